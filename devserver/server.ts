@@ -1,0 +1,160 @@
+// The local stand-in of the makers' server: serves the built app, the envelope
+// endpoint "/i/a", an object store for uploads and the send-to-computer page.
+// Loopback only. Feature modules add routes with `addRoute` and server calls
+// with `registerCall` (devserver/calls.ts).
+import http from 'node:http';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+
+export interface DevRequest {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+export interface DevReply {
+  status?: number;
+  headers?: Record<string, string>;
+  body?: string | Buffer | Uint8Array;
+}
+
+export type RouteHandler = (req: DevRequest, server: DevServer) => Promise<DevReply | null> | DevReply | null;
+
+interface Route {
+  method: string;
+  /** Exact path, or a prefix when it ends with "/". */
+  path: string;
+  handler: RouteHandler;
+}
+
+const routeTable: Route[] = [];
+
+/** Register a route for every server made after this call. */
+export function addRoute(method: string, pathOrPrefix: string, handler: RouteHandler): void {
+  routeTable.push({ method: method.toUpperCase(), path: pathOrPrefix, handler });
+}
+
+export interface DevServerOptions {
+  port?: number;
+  /** Folder of the built app to serve at "/" (none: no app). */
+  staticDir?: string | null;
+  /** Print development hints (SMS codes and the like) to the console. */
+  verbose?: boolean;
+}
+
+export interface DevServer {
+  readonly url: string;
+  readonly port: number;
+  readonly options: DevServerOptions;
+  /** Per-server state that feature modules keep under their own keys. */
+  readonly state: Map<string, unknown>;
+  log(msg: string): void;
+  close(): Promise<void>;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  '.webmanifest': 'application/manifest+json',
+};
+
+function serveStatic(dir: string, urlPath: string): DevReply | null {
+  const root = path.resolve(dir);
+  let rel: string;
+  try {
+    rel = decodeURIComponent(urlPath);
+  } catch {
+    return { status: 400, body: 'Bad path' };
+  }
+  let file = path.resolve(root, '.' + rel);
+  if (file !== root && !file.startsWith(root + path.sep)) return { status: 403, body: 'Forbidden' };
+  if (fs.existsSync(file) && fs.statSync(file).isDirectory()) file = path.join(file, 'index.html');
+  if (!fs.existsSync(file)) {
+    // Unknown paths without an extension fall back to the app.
+    if (path.extname(rel)) return null;
+    file = path.join(root, 'index.html');
+    if (!fs.existsSync(file)) return null;
+  }
+  return {
+    status: 200,
+    headers: { 'content-type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream', 'cache-control': 'no-cache' },
+    body: fs.readFileSync(file),
+  };
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  // Feature modules register themselves on import.
+  await import('./features');
+  const state = new Map<string, unknown>();
+  const srv = http.createServer();
+  const server: DevServer = {
+    get url() {
+      return `http://127.0.0.1:${(srv.address() as AddressInfo).port}`;
+    },
+    get port() {
+      return (srv.address() as AddressInfo).port;
+    },
+    options,
+    state,
+    log(msg) {
+      if (options.verbose) console.log(`[devserver] ${msg}`);
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        srv.closeAllConnections?.();
+        srv.close(() => resolve());
+      }),
+  };
+
+  srv.on('request', (req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', async () => {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      const dreq: DevRequest = {
+        method: (req.method ?? 'GET').toUpperCase(),
+        path: url.pathname,
+        query: url.searchParams,
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      };
+      let reply: DevReply | null = null;
+      try {
+        for (const r of routeTable) {
+          const hit = r.path.endsWith('/') ? dreq.path.startsWith(r.path) : dreq.path === r.path;
+          if (!hit || (r.method !== '*' && r.method !== dreq.method)) continue;
+          reply = await r.handler(dreq, server);
+          if (reply) break;
+        }
+        if (!reply && options.staticDir && (dreq.method === 'GET' || dreq.method === 'HEAD')) reply = serveStatic(options.staticDir, dreq.path);
+      } catch (e) {
+        reply = { status: 500, body: 'Internal error' };
+        server.log(`error on ${dreq.path}: ${(e as Error).message}`);
+      }
+      reply ??= { status: 404, body: 'Not found' };
+      if (res.destroyed) return;
+      res.writeHead(reply.status ?? 200, { 'access-control-allow-origin': '*', ...(reply.headers ?? {}) });
+      res.end(dreq.method === 'HEAD' ? undefined : reply.body);
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    srv.once('error', reject);
+    srv.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  return server;
+}

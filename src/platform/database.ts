@@ -1,0 +1,99 @@
+// The SQLite store interface the app uses: open by path with a schema version
+// and create/upgrade steps; every value goes in as a bound parameter.
+// Engines: sqlite-wasm in a worker over the OPFS pool (browser), sqlite-wasm in
+// memory (Node tests). `setDatabaseFactory` picks one at start-up.
+
+export type SqlValue = string | number | bigint | Uint8Array | null;
+export type Row = Record<string, SqlValue>;
+
+export enum ConflictAlgorithm {
+  rollback = 'ROLLBACK',
+  abort = 'ABORT',
+  fail = 'FAIL',
+  ignore = 'IGNORE',
+  replace = 'REPLACE',
+}
+
+export interface QueryOptions {
+  distinct?: boolean;
+  columns?: string[];
+  where?: string;
+  whereArgs?: SqlValue[];
+  groupBy?: string;
+  having?: string;
+  orderBy?: string;
+  limit?: number;
+  offset?: number;
+}
+
+export interface WhereOptions {
+  where?: string;
+  whereArgs?: SqlValue[];
+}
+
+/** Operations shared by a database, a transaction and a batch. */
+export interface DatabaseExecutor {
+  execute(sql: string, args?: SqlValue[]): Promise<void>;
+  rawQuery(sql: string, args?: SqlValue[]): Promise<Row[]>;
+  query(table: string, options?: QueryOptions): Promise<Row[]>;
+  /** Returns the new row id. */
+  insert(table: string, values: Record<string, SqlValue>, options?: { conflictAlgorithm?: ConflictAlgorithm }): Promise<number>;
+  /** Returns the number of changed rows. */
+  update(table: string, values: Record<string, SqlValue>, options?: WhereOptions & { conflictAlgorithm?: ConflictAlgorithm }): Promise<number>;
+  /** Returns the number of deleted rows. */
+  delete(table: string, options?: WhereOptions): Promise<number>;
+  rawInsert(sql: string, args?: SqlValue[]): Promise<number>;
+  rawUpdate(sql: string, args?: SqlValue[]): Promise<number>;
+  rawDelete(sql: string, args?: SqlValue[]): Promise<number>;
+}
+
+/** Statements collected and run together in one transaction. */
+export interface Batch {
+  execute(sql: string, args?: SqlValue[]): void;
+  rawQuery(sql: string, args?: SqlValue[]): void;
+  query(table: string, options?: QueryOptions): void;
+  insert(table: string, values: Record<string, SqlValue>, options?: { conflictAlgorithm?: ConflictAlgorithm }): void;
+  update(table: string, values: Record<string, SqlValue>, options?: WhereOptions): void;
+  delete(table: string, options?: WhereOptions): void;
+  /** Runs all; resolves with one result per statement (none with noResult). */
+  commit(options?: { noResult?: boolean; continueOnError?: boolean }): Promise<unknown[]>;
+}
+
+export interface Database extends DatabaseExecutor {
+  readonly path: string;
+  readonly isOpen: boolean;
+  getVersion(): Promise<number>;
+  setVersion(version: number): Promise<void>;
+  batch(): Batch;
+  /** Runs `action` in one transaction: all of it lands, or none of it does. */
+  transaction<T>(action: (txn: DatabaseExecutor & { batch(): Batch }) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export interface OpenDatabaseOptions {
+  version?: number;
+  onConfigure?(db: Database): Promise<void> | void;
+  onCreate?(db: Database, version: number): Promise<void> | void;
+  onUpgrade?(db: Database, oldVersion: number, newVersion: number): Promise<void> | void;
+  onDowngrade?(db: Database, oldVersion: number, newVersion: number): Promise<void> | void;
+  onOpen?(db: Database): Promise<void> | void;
+}
+
+export type DatabaseFactory = (path: string, options: OpenDatabaseOptions) => Promise<Database>;
+
+let factory: DatabaseFactory | null = null;
+
+export function setDatabaseFactory(f: DatabaseFactory | null): void {
+  factory = f;
+}
+
+/** Open (creating, upgrading as needed) the database at `path`. */
+export function openDatabase(path: string, options: OpenDatabaseOptions = {}): Promise<Database> {
+  if (!factory) throw new Error('No database engine is set up');
+  return factory(path, options);
+}
+
+/** The directory databases live in (a virtual path). */
+export async function getDatabasesPath(): Promise<string> {
+  return '/support/databases';
+}
