@@ -26,7 +26,6 @@ export class JsonSyntaxError extends SyntaxError {
 }
 
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
-const SENTINEL = '\u0000';
 
 // Strings are skipped whole; the second group catches only number tokens that
 // JSON.parse would change: long integers and decimals (checked further below).
@@ -46,12 +45,12 @@ export function parseJson(text: string): Json {
       const b = BigInt(num);
       if (b <= MAX_SAFE && b >= -MAX_SAFE) return whole;
       replaced = true;
-      return `"${SENTINEL}i${num}"`;
+      return `"\\u0000i${num}"`;
     }
     const v = Number(num);
     if (!Number.isInteger(v)) return whole;
     replaced = true;
-    return `"${SENTINEL}d${num}"`;
+    return `"\\u0000d${num}"`;
   });
   let value: Json;
   try {
