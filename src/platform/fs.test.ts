@@ -25,3 +25,21 @@ describe('file API', () => {
     expect(await stat('/support/lib/doc_2')).toBeNull();
   });
 });
+
+describe('node backend', () => {
+  it('behaves like the memory backend for the same steps', async () => {
+    const os = await import('node:os');
+    const nodeFs = await import('node:fs/promises');
+    const { NodeFs } = await import('./fs_node');
+    const dir = await nodeFs.mkdtemp(`${os.tmpdir()}/qvfs-`);
+    setFsBackend(await new NodeFs(dir).init());
+    await mkdirs('/documents/a/b');
+    await writeText('/documents/a/b/x.txt', 'x');
+    await rename('/documents/a', '/documents/c');
+    expect(await readText('/documents/c/b/x.txt')).toBe('x');
+    expect((await stat('/documents/c/b/x.txt'))?.size).toBe(1);
+    await deletePath('/documents/c', true);
+    expect(await listDir('/documents')).toEqual([]);
+    await nodeFs.rm(dir, { recursive: true, force: true });
+  });
+});
