@@ -27,9 +27,10 @@ export class JsonSyntaxError extends SyntaxError {
 
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 
-// Strings are skipped whole; the second group catches only number tokens that
-// JSON.parse would change: long integers and decimals (checked further below).
-const TOKEN_RE = /"(?:[^"\\]|\\.)*"|(-?\d{16,}(?![.eE\d])|-?\d+(?:\.\d+)?[eE][+-]?\d+|-?\d+\.\d+)/g;
+// Number tokens that JSON.parse would change: exponent forms, decimals whose
+// fraction is all zeros, and integers of 16 digits or more. A match may still
+// sit inside a string; the quote scan in parseJson sorts those out.
+const CANDIDATE_RE = /(?<![\d.eE+-])(?:-?\d+(?:\.\d+)?[eE][+-]?\d+|-?\d+\.0+(?![\deE])|-?\d{16,}(?![\d.eE]))/g;
 
 function isIntegerToken(t: string): boolean {
   return !/[.eE]/.test(t);
@@ -38,56 +39,91 @@ function isIntegerToken(t: string): boolean {
 /** Parse a JSON text losslessly. Throws JsonSyntaxError on malformed text. */
 export function parseJson(text: string): Json {
   if (text.includes('\\u0000')) return slowParse(text);
-  let replaced = false;
-  const rewritten = text.replace(TOKEN_RE, (whole, num: string | undefined) => {
-    if (num === undefined) return whole;
+  CANDIDATE_RE.lastIndex = 0;
+  let m = CANDIDATE_RE.exec(text);
+  if (!m) return plainParse(text);
+  const out: string[] = [];
+  let copied = 0;
+  // Quote state between `scanned` and the next candidate.
+  let scanned = 0;
+  let inString = false;
+  const advance = (target: number) => {
+    for (;;) {
+      const q = text.indexOf('"', scanned);
+      if (q === -1 || q >= target) {
+        scanned = target;
+        return;
+      }
+      scanned = q + 1;
+      if (inString) {
+        let n = 0;
+        for (let b = q - 1; text.charCodeAt(b) === 92; b--) n++;
+        if (n % 2 === 1) continue;
+      }
+      inString = !inString;
+    }
+  };
+  for (; m; m = CANDIDATE_RE.exec(text)) {
+    advance(m.index);
+    if (inString) continue;
+    const num = m[0];
+    let tag: string | null = null;
     if (isIntegerToken(num)) {
       const b = BigInt(num);
-      if (b <= MAX_SAFE && b >= -MAX_SAFE) return whole;
-      replaced = true;
-      return `"\\u0000i${num}"`;
-    }
-    const v = Number(num);
-    if (!Number.isInteger(v)) return whole;
-    replaced = true;
-    return `"\\u0000d${num}"`;
-  });
-  let value: Json;
+      if (b > MAX_SAFE || b < -MAX_SAFE) tag = 'i';
+    } else if (Number.isInteger(Number(num))) tag = 'd';
+    if (!tag) continue;
+    out.push(text.slice(copied, m.index), `"\\u0000${tag}${num}"`);
+    copied = m.index + num.length;
+    advance(copied);
+  }
+  if (!out.length) return plainParse(text);
+  out.push(text.slice(copied));
+  return revive(plainParse(out.join('')), (out.length - 1) / 2);
+}
+
+function plainParse(text: string): Json {
   try {
-    value = JSON.parse(rewritten) as Json;
+    return JSON.parse(text) as Json;
   } catch (e) {
     throw new JsonSyntaxError((e as Error).message);
   }
-  return replaced ? revive(value) : value;
 }
 
 function reviveString(s: string): Json {
-  if (s.charCodeAt(0) !== 0 || s.length < 2) return s;
   const body = s.slice(2);
   return s[1] === 'i' ? BigInt(body) : new JsonDouble(Number(body));
 }
 
-function revive(v: Json): Json {
-  if (typeof v === 'string') return reviveString(v);
-  if (v === null || typeof v !== 'object') return v;
-  if (Array.isArray(v)) {
-    for (let i = 0; i < v.length; i++) {
-      const e = v[i];
-      if (typeof e === 'string') {
-        if (e.charCodeAt(0) === 0) v[i] = reviveString(e);
-      } else if (e !== null && typeof e === 'object') revive(e);
+const isSentinel = (e: Json): e is string => typeof e === 'string' && e.charCodeAt(0) === 0;
+
+/** Turn the `count` sentinel strings back into numbers; stops once all are found. */
+function revive(root: Json, count: number): Json {
+  if (isSentinel(root)) return reviveString(root);
+  let left = count;
+  const walk = (v: Json): void => {
+    if (Array.isArray(v)) {
+      for (let i = 0; i < v.length && left > 0; i++) {
+        const e = v[i];
+        if (isSentinel(e)) {
+          v[i] = reviveString(e);
+          left--;
+        } else if (e !== null && typeof e === 'object') walk(e);
+      }
+      return;
     }
-    return v;
-  }
-  if (v instanceof JsonDouble) return v;
-  const m = v as JsonMap;
-  for (const k in m) {
-    const e = m[k];
-    if (typeof e === 'string') {
-      if (e.charCodeAt(0) === 0) m[k] = reviveString(e);
-    } else if (e !== null && typeof e === 'object') revive(e);
-  }
-  return m;
+    const m = v as JsonMap;
+    for (const k in m) {
+      if (left <= 0) return;
+      const e = m[k];
+      if (isSentinel(e)) {
+        m[k] = reviveString(e);
+        left--;
+      } else if (e !== null && typeof e === 'object') walk(e);
+    }
+  };
+  if (root !== null && typeof root === 'object') walk(root);
+  return root;
 }
 
 /** Character-by-character parser; used only when the fast path cannot be trusted. */
