@@ -11,7 +11,12 @@ export default defineConfig({
   base: './',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 4000 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 4000,
+    // harness.html is the browser tests' page of test hooks.
+    rollupOptions: { input: { main: 'index.html', harness: 'harness.html' } },
+  },
   server: {
     proxy: {
       '/i/a': 'http://127.0.0.1:8787',

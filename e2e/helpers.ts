@@ -1,0 +1,90 @@
+// Browser-test helpers: Debian's Chromium driven by playwright-core in a phone
+// viewport, against the built app served by the stand-in server.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startDevServer, type DevServer } from '../devserver/server';
+
+export const DIST = path.resolve(import.meta.dirname, '..', 'dist');
+export const PHONE = { width: 390, height: 844 };
+export const RESULTS = path.resolve(import.meta.dirname, '..', 'test-results');
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+const FLAGS = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+export interface Session {
+  context: BrowserContext;
+  /** A new page in the phone viewport; console errors are collected in `errors`. */
+  newPage(): Promise<Page>;
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/**
+ * Start Chromium. With `profileDir` the profile persists (reloads and restarts
+ * keep storage); otherwise a fresh profile is made and removed afterwards.
+ */
+export async function launchBrowser(options: { profileDir?: string; args?: string[] } = {}): Promise<Session> {
+  const dir = options.profileDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'qv-profile-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...FLAGS, ...(options.args ?? [])],
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const errors: string[] = [];
+  return {
+    context,
+    errors,
+    async newPage() {
+      const page = await context.newPage();
+      page.on('pageerror', (e) => errors.push(e.message));
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(m.text());
+      });
+      return page;
+    },
+    async close() {
+      await context.close();
+      if (!options.profileDir) fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The stand-in server serving the built app on a free port. */
+export async function startServer(): Promise<DevServer> {
+  if (!fs.existsSync(path.join(DIST, 'index.html'))) throw new Error('No built app in dist/: run npm run build first');
+  return startDevServer({ port: 0, staticDir: DIST });
+}
+
+/** Open the harness page and wait for its hooks. */
+export async function openHarness(page: Page, server: DevServer): Promise<void> {
+  await page.goto(`${server.url}/harness.html`);
+  await page.waitForFunction(() => window.__harnessReady === true);
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(RESULTS, { recursive: true });
+  const file = path.join(RESULTS, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+export type { Browser, Page };

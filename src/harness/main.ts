@@ -1,0 +1,7 @@
+// The harness page: the app's platform layer with test hooks, no UI.
+// Each hook module registers itself on import; add one line per module.
+import { useBrowserFs } from '../platform/fs_opfs';
+import './platform';
+
+useBrowserFs();
+window.__harnessReady = true;
