@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { stringifyJson } from '../../platform/json';
+import {
+  BannerRequestData,
+  CategoryDataRequestData,
+  CategoryRequestData,
+  FeatureRequestData,
+  PageId,
+  pageIdOf,
+  PageRequest,
+  PageRequestArgs,
+  type PageRequestData,
+} from './page_request';
+
+function request(data: PageRequestData, pageId?: number, pageNo?: number): PageRequest {
+  const r = new PageRequest(data, 0);
+  if (pageId !== undefined) r.pageId = pageId;
+  if (pageNo !== undefined) r.pageRequest = new PageRequestArgs(pageNo);
+  return r;
+}
+
+describe('PageRequest', () => {
+  it.each([
+    ['getPicFunction', request(new FeatureRequestData()), '{"data":{},"page":0,"pageId":null,"pageRequest":null}'],
+    ['getBanners', request(new BannerRequestData(1, 1)), '{"data":{"bannerLocation":1,"bannerType":1},"page":0,"pageId":null,"pageRequest":null}'],
+    [
+      'getCategory (effect page)',
+      request(new CategoryRequestData(6), PageId.cartoon, 0),
+      '{"data":{"categoryType":6},"page":0,"pageId":4,"pageRequest":{"args":null,"pageAnchor":null,"pageNo":0,"pageSize":null}}',
+    ],
+    ['getCategory (wallpapers)', request(new CategoryRequestData(6), PageId.hairstyle), '{"data":{"categoryType":6},"page":0,"pageId":8,"pageRequest":null}'],
+    [
+      'getCategoryData',
+      request(new CategoryDataRequestData(31, 6), PageId.grayhair),
+      '{"data":{"categoryId":31,"moduleType":6,"random":null},"page":0,"pageId":11,"pageRequest":null}',
+    ],
+  ])('%s body', (_n, r, text) => {
+    expect(stringifyJson(r.toJson())).toBe(text);
+  });
+
+  it('writes paging arguments with only the page number set', () => {
+    expect(stringifyJson(new PageRequestArgs(0).toJson())).toBe('{"args":null,"pageAnchor":null,"pageNo":0,"pageSize":null}');
+  });
+
+  it.each([
+    ['cartoon', 4],
+    ['weddingDress', 12],
+    ['colour', 0],
+    ['restoration', 0],
+    ['toString', 0],
+  ])('the %s effect page sends pageId %i', (name, id) => {
+    expect(pageIdOf(name)).toBe(id);
+  });
+});
