@@ -6,6 +6,26 @@
 export type SqlValue = string | number | bigint | Uint8Array | null;
 export type Row = Record<string, SqlValue>;
 
+/** A failure reported by the engine (SQL error, constraint, I/O). */
+export class SqliteError extends Error {
+  constructor(
+    message: string,
+    /** SQLite's primary result code when known. */
+    readonly resultCode?: number,
+  ) {
+    super(message);
+    this.name = 'SqliteError';
+  }
+}
+
+/** The store is held by another tab of the app (the browser engine opens it in one tab only). */
+export class DatabaseInUseError extends SqliteError {
+  constructor() {
+    super('文档库已在另一个窗口中打开，请关闭其他窗口后重试');
+    this.name = 'DatabaseInUseError';
+  }
+}
+
 export enum ConflictAlgorithm {
   rollback = 'ROLLBACK',
   abort = 'ABORT',
@@ -65,17 +85,34 @@ export interface Database extends DatabaseExecutor {
   getVersion(): Promise<number>;
   setVersion(version: number): Promise<void>;
   batch(): Batch;
-  /** Runs `action` in one transaction: all of it lands, or none of it does. */
-  transaction<T>(action: (txn: DatabaseExecutor & { batch(): Batch }) => Promise<T>): Promise<T>;
+  /**
+   * Runs `action` in one transaction: all of it lands, or none of it does.
+   * Statements on the database itself wait until the transaction ends, so the
+   * action must use `txn`, never the database (that would wait forever).
+   * `txn.transaction` nests (a savepoint).
+   */
+  transaction<T>(action: (txn: Transaction) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 
+/** The executor a transaction hands its action. */
+export interface Transaction extends DatabaseExecutor {
+  batch(): Batch;
+  getVersion(): Promise<number>;
+  setVersion(version: number): Promise<void>;
+  transaction<T>(action: (txn: Transaction) => Promise<T>): Promise<T>;
+}
+
+/**
+ * Open steps get the transaction the open runs in: everything they do lands
+ * together with the new version, or not at all.
+ */
 export interface OpenDatabaseOptions {
   version?: number;
   onConfigure?(db: Database): Promise<void> | void;
-  onCreate?(db: Database, version: number): Promise<void> | void;
-  onUpgrade?(db: Database, oldVersion: number, newVersion: number): Promise<void> | void;
-  onDowngrade?(db: Database, oldVersion: number, newVersion: number): Promise<void> | void;
+  onCreate?(db: Transaction, version: number): Promise<void> | void;
+  onUpgrade?(db: Transaction, oldVersion: number, newVersion: number): Promise<void> | void;
+  onDowngrade?(db: Transaction, oldVersion: number, newVersion: number): Promise<void> | void;
   onOpen?(db: Database): Promise<void> | void;
 }
 

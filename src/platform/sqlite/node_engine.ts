@@ -1,0 +1,117 @@
+// The engine in Node (tests, tools, benchmarks): sqlite-wasm in memory. A path
+// keeps its data while the process lives, so closing and opening again (or a
+// new store object, as after an app restart) sees the same database.
+import { setDatabaseFactory, SqliteError, type Database, type DatabaseFactory, type SqlValue } from '../database';
+import { StepRunner, type Oo1Capi, type Oo1Db } from './runner';
+import { openWithVersion, SqlDatabase, type SqlConnection } from './sql_database';
+
+interface Sqlite3 {
+  oo1: { DB: new (name: string) => Oo1Db };
+  capi: Oo1Capi & {
+    sqlite3_deserialize(db: unknown, schema: string, data: unknown, dbSize: number, bufSize: number, flags: number): number;
+    sqlite3_js_db_export(db: unknown): Uint8Array;
+  };
+  wasm: { allocFromTypedArray(a: Uint8Array): unknown };
+}
+
+let sqlite: Promise<Sqlite3> | null = null;
+
+/** The raw engine (benchmarks compare against it). */
+export function loadSqlite(): Promise<Sqlite3> {
+  sqlite ??= import('@sqlite.org/sqlite-wasm').then((m) => (m.default as unknown as () => Promise<Sqlite3>)());
+  return sqlite;
+}
+
+const runners = new Map<string, StepRunner>();
+
+async function runnerFor(path: string): Promise<StepRunner> {
+  let r = runners.get(path);
+  if (!r) {
+    const s = await loadSqlite();
+    r = new StepRunner(new s.oo1.DB(':memory:'), s.capi);
+    runners.set(path, r);
+  }
+  return r;
+}
+
+function connection(r: StepRunner): SqlConnection {
+  return {
+    // The engine is synchronous; the await keeps callers asynchronous.
+    async run(steps, opts) {
+      await Promise.resolve();
+      return r.run(steps, opts);
+    },
+    async close() {
+      // The data stays with the path until `dropNodeDatabase`.
+    },
+  };
+}
+
+const open = new Map<string, Promise<SqlDatabase>>();
+
+export const nodeDatabaseFactory: DatabaseFactory = (path, options) => {
+  // One connection per path, as on a phone; a failed open is tried again next time.
+  let p = open.get(path);
+  if (!p) {
+    p = (async () => openWithVersion(new SqlDatabase(path, connection(await runnerFor(path))), options))();
+    open.set(path, p);
+    p.catch(() => open.delete(path));
+  }
+  return p.then((db) => {
+    if (!db.isOpen) {
+      open.delete(path);
+      return nodeDatabaseFactory(path, options);
+    }
+    return db as Database;
+  });
+};
+
+export function useNodeSqlite(): void {
+  setDatabaseFactory(nodeDatabaseFactory);
+}
+
+/** Put a database file's bytes at `path` (fixtures of older versions). */
+export async function importNodeDatabase(path: string, bytes: Uint8Array): Promise<void> {
+  await dropNodeDatabase(path);
+  const s = await loadSqlite();
+  const db = new s.oo1.DB(':memory:');
+  const mem = s.wasm.allocFromTypedArray(bytes);
+  // FREEONCLOSE | RESIZEABLE
+  const rc = s.capi.sqlite3_deserialize(db.pointer, 'main', mem, bytes.byteLength, bytes.byteLength, 1 | 2);
+  if (rc !== 0) {
+    db.close();
+    throw new SqliteError(`Cannot load the database file (${rc})`, rc);
+  }
+  runners.set(path, new StepRunner(db, s.capi));
+}
+
+/** The bytes of the database at `path`, as a file would hold them. */
+export async function exportNodeDatabase(path: string): Promise<Uint8Array> {
+  const s = await loadSqlite();
+  return s.capi.sqlite3_js_db_export((await runnerFor(path)).db.pointer);
+}
+
+/** Forget the database at `path` (as if its file were deleted). */
+export async function dropNodeDatabase(path: string): Promise<void> {
+  const db = open.get(path);
+  open.delete(path);
+  await db?.then((d) => d.close()).catch(() => undefined);
+  runners.get(path)?.close();
+  runners.delete(path);
+}
+
+/** Test hooks on the connection of `path`: fail chosen statements, see every statement. */
+export async function nodeTestHooks(path: string): Promise<{
+  fail(pred: ((sql: string, args: SqlValue[]) => boolean) | null): void;
+  log(fn: ((sql: string) => void) | null): void;
+}> {
+  const r = await runnerFor(path);
+  return {
+    fail: (pred) => {
+      r.fault = pred;
+    },
+    log: (fn) => {
+      r.log = fn;
+    },
+  };
+}

@@ -1,0 +1,189 @@
+// Runs statements on one synchronous sqlite-wasm (oo1) connection. Shared by
+// the Node engine and the browser worker, so both behave the same.
+import { SqliteError, type SqlValue } from '../database';
+
+export type StepKind = 'execute' | 'query' | 'insert' | 'change';
+
+export interface SqlStep {
+  sql: string;
+  args?: SqlValue[];
+  kind: StepKind;
+}
+
+/** Query rows as arrays (cheap to post between threads); column names once. */
+export interface QueryResult {
+  columns: string[];
+  rows: SqlValue[][];
+}
+
+export interface StepError {
+  error: string;
+  resultCode?: number;
+}
+
+export type StepResult = QueryResult | number | null | StepError;
+
+export interface RunOptions {
+  /** All steps land or none do (a transaction, or a savepoint inside one). */
+  atomic?: boolean;
+  /** Record a failing step's error as its result and go on. */
+  continueOnError?: boolean;
+}
+
+// The parts of the oo1 API used here.
+interface Oo1Stmt {
+  bind(args: SqlValue[]): Oo1Stmt;
+  step(): boolean;
+  get(target: SqlValue[]): SqlValue[];
+  getColumnNames(): string[];
+  reset(clearBindings?: boolean): Oo1Stmt;
+  clearBindings(): Oo1Stmt;
+  finalize(): unknown;
+  readonly parameterCount: number;
+}
+
+export interface Oo1Db {
+  readonly pointer: unknown;
+  prepare(sql: string): Oo1Stmt;
+  exec(sql: string | { sql: string; bind?: SqlValue[] }): unknown;
+  changes(): number;
+  close(): void;
+}
+
+export interface Oo1Capi {
+  sqlite3_last_insert_rowid(db: never): bigint | number;
+  sqlite3_get_autocommit(db: never): number;
+}
+
+const CACHE_SIZE = 64;
+
+export class StepRunner {
+  private cache = new Map<string, Oo1Stmt>();
+  private savepoints = 0;
+  /** Test hook: a statement for which it returns true fails as a disk error would. */
+  fault: ((sql: string, args: SqlValue[]) => boolean) | null = null;
+  /** Test hook: every statement run, in order. */
+  log: ((sql: string) => void) | null = null;
+
+  constructor(
+    readonly db: Oo1Db,
+    private readonly capi: Oo1Capi,
+  ) {}
+
+  private stmt(sql: string): Oo1Stmt {
+    let s = this.cache.get(sql);
+    if (s) {
+      this.cache.delete(sql);
+      this.cache.set(sql, s);
+      return s;
+    }
+    s = this.db.prepare(sql);
+    this.cache.set(sql, s);
+    if (this.cache.size > CACHE_SIZE) {
+      const [oldest, st] = this.cache.entries().next().value as [string, Oo1Stmt];
+      this.cache.delete(oldest);
+      st.finalize();
+    }
+    return s;
+  }
+
+  private one(step: SqlStep): Exclude<StepResult, StepError> {
+    const args = (step.args ?? []).map((a) => (a === undefined ? null : a));
+    this.log?.(step.sql);
+    if (this.fault?.(step.sql, args)) throw new SqliteError('disk I/O error (injected)', 10);
+    if (step.kind === 'execute' && args.length === 0) {
+      // May hold several statements (schema scripts).
+      this.db.exec(step.sql);
+      return null;
+    }
+    const s = this.stmt(step.sql);
+    try {
+      if (s.parameterCount !== args.length) throw new SqliteError(`${args.length} values given for ${s.parameterCount} parameters`, 25);
+      if (args.length) s.bind(args);
+      if (step.kind === 'query') {
+        const columns = s.getColumnNames();
+        const rows: SqlValue[][] = [];
+        while (s.step()) rows.push(s.get([]));
+        return { columns, rows };
+      }
+      while (s.step()) {
+        // Statements that return rows outside a query are drained.
+      }
+    } finally {
+      s.reset(true);
+    }
+    if (step.kind === 'insert') {
+      return this.db.changes() > 0 ? Number(this.capi.sqlite3_last_insert_rowid(this.db.pointer as never)) : 0;
+    }
+    if (step.kind === 'change') return this.db.changes();
+    return null;
+  }
+
+  inTransaction(): boolean {
+    return this.capi.sqlite3_get_autocommit(this.db.pointer as never) === 0;
+  }
+
+  run(steps: SqlStep[], opts: RunOptions = {}): StepResult[] {
+    const results: StepResult[] = [];
+    let end: (ok: boolean) => void = () => undefined;
+    if (opts.atomic) {
+      if (this.inTransaction()) {
+        const name = `sp${++this.savepoints}`;
+        this.db.exec(`SAVEPOINT ${name}`);
+        end = (ok) => {
+          this.savepoints--;
+          if (!ok) this.db.exec(`ROLLBACK TO ${name}`);
+          this.db.exec(`RELEASE ${name}`);
+        };
+      } else {
+        this.db.exec('BEGIN IMMEDIATE');
+        end = (ok) => this.db.exec(ok ? 'COMMIT' : 'ROLLBACK');
+      }
+    }
+    try {
+      for (const step of steps) {
+        try {
+          results.push(this.one(step));
+        } catch (e) {
+          if (!opts.continueOnError) throw e;
+          const err = toSqliteError(e);
+          results.push({ error: err.message, resultCode: err.resultCode });
+        }
+      }
+    } catch (e) {
+      try {
+        end(false);
+      } catch {
+        // SQLite may already have rolled back on its own (a full disk).
+      }
+      throw toSqliteError(e);
+    }
+    try {
+      end(true);
+    } catch (e) {
+      try {
+        if (opts.atomic && this.inTransaction() && this.savepoints === 0) this.db.exec('ROLLBACK');
+      } catch {
+        // nothing more to undo
+      }
+      throw toSqliteError(e);
+    }
+    return results;
+  }
+
+  close(): void {
+    for (const s of this.cache.values()) s.finalize();
+    this.cache.clear();
+    this.db.close();
+  }
+}
+
+export function toSqliteError(e: unknown): SqliteError {
+  if (e instanceof SqliteError) return e;
+  const err = e as { message?: string; resultCode?: number };
+  return new SqliteError(err?.message ?? String(e), typeof err?.resultCode === 'number' ? err.resultCode : undefined);
+}
+
+export function isStepError(r: StepResult): r is StepError {
+  return typeof r === 'object' && r !== null && 'error' in r;
+}

@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openDatabase, SqliteError, type Database } from '../database';
+import { dropNodeDatabase, exportNodeDatabase, importNodeDatabase, nodeTestHooks, useNodeSqlite } from './node_engine';
+
+const PATH = '/support/databases/t.db';
+let db: Database;
+
+beforeEach(async () => {
+  useNodeSqlite();
+  db = await openDatabase(PATH, { version: 1, onCreate: (t) => t.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, a TEXT, n INTEGER)') });
+});
+afterEach(async () => {
+  await dropNodeDatabase(PATH);
+});
+
+const all = () => db.rawQuery('SELECT a FROM t ORDER BY id').then((r) => r.map((x) => x.a));
+
+describe('statements', () => {
+  it('binds values as plain data and keeps 64-bit integers exact', async () => {
+    const evil = `x'); DROP TABLE t; --`;
+    const id = await db.insert('t', { a: evil, n: 9007199254740993n });
+    expect(await db.rawQuery('SELECT a, n FROM t WHERE id = ?', [id])).toEqual([{ a: evil, n: 9007199254740993n }]);
+    expect(await db.update('t', { a: 'y' }, { where: 'id = ?', whereArgs: [id] })).toBe(1);
+    expect(await db.delete('t', { where: 'id = ?', whereArgs: [id + 1] })).toBe(0);
+  });
+
+  it('runs statements in the order issued, also when nobody waits in between', async () => {
+    const ids = await Promise.all(['a', 'b', 'c'].map((a) => db.insert('t', { a })));
+    expect(ids).toEqual([1, 2, 3]);
+    expect(await all()).toEqual(['a', 'b', 'c']);
+  });
+
+  it('reports a wrong parameter count instead of binding NULL', async () => {
+    await expect(db.rawQuery('SELECT * FROM t WHERE id = ? AND a = ?', [1])).rejects.toBeInstanceOf(SqliteError);
+  });
+});
+
+describe('batches and transactions', () => {
+  it('gives one result per statement of a batch', async () => {
+    const b = db.batch();
+    b.insert('t', { a: 'a' });
+    b.update('t', { n: 5 }, { where: 'a = ?', whereArgs: ['a'] });
+    b.rawQuery('SELECT n FROM t');
+    b.execute('SELECT 1');
+    expect(await b.commit()).toEqual([1, 1, [{ n: 5 }], null]);
+  });
+
+  it.each([
+    ['a batch', () => {
+      const b = db.batch();
+      b.insert('t', { a: 'a' });
+      b.insert('nope', { a: 'b' });
+      return b.commit();
+    }],
+    ['a transaction', () => db.transaction(async (txn) => {
+      await txn.insert('t', { a: 'a' });
+      await txn.insert('nope', { a: 'b' });
+    })],
+    ['a nested transaction', () => db.transaction(async (txn) => {
+      await txn.insert('t', { a: 'a' });
+      await txn.transaction((inner) => inner.insert('t', { a: 'b' }));
+      throw new Error('later step failed');
+    })],
+  ])('%s that fails half-way leaves nothing behind', async (_, run) => {
+    await expect(run()).rejects.toThrow();
+    expect(await all()).toEqual([]);
+    await db.insert('t', { a: 'after' });
+    expect(await all()).toEqual(['after']);
+  });
+
+  it('lets a failed savepoint go without losing the outer transaction', async () => {
+    await db.transaction(async (txn) => {
+      await txn.insert('t', { a: 'kept' });
+      await expect(txn.transaction(async (inner) => {
+        await inner.insert('t', { a: 'dropped' });
+        throw new Error('no');
+      })).rejects.toThrow('no');
+    });
+    expect(await all()).toEqual(['kept']);
+  });
+
+  it('holds other statements back until the transaction ends', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const txn = db.transaction(async (t) => {
+      await t.insert('t', { a: 'in' });
+      await gate;
+      await t.insert('t', { a: 'in2' });
+    });
+    const outside = db.insert('t', { a: 'out' });
+    await new Promise((r) => setTimeout(r, 10));
+    release();
+    await Promise.all([txn, outside]);
+    expect(await all()).toEqual(['in', 'in2', 'out']);
+  });
+
+  it('refuses a transaction executor used after its end', async () => {
+    let kept: { insert(t: string, v: Record<string, string>): Promise<number> } | null = null;
+    await db.transaction(async (t) => {
+      kept = t;
+    });
+    await expect(kept!.insert('t', { a: 'late' })).rejects.toThrow('ended');
+  });
+});
+
+describe('opening with a version', () => {
+  it('rolls back a failed upgrade and runs it again on the next open', async () => {
+    const bytes = await exportNodeDatabase(PATH);
+    const p2 = '/support/databases/t2.db';
+    await importNodeDatabase(p2, bytes);
+    const hooks = await nodeTestHooks(p2);
+    hooks.fail((sql) => sql.startsWith('ALTER'));
+    const upgrade = { version: 2, onUpgrade: (t: { execute(s: string): Promise<void> }) => t.execute('ALTER TABLE t ADD COLUMN b INTEGER DEFAULT 0') };
+    await expect(openDatabase(p2, upgrade)).rejects.toBeInstanceOf(SqliteError);
+    hooks.fail(null);
+    const again = await openDatabase(p2, upgrade);
+    expect(await again.getVersion()).toBe(2);
+    expect(await again.rawQuery("SELECT name FROM pragma_table_info('t') WHERE name = 'b'")).toHaveLength(1);
+    await dropNodeDatabase(p2);
+  });
+
+  it('gives the same connection for the same path', async () => {
+    expect(await openDatabase(PATH, { version: 1 })).toBe(db);
+  });
+});
