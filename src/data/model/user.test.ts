@@ -1,3 +1,4 @@
+import { inspect } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { stringifyJson } from '../../platform/json';
 import { expectTypeError, readMap, roundTrip } from './fixtures/round_trip';
@@ -17,6 +18,20 @@ describe('User', () => {
     expect(stringifyJson(u.toJson())).toBe(
       '{"avatarImg":null,"mobileNo":null,"customerId":null,"inviteCode":null,"needBindMobileNo":null,"thirdLoginId":null,"token":null,"unReadMsgCount":null,"userId":null,"userName":null}',
     );
+  });
+
+  it.each([
+    ['{"needBindMobileNo":1}', true],
+    ['{"needBindMobileNo":0}', false],
+    ['{"needBindMobileNo":2}', false],
+    ['{}', false],
+  ])('%s asks to bind a mobile number: %s', (text, bind) => {
+    expect(User.fromJson(readMap(text)).needBindMobile).toBe(bind);
+  });
+
+  it('never prints the token or the login of a user', () => {
+    const shown = [inspect(User.fromJson(readMap(userText))), String(UShareLogin.fromJson({ accessToken: 'AT-secret' }))];
+    expect(shown.join(' ')).not.toMatch(/13800000000|"t"|AT-secret/);
   });
 
   it.each([

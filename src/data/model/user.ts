@@ -1,7 +1,7 @@
 // The logged-in user as the server describes it, and the result of a social login.
 import { decodeWith, defineFields, f, JsonRecord, T } from '../../platform/codec';
 import type { JsonMap } from '../../platform/json';
-import { renameKeys } from './codec_ext';
+import { redactPrinting, renameKeys } from './codec_ext';
 
 export class User extends JsonRecord {
   avatarImg: string | null = null;
@@ -15,6 +15,11 @@ export class User extends JsonRecord {
   unReadMsgCount: number | null = null;
   userId: string | null = null;
   userName: string | null = null;
+
+  /** The account has no mobile number yet: after a social login the user binds one. */
+  get needBindMobile(): boolean {
+    return this.needBindMobileNo === 1;
+  }
 
   static fromJson(m: JsonMap): User {
     return decodeWith(User, m);
@@ -32,6 +37,8 @@ defineFields(User, [
   f('userId', T.string),
   f('userName', T.string),
 ]);
+// The token and the phone number stay out of every print.
+redactPrinting(User);
 
 /** What the analytics channel's WeChat or QQ login hands back. */
 export class UShareLogin extends JsonRecord {
@@ -60,3 +67,4 @@ defineFields(UShareLogin, [
   f('iconurl', T.string),
   f('accessToken', T.string),
 ]);
+redactPrinting(UShareLogin);
