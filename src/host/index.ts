@@ -1,6 +1,15 @@
 // The web host: answers the qalvenor/* channels in a browser. Each channel's
 // module exports `install()`, which registers its handlers; add one line per module.
-const installers: Array<() => void | Promise<void>> = [];
+import { install as installOssClient } from './oss_client';
+import { install as installAccount } from './account';
+import { install as installUdesk } from './udesk';
+import { install as installUmeng } from './umeng';
+import { install as installTencent } from './tencent';
+import { install as installThirdSdk } from './third_sdk';
+import { install as installShare } from './share';
+import { install as installPermission } from './permission';
+import { install as installOcr } from './ocr';
+const installers: Array<() => void | Promise<void>> = [installOssClient, installAccount, installUdesk, installUmeng, installTencent, installThirdSdk, installShare, installPermission, installOcr];
 
 let installed: Promise<void> | null = null;
 

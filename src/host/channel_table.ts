@@ -1,0 +1,36 @@
+// Registers a web host channel from a table of methods; a method the table
+// lacks answers like a host without it (missing plugin).
+import { MissingPluginException, setChannelHandler, type MethodCall } from '../platform/method_channel';
+
+export type HostMethod = (args: unknown, call: MethodCall) => unknown;
+
+export function serveChannel(channel: string, methods: Record<string, HostMethod>): void {
+  setChannelHandler(channel, (call) => {
+    const m = Object.hasOwn(methods, call.method) ? methods[call.method] : undefined;
+    if (!m) throw new MissingPluginException(channel, call.method);
+    return m(call.arguments, call);
+  });
+}
+
+/** What the stand-ins of the outside SDKs were given, newest last (kept in memory only). */
+export interface HostRecord {
+  channel: string;
+  method: string;
+  args: unknown;
+}
+
+const records: HostRecord[] = [];
+const MAX_RECORDS = 200;
+
+export function record(channel: string, method: string, args: unknown): void {
+  records.push({ channel, method, args });
+  if (records.length > MAX_RECORDS) records.shift();
+}
+
+export function hostRecords(channel?: string): HostRecord[] {
+  return records.filter((r) => channel === undefined || r.channel === channel);
+}
+
+export function clearHostRecords(): void {
+  records.length = 0;
+}

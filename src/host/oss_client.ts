@@ -1,0 +1,108 @@
+// Web host of "qalvenor/ossClient": PUT the bytes into the bucket named by the
+// credentials. Answers "" on an HTTP 2xx (the callback's body when one was
+// attached) and none on any failure, so the app never takes a failure for success.
+import type { MethodCall } from '../platform/method_channel';
+import { serveChannel } from './channel_table';
+
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const UPLOAD_TIMEOUT_MS = 60_000;
+
+interface UploadArgs {
+  endPoint: string;
+  securityToken: string;
+  fileByte: Uint8Array;
+  bucketName: string;
+  objectName: string;
+  callBackArgs: Record<string, string> | null;
+}
+
+function text(v: unknown): v is string {
+  return typeof v === 'string' && v !== '';
+}
+
+function readArgs(a: unknown): UploadArgs | null {
+  if (typeof a !== 'object' || a === null) return null;
+  const m = a as Record<string, unknown>;
+  if (!text(m.endPoint) || !text(m.bucketName) || !text(m.objectName) || !(m.fileByte instanceof Uint8Array)) return null;
+  const cb = m.callBackArgs;
+  return {
+    endPoint: m.endPoint,
+    securityToken: typeof m.securityToken === 'string' ? m.securityToken : '',
+    fileByte: m.fileByte,
+    bucketName: m.bucketName,
+    objectName: m.objectName,
+    callBackArgs: cb && typeof cb === 'object' ? (cb as Record<string, string>) : null,
+  };
+}
+
+function encodeKey(key: string): string | null {
+  const segs = key.split('/');
+  if (segs.some((s) => s === '' || s === '.' || s === '..')) return null;
+  return segs.map(encodeURIComponent).join('/');
+}
+
+/**
+ * Where an object goes: https://<bucket>.<endpoint>/<key> for the cloud store;
+ * on loopback (the stand-in) path style, <endpoint>/<bucket>/<key>, under "/oss"
+ * when the endpoint names no path. Plain http only on loopback.
+ */
+export function objectUploadUrl(endPoint: string, bucket: string, key: string, pageOrigin?: string): string | null {
+  const encoded = encodeKey(key);
+  if (!encoded || !/^[A-Za-z0-9._-]+$/.test(bucket)) return null;
+  let base: URL;
+  try {
+    base = endPoint.startsWith('/') && pageOrigin ? new URL(endPoint, pageOrigin) : new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(endPoint) ? endPoint : `https://${endPoint}`);
+  } catch {
+    return null;
+  }
+  const loopback = loopbackHosts.has(base.hostname);
+  if (base.protocol !== 'https:' && !(base.protocol === 'http:' && loopback)) return null;
+  if (loopback) {
+    const path = base.pathname.replace(/\/+$/, '') || '/oss';
+    return `${base.origin}${path}/${bucket}/${encoded}`;
+  }
+  return `${base.protocol}//${bucket}.${base.host}/${encoded}`;
+}
+
+function callbackHeader(cb: Record<string, string>): string | null {
+  const keys = ['callbackUrl', 'callbackBody', 'callbackBodyType'] as const;
+  const picked: Record<string, string> = {};
+  for (const k of keys) if (typeof cb[k] === 'string') picked[k] = cb[k];
+  if (!picked.callbackUrl) return null;
+  const bytes = new TextEncoder().encode(JSON.stringify(picked));
+  let bin = '';
+  for (const b of bytes) bin += String.fromCharCode(b);
+  return btoa(bin);
+}
+
+export type Fetch = typeof fetch;
+
+export async function uploadFile(call: MethodCall, doFetch: Fetch = fetch): Promise<string | null> {
+  const a = readArgs(call.arguments);
+  if (!a) return null;
+  const origin = typeof location !== 'undefined' ? location.origin : undefined;
+  const url = objectUploadUrl(a.endPoint, a.bucketName, a.objectName, origin);
+  if (!url) return null;
+  const headers: Record<string, string> = { 'content-type': 'application/octet-stream' };
+  if (a.securityToken) headers['x-oss-security-token'] = a.securityToken;
+  if (a.callBackArgs) {
+    const cb = callbackHeader(a.callBackArgs);
+    if (cb) headers['x-oss-callback'] = cb;
+  }
+  try {
+    const res = await doFetch(url, {
+      method: 'PUT',
+      headers,
+      body: a.fileByte as BlobPart,
+      signal: AbortSignal.timeout(UPLOAD_TIMEOUT_MS),
+    });
+    if (res.status < 200 || res.status > 299) return null;
+    return a.callBackArgs ? await res.text() : '';
+  } catch {
+    return null;
+  }
+}
+
+export function install(): void {
+  serveChannel('qalvenor/ossClient', { uploadFile: (_a, call) => uploadFile(call) });
+}

@@ -1,0 +1,72 @@
+// Web host of "qalvenor/share": the Web Share API (with files where the browser
+// can share them); otherwise files are downloaded and a text is copied.
+import { basename, lookupMimeType, readBytes } from '../platform/fs';
+import { shareText } from './umeng';
+import { serveChannel } from './channel_table';
+
+export interface ShareEnv {
+  share?: (data: ShareData) => Promise<void>;
+  canShare?: (data: ShareData) => boolean;
+  download(name: string, blob: Blob): void;
+}
+
+function browserDownload(name: string, blob: Blob): void {
+  const url = URL.createObjectURL(blob);
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name;
+  a.rel = 'noopener';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+function browserEnv(): ShareEnv {
+  const nav = typeof navigator !== 'undefined' ? navigator : undefined;
+  return {
+    share: nav?.share ? (d) => nav.share(d) : undefined,
+    canShare: nav?.canShare ? (d) => nav.canShare(d) : undefined,
+    download: browserDownload,
+  };
+}
+
+/** How the files went: through the share sheet, as downloads, or not at all (user cancelled). */
+export type FilesShared = 'shared' | 'downloaded' | 'cancelled';
+
+export async function shareFiles(paths: string[], mimeTypes: string[] | null, env: ShareEnv = browserEnv()): Promise<FilesShared> {
+  const files: File[] = [];
+  for (const [i, p] of paths.entries()) {
+    const type = mimeTypes?.[i] ?? lookupMimeType(p);
+    files.push(new File([(await readBytes(p)) as BlobPart], basename(p), { type }));
+  }
+  const data: ShareData = { files };
+  if (files.length > 0 && env.share && env.canShare?.(data)) {
+    try {
+      await env.share(data);
+      return 'shared';
+    } catch (e) {
+      if ((e as Error).name === 'AbortError') return 'cancelled';
+      // Any other refusal (type not allowed, no user gesture): fall back to downloads.
+    }
+  }
+  for (const f of files) env.download(f.name, f);
+  return 'downloaded';
+}
+
+export function install(): void {
+  serveChannel('qalvenor/share', {
+    async share(args) {
+      const m = (args ?? {}) as Record<string, unknown>;
+      await shareText(typeof m.text === 'string' ? m.text : '');
+      return null;
+    },
+    async shareFiles(args) {
+      const m = (args ?? {}) as Record<string, unknown>;
+      const paths = Array.isArray(m.paths) ? m.paths.filter((p): p is string => typeof p === 'string') : [];
+      const types = Array.isArray(m.mimeTypes) ? m.mimeTypes.map(String) : null;
+      await shareFiles(paths, types);
+      return null;
+    },
+  });
+}

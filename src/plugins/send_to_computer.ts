@@ -1,0 +1,90 @@
+// The send-to-computer flow the result and document pages run after the user
+// picked "我的电脑": credentials, upload, scan of the computer page's code, announce.
+import { AxiosError } from 'axios';
+import { NotSuccessException, UnAuthorizedException, innerServerError } from '../data/net/exceptions';
+import { readBytes } from '../platform/fs';
+import { OssInfoPlugin } from './oss_info_plugin';
+import { OssUploadModel, type OssUploadRepository, type UserState } from './oss_upload_model';
+
+export const sendTexts = {
+  sent: '文件已成功发送到电脑',
+  needLogin: '请先登录',
+  uploadFailed: '上传失败，请重试',
+  loginExpired: '登录状态失效，请先登录',
+  network: '网络请求异常，请稍后再试',
+} as const;
+
+export interface SendToComputerDeps {
+  userModel: UserState;
+  repository: OssUploadRepository;
+  /** Opens the QR scanner (route "qrcode") and gives the scanned text, or none. */
+  scanQrCode(): Promise<string | null | undefined>;
+  /** Opens the login page (route "login"). */
+  openLogin(): void;
+  toast(text: string): void;
+}
+
+export type SendOutcome = 'sent' | 'notLoggedIn' | 'uploadFailed' | 'cancelled' | 'refused' | 'loginExpired' | 'networkError';
+
+/** The file's extension with its dot ("" when it has none). */
+export function extensionOf(path: string): string {
+  const name = fileNameOf(path);
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(dot) : '';
+}
+
+/** The last "/"-separated segment of a path (the whole text when there is none). */
+export function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+export async function sendFileToComputer(path: string, deps: SendToComputerDeps): Promise<SendOutcome> {
+  const model = new OssUploadModel(deps.userModel, deps.repository);
+  try {
+    if (!deps.userModel.hasUser) {
+      deps.toast(sendTexts.needLogin);
+      deps.openLogin();
+      return 'notLoggedIn';
+    }
+    const info = await model.fetchOssUploadInfo(extensionOf(path));
+    if (!info) {
+      deps.toast(sendTexts.uploadFailed);
+      return 'uploadFailed';
+    }
+    const ok = await OssInfoPlugin.ossUpload({
+      accessKeyId: info.accessKeyId,
+      accessKeySecret: info.accessKeySecret,
+      bucketName: info.bucketName,
+      endPoint: info.endpoint,
+      fileByte: await readBytes(path),
+      objectName: info.filePath,
+      securityToken: info.securityToken,
+    });
+    if (!ok) {
+      deps.toast(sendTexts.uploadFailed);
+      return 'uploadFailed';
+    }
+    const code = await deps.scanQrCode();
+    if (code === null || code === undefined) return 'cancelled';
+    const answer = await model.shareToComputer(code, fileNameOf(path), info.fileUrl ?? '');
+    if (answer === 'success') deps.toast(sendTexts.sent);
+    return 'sent';
+  } catch (e) {
+    const inner = innerServerError(e);
+    if (inner instanceof NotSuccessException) {
+      deps.toast(inner.respData.returnMsg || sendTexts.uploadFailed);
+      return 'refused';
+    }
+    if (inner instanceof UnAuthorizedException) {
+      deps.openLogin();
+      deps.toast(sendTexts.loginExpired);
+      return 'loginExpired';
+    }
+    if (e instanceof AxiosError) {
+      deps.toast(sendTexts.network);
+      return 'networkError';
+    }
+    deps.toast(sendTexts.uploadFailed);
+    return 'uploadFailed';
+  }
+}
