@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { stringifyJson, type Json, type JsonMap } from '../../platform/json';
+import { JsonDouble, stringifyJson, type Json, type JsonMap } from '../../platform/json';
 import { Banner, BannerJumpType, BannerLocation, BannerType } from './banner';
 import { Categories, CategoryType, CategoryX } from './category_x';
 import { Feature, FeatureJumpType, FeatureType } from './feature';
@@ -81,7 +81,7 @@ const readers: Row[] = [
 ];
 
 describe.each(readers)('%s', (_n, read, def, codes, fallback) => {
-  it.each([undefined, null, '2', 2.5, true, {}])('gives the default for %j', (v) => {
+  it.each([undefined, null, '2', 2.5, new JsonDouble(1), true, {}])('gives the default for %j', (v) => {
     expect(read(v as Json | undefined)).toBe(def);
   });
   it('maps the listed codes', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { stringifyJson } from '../../platform/json';
+import { EffectType } from './image_effect';
 import {
   BannerRequestData,
   CategoryDataRequestData,
@@ -43,12 +44,13 @@ describe('PageRequest', () => {
   });
 
   it.each([
-    ['cartoon', 4],
-    ['weddingDress', 12],
-    ['colour', 0],
-    ['restoration', 0],
-    ['toString', 0],
-  ])('the %s effect page sends pageId %i', (name, id) => {
-    expect(pageIdOf(name)).toBe(id);
+    [EffectType.cartoon, 4],
+    [EffectType.grayhair, 11],
+    [EffectType.weddingDress, 12],
+    [EffectType.dummy, 0],
+    [EffectType.colour, 0],
+    [EffectType.photoRepair, 0],
+  ])('the effect page of kind %i sends pageId %i', (kind, id) => {
+    expect(pageIdOf(kind)).toBe(id);
   });
 });

@@ -1,6 +1,7 @@
 // Bodies of the page-data calls: the page's request data plus paging fields. Written only.
 import { defineFields, f, JsonRecord, JsonTypeError, T } from '../../platform/codec';
 import type { Json } from '../../platform/json';
+import { EffectType } from './image_effect';
 
 /** Numbers of the image-effect pages sent as "pageId". */
 export enum PageId {
@@ -16,9 +17,9 @@ export enum PageId {
   weddingDress = 12,
 }
 
-/** The page number of an effect kind by its name; kinds without a page send 0. */
-export function pageIdOf(effectName: string): PageId {
-  const id = (PageId as unknown as Record<string, unknown>)[effectName];
+/** The page number of an effect kind; kinds without a page of their own send 0. */
+export function pageIdOf(effect: EffectType): PageId {
+  const id = (PageId as unknown as Record<string, unknown>)[EffectType[effect]];
   return typeof id === 'number' ? id : PageId.dummy;
 }
 
