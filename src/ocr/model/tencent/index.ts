@@ -1,2 +1,21 @@
 // Registers this folder's result classes (each module registers itself on import).
-export {};
+import './tc_bank';
+import './tc_bus_invoice';
+import './tc_business';
+import './tc_driving';
+import './tc_edu_paper';
+import './tc_flight_invoice';
+import './tc_form';
+import './tc_general_invoice';
+import './tc_handwriting';
+import './tc_household_register';
+import './tc_idcard';
+import './tc_passport';
+import './tc_permit';
+import './tc_qrcode';
+import './tc_taxi_invoice';
+import './tc_text';
+import './tc_toll_invoice';
+import './tc_train_ticket';
+import './tc_vat_invoice';
+import './tc_vehicle';
