@@ -15,14 +15,12 @@ export class PdfTransferFile extends JsonRecord {
 }
 defineFields(PdfTransferFile, [f('fileId', T.string), f('fileName', T.string), f('fileSize', T.string), f('url', T.string)]);
 
-/** Job states: 0 and 2 still running, 1 finished, -1 failed; anything else is not final. */
-export const TransferStatus = { running: 0, finished: 1, queued: 2, failed: -1 } as const;
-
 export class PdfTransfer extends JsonRecord {
   apiAcctAppId: number | null = null;
   providerId: number | null = null;
   /** The job id, sent back when asking for its state. */
   requestId: string | null = null;
+  /** 0 and 2 still running, 1 finished, -1 failed; anything else is not final. */
   transferStatus: number | null = null;
   /** One file, not a list. */
   sourceFiles: PdfTransferFile | null = null;
