@@ -5,9 +5,15 @@ import type { JsonMap } from '../../platform/json';
 export type ResultFromJson = (result: JsonMap) => unknown;
 
 const classes = new Map<string, ResultFromJson>();
+const CLASS_NAME = Symbol('resultClass');
 
 export function registerResult(name: string, fromJson: ResultFromJson): void {
-  classes.set(name, fromJson);
+  classes.set(name, (m) => {
+    const out = fromJson(m);
+    // Tag the object with its registered name: class names do not survive minifying.
+    if (out !== null && typeof out === 'object') Object.defineProperty(out, CLASS_NAME, { value: name, configurable: true });
+    return out;
+  });
 }
 
 /** The `fromJson` of a registered result class (undefined when none is registered). */
@@ -17,4 +23,9 @@ export function resultFromJson(name: string): ResultFromJson | undefined {
 
 export function registeredResults(): string[] {
   return [...classes.keys()];
+}
+
+/** The registered class name an object was read with, if it was read through this registry. */
+export function resultClassOf(obj: unknown): string | undefined {
+  return obj !== null && typeof obj === 'object' ? ((obj as Record<symbol, unknown>)[CLASS_NAME] as string | undefined) : undefined;
 }
