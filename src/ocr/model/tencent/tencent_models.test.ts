@@ -47,7 +47,7 @@ describe('Tencent fixtures', () => {
 
 describe('the outer "Response"', () => {
   it.each(wrapped)('%s: an empty reply has a null Response', (name) => {
-    const r = parse(name, {}) as unknown as { Response: unknown };
+    const r = parse(name, {}) as unknown as { Response: unknown; toJson(): JsonMap };
     expect(r.Response).toBeNull();
     expect(json(r.toJson())).toBe('{"Response":null}');
   });
