@@ -44,6 +44,8 @@ export function responseField<R>(rec: () => TcClass<R>): Field {
   return f('Response', tcObj(rec));
 }
 
+// Field helpers: member named as its key. The Hehe models use them too.
+
 /** A text field that reads a missing or null key as the empty string. */
 export const str = (key: string): Field => f(key, T.string, key, '');
 /** A text field that stays null when its key is missing. */
