@@ -34,3 +34,8 @@ export function hostRecords(channel?: string): HostRecord[] {
 export function clearHostRecords(): void {
   records.length = 0;
 }
+
+/** The app's toast, loaded when first needed so the host stays free of UI code. */
+export function hostToast(text: string): void {
+  void import('../ui/helper/toast').then((m) => m.showToast(text)).catch(() => undefined);
+}

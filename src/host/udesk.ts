@@ -1,7 +1,6 @@
 // Web host of "qalvenor/udesk": the chat SDK does not exist in the browser, so
 // entering the chat says so instead of opening anything.
-import { showToast } from '../ui/helper/toast';
-import { record, serveChannel } from './channel_table';
+import { hostToast, record, serveChannel } from './channel_table';
 
 export const chatUnavailable = '暂不支持该平台';
 
@@ -20,7 +19,7 @@ export function install(): void {
     },
     enterChat() {
       record('qalvenor/udesk', 'enterChat', null);
-      showToast(chatUnavailable);
+      hostToast(chatUnavailable);
       return false;
     },
   });

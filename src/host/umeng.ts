@@ -1,15 +1,14 @@
 // Web host of "qalvenor/umeng": analytics is a recorder; WeChat and QQ are not
 // installed in a browser, so their login fails as it would on a phone without them.
 import { PlatformException } from '../platform/method_channel';
-import { showToast } from '../ui/helper/toast';
-import { record, serveChannel } from './channel_table';
+import { hostToast, record, serveChannel } from './channel_table';
 
 export const notInstalled = { wechatLogin: '未安装微信', qqLogin: '未安装QQ' } as const;
 
 function socialLogin(method: keyof typeof notInstalled) {
   return () => {
     record('qalvenor/umeng', method, null);
-    showToast(notInstalled[method]);
+    hostToast(notInstalled[method]);
     throw new PlatformException('NOT_INSTALLED', notInstalled[method]);
   };
 }
@@ -45,7 +44,7 @@ export async function shareText(text: string): Promise<boolean> {
   try {
     await nav?.clipboard?.writeText(text);
     if (!nav?.clipboard) return false;
-    showToast('已复制到剪切板');
+    hostToast('已复制到剪切板');
     return true;
   } catch {
     return false;

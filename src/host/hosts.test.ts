@@ -1,0 +1,70 @@
+// The web host's stand-ins of the outside SDKs, through the app's own clients.
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { MethodChannel, MissingPluginException, PlatformException } from '../platform/method_channel';
+import { AccountPlugin } from '../plugins/account_plugin';
+import { Umeng } from '../plugins/umeng';
+import { XXPermission } from '../plugins/xx_permission';
+import { clearHostRecords, hostRecords } from './channel_table';
+import { hostAccount, install as installAccount } from './account';
+import { install as installPermission } from './permission';
+import { install as installUmeng } from './umeng';
+import { joinQQGroup, openUrl, type LaunchEnv } from './tencent';
+
+beforeAll(() => {
+  installAccount();
+  installUmeng();
+  installPermission();
+});
+afterEach(() => clearHostRecords());
+
+function launchEnv(appTookOver: boolean): LaunchEnv & { opened: string[] } {
+  const opened: string[] = [];
+  return { opened, open: (u) => opened.push(u), leftPage: async () => appTookOver };
+}
+
+describe('web host stand-ins', () => {
+  it('keeps the account and records it without the token', async () => {
+    await AccountPlugin.login(7, '13800000000', 'secret-token');
+    expect(hostAccount()).toEqual({ customerId: 7, mobileNo: '13800000000', token: 'secret-token' });
+    await AccountPlugin.logout();
+    expect(hostAccount()).toBeNull();
+    expect(JSON.stringify(hostRecords())).not.toContain('secret-token');
+    expect(hostRecords().map((r) => r.method)).toEqual(['login', 'logout']);
+  });
+
+  it.each([['qqLogin' as const], ['wechatLogin' as const]])('%s answers that the app is not installed', async (m) => {
+    await expect(Umeng[m]()).rejects.toMatchObject({ code: 'NOT_INSTALLED' });
+    await expect(Umeng[m]()).rejects.toBeInstanceOf(PlatformException);
+  });
+
+  it('grants storage', async () => {
+    expect([await XXPermission.isGrand(), await XXPermission.request()]).toEqual([true, true]);
+  });
+
+  it('answers an unknown method like a host without it', async () => {
+    await expect(new MethodChannel('qalvenor/umeng').invokeMethod('nope')).rejects.toBeInstanceOf(MissingPluginException);
+  });
+});
+
+describe('QQ host', () => {
+  it.each([
+    ['QQ took over', '123456', true, true],
+    ['nothing happened', '123456', false, false],
+    ['a group number that is not digits', '12&x=1', true, false],
+  ])('joinQQGroup when %s', async (_n, uin, tookOver, result) => {
+    const env = launchEnv(tookOver);
+    expect(await joinQQGroup({ groupUin: uin, key: 'k y/+' }, env)).toBe(result);
+    if (/^\d+$/.test(uin)) expect(env.opened).toEqual([`mqq://card/show_pslcard?src_type=internal&version=1&uin=${uin}&key=k%20y%2F%2B&card_type=group&source=external`]);
+    else expect(env.opened).toEqual([]);
+  });
+
+  it.each([
+    ['https://idphoto.example.com/', true],
+    ['http://idphoto.example.com/', false],
+    ['javascript:alert(1)', false],
+  ])('openUrl %s → %s', (url, ok) => {
+    const env = launchEnv(false);
+    expect(openUrl({ title: '证件照', url }, env)).toBe(ok);
+    expect(env.opened).toEqual(ok ? [url] : []);
+  });
+});
