@@ -1,0 +1,5 @@
+// Each subsystem registers its pages (registerPage in config/router) from its
+// own module; add one import line per module here.
+import { registerShellPages } from './shell_pages';
+
+registerShellPages();
