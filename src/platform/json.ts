@@ -36,9 +36,43 @@ function isIntegerToken(t: string): boolean {
   return !/[.eE]/.test(t);
 }
 
+// The fast path looks only at number positions (after ":", "," or "["). A match
+// inside a string would put a quote and then a backslash outside any string,
+// which JSON.parse always refuses; the careful path with a quote scan takes over then.
+const FAST_RE = /([:,[]\s*)(-?\d+(?:\.\d+)?[eE][+-]?\d+|-?\d+\.0+|-?\d{16,})(?=\s*[,}\]])/g;
+
 /** Parse a JSON text losslessly. Throws JsonSyntaxError on malformed text. */
 export function parseJson(text: string): Json {
   if (text.includes('\\u0000')) return slowParse(text);
+  let count = 0;
+  const marked = text.replace(FAST_RE, (all, lead: string, num: string) => {
+    const tag = tagOf(num);
+    if (!tag) return all;
+    count++;
+    return `${lead}"\\u0000${tag}${num}"`;
+  });
+  if (count === 0 && !/^\s*-?\d/.test(text)) return plainParse(text);
+  if (count > 0) {
+    try {
+      return revive(JSON.parse(marked) as Json, count);
+    } catch {
+      // fall through to the careful path
+    }
+  }
+  return carefulParse(text);
+}
+
+/** "i" for an integer beyond the safe range, "d" for an integral decimal, else null. */
+function tagOf(num: string): 'i' | 'd' | null {
+  if (isIntegerToken(num)) {
+    const b = BigInt(num);
+    return b > MAX_SAFE || b < -MAX_SAFE ? 'i' : null;
+  }
+  return Number.isInteger(Number(num)) ? 'd' : null;
+}
+
+/** Every candidate token, with a quote scan that skips those inside strings. */
+function carefulParse(text: string): Json {
   CANDIDATE_RE.lastIndex = 0;
   let m = CANDIDATE_RE.exec(text);
   if (!m) return plainParse(text);
@@ -67,11 +101,7 @@ export function parseJson(text: string): Json {
     advance(m.index);
     if (inString) continue;
     const num = m[0];
-    let tag: string | null = null;
-    if (isIntegerToken(num)) {
-      const b = BigInt(num);
-      if (b > MAX_SAFE || b < -MAX_SAFE) tag = 'i';
-    } else if (Number.isInteger(Number(num))) tag = 'd';
+    const tag = tagOf(num);
     if (!tag) continue;
     out.push(text.slice(copied, m.index), `"\\u0000${tag}${num}"`);
     copied = m.index + num.length;
