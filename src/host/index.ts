@@ -9,7 +9,8 @@ import { install as installThirdSdk } from './third_sdk';
 import { install as installShare } from './share';
 import { install as installPermission } from './permission';
 import { install as installOcr } from './ocr';
-const installers: Array<() => void | Promise<void>> = [installOssClient, installAccount, installUdesk, installUmeng, installTencent, installThirdSdk, installShare, installPermission, installOcr];
+import { install as installPlatformInfo } from './platform_info';
+const installers: Array<() => void | Promise<void>> = [installOssClient, installAccount, installUdesk, installUmeng, installTencent, installThirdSdk, installShare, installPermission, installOcr, installPlatformInfo];
 
 let installed: Promise<void> | null = null;
 
