@@ -1,2 +1,6 @@
 // Every feature module of the stand-in server, imported for its registrations.
 import './oss';
+import './api';
+import './calls/account';
+import './calls/config';
+import './pc';
