@@ -75,7 +75,8 @@ export async function importNodeDatabase(path: string, bytes: Uint8Array): Promi
   await dropNodeDatabase(path);
   const s = await loadSqlite();
   const db = new s.oo1.DB(':memory:');
-  const mem = s.wasm.allocFromTypedArray(bytes);
+  // A plain copy: the allocator refuses subclasses such as Node's Buffer.
+  const mem = s.wasm.allocFromTypedArray(new Uint8Array(bytes));
   // FREEONCLOSE | RESIZEABLE
   const rc = s.capi.sqlite3_deserialize(db.pointer, 'main', mem, bytes.byteLength, bytes.byteLength, 1 | 2);
   if (rc !== 0) {

@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { DocDbItem, ImageDbItem, RecognizeDbItem } from './db_items';
+import { freshStore, hooks, restart, rows } from './test_support';
+
+async function tables(helper: Awaited<ReturnType<typeof freshStore>>) {
+  const db = await helper.recognizeInfoDb;
+  const t = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+  return { names: t.map((r) => r.name), version: await db.getVersion() };
+}
+
+const columns = async (helper: Awaited<ReturnType<typeof freshStore>>, table: string) =>
+  (await (await helper.recognizeInfoDb).rawQuery(`SELECT name FROM pragma_table_info('${table}')`)).map((r) => r.name);
+
+describe('opening the store', () => {
+  it('creates the three tables at version 3 on a new install', async () => {
+    const helper = await freshStore();
+    expect(await tables(helper)).toEqual({ names: ['docDirTable', 'docTable', 'imageTable'], version: 3 });
+    expect(await columns(helper, 'imageTable')).toEqual(['id', 'docId', 'type', 'imageName', 'orderIndex', 'imageTitle', 'value', 'recognized', 'cropPoints', 'saveTime']);
+    expect(await columns(helper, 'docTable')).toEqual(['id', 'type', 'docName', 'coverImage', 'imageCount', 'docDirId', 'createTime', 'favor']);
+    expect(helper.needUpgradeData).toBe(false);
+  });
+
+  it('upgrades a version-1 store, keeping its history rows and marking the move pending', async () => {
+    const helper = await freshStore('v1.db');
+    const { names, version } = await tables(helper);
+    expect(version).toBe(3);
+    expect(names).toEqual(expect.arrayContaining(['docDirTable', 'docTable', 'imageTable', 'recognizeTable']));
+    expect(await rows(helper, 'recognizeTable')).toHaveLength(5);
+    expect(helper.needUpgradeData).toBe(true);
+    // The pending move survives a restart before the first listing.
+    const again = restart();
+    await again.recognizeInfoDb;
+    expect(again.needUpgradeData).toBe(true);
+  });
+
+  it('upgrades a version-2 store: favor added, old documents read 0', async () => {
+    const helper = await freshStore('v2.db');
+    expect((await tables(helper)).version).toBe(3);
+    expect((await rows(helper, 'docTable')).map((r) => r.favor)).toEqual([0, 0]);
+    expect((await helper.queryAllDocs()).map((d) => [d.id, d.dir])).toEqual([[2, 'A'], [1, null]]);
+    expect(helper.needUpgradeData).toBe(false);
+  });
+
+  it('opens a version-3 store without a schema statement', async () => {
+    const helper = await freshStore();
+    await helper.recognizeInfoDb;
+    const seen: string[] = [];
+    (await hooks()).log((sql) => seen.push(sql));
+    await restart().recognizeInfoDb;
+    (await hooks()).log(null);
+    expect(seen.filter((s) => /CREATE|ALTER|user_version =/i.test(s))).toEqual([]);
+  });
+
+  it('opens once for concurrent first callers', async () => {
+    const helper = await freshStore('v2.db');
+    const seen: string[] = [];
+    (await hooks()).log((sql) => seen.push(sql));
+    const [a, b] = await Promise.all([helper.recognizeInfoDb, helper.recognizeInfoDb, helper.queryAllDocs()]);
+    expect(a).toBe(b);
+    expect(seen.filter((s) => s.startsWith('ALTER'))).toHaveLength(1);
+  });
+
+  it('tries again after a failed open and runs the pending step then', async () => {
+    const helper = await freshStore('v2.db');
+    (await hooks()).fail((sql) => sql.startsWith('ALTER'));
+    await expect(helper.queryAllDocs()).rejects.toThrow('disk I/O error');
+    (await hooks()).fail(null);
+    expect(await helper.queryAllDocs()).toHaveLength(2);
+    expect(await (await helper.recognizeInfoDb).getVersion()).toBe(3);
+  });
+
+  it('stores a document inserted without favor as NULL, not the default', async () => {
+    const helper = await freshStore('v2.db');
+    const id = await helper.insertDocItem(new DocDbItem({ type: 105, docName: 'doc_x' }));
+    expect((await rows(helper, 'docTable')).find((r) => r.id === id)?.favor).toBeNull();
+  });
+});
+
+describe('row objects', () => {
+  it.each([
+    ['same id and type, other name', new DocDbItem({ id: 1, type: 105, docName: 'a' }), new DocDbItem({ id: 1, type: 105, docName: 'b' }), true],
+    ['same id, other type', new DocDbItem({ id: 1, type: 105 }), new DocDbItem({ id: 1, type: 106 }), false],
+    ['a page and a document', new ImageDbItem({ id: 1, type: 105 }), new DocDbItem({ id: 1, type: 105 }), false],
+    ['pages with other names', new ImageDbItem({ id: 2, type: 1, imageName: 'a' }), new ImageDbItem({ id: 2, type: 1, imageName: 'b' }), true],
+  ])('%s: equal %s', (_, a, b, equal) => {
+    expect(a.equals(b)).toBe(equal);
+    if (equal) expect(a.hashCode).toBe((b as typeof a).hashCode);
+  });
+
+  it('writes every stored key, empty ones as null', () => {
+    expect(new DocDbItem({ type: 1, docName: 'doc_a', dir: 'A', isSelected: true }).toJson()).toEqual({
+      id: null, type: 1, docName: 'doc_a', coverImage: null, imageCount: null, docDirId: null, createTime: null, favor: null,
+    });
+    expect(Object.keys(new ImageDbItem().toJson())).toHaveLength(10);
+  });
+
+  it('reads a history row, failing on a value of the wrong type', () => {
+    expect(RecognizeDbItem.fromJson({ id: 1, type: 103, fileName: null }).toJson()).toEqual({ id: 1, type: 103, fileName: null, filePath: null, value: null, saveTime: null });
+    expect(() => RecognizeDbItem.fromJson({ id: 1, type: '103' })).toThrow(TypeError);
+  });
+});
