@@ -3,4 +3,7 @@ import './oss';
 import './api';
 import './calls/account';
 import './calls/config';
+import './calls/feedback';
+import './calls/translate';
 import './pc';
+import './calls/recognize';

@@ -122,7 +122,11 @@ export abstract class BaseHttp {
         for (const i of this.interceptors) if (i.onResponse) resp = await i.onResponse(resp);
         return resp;
       } catch (e) {
-        throw isAxiosError(e) ? e : clientError(e);
+        const err = isAxiosError(e) ? e : clientError(e);
+        // Callers may look at the reply (status, headers) that failed the checks.
+        err.config ??= resp.config;
+        err.response ??= resp;
+        throw err;
       }
     });
     this.init();

@@ -1,0 +1,18 @@
+// Fixture files of the stand-in: JSON replies under devserver/fixtures/, with
+// "{server}" standing for the server's own address.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { DevServer } from './server';
+import { parseJson, type Json } from '../src/platform/json';
+
+export const FIXTURES = path.join(import.meta.dirname, 'fixtures');
+
+export function fixtureText(rel: string): string {
+  return fs.readFileSync(path.join(FIXTURES, rel), 'utf8');
+}
+
+/** A fixture read afresh (callers may change what they get). */
+export function fixtureJson(rel: string, server?: DevServer): Json {
+  const text = fixtureText(rel);
+  return parseJson(server ? text.split('{server}').join(server.url) : text);
+}
