@@ -1,0 +1,36 @@
+// Reading a recorded provider reply into its result model, against plain
+// JSON.parse of the same text: the largest Baidu-shaped fixture, 1,000 times.
+import fs from 'node:fs';
+import path from 'node:path';
+import { asMap } from '../src/platform/codec';
+import { parseJson } from '../src/platform/json';
+import { resultFromJson } from '../src/ocr/model/result_registry';
+import '../src/ocr/model/shared_index';
+import '../src/ocr/model/baidu/index';
+import { median, report } from './util';
+
+const ROUNDS = 1000;
+const dirs = ['src/ocr/model/fixtures', 'src/ocr/model/baidu/fixtures'].map((d) => path.join(import.meta.dirname, '..', d));
+
+export default async function run(): Promise<void> {
+  const files = dirs.flatMap((d) => fs.readdirSync(d).filter((n) => n.endsWith('.json')).map((n) => path.join(d, n)));
+  const largest = files.map((file) => ({ file, size: fs.statSync(file).size })).sort((a, b) => b.size - a.size)[0];
+  const name = path.basename(largest.file, '.json');
+  const text = fs.readFileSync(largest.file, 'utf8');
+  const fromJson = resultFromJson(name)!;
+
+  // 31 runs: the machine is shared, and the median needs to settle.
+  const plain = await median(() => {
+    for (let i = 0; i < ROUNDS; i++) JSON.parse(text);
+  }, 31);
+  const lossless = await median(() => {
+    for (let i = 0; i < ROUNDS; i++) parseJson(text);
+  }, 31);
+  const model = await median(() => {
+    for (let i = 0; i < ROUNDS; i++) fromJson(asMap(parseJson(text)));
+  }, 31);
+  console.log(`${name} (${(text.length / 1024).toFixed(1)} KB text), ${ROUNDS} reads:`);
+  report('  JSON.parse', plain);
+  report('  parseJson alone (lossless text to map)', lossless, plain);
+  report('  parseJson + fromJson', model, plain, 'within 3x');
+}
