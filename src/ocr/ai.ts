@@ -10,9 +10,11 @@ import { OssInfoPlugin } from '../plugins/oss_info_plugin';
 import { debugPrint } from '../utils/debug_print';
 import { AIModel } from './model/ai_model';
 import { parseResult } from './parse_result';
-import { OcrApi } from './ocr_model';
-import type { ParserSpec, ProviderId } from './recognize_type';
+import { AI_KINDS, type AiKind } from './ai_kinds';
+import type { ProviderId } from './recognize_type';
 import { serverCall } from './server_call';
+
+export { AI_KINDS, type AiKind, type AiKindName } from './ai_kinds';
 
 /** A recognition that failed before the server could see the picture. */
 export class AIError extends Error {
@@ -30,68 +32,6 @@ export class AIError extends Error {
 
 export const UPLOAD_FAILED = '文件上传失败';
 
-type Parsers = Partial<Record<ProviderId, ParserSpec>>;
-const cls = (name: string): ParserSpec => ({ cls: name });
-
-/** A kind of recognition: the name sent, the providers accepted, a parser per provider. */
-export interface AiKind {
-  apiRemark: string;
-  providers: ProviderId[];
-  parsers: Parsers;
-}
-
-const kind = (apiRemark: string, providers: ProviderId[], b?: string, t?: string, h?: string): AiKind => {
-  const parsers: Parsers = {};
-  if (b) parsers[1] = cls(b);
-  if (t) parsers[2] = cls(t);
-  if (h) parsers[4] = cls(h);
-  return { apiRemark, providers, parsers };
-};
-
-const isFront = (side: string) => side.toLowerCase() === 'front';
-
-/** The kinds of the client by operation name; the two sided ones take the side. */
-export const AI_KINDS = {
-  mathematicalProblem: () => kind(OcrApi.mathematicalProblem, [1, 2], 'EduPaperResult', 'EduPaperTencentResult'),
-  generalInvoice: () => kind(OcrApi.generalInvoice, [1], 'GeneralResult'),
-  toll: () => kind(OcrApi.toll, [1, 2], 'TollInvoiceResult', 'TollInvoiceTencentResult'),
-  generalMachineInvoice: () => kind(OcrApi.generalMachineInvoice, [1, 2], 'GeneralInvoiceResult', 'GeneralInvoiceTencentResult'),
-  busTicket: () => kind(OcrApi.busTicket, [1, 2], 'BusTicketResult', 'BusInvoiceTencentResult'),
-  flightItinerary: () => kind(OcrApi.flightItinerary, [1, 2], 'AirTicketResult', 'FlightInvoiceTencentResult'),
-  taxiTicket: () => kind(OcrApi.taxiTicket, [1, 2], 'TaxiReceiptResult', 'TaxiInvoiceTencentResult'),
-  trainTicket: () => kind(OcrApi.trainTicket, [1, 2], 'TrainTicketResult', 'TrainTicketTencentResult'),
-  fruitVegetables: () => kind(OcrApi.fruitVegetables, [1], 'GeneralImageResult'),
-  plant: () => kind(OcrApi.plant, [1], 'GeneralImageResult'),
-  animal: () => kind(OcrApi.animal, [1], 'GeneralImageResult'),
-  almighty: () => kind(OcrApi.almighty, [1], 'GeneralImageResult'),
-  // Asks for Baidu and Hehe only, yet a Tencent reply is still read.
-  table: () => kind(OcrApi.table, [1, 4], 'FormRequestResult', 'FormTencentResult', 'FormHh'),
-  vatInvoice: () => kind(OcrApi.VATInvoice, [1, 2], 'VatInvoiceResult', 'VatInvoiceTencentResult'),
-  taiwanPass: () => kind(OcrApi.taiwanPass, [1, 2], 'PermitInfoResult', 'PermitInfoTencentResult'),
-  HKMacaoPass: () => kind(OcrApi.HKMacaoPass, [1, 2], 'PermitInfoResult', 'PermitInfoTencentResult'),
-  birthCertificate: () => kind(OcrApi.birthCertificate, [1], 'BirthCertificateResult'),
-  businessCard: () => kind(OcrApi.businessCard, [1, 2, 4], 'BusinessCardResult', 'BusinessCardTencentResult', 'BusinessCardHh'),
-  passport: () => kind(OcrApi.passport, [1, 2], 'PassportResult', 'PassportTencentResult'),
-  qrCode: () => kind(OcrApi.qrCode, [1, 2], 'QrcodeResult', 'QrcodeTencentResult'),
-  businessLicense: () => kind(OcrApi.businessLicense, [1, 2], 'BusinessLicenseResult', 'BusinessLicenseTencentResult'),
-  drivingLicense: () => kind(OcrApi.drivingLicense, [1, 2], 'DrivingLicenseResult', 'DrivingLicenseTencentResult'),
-  vehicleLicense: (side: string) =>
-    isFront(side)
-      ? kind(OcrApi.vehicleLicenseFront, [1, 2], 'VehicleLicenseResult', 'VehicleLicenseTencentResult')
-      : kind(OcrApi.vehicleLicenseBack, [1, 2], 'VehicleLicenseBackResult', 'VehicleLicenseTencentResult'),
-  bankcard: () => ({
-    apiRemark: OcrApi.bankcard,
-    providers: [1, 2] as ProviderId[],
-    parsers: { 1: { cls: 'BankCardResult', inner: 'result' }, 2: cls('BankCardTencentResult') } as Parsers,
-  }),
-  handwriting: () => kind(OcrApi.writtenWords, [1, 2], 'GeneralResult', 'HandWritingTencentResult'),
-  residenceBooklet: () => kind(OcrApi.residenceBooklet, [1, 2], 'HouseholdRegisterResult', 'HouseholdRegisterTencentResult'),
-  words: () => kind(OcrApi.words, [1, 2, 4], 'GeneralResult', 'GeneralTextTencentResult', 'TextHh'),
-  idcard: (side: string) =>
-    kind(isFront(side) ? OcrApi.idCardFront : OcrApi.idCardBack, [1, 2, 4], 'IDCardResult', 'IDCardTencentResult', 'IDCardHh'),
-} satisfies Record<string, (side: string) => AiKind>;
-
-export type AiKindName = keyof typeof AI_KINDS;
 
 const dataMap = (data: Json, call: string): JsonMap => asMap(data, `${call}.data`);
 

@@ -1,0 +1,124 @@
+// Recognition calls of the stand-in: "aliOssUpload" hands out credentials for the
+// stand-in object store, "imageIdentify" answers with a recorded provider reply
+// for the asked kind, chosen among the accepted providers. The replies are
+// samples (see fixtures/recognize/README.md), not real recognition.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { registerCall } from '../calls';
+import { CallRefusal } from '../api';
+import { FIXTURES } from '../fixtures';
+import { issueUploadToken, objectUrl, ossStore, OSS_BUCKET } from '../oss';
+import type { DevServer } from '../server';
+import { AI_KINDS } from '../../src/ocr/ai_kinds';
+import type { AiKind } from '../../src/ocr/ai_kinds';
+import { parseJson, type Json, type JsonMap } from '../../src/platform/json';
+
+const MODEL_FIXTURES = path.join(import.meta.dirname, '../../src/ocr/model');
+const OWN_FIXTURES = path.join(FIXTURES, 'recognize');
+const PROVIDER_DIR: Record<number, string> = { 1: 'baidu', 2: 'tencent', 4: 'hehe' };
+
+export const RecognizeRefusal = {
+  unknownKind: ['200001', '不支持的识别类型'],
+  noPicture: ['200002', '图片不存在，请重新上传'],
+  noProvider: ['200003', '识别服务暂不可用'],
+} as const;
+
+/** Every kind by the name the app sends ("idCardFront", "writtenWords", …). */
+export function kindsByRemark(): Map<string, AiKind> {
+  const out = new Map<string, AiKind>();
+  for (const make of Object.values(AI_KINDS)) for (const side of ['front', 'back']) {
+    const k = make(side);
+    out.set(k.apiRemark, k);
+  }
+  return out;
+}
+
+/** Make "imageIdentify" answer as this provider (null: the first accepted one that has a reply). */
+export function setRecognizeProvider(server: DevServer, providerId: number | null): void {
+  server.state.set('recognizeProvider', providerId);
+}
+
+function forcedProvider(server: DevServer): number | null {
+  const v = server.state.get('recognizeProvider');
+  if (typeof v === 'number') return v;
+  const env = Number(process.env.DEVSERVER_OCR_PROVIDER);
+  return [1, 2, 4].includes(env) ? env : null;
+}
+
+function readJson(file: string): JsonMap | null {
+  if (!fs.existsSync(file)) return null;
+  const v = parseJson(fs.readFileSync(file, 'utf8'));
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMap) : null;
+}
+
+/** The recorded payload of a kind's provider: our own recording first, else the result class's sample. */
+export function providerPayload(kind: AiKind, providerId: number): JsonMap | null {
+  const own = readJson(path.join(OWN_FIXTURES, kind.apiRemark, `${providerId}.json`));
+  if (own) return own;
+  const spec = kind.parsers[providerId as 1 | 2 | 4];
+  if (!spec) return null;
+  const dir = PROVIDER_DIR[providerId];
+  const sample = readJson(path.join(MODEL_FIXTURES, dir, 'fixtures', `${spec.cls}.json`)) ?? readJson(path.join(MODEL_FIXTURES, 'fixtures', `${spec.cls}.json`));
+  if (!sample) return null;
+  // The provider sends some documents one level down, beside its own request id.
+  return spec.inner ? { log_id: 7146098371243059217n, [spec.inner]: sample } : sample;
+}
+
+function storedKeyOf(server: DevServer, url: Json): string | null {
+  if (typeof url !== 'string') return null;
+  const prefix = `${server.url}/oss/${OSS_BUCKET}/`;
+  if (!url.startsWith(prefix)) return null;
+  try {
+    const key = url.slice(prefix.length).split('/').map(decodeURIComponent).join('/');
+    return ossStore(server).objects.has(key) ? key : null;
+  } catch {
+    return null;
+  }
+}
+
+registerCall('aliOssUpload', (ctx) => {
+  const ext = typeof ctx.body.fileExtension === 'string' && /^\.[A-Za-z0-9]{1,8}$/.test(ctx.body.fileExtension) ? ctx.body.fileExtension : '.jpg';
+  const folder = typeof ctx.body.bizFilePath === 'string' && /^[A-Za-z0-9_-]{1,32}$/.test(ctx.body.bizFilePath) ? ctx.body.bizFilePath : 'analysis';
+  const fileName = crypto.randomUUID().replace(/-/g, '') + ext;
+  const key = `${folder}/${new Date().toISOString().slice(0, 10)}/${fileName}`;
+  return {
+    data: {
+      accessKeyId: 'STS.dev' + crypto.randomBytes(6).toString('hex'),
+      accessKeySecret: crypto.randomBytes(16).toString('hex'),
+      endpoint: ctx.server.url,
+      expiration: new Date(Date.now() + 15 * 60 * 1000).toISOString(),
+      filePath: key,
+      httpContentType: 'image/jpeg',
+      // The token lets its holder write this one object only.
+      securityToken: issueUploadToken(ctx.server, key),
+      uploadUrl: objectUrl(ctx.server, key),
+      bucketName: OSS_BUCKET,
+      fileName,
+      fileUrl: objectUrl(ctx.server, key),
+    },
+  };
+});
+
+registerCall('imageIdentify', (ctx) => {
+  const kind = typeof ctx.body.apiRemark === 'string' ? kindsByRemark().get(ctx.body.apiRemark) : undefined;
+  if (!kind) throw CallRefusal.of(RecognizeRefusal.unknownKind);
+  if (!storedKeyOf(ctx.server, ctx.body.imageUrl)) throw CallRefusal.of(RecognizeRefusal.noPicture);
+  const accepted = Array.isArray(ctx.body.supportProviderIds) ? ctx.body.supportProviderIds.filter((p): p is number => typeof p === 'number') : [];
+  const forced = forcedProvider(ctx.server);
+  const order = forced !== null ? [forced] : accepted;
+  for (const providerId of order) {
+    const result = providerPayload(kind, providerId);
+    if (!result) continue;
+    return {
+      data: {
+        apiAcctAppId: 10086,
+        providerId,
+        requestId: crypto.randomUUID(),
+        apiRemark: kind.apiRemark,
+        result,
+      },
+    };
+  }
+  throw CallRefusal.of(RecognizeRefusal.noProvider);
+});

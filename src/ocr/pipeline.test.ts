@@ -1,0 +1,159 @@
+// The whole road in Node: a small JPEG goes up to the stand-in's object store,
+// "imageIdentify" answers a recorded reply, and the result class reads it.
+import jpeg from 'jpeg-js';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { receivedEnvelopes } from '../../devserver/api';
+import { overridesOf } from '../../devserver/calls';
+import { setRecognizeProvider } from '../../devserver/calls/recognize';
+import { ossStore } from '../../devserver/oss';
+import { startDevServer, type DevServer } from '../../devserver/server';
+import { NotSuccessException, UnAuthorizedException } from '../data/net/exceptions';
+import { setHttpForTest } from '../data/net/pellam_api';
+import { uploadFile } from '../host/oss_client';
+import { MemoryFs, setFsBackend, writeBytes } from '../platform/fs';
+import { stringifyJson, type JsonMap } from '../platform/json';
+import { fakeChannel, resetChannelHandlers, setChannelHandler } from '../platform/method_channel';
+import { MemoryKeyValue, SharedPreferences } from '../platform/preferences';
+import { setDebugPrint, silentPrint } from '../utils/debug_print';
+import { AIError } from './ai';
+import type { AIModel } from './model/ai_model';
+import { resultClassOf } from './model/result_registry';
+import { OcrHelper } from './ocr_util';
+
+const PICTURE = '/temporary/page.jpg';
+let server: DevServer;
+let jpegBytes: Uint8Array;
+
+function smallJpeg(): Uint8Array {
+  const width = 8;
+  const height = 8;
+  const data = Buffer.alloc(width * height * 4, 0xc8);
+  return new Uint8Array(jpeg.encode({ data, width, height }, 80).data);
+}
+
+beforeAll(async () => {
+  setDebugPrint(silentPrint);
+  server = await startDevServer({ port: 0 });
+  jpegBytes = smallJpeg();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  setFsBackend(new MemoryFs());
+  await writeBytes(PICTURE, jpegBytes);
+  SharedPreferences.setInstanceForTest(new SharedPreferences(new MemoryKeyValue()));
+  setHttpForTest({ baseUrl: `${server.url}/i/a` });
+  fakeChannel('qalvenor/platforminfo', { commonInfo: {}, appVersion: '2.3.1' });
+  setChannelHandler('qalvenor/ossClient', (call) => uploadFile(call));
+});
+afterEach(() => {
+  resetChannelHandlers();
+  overridesOf(server).clear();
+  setRecognizeProvider(server, null);
+});
+
+const lastBody = (call: string): JsonMap => {
+  const env = receivedEnvelopes(server).filter((e) => e.call === call).at(-1);
+  return ((env?.args as JsonMap | undefined)?.body ?? {}) as JsonMap;
+};
+const identifyCount = () => receivedEnvelopes(server).filter((e) => e.call === 'imageIdentify').length;
+const dataJson = (m: AIModel | null) => stringifyJson((m?.data as { toJson(): JsonMap }).toJson());
+
+describe('recognition against the stand-in server', () => {
+  it.each<[number, number, string, string]>([
+    [105, 1, 'words', 'GeneralResult'],
+    [105, 2, 'words', 'GeneralTextTencentResult'],
+    [105, 4, 'words', 'TextHh'],
+    [103, 1, 'idCardFront', 'IDCardResult'],
+    [103, 2, 'idCardFront', 'IDCardTencentResult'],
+    [103, 4, 'idCardFront', 'IDCardHh'],
+    [128, 1, 'businessCard', 'BusinessCardResult'],
+    [128, 2, 'businessCard', 'BusinessCardTencentResult'],
+    [128, 4, 'businessCard', 'BusinessCardHh'],
+  ])('type %i answered by provider %i', async (type, provider, apiRemark, cls) => {
+    setRecognizeProvider(server, provider);
+    const model = (await OcrHelper.recognize(PICTURE, type)) as AIModel;
+    expect([model.providerId, model.apiRemark, resultClassOf(model.data)]).toEqual([provider, apiRemark, cls]);
+
+    const body = lastBody('imageIdentify');
+    expect(Object.keys(body)).toEqual(['imageUrl', 'apiRemark', 'supportProviderIds']);
+    expect(body.apiRemark).toBe(apiRemark);
+    const key = decodeURIComponent(String(body.imageUrl).split('/oss/qalvenor-dev/')[1]);
+    expect(ossStore(server).objects.get(key)?.data.equals(Buffer.from(jpegBytes))).toBe(true);
+    expect(lastBody('aliOssUpload')).toEqual({ bizFilePath: 'analysis', fileExtension: '.jpg', filePath: null, fileType: 1, fileName: null });
+
+    // Stored as the page keeps it, then read back: the same object as the fresh one.
+    const again = await OcrHelper.recognizeObj(type, stringifyJson(model.toJson()));
+    expect(resultClassOf(again?.data)).toBe(cls);
+    expect(dataJson(again)).toBe(dataJson(model));
+  });
+
+  it('takes the first accepted provider when none is forced', async () => {
+    const model = (await OcrHelper.recognize(PICTURE, 129)) as AIModel;
+    expect([model.providerId, lastBody('imageIdentify').supportProviderIds, lastBody('imageIdentify').apiRemark]).toEqual([1, [1, 2], 'writtenWords']);
+  });
+
+  it.each<[string, number, number, string | null]>([
+    ['a table asks 1 and 4 yet reads a Tencent reply', 133, 2, 'FormTencentResult'],
+    ['a plant answered by Tencent stays unparsed', 203, 2, null],
+    ['a bank card of Baidu reads the inner "result"', 111, 1, 'BankCardResult'],
+    ['the back of a vehicle licence', 119, 1, 'VehicleLicenseBackResult'],
+  ])('%s', async (_, type, provider, cls) => {
+    setRecognizeProvider(server, provider);
+    const model = (await OcrHelper.recognize(PICTURE, type)) as AIModel;
+    expect(model.providerId).toBe(provider);
+    if (cls === null) {
+      expect(model.data).toBeNull();
+      expect(model.result).toHaveProperty('Response');
+    } else expect(resultClassOf(model.data)).toBe(cls);
+  });
+
+  it('the upload failing ends in AIError and no recognition call', async () => {
+    setChannelHandler('qalvenor/ossClient', () => null);
+    const before = identifyCount();
+    const e = await OcrHelper.recognize(PICTURE, 105).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(AIError);
+    expect(String(e)).toBe('AIError: api: words, message: 文件上传失败');
+    expect(identifyCount()).toBe(before);
+  });
+
+  it('no credentials end in AIError', async () => {
+    overridesOf(server).set('aliOssUpload', { data: null });
+    await expect(OcrHelper.recognize(PICTURE, 103)).rejects.toMatchObject({ name: 'AIError', message: '文件上传失败', apiRemark: 'idCardFront' });
+  });
+
+  it.each<[string, string, string, unknown]>([
+    ['a refused credential request', 'aliOssUpload', '100010', NotSuccessException],
+    ['a refused recognition', 'imageIdentify', '200003', NotSuccessException],
+    ['an expired login', 'imageIdentify', '600001', UnAuthorizedException],
+  ])('%s fails with the data layer error, not AIError', async (_, call, returnCode, inner) => {
+    overridesOf(server).set(call, { returnCode, returnMsg: '服务繁忙' });
+    const e = (await OcrHelper.recognize(PICTURE, 105).catch((x: unknown) => x)) as { cause?: unknown };
+    expect(e).not.toBeInstanceOf(AIError);
+    expect(e.cause).toBeInstanceOf(inner as never);
+  });
+
+  it('a broken reply fails the call', async () => {
+    overridesOf(server).set('imageIdentify', { brokenBody: 'not a cipher text' });
+    await expect(OcrHelper.recognize(PICTURE, 105)).rejects.not.toBeInstanceOf(AIError);
+  });
+
+  it('a network failure fails with the client error', async () => {
+    setHttpForTest({ baseUrl: 'http://127.0.0.1:9/i/a' });
+    const e = await OcrHelper.recognize(PICTURE, 105).catch((x: unknown) => x);
+    expect(e).not.toBeInstanceOf(AIError);
+    expect((e as { isAxiosError?: boolean }).isAxiosError).toBe(true);
+  });
+
+  it('a picture the store never received is refused by the server', async () => {
+    setChannelHandler('qalvenor/ossClient', () => '');
+    const e = (await OcrHelper.recognize(PICTURE, 105).catch((x: unknown) => x)) as { cause?: NotSuccessException };
+    expect(e.cause?.respData.returnCode).toBe('200002');
+  });
+
+  it('an unreadable picture fails with its file error', async () => {
+    const e = (await OcrHelper.recognize('/temporary/none.jpg', 105).catch((x: unknown) => x)) as Error;
+    expect(e).not.toBeInstanceOf(AIError);
+    expect(e.name).toBe('FileSystemError');
+  });
+});
