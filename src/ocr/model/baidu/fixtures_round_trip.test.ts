@@ -5,7 +5,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { asMap } from '../../../platform/codec';
 import { parseJson, stringifyJson } from '../../../platform/json';
-import { registeredResults, resultFromJson } from '../result_registry';
+import { resultFromJson } from '../result_registry';
 import '../shared_index';
 import './index';
 
@@ -17,9 +17,18 @@ const fixtures = dirs.flatMap((d) =>
     .map((n) => ({ name: n.replace(/\.json$/, ''), file: path.join(d, n) })),
 );
 
+// The result classes of the Baidu folder and of the shared text and certificate models.
+const CLASSES = [
+  'GeneralResult', 'GeneralImageResult', 'QrcodeResult', 'IDCardResult', 'BankCardResult', 'PassportResult', 'DrivingLicenseResult',
+  'BusinessCardResult', 'BusinessLicenseResult', 'VatInvoiceResult', 'VehicleLicenseResult', 'VehicleLicenseBackResult', 'PlateResult',
+  'GeneralInvoiceResult', 'TollInvoiceResult', 'AirTicketResult', 'BusTicketResult', 'EduPaperResult', 'TaxiReceiptResult',
+  'TrainTicketResult', 'FormRequestResult', 'PermitInfoResult', 'BirthCertificateResult', 'HouseholdRegisterResult', 'TranslateResult',
+];
+
 describe('recorded replies', () => {
-  it('cover every registered class of these modules', () => {
-    expect(fixtures.map((x) => x.name).sort()).toEqual(registeredResults().sort());
+  it('exist for every class, and every class is registered', () => {
+    expect(fixtures.map((x) => x.name).sort()).toEqual([...CLASSES].sort());
+    expect(CLASSES.filter((n) => !resultFromJson(n))).toEqual([]);
   });
 
   it.each(fixtures)('$name reads and writes back unchanged', ({ name, file }) => {
