@@ -16,6 +16,13 @@ import { serverCall } from './server_call';
 
 export { AI_KINDS, type AiKind, type AiKindName } from './ai_kinds';
 
+/** Parses a fresh reply with the kind's class for the answering provider; other providers stay unparsed. */
+export function parseFresh(k: AiKind, model: AIModel): AIModel {
+  const spec = model.providerId === null ? undefined : k.parsers[model.providerId as ProviderId];
+  if (spec) model.parser((result) => parseResult(spec, result));
+  return model;
+}
+
 /** A recognition that failed before the server could see the picture. */
 export class AIError extends Error {
   constructor(
@@ -78,10 +85,7 @@ export class Ai {
 
   /** Runs one kind: the reply parsed with the answering provider's class, or unparsed when it has none. */
   async run(k: AiKind, path: string): Promise<AIModel> {
-    const model = await this._recognize(path, k.apiRemark, [...k.providers]);
-    const spec = model.providerId === null ? undefined : k.parsers[model.providerId as ProviderId];
-    if (spec) model.parser((result) => parseResult(spec, result));
-    return model;
+    return parseFresh(k, await this._recognize(path, k.apiRemark, [...k.providers]));
   }
 
   mathematicalProblem = (path: string) => this.run(AI_KINDS.mathematicalProblem(), path);
