@@ -26,10 +26,10 @@ describe('vehicle licence', () => {
   });
 
   it.each([
-    [120, VehicleLicenseResult, ['浙A12345', '王晓明']],
-    [119, VehicleLicenseBackResult, ['浙A12345', undefined]],
-    [0, VehicleLicenseBackResult, ['浙A12345', undefined]],
-  ])('type code %s reads a reply as %o', (code, cls, [plate, owner]) => {
+    [120, 'VehicleLicenseResult', VehicleLicenseResult, ['浙A12345', '王晓明']],
+    [119, 'VehicleLicenseBackResult', VehicleLicenseBackResult, ['浙A12345', undefined]],
+    [0, 'VehicleLicenseBackResult', VehicleLicenseBackResult, ['浙A12345', undefined]],
+  ])('type code %s reads a reply with front-page keys as %s', (code, _, cls, [plate, owner]) => {
     const r = vehicleLicenseFromReply(code, readMap(FRONT));
     expect(r).toBeInstanceOf(cls);
     const w = r.wordsResult as unknown as Record<string, Word | undefined>;
