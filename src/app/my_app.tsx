@@ -1,7 +1,7 @@
 // The root view: the app-wide models, the theme and the locale above the route
 // stack; every page comes from the route table.
 import { useEffect, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
-import { ConfigProvider } from 'antd-mobile';
+import { ConfigProvider, setDefaultConfig } from 'antd-mobile';
 import enUS from 'antd-mobile/es/locales/en-US';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import '../config/provider_manager';
@@ -71,13 +71,18 @@ export function MyApp() {
 
   const locale = resolveLocale(localeModel.locale, typeof navigator !== 'undefined' ? navigator.languages ?? [navigator.language] : []);
   const tag = locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
-  useMemo(() => void S.load(locale), [tag]); // eslint-disable-line react-hooks/exhaustive-deps
+  const kitLocale = locale.languageCode === 'en' ? enUS : zhCN;
+  useMemo(() => {
+    void S.load(locale);
+    // Toasts and dialogs opened from code render outside this tree.
+    setDefaultConfig({ locale: kitLocale });
+  }, [tag]); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => {
     document.documentElement.lang = tag;
   }, [tag]);
 
   return (
-    <ConfigProvider locale={locale.languageCode === 'en' ? enUS : zhCN}>
+    <ConfigProvider locale={kitLocale}>
       <div className="qv-app" data-theme={theme.brightness}>
         <NavigatorView navigator={rootNavigator} initialRoute="/" />
       </div>

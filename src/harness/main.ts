@@ -2,6 +2,7 @@
 // Each hook module registers itself on import; add one line per module.
 import { useBrowserFs } from '../platform/fs_opfs';
 import './platform';
+import './shell';
 
 useBrowserFs();
 window.__harnessReady = true;

@@ -1,0 +1,144 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DevServer } from '../devserver/server';
+import { launchBrowser, openHarness, screenshot, startServer, type Page } from './helpers';
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+type Hooks = Record<string, (...a: unknown[]) => unknown>;
+const shell = (page: Page, hook: string, ...args: unknown[]) =>
+  page.evaluate(([h, a]) => ((window.__harness!.shell as unknown as Hooks)[h as string] as (...x: unknown[]) => unknown)(...(a as unknown[])), [hook, args] as const);
+
+async function mountShell(page: Page): Promise<void> {
+  await openHarness(page, server);
+  await shell(page, 'mountApp');
+  await page.waitForSelector('[data-route="/"]');
+}
+
+const rootScheme = (page: Page) => page.evaluate(() => document.documentElement.getAttribute('data-prefers-color-scheme'));
+const appBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.querySelector('.qv-app')!).backgroundColor);
+
+describe('the application shell in Chromium', () => {
+  it('boots through the launch view to the home route, and again after a reload', async () => {
+    const s = await launchBrowser();
+    try {
+      const page = await s.newPage();
+      await page.addInitScript(() => {
+        new MutationObserver(() => {
+          if (document.querySelector('.qv-launch')) (window as unknown as { sawLaunch: boolean }).sawLaunch = true;
+        }).observe(document, { childList: true, subtree: true });
+      });
+      for (const load of [() => page.goto(`${server.url}/`), () => page.reload()]) {
+        await load();
+        await page.waitForSelector('[data-route="/"]');
+        expect(await page.evaluate(() => (window as unknown as { sawLaunch?: boolean }).sawLaunch)).toBe(true);
+        expect(await page.locator('.qv-launch').count()).toBe(0);
+      }
+      await screenshot(page, 'shell-home');
+      expect(s.errors).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('switches the theme to dark and back, keeping the choice across a reload', async () => {
+    const s = await launchBrowser();
+    try {
+      const page = await s.newPage();
+      await mountShell(page);
+      expect([await rootScheme(page), await appBackground(page)]).toEqual(['light', 'rgb(244, 244, 244)']);
+      await shell(page, 'switchTheme', true);
+      await page.waitForFunction(() => document.documentElement.getAttribute('data-prefers-color-scheme') === 'dark');
+      expect(await appBackground(page)).toBe('rgb(50, 50, 50)');
+      await shell(page, 'showStates');
+      await page.waitForSelector('.qv-states');
+      await page.waitForTimeout(300);
+      await screenshot(page, 'shell-states-dark');
+
+      await page.reload();
+      await mountShell(page);
+      expect(await rootScheme(page)).toBe('dark');
+      await shell(page, 'switchTheme', false);
+      await page.waitForFunction(() => document.documentElement.getAttribute('data-prefers-color-scheme') === 'light');
+      expect(await appBackground(page)).toBe('rgb(244, 244, 244)');
+      expect(s.errors).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('the language setting changes the UI kit\'s texts; the app\'s texts stay Chinese', async () => {
+    const s = await launchBrowser();
+    try {
+      const page = await s.newPage();
+      const confirmTexts = async () => {
+        await shell(page, 'showConfirm');
+        const buttons = page.locator('.adm-dialog-button');
+        await buttons.first().waitFor();
+        return buttons.allTextContents();
+      };
+      for (const [index, want] of [
+        [null, ['取 消', '确 定']],
+        [2, ['Cancel', 'Confirm']],
+        [1, ['取 消', '确 定']],
+      ] as const) {
+        await openHarness(page, server);
+        if (index !== null) {
+          await shell(page, 'mountApp');
+          await shell(page, 'setIntPref', 'kLocaleIndex', index);
+          await page.reload();
+          await page.waitForFunction(() => window.__harnessReady === true);
+        }
+        await shell(page, 'mountApp');
+        await page.waitForSelector('[data-route="/"]');
+        const texts = (await confirmTexts()).map((t) => t.replace(/\s/g, ''));
+        expect(texts.sort()).toEqual([...want].map((t) => t.replace(/\s/g, '')).sort());
+        await shell(page, 'showStates');
+        await page.waitForSelector('.qv-states');
+        expect(await page.locator('.qv-states').textContent()).toContain('空空如也');
+      }
+      expect(s.errors).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('shows the error, empty and busy views, and the splash page over home', async () => {
+    const s = await launchBrowser();
+    try {
+      const page = await s.newPage();
+      await mountShell(page);
+      await shell(page, 'showStates');
+      await page.waitForSelector('.qv-states');
+      await page.waitForTimeout(300);
+      const text = await page.locator('.qv-states').textContent();
+      for (const t of ['网络连接异常,请检查网络或稍后重试', '今日识别次数已用完', '空空如也', '重试', '刷新一下']) expect(text).toContain(t);
+      expect(await page.locator('[data-state="network"] img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      expect(await page.locator('[data-state="busy"] [role="progressbar"]').count()).toBe(1);
+      await screenshot(page, 'shell-states');
+
+      await shell(page, 'pop');
+      await shell(page, 'pushNamed', 'splash');
+      await page.waitForSelector('.qv-splash');
+      expect(await page.locator('.qv-splash').textContent()).toContain('拾页通');
+      expect(await page.locator('.qv-splash img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      await screenshot(page, 'shell-splash');
+      await page.goBack();
+      await page.waitForSelector('.qv-splash', { state: 'detached' });
+      expect(await page.locator('[data-route="/"]').count()).toBe(1);
+
+      await shell(page, 'toast', '已保存');
+      await page.waitForSelector('.qv-toast .adm-toast-main');
+      const box = await page.locator('.qv-toast .adm-toast-main').boundingBox();
+      expect(844 - (box!.y + box!.height)).toBeCloseTo(45, 0);
+      expect(s.errors).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+});
