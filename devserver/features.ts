@@ -5,5 +5,6 @@ import './calls/account';
 import './calls/config';
 import './calls/feedback';
 import './calls/translate';
+import './calls/content';
 import './pc';
 import './calls/recognize';

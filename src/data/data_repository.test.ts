@@ -9,7 +9,7 @@ import { MemoryKeyValue, SharedPreferences } from '../platform/preferences';
 import type { JsonMap } from '../platform/json';
 import { DataRepository } from './data_repository';
 import { LoginType } from './enums';
-import { BannerRequestData, FeatureRequestData, PageRequest } from './model/page_request';
+import { BannerRequestData, CategoryDataRequestData, FeatureRequestData, PageRequest } from './model/page_request';
 import { User } from './model/user';
 import { setHttpForTest } from './net/pellam_api';
 import { innerServerError, NotSuccessException, UnAuthorizedException } from './net/exceptions';
@@ -144,6 +144,20 @@ describe('DataRepository', () => {
   it('a call that needs a login fails with UnAuthorizedException without one', async () => {
     const e = await DataRepository.fetchUserInfo().catch((x: unknown) => x);
     expect(innerServerError(e)).toBeInstanceOf(UnAuthorizedException);
+  });
+
+  it('reads the page content records', async () => {
+    const banners = await DataRepository.fetchBanner(pageRequest(banner));
+    expect(banners.banners?.map((b) => b?.bannerPicUrl)).toEqual([`${server.url}/dev/img/banner_scan.svg`, `${server.url}/dev/img/banner_pdf.svg`]);
+    const categories = await DataRepository.fetchCategory(pageRequest(banner));
+    expect(categories.categories?.length).toBe(2);
+    const data = new CategoryDataRequestData();
+    data.categoryId = categories.categories![0]!.categoryId!;
+    data.moduleType = 6;
+    const p = new PageRequest(data, 0);
+    expect((await DataRepository.fetchCategoryData(p)).templates?.value?.length).toBe(3);
+    const functions = await DataRepository.fetchPhotoRepair(pageRequest(new FeatureRequestData()));
+    expect(functions[0]?.appFunctions?.map((f) => f?.apiRemark)).toEqual(['colourize', 'restoration', 'enhance']);
   });
 
   it('reads the start-up records', async () => {
