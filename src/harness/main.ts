@@ -3,6 +3,7 @@
 import { useBrowserFs } from '../platform/fs_opfs';
 import './platform';
 import './shell';
+import './recognize';
 
 useBrowserFs();
 window.__harnessReady = true;
