@@ -1,0 +1,227 @@
+// @vitest-environment happy-dom
+// The placements over a recording SDK: what loads, what shows, what closes.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StorageManager } from '../config/storage_manager';
+import { MemoryFs, setFsBackend } from '../platform/fs';
+import { MemoryKeyValue, SharedPreferences } from '../platform/preferences';
+import { NO_FILL, setAdSdk, webAdSdk, type AdSdk, type FeedAdResult } from './ad_sdk';
+import { kRewardVideoComplete, type Clock } from './ad_rules';
+import { bannerAdViewWidget } from './banner_ad';
+import { EffectPageAds, EffectSaveAds } from './effect_ads';
+import { buildAppExitAd } from './exit_ad';
+import { FeedAdValue, PangleAdUtil, PhotoAdOverlay } from './photo_ad';
+import { initPangle, resetPangleForTest } from './pangle_init';
+import { ValueNotifier } from '../platform/change_notifier';
+
+type Sw = { tapType: number; tapStatus: number; retInfo?: string };
+const cache = (list: Sw[]) => void StorageManager.localStorage.setItem('kAppExtConfig', { extTapStatus: list });
+
+function recordingSdk(feed: FeedAdResult = { code: 0, message: '', count: 1, data: ['ad-1'] }) {
+  const calls: string[] = [];
+  const sdk: AdSdk = {
+    fills: true,
+    start: async () => void calls.push('start'),
+    loadSplashAd: async () => void calls.push('splash'),
+    loadFeedAd: async (a) => {
+      calls.push(`feed ${a.slotId} ${a.expressSize?.width}x${a.expressSize?.height}`);
+      return feed;
+    },
+    loadFullScreenVideoAd: async (a) => void calls.push(`video ${a.slotId}`),
+  };
+  setAdSdk(sdk);
+  return calls;
+}
+
+const flush = () => act(async () => undefined);
+
+beforeEach(async () => {
+  setFsBackend(new MemoryFs());
+  SharedPreferences.setInstanceForTest(new SharedPreferences(new MemoryKeyValue()));
+  StorageManager.resetForTest();
+  await StorageManager.init();
+});
+afterEach(() => {
+  cleanup();
+  setAdSdk(null);
+  vi.useRealTimers();
+});
+
+describe('initPangle', () => {
+  it('starts the SDK once per process', async () => {
+    resetPangleForTest();
+    const calls = recordingSdk();
+    await Promise.all([initPangle(), initPangle()]);
+    expect(calls).toEqual(['start']);
+  });
+});
+
+describe('share-sheet banner', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('signal %s shows the chip: %s; the banner stays', async (signal, chip) => {
+    recordingSdk();
+    render(bannerAdViewWidget(Promise.resolve(signal)));
+    await flush();
+    expect(screen.getByTestId('share-banner')).toBeTruthy();
+    expect(screen.queryByText('去广告') !== null).toBe(chip);
+  });
+
+  it('the chip removes the banner', async () => {
+    recordingSdk();
+    render(bannerAdViewWidget(Promise.resolve(true)));
+    await flush();
+    fireEvent.click(screen.getByText('去广告'));
+    expect(screen.queryByTestId('share-banner')).toBeNull();
+  });
+
+  it('takes no place when the SDK has nothing to show', async () => {
+    setAdSdk(webAdSdk({ fill: false }));
+    const { container } = render(bannerAdViewWidget(Promise.resolve(true)));
+    await flush();
+    expect(container.innerHTML).toBe('');
+  });
+});
+
+describe('exit dialog ad', () => {
+  it.each([
+    ['an ad', { code: 0, message: '', count: 1, data: ['ad-1'] }, 1],
+    ['code 0 without ids', { code: 0, message: '', count: 0, data: [] }, 0],
+    ['a failed load', NO_FILL, 0],
+  ])('with %s shows %i feed views', async (_n, result, views) => {
+    recordingSdk(result);
+    const { container } = render(buildAppExitAd(() => 0));
+    await flush();
+    expect(screen.getByTestId('exit-ad')).toBeTruthy();
+    expect(container.querySelectorAll('[data-ad="feed"]').length).toBe(views);
+  });
+
+  it('is left out when the draw misses the rate', async () => {
+    const calls = recordingSdk();
+    cache([{ tapType: 49, tapStatus: 1, retInfo: '{"rate":10}' }]);
+    render(buildAppExitAd(() => 10));
+    await flush();
+    expect(screen.queryByTestId('exit-ad')).toBeNull();
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('photo picker ad', () => {
+  it('arrives 100 ms after the load', async () => {
+    vi.useFakeTimers();
+    recordingSdk();
+    const value = PangleAdUtil.getPhotoAdValue();
+    expect(value.value).toBeNull();
+    await vi.advanceTimersByTimeAsync(99);
+    expect(value.value).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(value.value?.feedAd.data).toEqual(['ad-1']);
+  });
+
+  it.each([
+    ['switch 50 off', [{ tapType: 50, tapStatus: 0 }], { code: 0, message: '', count: 1, data: ['ad-1'] }, []],
+    ['no ids', [], { code: 0, message: '', count: 0, data: [] }, ['feed']],
+    ['a failed load', [], NO_FILL, ['feed']],
+  ])('stays empty with %s', async (_n, list, result, loads) => {
+    vi.useFakeTimers();
+    cache(list);
+    const calls = recordingSdk(result);
+    const value = PangleAdUtil.getPhotoAdValue();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(value.value).toBeNull();
+    expect(calls.map((c) => c.split(' ')[0])).toEqual(loads);
+  });
+
+  it.each([[true], [false]])('"关闭广告" closes the ad (fireClick %s)', (fireClick) => {
+    const value = new ValueNotifier<FeedAdValue | null>(new FeedAdValue({ code: 0, message: '', count: 1, data: ['ad-1'] }, fireClick));
+    const clicks: number[] = [];
+    render(<PhotoAdOverlay value={value} onAdClick={() => clicks.push(1)} />);
+    fireEvent.click(screen.getByText('关闭广告'));
+    expect(value.value).toBeNull();
+    expect(screen.queryByTestId('photo-ad')).toBeNull();
+    expect(clicks.length).toBe(fireClick ? 1 : 0);
+  });
+});
+
+function manualClock(): Clock & { run(ms: number): void } {
+  let now = 0;
+  let timers: Array<{ at: number; fn: () => void; id: number }> = [];
+  let id = 0;
+  return {
+    now: () => now,
+    setTimeout: (fn, ms) => (timers.push({ at: now + ms, fn, id: ++id }), id),
+    clearTimeout: (h) => (timers = timers.filter((t) => t.id !== h)),
+    run(ms) {
+      now += ms;
+      const due = timers.filter((t) => t.at <= now);
+      timers = timers.filter((t) => t.at > now);
+      for (const t of due) t.fn();
+    },
+  };
+}
+
+describe('image-effect page ads', () => {
+  it('the first result after none plays the video at once and loads the feed ad 3 s later', async () => {
+    const calls = recordingSdk();
+    const clock = manualClock();
+    const ads = new EffectPageAds(clock);
+    ads.resultShown(false);
+    ads.resultShown(true);
+    await flush();
+    expect(calls).toEqual(['video 946000007']);
+    expect(StorageManager.sharedPreferences.getInt(kRewardVideoComplete)).toBe(1);
+    ads.resultShown(true); // still the same result run: nothing new
+    clock.run(2999);
+    await flush();
+    expect(calls.length).toBe(1);
+    clock.run(1);
+    await flush();
+    clock.run(0);
+    await flush();
+    expect(calls[1]).toMatch(/^feed 946000005 \d+x290$/);
+    expect(ads.adResult?.data).toEqual(['ad-1']);
+  });
+
+  it('plays no video with switch 44 off', async () => {
+    cache([{ tapType: 44, tapStatus: 0 }]);
+    const calls = recordingSdk();
+    await new EffectPageAds(manualClock()).loadFullScreenAd();
+    expect(calls).toEqual([]);
+    expect(StorageManager.sharedPreferences.getInt(kRewardVideoComplete)).toBeNull();
+  });
+});
+
+describe('effect save page ads', () => {
+  it.each([
+    ['on', [], ['video 946000008', 'closed'], null],
+    ['off', [{ tapType: 45, tapStatus: 0 }], ['closed'], null],
+  ])('back with switch 45 %s', async (_n, list, order, stored) => {
+    cache(list);
+    const calls = recordingSdk();
+    await new EffectSaveAds(manualClock()).back(() => calls.push('closed'));
+    expect(calls).toEqual(order);
+    expect(StorageManager.sharedPreferences.getInt(kRewardVideoComplete)).toBe(stored);
+  });
+
+  it('"完成" stores the flag, plays the video, then goes home', async () => {
+    const calls = recordingSdk();
+    await new EffectSaveAds(manualClock()).done(() => calls.push('home'));
+    expect(calls).toEqual(['video 946000008', 'home']);
+    expect(StorageManager.sharedPreferences.getInt(kRewardVideoComplete)).toBe(1);
+  });
+
+  it('loads its feed ad 1 s after opening, and a removal closes the place', async () => {
+    const calls = recordingSdk();
+    const clock = manualClock();
+    const ads = new EffectSaveAds(clock);
+    const loading = ads.loadFeedVideoAd();
+    clock.run(999);
+    expect(calls).toEqual([]);
+    clock.run(1);
+    await loading;
+    expect(calls[0]).toMatch(/^feed 946000006 \d+x99$/);
+    ads.removed();
+    expect(ads.adResult?.data).toEqual([]);
+  });
+});
