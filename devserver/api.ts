@@ -45,6 +45,13 @@ export function receivedEnvelopes(server: DevServer): JsonMap[] {
   return list;
 }
 
+const lastHeaders = new WeakMap<DevServer, { version: string; platform: string }>();
+
+/** The "version" and "platform" headers of the last accepted envelope (tests). */
+export function lastRequestHeaders(server: DevServer): { version: string; platform: string } | undefined {
+  return lastHeaders.get(server);
+}
+
 /** The time source of the time-stamp check (tests may move it). */
 export function serverNow(server: DevServer): number {
   const f = server.state.get('now') as (() => number) | undefined;
@@ -107,6 +114,7 @@ addRoute('POST', API_PATH, async (req, server) => {
 
   const envelopes = receivedEnvelopes(server);
   envelopes.push(env);
+  lastHeaders.set(server, { version: String(req.headers.version ?? ''), platform: String(req.headers.platform ?? '') });
   if (envelopes.length > 500) envelopes.splice(0, envelopes.length - 500);
 
   const overrides = overridesOf(server);

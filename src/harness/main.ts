@@ -4,6 +4,7 @@ import { useBrowserFs } from '../platform/fs_opfs';
 import './platform';
 import './shell';
 import './recognize';
+import './data';
 
 useBrowserFs();
 window.__harnessReady = true;
