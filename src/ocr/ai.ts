@@ -39,7 +39,6 @@ export class AIError extends Error {
 
 export const UPLOAD_FAILED = '文件上传失败';
 
-
 const dataMap = (data: Json, call: string): JsonMap => asMap(data, `${call}.data`);
 
 export class Ai {

@@ -133,6 +133,19 @@ describe('recognition against the stand-in server', () => {
     expect(e.cause).toBeInstanceOf(inner as never);
   });
 
+  it('keeps the asked kind when the reply names another one', async () => {
+    overridesOf(server).set('imageIdentify', { data: { providerId: 4, apiRemark: 'table', result: { item_list: [] } } });
+    const model = (await OcrHelper.recognize(PICTURE, 105)) as AIModel;
+    expect([model.apiRemark, model.providerId, resultClassOf(model.data)]).toEqual(['words', 4, 'TextHh']);
+  });
+
+  it('a recognition reply without data fails, and not with AIError', async () => {
+    overridesOf(server).set('imageIdentify', { data: null });
+    const e = await OcrHelper.recognize(PICTURE, 105).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(TypeError);
+    expect(e).not.toBeInstanceOf(AIError);
+  });
+
   it('a broken reply fails the call', async () => {
     overridesOf(server).set('imageIdentify', { brokenBody: 'not a cipher text' });
     await expect(OcrHelper.recognize(PICTURE, 105)).rejects.not.toBeInstanceOf(AIError);
