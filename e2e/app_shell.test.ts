@@ -123,14 +123,20 @@ describe('the application shell in Chromium', () => {
       await screenshot(page, 'shell-states');
 
       await shell(page, 'pop');
+      // With nothing to show the ad is over at once and the splash closes itself.
+      await shell(page, 'pushNamed', 'splash');
+      await page.waitForSelector('.qv-splash', { state: 'detached' });
+      // With an ad it shows above the logo bar until its time is over, then home is back.
+      await shell(page, 'fillAds');
       await shell(page, 'pushNamed', 'splash');
       await page.waitForSelector('.qv-splash');
       expect(await page.locator('.qv-splash').textContent()).toContain('拾页通');
       expect(await page.locator('.qv-splash img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
       await screenshot(page, 'shell-splash');
-      await page.goBack();
-      await page.waitForSelector('.qv-splash', { state: 'detached' });
+      await page.waitForSelector('.qv-splash', { state: 'detached', timeout: 6000 });
       expect(await page.locator('[data-route="/"]').count()).toBe(1);
+      await page.waitForTimeout(300);
+      expect(await page.locator('.qv-route').count()).toBe(1);
 
       await shell(page, 'toast', '已保存');
       await page.waitForSelector('.qv-toast .adm-toast-main');

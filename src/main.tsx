@@ -6,6 +6,7 @@ import { LaunchView } from './app/launch_view';
 import { MyApp } from './app/my_app';
 import { main } from './app/startup';
 import { setUpUiKitRender } from './app/ui_kit_render';
+import { initPangle } from './ad/pangle_init';
 import { installWebHost } from './host/index';
 import { useBrowserFs } from './platform/fs_opfs';
 import { Udesk } from './plugins/udesk';
@@ -20,7 +21,7 @@ void main({
     useBrowserFs();
     await installWebHost();
   },
-  initPangle: () => undefined,
+  initPangle,
   initUdesk: () => Udesk.init(),
   runApp: () => root.render(<MyApp />),
 });

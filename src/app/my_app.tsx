@@ -5,7 +5,7 @@ import { ConfigProvider, setDefaultConfig } from 'antd-mobile';
 import enUS from 'antd-mobile/es/locales/en-US';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import '../config/provider_manager';
-import { Router } from '../config/router';
+import '../config/router';
 import { AppLocalizationDelegate, S, type AppLocale } from '../generated/l10n';
 import { attachBrowserBack, NavigatorView, rootNavigator } from '../platform/navigator';
 import { useModel } from '../provider/provider_widget';
@@ -49,12 +49,11 @@ function applyTheme(t: ThemeData): void {
   root.style.colorScheme = t.brightness;
 }
 
-let routesAttached = false;
+let backAttached = false;
 
-function attachRoutes(): void {
-  if (routesAttached) return;
-  routesAttached = true;
-  rootNavigator.setRouteFactory((name, args) => Router.generateRoute(name, args));
+function attachBack(): void {
+  if (backAttached) return;
+  backAttached = true;
   attachBrowserBack(rootNavigator);
 }
 
@@ -62,7 +61,7 @@ export function MyApp() {
   const themeModel = useModel(ThemeModel);
   const localeModel = useModel(LocaleModel);
   const platformDark = usePlatformDarkMode();
-  attachRoutes();
+  attachBack();
 
   // Follow the system: the dark theme while the phone is dark, else the light one
   // (which is itself dark when the user forced dark mode).

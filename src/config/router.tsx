@@ -3,7 +3,7 @@
 // until then the name opens the same fallback page as an unknown name.
 import type { ReactNode } from 'react';
 import { NoAnimRouteBuilder } from '../controls/no_anim_route_builder';
-import type { RouteSpec } from '../platform/navigator';
+import { rootNavigator, type RouteSpec } from '../platform/navigator';
 
 export type RouteKind = 'instant' | 'slide' | 'sheet';
 
@@ -144,3 +144,6 @@ export class Router {
     return routeTable.find((x) => x.name === name)?.kind ?? 'slide';
   }
 }
+
+// The app's navigator opens every name through the table.
+rootNavigator.setRouteFactory((name, args) => Router.generateRoute(name, args));

@@ -4,6 +4,7 @@ import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Dialog } from 'antd-mobile';
 import '../app/pages';
+import { setAdSdk, webAdSdk } from '../ad/ad_sdk';
 import { MyApp } from '../app/my_app';
 import { setUpUiKitRender } from '../app/ui_kit_render';
 import { appModel } from '../config/provider_manager';
@@ -46,6 +47,10 @@ registerHooks('shell', {
   },
   switchTheme(dark: boolean) {
     appModel(ThemeModel).switchTheme({ userDarkMode: dark });
+  },
+  /** Let the web ad stand-in fill its slots (its splash then runs for a few seconds). */
+  fillAds() {
+    setAdSdk(webAdSdk({ fill: true }));
   },
   pushNamed(name: string) {
     void rootNavigator.pushNamed(name);

@@ -1,38 +1,30 @@
 // The splash ad above the app's own logo bar; closes itself when the ad is done.
-import type { ComponentType } from 'react';
+import { useCallback, useRef } from 'react';
+import { SplashAdView } from '../../ad/ad_views';
+import { slotId } from '../../ad/ad_slots';
 import { ImageHelper } from '../../config/resource_manager';
 import { S } from '../../generated/l10n';
-import { Navigator } from '../../platform/navigator';
+import { rootNavigator, useRoute } from '../../platform/navigator';
 
-/** The events of the ads SDK's splash view. */
-export interface SplashAdViewProps {
-  onShow?: () => void;
-  onClick?: () => void;
-  onSkip?: () => void;
-  onTimeOver?: () => void;
-  onError?: (code: number, message: string) => void;
-}
-
-function EmptyAdView() {
-  return null;
-}
-
-let adView: ComponentType<SplashAdViewProps> = EmptyAdView;
-
-/** The ads integration gives the page its splash view. */
-export function setSplashAdView(view: ComponentType<SplashAdViewProps>): void {
-  adView = view;
-}
-
-export function SplashPage({ onClose = () => Navigator.pop() }: { onClose?: () => void }) {
-  const AdView = adView;
+export function SplashPage() {
+  const route = useRoute();
+  const closed = useRef(false);
+  // Closes this page's own route once, whatever the ad reports after that.
+  const close = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    if (route) rootNavigator.removeRoute(route);
+    else rootNavigator.pop();
+  }, [route]);
   return (
     <div className="qv-splash" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <div className="qv-splash-ad" style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        <AdView
-          onClick={onClose}
-          onSkip={onClose}
-          onTimeOver={onClose}
+        <SplashAdView
+          android={{ slotId: slotId('splash', 'android'), isSupportDeepLink: true, isExpress: false }}
+          ios={{ slotId: slotId('splash', 'ios'), isExpress: false }}
+          onClick={close}
+          onSkip={close}
+          onTimeOver={close}
           onShow={() => console.log('SplashView onShow')}
           onError={(_code, message) => console.log('SplashView onError ' + message)}
         />
