@@ -16,6 +16,14 @@ export class JsonTypeError extends TypeError {
     super(`${path || '<root>'}: expected ${expected}, got ${describe(actual)}`);
     this.name = 'JsonTypeError';
   }
+
+  /** The same failure seen from further out: `path` replaced by `outer` + the rest. */
+  rebased(prefix: string, outer: string): JsonTypeError {
+    if (!this.path.startsWith(prefix)) return this;
+    const e = new JsonTypeError(outer + this.path.slice(prefix.length), this.expected, this.actual);
+    e.stack = this.stack;
+    return e;
+  }
 }
 
 function describe(v: Json | undefined): string {
@@ -127,7 +135,15 @@ export const T = {
       name: `List<${item.name}>`,
       read(v, p) {
         if (!Array.isArray(v)) throw new JsonTypeError(p, `List<${item.name}>`, v);
-        return v.map((e, i) => (e === null ? null : item.read(e, `${p}[${i}]`)));
+        const out = new Array<E | null>(v.length);
+        let i = 0;
+        try {
+          // Elements read under the list's own path; the index goes in only on failure.
+          for (; i < v.length; i++) out[i] = v[i] === null ? null : item.read(v[i], p);
+        } catch (e) {
+          throw e instanceof JsonTypeError ? e.rebased(p, `${p}[${i}]`) : e;
+        }
+        return out;
       },
       write: (v) => v.map((e) => (e === null ? null : item.write(e))),
     };
@@ -189,13 +205,21 @@ function fresh(def: unknown): unknown {
   return typeof def === 'function' ? (def as () => unknown)() : def;
 }
 
-/** Read a record from a JSON map by its table. */
+/**
+ * Read a record from a JSON map by its table. Fields are read under their own key
+ * and `path` is put in front only when a read fails, so a good read builds no paths.
+ */
 export function decodeWith<R>(cls: RecordClass<R>, m: JsonMap, path = ''): R {
   const out = new cls() as Record<string, unknown>;
-  for (const fd of fieldsOf(cls)) {
-    const v = m[fd.key];
-    out[fd.prop] =
-      v === null || v === undefined ? (fd.def === undefined ? null : fresh(fd.def)) : fd.type.read(v, path ? `${path}.${fd.key}` : fd.key);
+  const fields = fieldsOf(cls);
+  try {
+    for (let i = 0; i < fields.length; i++) {
+      const fd = fields[i];
+      const v = m[fd.key];
+      out[fd.prop] = v === null || v === undefined ? (fd.def === undefined ? null : fresh(fd.def)) : fd.type.read(v, fd.key);
+    }
+  } catch (e) {
+    throw path && e instanceof JsonTypeError ? e.rebased('', e.path ? `${path}.` : path) : e;
   }
   return out as R;
 }
