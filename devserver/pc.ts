@@ -114,7 +114,7 @@ function poller(sessionId: string): string {
   return `const id=${JSON.stringify(sessionId)};const list=document.getElementById('files');
 function show(files){list.replaceChildren();if(!files.length){const li=document.createElement('li');li.className='empty';li.textContent='还没有收到文件';list.append(li);return}
 for(const f of files){const li=document.createElement('li');const a=document.createElement('a');a.href=f.url;a.download=f.name;a.textContent=f.name;
-const s=document.createElement('span');s.textContent=(f.size/1024).toFixed(1)+' KB';li.append(a,s);list.append(li)}}
+const s=document.createElement('span');s.textContent=f.size<1024?f.size+' B':(f.size/1024).toFixed(1)+' KB';li.append(a,s);list.append(li)}}
 async function poll(){try{const r=await fetch('/pc/files?session='+encodeURIComponent(id),{cache:'no-store'});const j=await r.json();
 if(j.expired){document.getElementById('expired').hidden=false;return}show(j.files)}catch(e){}setTimeout(poll,1500)}
 show([]);poll();`;

@@ -5,6 +5,7 @@ import './platform';
 import './shell';
 import './recognize';
 import './data';
+import './bridge';
 
 useBrowserFs();
 window.__harnessReady = true;

@@ -1,0 +1,97 @@
+// Send to computer between two pages: the phone (harness) uploads a text file
+// and announces it for the session read off the "/pc" page, which then lists it.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { overridesOf, registeredCalls } from '../devserver/calls';
+import { lastSmsCode } from '../devserver/calls/account';
+import { issueUploadToken, objectUrl } from '../devserver/oss';
+import type { DevServer } from '../devserver/server';
+import { launchBrowser, openHarness, screenshot, startServer, type Page } from './helpers';
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+type Hooks = Record<string, (...a: unknown[]) => Promise<unknown>>;
+const hook = <T>(page: Page, group: string, name: string, ...args: unknown[]) =>
+  page.evaluate(([g, n, a]) => (window.__harness![g as string] as unknown as Hooks)[n as string](...(a as unknown[])), [group, name, args] as const) as Promise<T>;
+
+interface Sent {
+  outcome: string;
+  toasts: string[];
+  loginOpened: boolean;
+  name: string;
+}
+
+/** Upload credentials as the stand-in hands them out, for one key. */
+function credentials(key: string, token = issueUploadToken(server, 'analysis/')) {
+  return { accessKeyId: 'STS.dev', accessKeySecret: 'dev', endpoint: server.url, securityToken: token, bucketName: 'qalvenor-dev', filePath: key, fileUrl: objectUrl(server, key) };
+}
+
+async function login(phone: Page, mobileNo: string) {
+  await hook(phone, 'data', 'fetchSmsCode', mobileNo);
+  const code = lastSmsCode(server, mobileNo);
+  expect(code).toBeTruthy();
+  await hook(phone, 'bridge', 'smsLogin', mobileNo, code);
+}
+
+const toastShown = (page: Page, text: string) => page.getByText(text).first().waitFor({ state: 'visible', timeout: 5000 });
+
+describe('send to computer', () => {
+  it('delivers a text file to the /pc page whose code was scanned', async () => {
+    const s = await launchBrowser();
+    try {
+      const desktop = await s.newPage();
+      await desktop.setViewportSize({ width: 1200, height: 800 });
+      await desktop.goto(`${server.url}/pc`);
+      const sessionId = (await desktop.locator('#session').textContent())!.trim();
+      expect(sessionId).toMatch(/^[\w-]{22}$/);
+      await expect(desktop.locator('#qr svg').count()).resolves.toBe(1);
+
+      const phone = await s.newPage();
+      await openHarness(phone, server);
+      await login(phone, '13912345678');
+      // Without the recognition helper's credential call, hand out the same credentials ourselves.
+      if (!registeredCalls().includes('aliOssUpload')) overridesOf(server).set('aliOssUpload', { data: credentials('analysis/pc-e2e/1.txt'), times: 1 });
+      const sent = await hook<Sent>(phone, 'bridge', 'sendText', '发送到电脑的文字', sessionId);
+      expect(sent).toMatchObject({ outcome: 'sent', toasts: ['文件已成功发送到电脑'], loginOpened: false });
+      await toastShown(phone, '文件已成功发送到电脑');
+
+      const link = desktop.locator('#files a', { hasText: sent.name });
+      await link.waitFor({ timeout: 10000 });
+      const href = await link.getAttribute('href');
+      expect(await (await fetch(server.url + href)).text()).toBe('发送到电脑的文字');
+      await screenshot(desktop, 'send_to_pc_desktop');
+      expect(s.errors).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('asks a user who is not logged in to log in, and tells of a failed upload', async () => {
+    const s = await launchBrowser();
+    try {
+      const phone = await s.newPage();
+      await openHarness(phone, server);
+      await hook(phone, 'bridge', 'clearUser');
+      const notLoggedIn = await hook<Sent>(phone, 'bridge', 'sendText', 'x', 'any-session');
+      expect(notLoggedIn).toMatchObject({ outcome: 'notLoggedIn', toasts: ['请先登录'], loginOpened: true });
+      await toastShown(phone, '请先登录');
+
+      await login(phone, '13912345679');
+      // Credentials whose token the store refuses: the upload fails.
+      overridesOf(server).set('aliOssUpload', { data: credentials('analysis/pc-e2e/2.txt', 'forged-token'), times: 1 });
+      const failed = await hook<Sent>(phone, 'bridge', 'sendText', 'x', 'any-session');
+      expect(failed).toMatchObject({ outcome: 'uploadFailed', toasts: ['上传失败，请重试'], loginOpened: false });
+      await toastShown(phone, '上传失败，请重试');
+      await screenshot(phone, 'send_to_pc_upload_failed');
+      // The forged upload's 403 is the only console error.
+      expect(s.errors.filter((e) => !/403/.test(e))).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+});
