@@ -11,6 +11,7 @@ import { attachBrowserBack, NavigatorView, rootNavigator } from '../platform/nav
 import { useModel } from '../provider/provider_widget';
 import { LocaleModel } from '../view_model/locale_model';
 import { themeCssVars, ThemeModel, type ThemeData } from '../view_model/theme_model';
+import '../ui/helper/toast.css';
 import './my_app.css';
 
 const darkQuery = '(prefers-color-scheme: dark)';

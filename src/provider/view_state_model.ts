@@ -52,9 +52,6 @@ export class ViewStateModel extends ChangeNotifier {
   setBusy(): void {
     this.viewState = ViewState.busy;
   }
-  setEmpty(): void {
-    this.viewState = ViewState.empty;
-  }
   setUnAuthorized(): void {
     this.viewState = ViewState.unAuthorized;
   }
