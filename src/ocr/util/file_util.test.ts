@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { dirExists, MemoryFs, mkdirs, setFsBackend, writeText } from '../../platform/fs';
+import { dirExists, exists, MemoryFs, mkdirs, setFsBackend, writeText } from '../../platform/fs';
 import * as fu from './file_util';
 
 const ROOT = '/support/plra';
@@ -101,5 +101,42 @@ describe('names', () => {
     expect(await fu.uniqueName('/temporary/d', '表格', '.xlsx')).toBe('表格_2.xlsx');
     expect(await fu.uniqueName('/temporary/d', '表格')).toBe('表格_1');
     expect(await fu.uniqueName('/temporary/none', 'a')).toBe('a');
+  });
+});
+
+describe('deleting a document folder', () => {
+  const put = async (path: string) => {
+    await mkdirs(path.slice(0, path.lastIndexOf('/')));
+    await writeText(path, 'x');
+  };
+  it.each<[string | null, string]>([
+    [null, `${ROOT}/doc_a`],
+    ['f', `${ROOT}/new/f/doc_a`],
+  ])('deletes the doc_ folder of dir %j with its pages', async (dir, path) => {
+    await put(`${path}/p.jpg`);
+    await fu.deleteDocDirectory(dir, 'doc_a');
+    expect(await exists(path)).toBe(false);
+    expect(await dirExists(ROOT)).toBe(true);
+  });
+
+  it.each<[string | null, string]>([
+    [null, 'a'],
+    ['f', ''],
+    [null, 'doc_a/..'],
+    ['..', 'doc_x'],
+    ['f/../..', 'doc_x'],
+    [null, '../doc_x'],
+  ])('refuses dir %j, name %j', async (dir, name) => {
+    await mkdirs(`${ROOT}/new/f`);
+    await put(`${ROOT}/a/p.jpg`);
+    await expect(fu.deleteDocDirectory(dir, name)).rejects.toMatchObject({ code: 'EOUTSIDE' });
+    expect(await exists(`${ROOT}/a/p.jpg`)).toBe(true);
+    expect(await exists(`${ROOT}/new/f`)).toBe(true);
+  });
+
+  it('nameTaken sees files and folders alike', async () => {
+    await mkdirs('/temporary/d/x');
+    await writeText('/temporary/d/y.txt', '1');
+    expect([await fu.nameTaken('/temporary/d', 'x'), await fu.nameTaken('/temporary/d', 'y.txt'), await fu.nameTaken('/temporary/d', 'z')]).toEqual([true, true, false]);
   });
 });

@@ -2,7 +2,7 @@
 // folder per document, the user folders under "new", document records and
 // signatures; plus the name rules of documents and files. Every path built here
 // is resolved and must stay inside the library root.
-import { FileSystemError, getApplicationSupportDirectory, getTemporaryDirectory, listDir, mkdirs, resolvePath } from '../../platform/fs';
+import { basename, deletePath, FileSystemError, getApplicationSupportDirectory, getTemporaryDirectory, listDir, mkdirs, resolvePath, stat } from '../../platform/fs';
 import { getOcrFilePrefix } from '../recognize_type';
 
 /** A directory by its full (virtual) path. */
@@ -181,4 +181,23 @@ export async function uniqueName(dir: string, base: string, ext = ''): Promise<s
   }
   if (!taken.has(base + ext)) return base + ext;
   for (let i = 1; ; i++) if (!taken.has(`${base}_${i}${ext}`)) return `${base}_${i}${ext}`;
+}
+
+/** True when any entry of `dir` (file or folder) is called `name`. */
+export async function nameTaken(dir: string, name: string): Promise<boolean> {
+  return (await stat(`${dir}/${name}`)) !== null;
+}
+
+/**
+ * Deletes a document's folder with everything in it. The target is built from
+ * `dir` and `docName` only, and must be a "doc_" folder strictly inside the library.
+ */
+export async function deleteDocDirectory(dir: string | null | undefined, docName: string): Promise<void> {
+  if ((dir ?? '').split('/').some((seg) => seg === '.' || seg === '..')) throw new FileSystemError('EOUTSIDE', 'Not a document folder of the library');
+  const root = resolvePath(await rootPath());
+  const target = resolvePath(await getFullDocDirPath(dir, docName));
+  if (!target.startsWith(root + '/') || !basename(target).startsWith(DOC_PREFIX) || basename(target) !== docName) {
+    throw new FileSystemError('EOUTSIDE', 'Not a document folder of the library');
+  }
+  await deletePath(target, true);
 }
