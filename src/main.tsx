@@ -4,24 +4,26 @@ import { createRoot } from 'react-dom/client';
 import './app/pages';
 import { LaunchView } from './app/launch_view';
 import { MyApp } from './app/my_app';
-import { main } from './app/startup';
+import { initUdesk, main } from './app/startup';
 import { setUpUiKitRender } from './app/ui_kit_render';
 import { initPangle } from './ad/pangle_init';
 import { installWebHost } from './host/index';
 import { useBrowserFs } from './platform/fs_opfs';
-import { Udesk } from './plugins/udesk';
 
 setUpUiKitRender();
 
 const root = createRoot(document.getElementById('root')!);
 root.render(<LaunchView />);
 
-void main({
+main({
   async initBinding() {
     useBrowserFs();
     await installWebHost();
   },
   initPangle,
-  initUdesk: () => Udesk.init(),
+  initUdesk,
   runApp: () => root.render(<MyApp />),
+}).catch((e: unknown) => {
+  // No root view without the stores; say why instead of a silent launch screen.
+  root.render(<LaunchView failure={String(e)} />);
 });

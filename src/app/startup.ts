@@ -2,6 +2,7 @@
 // host binding; both stores; the ads SDK only after consent; the chat SDK in
 // every case; then the root view on a zero-delay timer.
 import { StorageManager } from '../config/storage_manager';
+import { Udesk } from '../plugins/udesk';
 import { debugPrint, setDebugPrint, silentPrint } from '../utils/debug_print';
 
 export const kWelcomeDialogConfirmed = 'welcomeDialogConfirmed';
@@ -22,6 +23,11 @@ function start(run: () => unknown): void {
   } catch {
     // the SDK is simply not started
   }
+}
+
+/** Starts the customer-service SDK; not awaited. */
+export function initUdesk(): void {
+  start(() => Udesk.init());
 }
 
 export async function main(steps: StartupSteps): Promise<void> {
