@@ -1,6 +1,7 @@
 // The two server steps of sending a file to a computer: upload credentials for
 // the file, then announcing the uploaded file to the page whose code was scanned.
 import { ChangeNotifier } from '../platform/change_notifier';
+import { DataRepository } from '../data/data_repository';
 import type { OssInfo } from '../data/model/oss_info';
 
 export interface OssUploadRepository {
@@ -16,7 +17,7 @@ export interface UserState {
 export class OssUploadModel extends ChangeNotifier {
   constructor(
     readonly userModel: UserState,
-    private readonly repository: OssUploadRepository,
+    private readonly repository: OssUploadRepository = DataRepository,
   ) {
     super();
   }

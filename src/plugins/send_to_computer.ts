@@ -16,7 +16,8 @@ export const sendTexts = {
 
 export interface SendToComputerDeps {
   userModel: UserState;
-  repository: OssUploadRepository;
+  /** The server calls (the data repository unless a test gives its own). */
+  repository?: OssUploadRepository;
   /** Opens the QR scanner (route "qrcode") and gives the scanned text, or none. */
   scanQrCode(): Promise<string | null | undefined>;
   /** Opens the login page (route "login"). */
