@@ -58,8 +58,11 @@ function decodeObject(text: string | null): JsonMap {
 }
 
 export class OcrHelper {
-  /** Recognises one picture: an `AIModel` for cloud kinds, a plate result for 122, the device's map for 132, else `{}`. */
-  static async recognize(path: string, type: number): Promise<AIModel | JsonMap | unknown> {
+  /**
+   * Recognises one picture: an `AIModel` for cloud kinds, a `PlateResult` for 122,
+   * the device's map for 132, and `{}` at once for codes without a kind.
+   */
+  static async recognize(path: string, type: number): Promise<unknown> {
     if (type === 122) return parseResult({ cls: 'PlateResult' }, await OcrHelper._recognizeText(122, path));
     if (type === 132) return OcrHelper._recognizeText(132, path);
     const k = kindOfType(type);
