@@ -6,5 +6,6 @@ import './calls/config';
 import './calls/feedback';
 import './calls/translate';
 import './calls/content';
+import './calls/pdf';
 import './pc';
 import './calls/recognize';

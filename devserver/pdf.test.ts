@@ -1,0 +1,86 @@
+// The stand-in's PDF conversion run through the app's repository: credentials,
+// upload with callback, job, polls, download of the converted file.
+import { unzipSync, strFromU8 } from 'fflate';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from './server';
+import { DataRepository } from '../src/data/data_repository';
+import { LoginType } from '../src/data/enums';
+import { innerServerError, NotSuccessException } from '../src/data/net/exceptions';
+import { setHttpForTest } from '../src/data/net/pellam_api';
+import { fakeChannel, resetChannelHandlers } from '../src/platform/method_channel';
+import { MemoryKeyValue, SharedPreferences } from '../src/platform/preferences';
+
+let server: DevServer;
+let prefs: SharedPreferences;
+const PDF = Buffer.from('%PDF-1.4\n1 0 obj <</Type /Pages /Count 2>> endobj\n2 0 obj <</Type /Page>> endobj\n3 0 obj <</Type /Page>> endobj\n%%EOF');
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+  setHttpForTest({ baseUrl: `${server.url}/i/a` });
+});
+afterAll(async () => {
+  setHttpForTest(null);
+  resetChannelHandlers();
+  SharedPreferences.setInstanceForTest(null);
+  await server.close();
+});
+beforeEach(async () => {
+  prefs = new SharedPreferences(new MemoryKeyValue());
+  SharedPreferences.setInstanceForTest(prefs);
+  fakeChannel('qalvenor/platforminfo', { commonInfo: {}, appVersion: '2.3.1' });
+  const guest = await DataRepository.login(LoginType.sms, '', { verifyCode: '' });
+  await prefs.setInt('kCustomerId', guest.customerId!);
+  await prefs.setString('kToken', guest.token!);
+});
+
+/** Upload as the web host does: path style under the endpoint, token and callback headers. */
+async function upload(apiRemark: string): Promise<{ apiAcctAppId: number; uploadId: string }> {
+  const auth = await DataRepository.pdfThirdApiAuth(apiRemark, [5]);
+  const cred = auth.authResult();
+  const key = `${cred.path!.resources}abc${Date.now()}.pdf`;
+  const callback = Buffer.from(JSON.stringify(cred.callbackUrl!.toJson())).toString('base64');
+  const res = await fetch(`${cred.endpoint}/${cred.bucket}/${key}`, {
+    method: 'PUT',
+    headers: { 'x-oss-security-token': cred.securityToken!, 'x-oss-callback': callback },
+    body: PDF,
+  });
+  expect(res.status).toBe(200);
+  const answer = (await res.json()) as { data: { id: string } };
+  return { apiAcctAppId: auth.apiAcctAppId!, uploadId: answer.data.id };
+}
+
+describe('PDF conversion on the stand-in', () => {
+  it.each([
+    ['pdfToWord', (b: Uint8Array) => strFromU8(unzipSync(b)['word/document.xml'])],
+    ['pdfToExcel', (b: Uint8Array) => strFromU8(unzipSync(b)['xl/worksheets/sheet1.xml'])],
+    ['pdfToText', (b: Uint8Array) => strFromU8(b)],
+  ])('%s: not finished at first, then a downloadable file', async (kind, read) => {
+    const { apiAcctAppId, uploadId } = await upload(kind);
+    const job = await DataRepository.pdfTransfer(apiAcctAppId, kind, uploadId, [5]);
+    expect(job.transferStatus).toBe(0);
+    const first = await DataRepository.pdfTransferResult(apiAcctAppId, kind, job.requestId, [5]);
+    expect(first.transferStatus).toBe(2);
+    const done = await DataRepository.pdfTransferResult(apiAcctAppId, kind, job.requestId, [5]);
+    expect(done.transferStatus).toBe(1);
+    const file = await fetch(done.targetFile!.url!);
+    expect(file.status).toBe(200);
+    expect(read(new Uint8Array(await file.arrayBuffer()))).toContain('页数：2');
+  });
+
+  it.each([
+    ['an unsupported kind', () => DataRepository.pdfThirdApiAuth('pdfToImage', [5]), '100051'],
+    ['another provider', () => DataRepository.pdfThirdApiAuth('pdfToWord', [1]), '100052'],
+    ['an unknown upload', () => DataRepository.pdfTransfer(3, 'pdfToWord', 'up_nope', [5]), '100053'],
+    ['an unknown job', () => DataRepository.pdfTransferResult(3, 'pdfToWord', 'job_nope', [5]), '100054'],
+  ])('refuses %s', async (_name, op, code) => {
+    const inner = innerServerError(await op().catch((e: unknown) => e));
+    expect(inner).toBeInstanceOf(NotSuccessException);
+    expect((inner as NotSuccessException).respData.returnCode).toBe(code);
+  });
+
+  it('an upload without the granted token is refused', async () => {
+    const cred = (await DataRepository.pdfThirdApiAuth('pdfToWord', [5])).authResult();
+    const res = await fetch(`${cred.endpoint}/${cred.bucket}/${cred.path!.resources}x.pdf`, { method: 'PUT', headers: { 'x-oss-security-token': 'forged' }, body: PDF });
+    expect(res.status).toBe(403);
+  });
+});
