@@ -123,6 +123,7 @@ describe('the application shell in Chromium', () => {
       await screenshot(page, 'shell-states');
 
       await shell(page, 'pop');
+      await page.waitForTimeout(300);
       // With nothing to show the ad is over at once and the splash closes itself.
       await shell(page, 'pushNamed', 'splash');
       await page.waitForSelector('.qv-splash', { state: 'detached' });
