@@ -3,6 +3,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { receivedEnvelopes } from '../../devserver/api';
+import { overridesOf } from '../../devserver/calls';
+import { AxiosError } from 'axios';
+import { JsonTypeError } from '../platform/codec';
 import { lastSmsCode } from '../../devserver/calls/account';
 import { fakeChannel, resetChannelHandlers } from '../platform/method_channel';
 import { MemoryKeyValue, SharedPreferences } from '../platform/preferences';
@@ -139,6 +142,18 @@ describe('DataRepository', () => {
     expect(innerServerError(wrong)).toBeInstanceOf(NotSuccessException);
     const user = await DataRepository.login(LoginType.sms, '13800000010', { verifyCode: code });
     expect(user.mobileNo).toBe('13800000010');
+  });
+
+  it('a reply of the wrong shape fails: a list call given an object, a record call given no object', async () => {
+    const o = overridesOf(server);
+    o.set('getPicFunction', { data: { not: 'a list' }, times: 1 });
+    const e1 = await DataRepository.fetchPhotoRepair(pageRequest(new FeatureRequestData())).catch((x: unknown) => x);
+    expect(e1).toBeInstanceOf(AxiosError);
+    o.set('config', { data: null, times: 1 });
+    const e2 = await DataRepository.fetchAppConfig().catch((x: unknown) => x);
+    expect(e2).toBeInstanceOf(JsonTypeError);
+    o.set('cstmInfo', { data: { customerId: '1' }, times: 1 });
+    expect(await DataRepository.fetchUserInfo().catch((x: unknown) => x)).toBeInstanceOf(JsonTypeError);
   });
 
   it('a call that needs a login fails with UnAuthorizedException without one', async () => {
