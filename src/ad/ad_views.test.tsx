@@ -8,7 +8,8 @@ import { MemoryKeyValue, SharedPreferences } from '../platform/preferences';
 import { NO_FILL, setAdSdk, webAdSdk, type AdSdk, type FeedAdResult } from './ad_sdk';
 import { kRewardVideoComplete, type Clock } from './ad_rules';
 import { bannerAdViewWidget } from './banner_ad';
-import { EffectPageAds, EffectSaveAds } from './effect_ads';
+import { EffectPageAds, EffectRewardView, EffectSaveAds, EffectSaveRewardView } from './effect_ads';
+import { SplashAdView, WEB_SPLASH_MS } from './ad_views';
 import { buildAppExitAd } from './exit_ad';
 import { FeedAdValue, PangleAdUtil, PhotoAdOverlay } from './photo_ad';
 import { initPangle, resetPangleForTest } from './pangle_init';
@@ -223,5 +224,42 @@ describe('effect save page ads', () => {
     expect(calls[0]).toMatch(/^feed 946000006 \d+x99$/);
     ads.removed();
     expect(ads.adResult?.data).toEqual([]);
+  });
+});
+
+describe('splash view of the web SDK', () => {
+  it.each([
+    ['with nothing to show, its time is over at once', false, 0, []],
+    ['filling, it shows and ends after its time', true, WEB_SPLASH_MS, ['show']],
+  ])('%s', async (_n, fill, ms, before) => {
+    vi.useFakeTimers();
+    setAdSdk(webAdSdk({ fill }));
+    const events: string[] = [];
+    render(<SplashAdView onShow={() => events.push('show')} onTimeOver={() => events.push('timeOver')} onError={() => events.push('error')} />);
+    expect(events).toEqual(before);
+    await act(async () => vi.advanceTimersByTimeAsync(ms));
+    expect(events).toEqual([...before, 'timeOver']);
+  });
+});
+
+describe('effect page ad places', () => {
+  it.each([
+    ['an ad', { code: 0, message: '', count: 1, data: ['ad-1'] }, 1],
+    ['code 0 without ids', { code: 0, message: '', count: 0, data: [] }, 0],
+  ])('with %s show %i feed views', async (_n, result, views) => {
+    recordingSdk(result);
+    const page = new EffectPageAds(manualClock());
+    const save = new EffectSaveAds(manualClock());
+    page.adResult = result;
+    save.adResult = result;
+    const { container } = render(
+      <>
+        <EffectRewardView ads={page} />
+        <EffectSaveRewardView ads={save} />
+      </>,
+    );
+    expect(container.querySelectorAll('[data-ad="feed"]').length).toBe(views * 2);
+    act(() => save.removed());
+    expect(container.querySelectorAll('[data-ad="feed"]').length).toBe(views);
   });
 });

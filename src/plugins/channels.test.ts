@@ -44,6 +44,17 @@ const rows: Row[] = [
   { name: 'ossUploadResult without callback', channel: 'qalvenor/ossClient', method: 'uploadFile', run: () => OssInfoPlugin.ossUploadResult({ ...creds, callBackArgs: null }), args: uploadMap(null), answers: [['done', 'done']] },
   { name: 'AccountPlugin.login', channel: 'qalvenor/account', method: 'login', run: () => AccountPlugin.login(42, '13800000000', 'tk'), args: { mobileNo: '13800000000', customerId: 42, token: 'tk' }, answers: [[true, undefined], [null, undefined]] },
   { name: 'AccountPlugin.logout', channel: 'qalvenor/account', method: 'logout', run: () => AccountPlugin.logout(), args: null, answers: [[null, undefined]] },
+  {
+    name: 'Udesk.init (key from the build settings)',
+    channel: 'qalvenor/udesk',
+    method: 'init',
+    run: () => {
+      setSettingForTest('chatAppKey', 'k'.repeat(32));
+      return Udesk.init();
+    },
+    args: { domain: pluginSetting('udeskDomain'), appId: pluginSetting('udeskAppId'), appKey: 'k'.repeat(32) },
+    answers: [['ok', 'ok'], [null, null]],
+  },
   { name: 'Udesk.userInfo', channel: 'qalvenor/udesk', method: 'userInfo', run: () => Udesk.userInfo('小明', '42'), args: { cellPhone: '', nickName: '小明', token: Md5Util.getMd5('42') }, answers: [['ok', 'ok'], [null, null]] },
   { name: 'Udesk.enterChat', channel: 'qalvenor/udesk', method: 'enterChat', run: () => Udesk.enterChat(), args: null, answers: [[false, false], [null, null]] },
   { name: 'Umeng.init', channel: 'qalvenor/umeng', method: 'init', run: () => Umeng.init(), args: null, answers: [[null, null]] },
@@ -98,14 +109,6 @@ describe.each(rows)('$name', (row) => {
   });
 });
 
-describe('Udesk.init', () => {
-  it('sends the chat settings, the key from the build settings', async () => {
-    setSettingForTest('chatAppKey', 'k'.repeat(32));
-    const calls = answering('qalvenor/udesk', null);
-    await Udesk.init();
-    expect(calls[0]).toStrictEqual({ method: 'init', arguments: { domain: pluginSetting('udeskDomain'), appId: pluginSetting('udeskAppId'), appKey: 'k'.repeat(32) } });
-  });
-});
 
 describe('login replies', () => {
   it('are copies, not the host object', async () => {
