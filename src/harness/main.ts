@@ -6,6 +6,7 @@ import './shell';
 import './recognize';
 import './data';
 import './bridge';
+import './db';
 
 useBrowserFs();
 window.__harnessReady = true;

@@ -59,10 +59,15 @@ export class DatabaseHelper {
     return db;
   }
 
+  private rootsMade: q.LibraryRoots | null = null;
+
+  /** The library and folder roots, made on first use; later lookups skip the file system. */
   private async roots(): Promise<q.LibraryRoots> {
+    if (this.rootsMade) return this.rootsMade;
     const root = (await getOcrRootPath()).path;
     const folderRoot = (await getFolderRootPath()).path;
-    return { root, folderRoot };
+    this.rootsMade = { root, folderRoot };
+    return this.rootsMade;
   }
 
   // Queries

@@ -30,32 +30,43 @@ const DOC_COLUMNS = `doc.id AS id, doc.type AS type, doc.docName AS docName, doc
 const DOC_FROM = `${docTable} AS doc LEFT JOIN ${docDirTable} AS dir ON doc.docDirId = dir.id`;
 const NEWEST_FIRST = 'ORDER BY doc.createTime DESC';
 
-function docFromRow(row: Row, roots: LibraryRoots): DocDbItem {
+/** Where a document's files lie: built once per folder path of a listing. */
+function docBase(roots: LibraryRoots, middleDir: string | null, cache: Map<string | null, string>): string {
+  let base = cache.get(middleDir);
+  if (base === undefined) {
+    base = middleDir === null ? roots.root : joinParts(roots.folderRoot, middleDir);
+    cache.set(middleDir, base);
+  }
+  return base;
+}
+
+function docFromRow(row: Row, roots: LibraryRoots, cache: Map<string | null, string>): DocDbItem {
   const middleDir = textCol(row, 'middleDir');
   const docName = textCol(row, 'docName') ?? '';
   const cover = textCol(row, 'coverImage');
-  return new DocDbItem({
-    id: intCol(row, 'id'),
-    type: intCol(row, 'type') ?? 0,
-    docName,
-    coverImage:
-      cover === null ? null : middleDir === null ? joinParts(roots.root, `${docName}/${cover}`) : joinParts(roots.folderRoot, middleDir, `${docName}/${cover}`),
-    imageCount: intCol(row, 'imageCount'),
-    docDirId: intCol(row, 'docDirId'),
-    createTime: intCol(row, 'createTime'),
-    favor: intCol(row, 'favor'),
-    isSelected: false,
-    dir: middleDir,
-  });
+  const d = new DocDbItem();
+  d.id = intCol(row, 'id');
+  d.type = intCol(row, 'type') ?? 0;
+  d.docName = docName;
+  d.coverImage = cover === null ? null : joinParts(docBase(roots, middleDir, cache), `${docName}/${cover}`);
+  d.imageCount = intCol(row, 'imageCount');
+  d.docDirId = intCol(row, 'docDirId');
+  d.createTime = intCol(row, 'createTime');
+  d.favor = intCol(row, 'favor');
+  d.dir = middleDir;
+  return d;
 }
 
 async function docs(db: Database, roots: LibraryRoots, sql: string, args: string[] = []): Promise<DocDbItem[]> {
   const rows = await db.rawQuery(sql, args);
-  return rows.map((r) => docFromRow(r, roots));
+  const cache = new Map<string | null, string>();
+  return rows.map((r) => docFromRow(r, roots, cache));
 }
 
+export const ALL_DOCS_SQL = `SELECT ${DOC_COLUMNS} FROM ${DOC_FROM} ${NEWEST_FIRST}`;
+
 export function queryAllDocs(db: Database, roots: LibraryRoots): Promise<DocDbItem[]> {
-  return docs(db, roots, `SELECT ${DOC_COLUMNS} FROM ${DOC_FROM} ${NEWEST_FIRST}`);
+  return docs(db, roots, ALL_DOCS_SQL);
 }
 
 export function queryAllFavorDocs(db: Database, roots: LibraryRoots): Promise<DocDbItem[]> {
@@ -70,8 +81,10 @@ export function likeContains(text: string): string {
 /** Names as the user sees them: without the "doc_" prefix. */
 const SHOWN_NAME = `CASE WHEN substr(doc.docName, 1, 4) = 'doc_' THEN substr(doc.docName, 5) ELSE doc.docName END`;
 
+export const SEARCH_SQL = `SELECT ${DOC_COLUMNS} FROM ${DOC_FROM} WHERE ${SHOWN_NAME} LIKE ? ESCAPE '\\' ${NEWEST_FIRST}`;
+
 export function searchDocFilesByName(db: Database, roots: LibraryRoots, name: string): Promise<DocDbItem[]> {
-  return docs(db, roots, `SELECT ${DOC_COLUMNS} FROM ${DOC_FROM} WHERE ${SHOWN_NAME} LIKE ? ESCAPE '\\' ${NEWEST_FIRST}`, [likeContains(name)]);
+  return docs(db, roots, SEARCH_SQL, [likeContains(name)]);
 }
 
 export async function queryCurrentDirDocs(db: Database, roots: LibraryRoots, dir: string | null): Promise<DocDbItem[]> {
@@ -92,7 +105,7 @@ export function parseCropPoints(text: string): number[] {
  * Pages come in the saved page order: pages the user reordered by their
  * `orderIndex`, pages never reordered after them in the order stored.
  */
-const PAGE_SQL = `SELECT image.id AS id, image.type AS type, image.imageName AS imageName, image.orderIndex AS orderIndex, image.imageTitle AS imageTitle, image.value AS value, image.recognized AS recognized, image.cropPoints AS cropPoints, image.saveTime AS saveTime, doc.docName AS docName, dir.middleDir AS middleDir
+export const PAGE_SQL = `SELECT image.id AS id, image.type AS type, image.imageName AS imageName, image.orderIndex AS orderIndex, image.imageTitle AS imageTitle, image.value AS value, image.recognized AS recognized, image.cropPoints AS cropPoints, image.saveTime AS saveTime, doc.docName AS docName, dir.middleDir AS middleDir
 FROM ${docTable} AS doc INNER JOIN ${imageTable} AS image ON doc.id = image.docId LEFT JOIN ${docDirTable} AS dir ON doc.docDirId = dir.id
 WHERE doc.id = ? ORDER BY image.orderIndex IS NULL, image.orderIndex, image.id`;
 

@@ -92,6 +92,11 @@ export async function exportNodeDatabase(path: string): Promise<Uint8Array> {
   return s.capi.sqlite3_js_db_export((await runnerFor(path)).db.pointer);
 }
 
+/** The bare engine's connection behind `path` (benchmarks compare against it). */
+export async function rawNodeDatabase(path: string): Promise<Oo1Db> {
+  return (await runnerFor(path)).db;
+}
+
 /** Forget the database at `path` (as if its file were deleted). */
 export async function dropNodeDatabase(path: string): Promise<void> {
   const db = open.get(path);

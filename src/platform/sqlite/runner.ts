@@ -10,10 +10,15 @@ export interface SqlStep {
   kind: StepKind;
 }
 
-/** Query rows as arrays (cheap to post between threads); column names once. */
+/**
+ * Query rows as arrays, column names once; or the rows as one JSON text of
+ * arrays (one string is far cheaper to take out of the engine and to post
+ * between threads than many small values).
+ */
 export interface QueryResult {
   columns: string[];
-  rows: SqlValue[][];
+  rows?: SqlValue[][];
+  json?: string;
 }
 
 export interface StepError {
@@ -87,6 +92,40 @@ export class StepRunner {
     return s;
   }
 
+  /**
+   * A SELECT's rows as one JSON text, or null where that would not be exact
+   * (blobs, integers past 2^53) or the statement is not a plain query.
+   */
+  private jsonRows(step: SqlStep, args: SqlValue[]): QueryResult | null {
+    if (!/^\s*(SELECT|WITH)\b/i.test(step.sql) || args.some((a) => a instanceof Uint8Array)) return null;
+    let columns: string[];
+    let wrapped: Oo1Stmt;
+    try {
+      columns = this.stmt(step.sql).getColumnNames();
+      if (!columns.length) return null;
+      const names = columns.map((_, i) => `c${i}`);
+      wrapped = this.stmt(`WITH q(${names.join(', ')}) AS (${step.sql}) SELECT json_group_array(json_array(${names.join(', ')})) FROM q`);
+    } catch {
+      return null;
+    }
+    let json: string | null = null;
+    try {
+      if (wrapped.parameterCount !== args.length) return null;
+      if (args.length) wrapped.bind(args);
+      if (wrapped.step()) json = wrapped.get([])[0] as string;
+    } catch {
+      return null;
+    } finally {
+      try {
+        wrapped.reset(true);
+      } catch {
+        // reset repeats the failed step's error
+      }
+    }
+    if (typeof json !== 'string' || /\d{16,}/.test(json)) return null;
+    return { columns, json };
+  }
+
   private one(step: SqlStep): Exclude<StepResult, StepError> {
     const args = (step.args ?? []).map((a) => (a === undefined ? null : a));
     this.log?.(step.sql);
@@ -99,6 +138,10 @@ export class StepRunner {
     const s = this.stmt(step.sql);
     try {
       if (s.parameterCount !== args.length) throw new SqliteError(`${args.length} values given for ${s.parameterCount} parameters`, 25);
+      if (step.kind === 'query') {
+        const fast = this.jsonRows(step, args);
+        if (fast) return fast;
+      }
       if (args.length) s.bind(args);
       if (step.kind === 'query') {
         const columns = s.getColumnNames();

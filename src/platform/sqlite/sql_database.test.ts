@@ -7,7 +7,7 @@ let db: Database;
 
 beforeEach(async () => {
   useNodeSqlite();
-  db = await openDatabase(PATH, { version: 1, onCreate: (t) => t.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, a TEXT, n INTEGER)') });
+  db = await openDatabase(PATH, { version: 1, onCreate: (t) => t.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, a TEXT, n INTEGER, v)') });
 });
 afterEach(async () => {
   await dropNodeDatabase(PATH);
@@ -32,6 +32,28 @@ describe('statements', () => {
 
   it('reports a wrong parameter count instead of binding NULL', async () => {
     await expect(db.rawQuery('SELECT * FROM t WHERE id = ? AND a = ?', [1])).rejects.toBeInstanceOf(SqliteError);
+  });
+});
+
+describe('query rows', () => {
+  it.each([
+    ['text that looks like JSON or numbers', ['{"a":1}', '007', '1e5', 'null', '']],
+    ['unicode and quotes', ['文档"\\\'', '😀 emoji', 'line\nbreak']],
+    ['integers around 2^53', [9007199254740991, 9007199254740993n, -9007199254740993n, 0]],
+    ['decimals', [1.5, -0.25, 1e300, 3]],
+    ['blobs', [new Uint8Array([0, 1, 255])]],
+    ['nulls', [null, null]],
+  ])('come back exactly: %s', async (_, values) => {
+    for (const v of values) await db.rawInsert('INSERT INTO t (v) VALUES (?)', [v as never]);
+    expect((await db.rawQuery('SELECT v FROM t ORDER BY id')).map((r) => r.v)).toEqual(values);
+  });
+
+  it('keep the order of a large sorted result', async () => {
+    const b = db.batch();
+    for (let i = 0; i < 3000; i++) b.insert('t', { n: (i * 7919) % 3000 });
+    await b.commit({ noResult: true });
+    const ns = (await db.rawQuery('SELECT n FROM t ORDER BY n DESC')).map((r) => r.n);
+    expect(ns).toEqual(Array.from({ length: 3000 }, (_, i) => 2999 - i));
   });
 });
 

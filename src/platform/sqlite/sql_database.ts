@@ -36,10 +36,11 @@ const ident = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
 function toRows(r: StepResult): Row[] {
   const q = r as QueryResult;
-  const out: Row[] = new Array(q.rows.length);
+  const rows = q.rows ?? (JSON.parse(q.json ?? '[]') as SqlValue[][]);
+  const out: Row[] = new Array(rows.length);
   const n = q.columns.length;
-  for (let i = 0; i < q.rows.length; i++) {
-    const src = q.rows[i];
+  for (let i = 0; i < rows.length; i++) {
+    const src = rows[i];
     const row: Row = {};
     for (let c = 0; c < n; c++) row[q.columns[c]] = src[c];
     out[i] = row;

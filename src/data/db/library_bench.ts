@@ -1,0 +1,84 @@
+// The store's benchmark, shared by Node and the browser harness: a generated
+// library of 10,000 documents with 50,000 pages, four operations timed through
+// the store and the same statements timed on the bare engine.
+import type { Database, SqlValue } from '../../platform/database';
+import type { DatabaseHelper } from './database_helper';
+import { DocDbItem, ImageDbItem } from './db_items';
+import { ALL_DOCS_SQL, likeContains, PAGE_SQL, SEARCH_SQL } from './doc_queries';
+import { docDirTable, docTable, imageTable } from './schema';
+
+export const DOCS = 10_000;
+export const PAGES_PER_DOC = 5;
+
+const RESULT = JSON.stringify({ providerId: 1, result: { words_result: [{ words: '识别的文字 一行' }], words_result_num: 1 } });
+const CORNERS = '12.5,30.0,980.25,28.0,990.0,1400.5,10.0,1410.0';
+
+/** Fills an empty store: one in five documents sits in one of 20 folders. */
+export async function makeLibrary(db: Database): Promise<void> {
+  await db.transaction(async (txn) => {
+    const b = txn.batch();
+    for (let i = 1; i <= DOCS; i++) {
+      const inFolder = i % 5 === 0;
+      if (inFolder) b.insert(docDirTable, { id: i, middleDir: `文件夹${i % 20}/子目录` });
+      b.insert(docTable, new DocDbItem({ id: i, type: 105, docName: `doc_印刷体${20210000 + i}`, coverImage: `crop_${i}_1.jpg`, imageCount: PAGES_PER_DOC, docDirId: inFolder ? i : null, createTime: 1_600_000_000_000 + i * 1000, favor: i % 7 === 0 ? 1 : 0 }).toJson());
+      for (let p = 1; p <= PAGES_PER_DOC; p++) {
+        b.insert(imageTable, new ImageDbItem({ docId: i, type: 105, imageName: `crop_${i}_${p}.jpg`, value: RESULT, recognized: 1, cropPoints: CORNERS, saveTime: 1_600_000_000_000 + i * 1000 + p }).toJson());
+      }
+    }
+    await b.commit({ noResult: true });
+  });
+}
+
+export interface Figure {
+  name: string;
+  ms: number;
+  rawMs: number;
+  targetMs: number;
+}
+
+type Timer = (fn: () => Promise<unknown>) => Promise<number>;
+/** Median time of the statements on the bare engine; `atomic` wraps them in one transaction. */
+export type RawTimer = (steps: { sql: string; args?: SqlValue[] }[], atomic: boolean) => Promise<number>;
+
+export function medianTimer(runs = 15, warmup = 3): Timer {
+  return async (fn) => {
+    for (let i = 0; i < warmup; i++) await fn();
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const t = performance.now();
+      await fn();
+      times.push(performance.now() - t);
+    }
+    times.sort((a, b) => a - b);
+    return times[Math.floor(times.length / 2)];
+  };
+}
+
+export async function measureStore(store: DatabaseHelper, raw: RawTimer, time: Timer = medianTimer()): Promise<Figure[]> {
+  const docId = DOCS / 2;
+  const term = '2021099';
+  const newDoc = () => new DocDbItem({ type: 105, docName: 'doc_新文档', coverImage: 'crop_0.jpg', imageCount: 20, createTime: Date.now() });
+  const newPages = () => Array.from({ length: 20 }, (_, p) => new ImageDbItem({ type: 105, imageName: `crop_${p}.jpg`, value: RESULT, recognized: 1, cropPoints: CORNERS, saveTime: Date.now() }));
+  const doc = newDoc().toJson();
+  const page = newPages()[0].toJson();
+  const insertSql = (table: string, row: Record<string, SqlValue>) => ({
+    sql: `INSERT INTO "${table}" (${Object.keys(row).map((k) => `"${k}"`).join(', ')}) VALUES (${Object.keys(row).map(() => '?').join(', ')})`,
+    args: Object.values(row),
+  });
+  const figures: Figure[] = [];
+  const add = async (name: string, targetMs: number, fn: () => Promise<unknown>, steps: { sql: string; args?: SqlValue[] }[], atomic = false) => {
+    const ms = await time(fn);
+    figures.push({ name, ms, rawMs: await raw(steps, atomic), targetMs });
+  };
+  await add('list all documents', 50, () => store.queryAllDocs(), [{ sql: ALL_DOCS_SQL }]);
+  await add("open one document's pages", 5, () => store.queryDocImagesInfo(docId), [{ sql: PAGE_SQL, args: [docId] }]);
+  await add('add a document with 20 pages', 20, () => store.insertImagesInfo(newDoc(), newPages()), [insertSql(docTable, doc), ...Array.from({ length: 20 }, () => insertSql(imageTable, { ...page, docId: 1 }))], true);
+  await add('search by name', 30, () => store.searchDocFilesByName(term), [{ sql: SEARCH_SQL, args: [likeContains(term)] }]);
+  return figures;
+}
+
+export function formatFigures(where: string, figures: Figure[]): string[] {
+  return figures.map(
+    (f) => `${where} ${f.name}: ${f.ms.toFixed(2)} ms | raw engine ${f.rawMs.toFixed(2)} ms | ratio ${(f.ms / f.rawMs).toFixed(2)}x | target < ${f.targetMs} ms ${f.ms < f.targetMs ? 'met' : 'MISSED'}`,
+  );
+}

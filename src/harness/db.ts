@@ -1,0 +1,62 @@
+// Hooks over the document store in the browser engine (worker + storage pool).
+import { DatabaseHelper } from '../data/db/database_helper';
+import { DocDbItem, ImageDbItem } from '../data/db/db_items';
+import { DB_NAME } from '../data/db/schema';
+import { makeLibrary, measureStore } from '../data/db/library_bench';
+import { getDatabasesPath } from '../platform/database';
+import { importBrowserDatabase, rawEngineTime, useBrowserSqlite } from '../platform/sqlite/browser_engine';
+import { registerHooks } from './registry';
+
+useBrowserSqlite();
+
+const store = () => DatabaseHelper.getInstance();
+const dbPath = async () => `${await getDatabasesPath()}/${DB_NAME}`;
+const plain = (d: DocDbItem) => ({ id: d.id, type: d.type, docName: d.docName, coverImage: d.coverImage, dir: d.dir, favor: d.favor });
+
+registerHooks('db', {
+  /** Replace the store file with a fixture's bytes (before anything opened it). */
+  async importFixture(bytes: number[]) {
+    return importBrowserDatabase(await dbPath(), Uint8Array.from(bytes));
+  },
+  /** The open error's name and message, or null when the store opens. */
+  async openError() {
+    try {
+      await store().recognizeInfoDb;
+      return null;
+    } catch (e) {
+      return { name: (e as Error).name, message: (e as Error).message };
+    }
+  },
+  async version() {
+    return (await store().recognizeInfoDb).getVersion();
+  },
+  async addDoc(docName: string, pages: number, dir: string | null) {
+    const doc = await store().insertImagesInfo(
+      new DocDbItem({ type: 105, docName, coverImage: 'crop_1.jpg', imageCount: pages, dir, createTime: Date.now() }),
+      Array.from({ length: pages }, (_, i) => new ImageDbItem({ type: 105, imageName: `crop_${i + 1}.jpg`, saveTime: Date.now() })),
+    );
+    return doc.id;
+  },
+  async list() {
+    return (await store().queryAllDocs()).map(plain);
+  },
+  async search(text: string) {
+    return (await store().searchDocFilesByName(text)).map((d) => d.docName);
+  },
+  async pages(docId: number) {
+    return (await store().queryDocImagesInfo(docId)).map((p) => p.imageName);
+  },
+  async deleteDocs(ids: number[]) {
+    return store().deleteDocItems(ids);
+  },
+  /** The benchmark on a fresh store: library generation time and the figures. */
+  async benchmark() {
+    const db = await store().recognizeInfoDb;
+    const t = performance.now();
+    await makeLibrary(db);
+    const made = performance.now() - t;
+    const path = await dbPath();
+    const figures = await measureStore(store(), (steps, atomic) => rawEngineTime(path, steps, atomic, 15));
+    return { made, figures };
+  },
+});
