@@ -5,6 +5,7 @@ import { clientError, NotSuccessException, RespData, UnAuthorizedException } fro
 import { mkdirs, writeText } from '../platform/fs';
 import { PlatformException, resetChannelHandlers, setChannelHandler, type MethodCall } from '../platform/method_channel';
 import { setDebugPrint, silentPrint } from '../utils/debug_print';
+import { OssUploadModel } from './oss_upload_model';
 import { extensionOf, fileNameOf, sendFileToComputer, sendTexts, type SendOutcome } from './send_to_computer';
 
 beforeAll(() => setDebugPrint(silentPrint));
@@ -99,5 +100,23 @@ describe('sendFileToComputer', () => {
     ['/a/.hidden', '.hidden', ''],
   ])('%s: name %s, extension %s', (path, name, ext) => {
     expect([fileNameOf(path), extensionOf(path)]).toEqual([name, ext]);
+  });
+});
+
+describe('OssUploadModel', () => {
+  it('asks for nothing without a user, and passes a refused announcement on', async () => {
+    const asked: string[] = [];
+    const repo = {
+      aliOssUpload: async () => (asked.push('creds'), info),
+      shareToComputer: async () => {
+        asked.push('announce');
+        throw refused;
+      },
+    };
+    expect(await new OssUploadModel({ hasUser: false }, repo).fetchOssUploadInfo('.zip')).toBeNull();
+    expect(asked).toEqual([]);
+    expect(await new OssUploadModel({ hasUser: true }, repo).fetchOssUploadInfo('.zip')).toBe(info);
+    await expect(new OssUploadModel({ hasUser: true }, repo).shareToComputer('c', 'n', 'u')).rejects.toBe(refused);
+    expect(asked).toEqual(['creds', 'announce']);
   });
 });
