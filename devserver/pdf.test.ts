@@ -53,6 +53,7 @@ describe('PDF conversion on the stand-in', () => {
   it.each([
     ['pdfToWord', (b: Uint8Array) => strFromU8(unzipSync(b)['word/document.xml'])],
     ['pdfToExcel', (b: Uint8Array) => strFromU8(unzipSync(b)['xl/worksheets/sheet1.xml'])],
+    ['pdfToPpt', (b: Uint8Array) => strFromU8(unzipSync(b)['ppt/slides/slide1.xml'])],
     ['pdfToText', (b: Uint8Array) => strFromU8(b)],
   ])('%s: not finished at first, then a downloadable file', async (kind, read) => {
     const { apiAcctAppId, uploadId } = await upload(kind);
