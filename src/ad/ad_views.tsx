@@ -1,5 +1,5 @@
 // The SDK's views as the web SDK draws them: empty boxes of the asked size when
-// it fills, nothing otherwise. A native shell replaces these with its own views.
+// it fills, nothing otherwise.
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { adSdk, type SlotConfig } from './ad_sdk';
 
