@@ -1,0 +1,102 @@
+// The document store in Chromium: sqlite-wasm in its worker over the
+// origin-private file system.
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DevServer } from '../devserver/server';
+import { launchBrowser, openHarness, startServer, type Page } from './helpers';
+
+type Hooks = Record<string, (...a: unknown[]) => Promise<unknown>>;
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+const db = <T>(page: Page, hook: string, ...args: unknown[]): Promise<T> =>
+  page.evaluate(([h, a]) => (window.__harness!.db as unknown as Hooks)[h as string](...(a as unknown[])), [hook, args] as const) as Promise<T>;
+
+const platform = (page: Page, hook: string, ...args: unknown[]) =>
+  page.evaluate(([h, a]) => (window.__harness!.platform as unknown as Hooks)[h as string](...(a as unknown[])), [hook, args] as const);
+
+const fixture = (name: string) => [...fs.readFileSync(path.resolve(import.meta.dirname, '../src/data/db/fixtures', name))];
+
+interface Doc {
+  id: number;
+  docName: string;
+  coverImage: string | null;
+  dir: string | null;
+}
+
+describe('the document store in Chromium', () => {
+  it('keeps documents across a reload and finds names as plain text', async () => {
+    const s = await launchBrowser();
+    try {
+      const page = await s.newPage();
+      await openHarness(page, server);
+      expect(await db(page, 'openError')).toBeNull();
+      expect(await db(page, 'version')).toBe(3);
+      const id = await db<number>(page, 'addDoc', 'doc_100%', 3, null);
+      await db(page, 'addDoc', `doc_O'Brien"); DROP TABLE docTable; --`, 1, 'A/B');
+      await db(page, 'addDoc', 'doc_100x', 1, 'AB');
+      await page.reload();
+      await page.waitForFunction(() => window.__harnessReady === true);
+      const docs = await db<Doc[]>(page, 'list');
+      expect(docs.map((d) => [d.docName, d.dir])).toEqual([
+        ['doc_100x', 'AB'],
+        [`doc_O'Brien"); DROP TABLE docTable; --`, 'A/B'],
+        ['doc_100%', null],
+      ]);
+      expect(docs[2].coverImage).toBe('/support/plra/doc_100%/crop_1.jpg');
+      expect(await db(page, 'search', '0%')).toEqual(['doc_100%']);
+      expect(await db(page, 'search', 'DROP TABLE')).toEqual([`doc_O'Brien"); DROP TABLE docTable; --`]);
+      expect(await db(page, 'pages', id)).toEqual(['crop_1.jpg', 'crop_2.jpg', 'crop_3.jpg'].map((n) => `/support/plra/doc_100%/${n}`));
+      expect(await db(page, 'deleteDocs', [])).toBe(0);
+      expect(s.errors).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('upgrades a version-1 store and moves its history into documents once', async () => {
+    const s = await launchBrowser();
+    try {
+      const page = await s.newPage();
+      await openHarness(page, server);
+      for (const n of [1, 2, 4, 5]) await platform(page, 'writeFile', `/temporary/image_cropper_${n}.jpg`, `picture ${n}`);
+      await platform(page, 'writeFile', '/temporary/表格结果.xlsx', 'sheet');
+      await db(page, 'importFixture', fixture('v1.db'));
+      const first = await db<Doc[]>(page, 'list');
+      expect(first).toHaveLength(4);
+      expect(await db(page, 'version')).toBe(3);
+      const table = first.find((d) => d.docName.startsWith('doc_表格'))!;
+      expect(await platform(page, 'readFile', table.coverImage!.replace(/2\.jpg$/, '表格结果.xlsx'))).toBe('sheet');
+      expect(await platform(page, 'readFile', table.coverImage!.replace(/2\.jpg$/, 'crop_2.jpg'))).toBe('picture 2');
+      await page.reload();
+      await page.waitForFunction(() => window.__harnessReady === true);
+      expect((await db<Doc[]>(page, 'list')).map((d) => d.id)).toEqual(first.map((d) => d.id));
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('tells a second tab that the library is open elsewhere, and opens once the first tab is gone', async () => {
+    const s = await launchBrowser();
+    try {
+      const first = await s.newPage();
+      await openHarness(first, server);
+      expect(await db(first, 'openError')).toBeNull();
+      const second = await s.newPage();
+      await openHarness(second, server);
+      expect(await db(second, 'openError')).toEqual({ name: 'DatabaseInUseError', message: '文档库已在另一个窗口中打开，请关闭其他窗口后重试' });
+      await first.close();
+      expect(await db(second, 'openError')).toBeNull();
+      expect(await db(second, 'list')).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+});
