@@ -156,7 +156,8 @@ function accountOfMobile(s: AccountState, mobileNo: string): Account {
 
 registerCall('verifyCode', (ctx) => {
   const mobileNo = text(ctx.head.mobileNo);
-  if (!MOBILE_RE.test(mobileNo)) throw CallRefusal.of(AccountRefusal.badMobile);
+  // The guests' shared number gets no codes.
+  if (!MOBILE_RE.test(mobileNo) || mobileNo === GUEST_MOBILE) throw CallRefusal.of(AccountRefusal.badMobile);
   const code = String(crypto.randomInt(0, 1000000)).padStart(6, '0');
   accounts(ctx.server).codes.set(mobileNo, { code, expires: Date.now() + SMS_CODE_TTL_MS, misses: 0 });
   ctx.server.log(`SMS code for ${mobileNo}: ${code}`);
