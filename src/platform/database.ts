@@ -120,13 +120,23 @@ export type DatabaseFactory = (path: string, options: OpenDatabaseOptions) => Pr
 
 let factory: DatabaseFactory | null = null;
 
+/** Choose the engine (tests, tools); without a choice the first open picks one. */
 export function setDatabaseFactory(f: DatabaseFactory | null): void {
   factory = f;
 }
 
+/** The browser engine where the origin-private file system is there, else the in-memory one. */
+async function defaultFactory(): Promise<DatabaseFactory> {
+  const browser = typeof window !== 'undefined' && typeof Worker === 'function' && typeof navigator?.storage?.getDirectory === 'function';
+  if (browser) return (await import('./sqlite/browser_engine')).browserDatabaseFactory;
+  // Kept out of the browser bundle: Node only.
+  const nodeEngine = './sqlite/node_engine';
+  return ((await import(/* @vite-ignore */ nodeEngine)) as typeof import('./sqlite/node_engine')).nodeDatabaseFactory;
+}
+
 /** Open (creating, upgrading as needed) the database at `path`. */
-export function openDatabase(path: string, options: OpenDatabaseOptions = {}): Promise<Database> {
-  if (!factory) throw new Error('No database engine is set up');
+export async function openDatabase(path: string, options: OpenDatabaseOptions = {}): Promise<Database> {
+  factory ??= await defaultFactory();
   return factory(path, options);
 }
 
