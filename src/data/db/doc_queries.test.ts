@@ -100,6 +100,12 @@ describe('pages of a document', () => {
     expect((await store.queryDocImagesInfo(id)).map((p) => p.id)).toEqual([ids[2], ids[0], ids[1]]);
   });
 
+  it('fails the listing on text in an integer column', async () => {
+    await doc('doc_t', 1);
+    await (await store.recognizeInfoDb).execute("UPDATE docTable SET imageCount = 'many'");
+    await expect(store.queryAllDocs()).rejects.toThrow(/imageCount/);
+  });
+
   it('fails the query on a corner list that is not numbers', async () => {
     const id = await doc('doc_bad', 1);
     await store.insertImageInfoItem(new ImageDbItem({ docId: id, type: 105, imageName: 'a.jpg', cropPoints: '1,,2' }));
