@@ -3,7 +3,8 @@ import { DatabaseHelper } from '../data/db/database_helper';
 import { DocDbItem, ImageDbItem } from '../data/db/db_items';
 import { DB_NAME } from '../data/db/schema';
 import { makeLibrary, measureStore } from '../data/db/library_bench';
-import { getDatabasesPath } from '../platform/database';
+import { getDatabasesPath, openDatabase } from '../platform/database';
+import { measureAdapter } from '../platform/sqlite/adapter_bench';
 import { importBrowserDatabase, rawEngineTime, useBrowserSqlite } from '../platform/sqlite/browser_engine';
 import { registerHooks } from './registry';
 
@@ -58,5 +59,15 @@ registerHooks('db', {
     const path = await dbPath();
     const figures = await measureStore(store(), (steps, atomic) => rawEngineTime(path, steps, atomic, 15));
     return { made, figures };
+  },
+  /** The adapter against the bare engine on a database of its own. */
+  async adapterBenchmark() {
+    const path = `${await getDatabasesPath()}/adapter_bench.db`;
+    const db = await openDatabase(path, { version: 1 });
+    try {
+      return await measureAdapter(db, (steps, atomic) => rawEngineTime(path, steps, atomic, 11));
+    } finally {
+      await db.close();
+    }
   },
 });

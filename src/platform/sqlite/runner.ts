@@ -122,7 +122,8 @@ export class StepRunner {
         // reset repeats the failed step's error
       }
     }
-    if (typeof json !== 'string' || /\d{16,}/.test(json)) return null;
+    // Long digit runs that are whole integers may lie past 2^53; fractions are exact doubles.
+    if (typeof json !== 'string' || /(?<![\d.])\d{16,}(?![\d.eE])/.test(json)) return null;
     return { columns, json };
   }
 

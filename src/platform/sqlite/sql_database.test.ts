@@ -41,6 +41,8 @@ describe('query rows', () => {
     ['unicode and quotes', ['文档"\\\'', '😀 emoji', 'line\nbreak']],
     ['integers around 2^53', [9007199254740991, 9007199254740993n, -9007199254740993n, 0]],
     ['decimals', [1.5, -0.25, 1e300, 3]],
+    ['decimals at full precision', [1 / 7, 0.1 + 0.2, 123456789.12345679, -1e-300]],
+    ['a long integer among long decimals', [1 / 7, 9007199254740993n, 2 / 3]],
     ['blobs', [new Uint8Array([0, 1, 255])]],
     ['nulls', [null, null]],
   ])('come back exactly: %s', async (_, values) => {

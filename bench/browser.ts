@@ -1,0 +1,39 @@
+// Running a benchmark inside Chromium: build the current sources into a folder of
+// the benchmark's own (others may be building dist/), serve it, open the harness.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+export async function buildForBench(): Promise<string> {
+  const root = path.resolve(import.meta.dirname, '..');
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-bench-'));
+  for (let attempt = 0; ; attempt++) {
+    try {
+      execFileSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--outDir', out, '--emptyOutDir'], { cwd: root, stdio: 'pipe' });
+      return out;
+    } catch (e) {
+      // Another build of the project holds the lock for a while.
+      if (attempt >= 24 || !String((e as { stderr?: Buffer }).stderr).includes('another Vite build')) throw e;
+      await new Promise((r) => setTimeout(r, 5000));
+    }
+  }
+}
+
+/** Serves `out`, opens the harness page in a fresh browser, runs `fn`, cleans up. */
+export async function withHarness<T>(out: string, fn: (page: Page) => Promise<T>): Promise<T> {
+  const { launchBrowser, openHarness } = await import('../e2e/helpers');
+  const { startDevServer } = await import('../devserver/server');
+  const server = await startDevServer({ port: 0, staticDir: out });
+  const s = await launchBrowser();
+  try {
+    const page = await s.newPage();
+    await openHarness(page, server);
+    return await fn(page);
+  } finally {
+    await s.close();
+    await server.close();
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
