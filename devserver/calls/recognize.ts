@@ -56,13 +56,13 @@ function readJson(file: string): JsonMap | null {
 export function providerPayload(kind: AiKind, providerId: number): JsonMap | null {
   const own = readJson(path.join(OWN_FIXTURES, kind.apiRemark, `${providerId}.json`));
   if (own) return own;
-  const spec = kind.parsers[providerId as 1 | 2 | 4];
-  if (!spec) return null;
+  const ref = kind.parsers[providerId as 1 | 2 | 4];
+  if (!ref) return null;
   const dir = PROVIDER_DIR[providerId];
-  const sample = readJson(path.join(MODEL_FIXTURES, dir, 'fixtures', `${spec.cls}.json`)) ?? readJson(path.join(MODEL_FIXTURES, 'fixtures', `${spec.cls}.json`));
+  const sample = readJson(path.join(MODEL_FIXTURES, dir, 'fixtures', `${ref.cls}.json`)) ?? readJson(path.join(MODEL_FIXTURES, 'fixtures', `${ref.cls}.json`));
   if (!sample) return null;
   // The provider sends some documents one level down, beside its own request id.
-  return spec.inner ? { log_id: 7146098371243059217n, [spec.inner]: sample } : sample;
+  return ref.inner ? { log_id: 7146098371243059217n, [ref.inner]: sample } : sample;
 }
 
 function storedKeyOf(server: DevServer, url: Json): string | null {

@@ -74,9 +74,9 @@ describe('Router.generateRoute', () => {
     ['camera', 'none', false],
     ['signatureCapture', 'none', false],
   ])('%s opens as %s (opaque %s)', (name, transition, opaque) => {
-    const spec = Router.generateRoute(name, name === 'bindMobile' ? {} : undefined);
-    expect(spec.transition).toBe(transition);
-    expect(spec.opaque ?? transition !== 'sheet').toBe(opaque);
+    const ref = Router.generateRoute(name, name === 'bindMobile' ? {} : undefined);
+    expect(ref.transition).toBe(transition);
+    expect(ref.opaque ?? transition !== 'sheet').toBe(opaque);
   });
 
   it('refuses to register a name outside the table', () => {

@@ -18,8 +18,8 @@ export { AI_KINDS, type AiKind, type AiKindName } from './ai_kinds';
 
 /** Parses a fresh reply with the kind's class for the answering provider; other providers stay unparsed. */
 export function parseFresh(k: AiKind, model: AIModel): AIModel {
-  const spec = model.providerId === null ? undefined : k.parsers[model.providerId as ProviderId];
-  if (spec) model.parser((result) => parseResult(spec, result));
+  const ref = model.providerId === null ? undefined : k.parsers[model.providerId as ProviderId];
+  if (ref) model.parser((result) => parseResult(ref, result));
   return model;
 }
 

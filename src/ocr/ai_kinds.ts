@@ -1,10 +1,10 @@
 // The recognition kinds of the cloud client: the name sent as "apiRemark", the
 // providers accepted (in the order sent) and the result class per provider.
 import { OcrApi } from './ocr_model';
-import type { ParserSpec, ProviderId } from './recognize_type';
+import type { ParserRef, ProviderId } from './recognize_type';
 
-type Parsers = Partial<Record<ProviderId, ParserSpec>>;
-const cls = (name: string): ParserSpec => ({ cls: name });
+type Parsers = Partial<Record<ProviderId, ParserRef>>;
+const cls = (name: string): ParserRef => ({ cls: name });
 
 /** A kind of recognition: the name sent, the providers accepted, a parser per provider. */
 export interface AiKind {

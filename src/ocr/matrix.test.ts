@@ -23,9 +23,9 @@ for (const type of listedTypes()) {
   if (!k) continue;
   const kind = AI_KINDS[k.name](k.side ?? '');
   for (const provider of PROVIDERS) {
-    const spec = typeEntry(type).stored?.[provider];
-    if (!spec) continue;
-    pairs.push({ type, provider, cls: spec.cls, payload: providerPayload(kind, provider) });
+    const ref = typeEntry(type).stored?.[provider];
+    if (!ref) continue;
+    pairs.push({ type, provider, cls: ref.cls, payload: providerPayload(kind, provider) });
   }
 }
 const ready = pairs.filter((p) => p.payload && resultFromJson(p.cls));

@@ -99,10 +99,10 @@ export class OcrHelper {
     }
     const parsers = typeEntry(type).stored;
     if (parsers === null) return new AIModel();
-    const spec = model.providerId === null ? undefined : parsers[model.providerId as ProviderId];
-    if (spec) {
+    const ref = model.providerId === null ? undefined : parsers[model.providerId as ProviderId];
+    if (ref) {
       try {
-        model.parser((result) => parseResult(spec, result));
+        model.parser((result) => parseResult(ref, result));
       } catch {
         // Unreadable by its class: the reply is kept without parsed data.
       }

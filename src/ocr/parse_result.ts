@@ -3,7 +3,7 @@ import { asMap } from '../platform/codec';
 import type { JsonMap } from '../platform/json';
 import './model/all';
 import { resultFromJson } from './model/result_registry';
-import type { ParserSpec } from './recognize_type';
+import type { ParserRef } from './recognize_type';
 
 export class MissingResultClassError extends Error {
   constructor(readonly className: string) {
@@ -12,8 +12,8 @@ export class MissingResultClassError extends Error {
   }
 }
 
-export function parseResult(spec: ParserSpec, result: JsonMap): unknown {
-  const fromJson = resultFromJson(spec.cls);
-  if (!fromJson) throw new MissingResultClassError(spec.cls);
-  return fromJson(spec.inner ? asMap(result[spec.inner], spec.inner) : result);
+export function parseResult(ref: ParserRef, result: JsonMap): unknown {
+  const fromJson = resultFromJson(ref.cls);
+  if (!fromJson) throw new MissingResultClassError(ref.cls);
+  return fromJson(ref.inner ? asMap(result[ref.inner], ref.inner) : result);
 }

@@ -20,14 +20,14 @@ export enum DropdownType {
 }
 
 /** How one provider's raw reply is parsed: a class, read from the whole map or from one member of it. */
-export interface ParserSpec {
+export interface ParserRef {
   cls: string;
   /** Read the object under this key of the reply instead of the reply itself. */
   inner?: string;
 }
 
 /** Parsers per provider of a stored reply; `null`: the reply is dropped for an empty reply model. */
-export type StoredParsers = Partial<Record<ProviderId, ParserSpec>> | null;
+export type StoredParsers = Partial<Record<ProviderId, ParserRef>> | null;
 
 /** How an older stored result (no provider id) is read. */
 export type OlderRule =
@@ -35,9 +35,9 @@ export type OlderRule =
   | { asMap: true }
   | null; // an empty map as data
 
-const p = (cls: string): ParserSpec => ({ cls });
+const p = (cls: string): ParserRef => ({ cls });
 const by = (b?: string, t?: string, h?: string): StoredParsers => {
-  const out: Partial<Record<ProviderId, ParserSpec>> = {};
+  const out: Partial<Record<ProviderId, ParserRef>> = {};
   if (b) out[1] = p(b);
   if (t) out[2] = p(t);
   if (h) out[4] = p(h);

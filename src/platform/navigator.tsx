@@ -32,12 +32,12 @@ export class Route {
   readonly popped: Promise<unknown>;
   isActive = true;
 
-  constructor(spec: RouteSpec) {
-    this.name = spec.name;
-    this.args = spec.args;
-    this.transition = spec.transition ?? 'slide';
-    this.opaque = spec.opaque ?? this.transition !== 'sheet';
-    this.build = spec.build;
+  constructor(ref: RouteSpec) {
+    this.name = ref.name;
+    this.args = ref.args;
+    this.transition = ref.transition ?? 'slide';
+    this.opaque = ref.opaque ?? this.transition !== 'sheet';
+    this.build = ref.build;
     this.popped = new Promise((r) => (this.settle = r));
   }
 
@@ -116,8 +116,8 @@ export class NavigatorState extends ChangeNotifier {
     return this.factory(name, args);
   }
 
-  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
-    const route = new Route(spec);
+  push<T = unknown>(ref: RouteSpec): Promise<T | undefined> {
+    const route = new Route(ref);
     const prev = this.current;
     this._routes.push(route);
     this.observers.forEach((o) => o.didPush(route, prev));
@@ -132,19 +132,19 @@ export class NavigatorState extends ChangeNotifier {
   /** Replace the top route with `name`; the old route's push settles with `result`. */
   pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
     const old = this.current;
-    const spec = this.specFor(name, args);
+    const ref = this.specFor(name, args);
     if (old) {
       this._routes.pop();
       this.retire(old, result, false);
     }
-    return this.push<T>(spec);
+    return this.push<T>(ref);
   }
 
   /** Push `name`, then remove routes below it until `keep` says stop. */
   pushNamedAndRemoveUntil<T = unknown>(name: string, keep: (r: Route) => boolean, args?: unknown): Promise<T | undefined> {
-    const spec = this.specFor(name, args);
+    const ref = this.specFor(name, args);
     while (this._routes.length && !keep(this.current!)) this.retire(this._routes.pop()!, undefined, false);
-    return this.push<T>(spec);
+    return this.push<T>(ref);
   }
 
   canPop(): boolean {
