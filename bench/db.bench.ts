@@ -2,6 +2,7 @@
 // pages: Node (sqlite-wasm in memory) and Chromium (sqlite-wasm in a worker
 // over the origin-private file system), each against the bare engine.
 import { performance } from 'node:perf_hooks';
+import { rawTimer } from './util';
 import { DatabaseHelper } from '../src/data/db/database_helper';
 import { formatFigures, makeLibrary, measureStore, type Figure } from '../src/data/db/library_bench';
 import { dbPath } from '../src/data/db/test_support';
@@ -20,17 +21,7 @@ async function node(): Promise<string[]> {
   await makeLibrary(await store.recognizeInfoDb);
   const made = performance.now() - t;
   const raw = await rawNodeDatabase(p);
-  const figures = await measureStore(store, async (steps, atomic) => {
-    const times: number[] = [];
-    for (let i = 0; i < 18; i++) {
-      const s = performance.now();
-      if (atomic) raw.exec('BEGIN IMMEDIATE');
-      for (const st of steps) raw.exec({ sql: st.sql, bind: st.args, rowMode: 'array', resultRows: [] } as never);
-      if (atomic) raw.exec('COMMIT');
-      if (i >= 3) times.push(performance.now() - s);
-    }
-    return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
-  });
+  const figures = await measureStore(store, rawTimer(raw, 15));
   await dropNodeDatabase(p);
   return [`node: library of 10,000 documents and 50,000 pages made in ${made.toFixed(0)} ms`, ...formatFigures('node', figures)];
 }

@@ -1,12 +1,11 @@
 // The SQLite adapter against the bare engine on the same work, in Node (in memory)
 // and in Chromium (worker over the origin-private file system). The bare engine runs
 // each statement text through exec, as a caller without the adapter would.
-import { performance } from 'node:perf_hooks';
+import { rawTimer } from './util';
 import { openDatabase } from '../src/platform/database';
 import { MemoryFs, setFsBackend } from '../src/platform/fs';
 import { dropNodeDatabase, rawNodeDatabase, useNodeSqlite } from '../src/platform/sqlite/node_engine';
 import { formatAdapterFigures, measureAdapter } from '../src/platform/sqlite/adapter_bench';
-import type { RawTimer } from '../src/data/db/library_bench';
 import { buildForBench, withHarness } from './browser';
 
 async function node(): Promise<string[]> {
@@ -16,17 +15,7 @@ async function node(): Promise<string[]> {
   await dropNodeDatabase(path);
   const db = await openDatabase(path, { version: 1 });
   const raw = await rawNodeDatabase(path);
-  const timer: RawTimer = async (steps, atomic) => {
-    const times: number[] = [];
-    for (let i = 0; i < 13; i++) {
-      const s = performance.now();
-      if (atomic) raw.exec('BEGIN IMMEDIATE');
-      for (const st of steps) raw.exec({ sql: st.sql, bind: st.args, rowMode: 'array', resultRows: [] } as never);
-      if (atomic) raw.exec('COMMIT');
-      if (i >= 2) times.push(performance.now() - s);
-    }
-    return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
-  };
+  const timer = rawTimer(raw, 11);
   const figures = await measureAdapter(db, timer);
   await db.close();
   await dropNodeDatabase(path);

@@ -1,17 +1,18 @@
 // Small timing helpers shared by the benchmarks.
-import { performance } from 'node:perf_hooks';
+import { medianTime } from '../src/utils/median_time';
+import type { RawTimer } from '../src/data/db/library_bench';
 
 /** Median time of `runs` runs of `fn` in milliseconds (after `warmup` unmeasured runs). */
-export async function median(fn: () => unknown, runs = 15, warmup = 3): Promise<number> {
-  for (let i = 0; i < warmup; i++) await fn();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t = performance.now();
-    await fn();
-    times.push(performance.now() - t);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+export const median = medianTime;
+
+/** Times statements on a bare sqlite-wasm database (oo1), as the adapter's callers would run them by hand. */
+export function rawTimer(raw: { exec(opts: unknown): unknown }, runs: number): RawTimer {
+  return (steps, atomic) =>
+    medianTime(() => {
+      if (atomic) raw.exec('BEGIN IMMEDIATE');
+      for (const st of steps) raw.exec({ sql: st.sql, bind: st.args, rowMode: 'array', resultRows: [] });
+      if (atomic) raw.exec('COMMIT');
+    }, runs, 3);
 }
 
 export function report(name: string, ms: number, baselineMs?: number, target?: string): void {

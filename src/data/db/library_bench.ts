@@ -2,6 +2,7 @@
 // library of 10,000 documents with 50,000 pages, four operations timed through
 // the store and the same statements timed on the bare engine.
 import type { Database, SqlValue } from '../../platform/database';
+import { medianTime } from '../../utils/median_time';
 import type { DatabaseHelper } from './database_helper';
 import { DocDbItem, ImageDbItem } from './db_items';
 import { ALL_DOCS_SQL, likeContains, PAGE_SQL, SEARCH_SQL } from './doc_queries';
@@ -41,17 +42,7 @@ type Timer = (fn: () => Promise<unknown>) => Promise<number>;
 export type RawTimer = (steps: { sql: string; args?: SqlValue[] }[], atomic: boolean) => Promise<number>;
 
 export function medianTimer(runs = 15, warmup = 3): Timer {
-  return async (fn) => {
-    for (let i = 0; i < warmup; i++) await fn();
-    const times: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      const t = performance.now();
-      await fn();
-      times.push(performance.now() - t);
-    }
-    times.sort((a, b) => a - b);
-    return times[Math.floor(times.length / 2)];
-  };
+  return (fn) => medianTime(fn, runs, warmup);
 }
 
 export async function measureStore(store: DatabaseHelper, raw: RawTimer, time: Timer = medianTimer()): Promise<Figure[]> {
