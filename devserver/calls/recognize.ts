@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { registerCall } from '../calls';
 import { CallRefusal } from '../api';
+import { requireLogin } from './account';
 import { FIXTURES } from '../fixtures';
 import { issueUploadToken, objectUrl, ossStore, OSS_BUCKET } from '../oss';
 import type { DevServer } from '../server';
@@ -101,6 +102,8 @@ registerCall('aliOssUpload', (ctx) => {
 });
 
 registerCall('imageIdentify', (ctx) => {
+  // Recognition is for logged-in users (guests included); pages renew an expired login and retry.
+  requireLogin(ctx);
   const kind = typeof ctx.body.apiRemark === 'string' ? kindsByRemark().get(ctx.body.apiRemark) : undefined;
   if (!kind) throw CallRefusal.of(RecognizeRefusal.unknownKind);
   if (!storedKeyOf(ctx.server, ctx.body.imageUrl)) throw CallRefusal.of(RecognizeRefusal.noPicture);

@@ -1,20 +1,34 @@
 // Hooks over recognition: a picture through the whole road against the
 // stand-in server, and a table exported as a workbook in the browser.
+import { DataRepository } from '../data/data_repository';
+import { LoginType } from '../data/enums';
 import { installWebHost } from '../host';
 import { AIModel } from '../ocr/model/ai_model';
 import { resultClassOf } from '../ocr/model/result_registry';
 import { OcrHelper } from '../ocr/ocr_util';
 import { parseResult } from '../ocr/parse_result';
 import { readBytes, stat, writeBytes, mkdirs } from '../platform/fs';
+import { SharedPreferences } from '../platform/preferences';
 import { stringifyJson, type JsonMap } from '../platform/json';
 import { registerHooks } from './registry';
+
+let ready: Promise<void> | null = null;
+/** The web host and a guest login, as the app has them once started. */
+const setUp = () =>
+  (ready ??= (async () => {
+    await installWebHost();
+    const guest = await DataRepository.login(LoginType.sms, '', { verifyCode: '' });
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.setInt('kCustomerId', guest.customerId!);
+    await prefs.setString('kToken', guest.token!);
+  })());
 
 const dataText = (d: unknown) => (d && typeof (d as { toJson?: unknown }).toJson === 'function' ? stringifyJson((d as { toJson(): JsonMap }).toJson()) : null);
 
 registerHooks('recognize', {
   /** Recognise `bytes` (a picture) as `type`; what came back, and whether the stored reply reads back the same. */
   async recognize(type: number, bytes: number[]) {
-    await installWebHost();
+    await setUp();
     await mkdirs('/temporary/recognize');
     const path = '/temporary/recognize/page.jpg';
     await writeBytes(path, new Uint8Array(bytes));

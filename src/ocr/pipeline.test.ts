@@ -7,6 +7,8 @@ import { overridesOf } from '../../devserver/calls';
 import { setRecognizeProvider } from '../../devserver/calls/recognize';
 import { ossStore } from '../../devserver/oss';
 import { startDevServer, type DevServer } from '../../devserver/server';
+import { DataRepository } from '../data/data_repository';
+import { LoginType } from '../data/enums';
 import { NotSuccessException, UnAuthorizedException } from '../data/net/exceptions';
 import { setHttpForTest } from '../data/net/pellam_api';
 import { uploadFile } from '../host/oss_client';
@@ -41,10 +43,15 @@ afterAll(() => server.close());
 beforeEach(async () => {
   setFsBackend(new MemoryFs());
   await writeBytes(PICTURE, jpegBytes);
-  SharedPreferences.setInstanceForTest(new SharedPreferences(new MemoryKeyValue()));
+  const prefs = new SharedPreferences(new MemoryKeyValue());
+  SharedPreferences.setInstanceForTest(prefs);
   setHttpForTest({ baseUrl: `${server.url}/i/a` });
   fakeChannel('qalvenor/platforminfo', { commonInfo: {}, appVersion: '2.3.1' });
   setChannelHandler('qalvenor/ossClient', (call) => uploadFile(call));
+  // A guest login, as the app makes at start.
+  const guest = await DataRepository.login(LoginType.sms, '', { verifyCode: '' });
+  await prefs.setInt('kCustomerId', guest.customerId!);
+  await prefs.setString('kToken', guest.token!);
 });
 afterEach(() => {
   resetChannelHandlers();
@@ -131,6 +138,12 @@ describe('recognition against the stand-in server', () => {
     const e = (await OcrHelper.recognize(PICTURE, 105).catch((x: unknown) => x)) as { cause?: unknown };
     expect(e).not.toBeInstanceOf(AIError);
     expect(e.cause).toBeInstanceOf(inner as never);
+  });
+
+  it('recognition without a login is refused as an expired login', async () => {
+    await (await SharedPreferences.getInstance()).remove('kToken');
+    const e = (await OcrHelper.recognize(PICTURE, 105).catch((x: unknown) => x)) as { cause?: unknown };
+    expect(e.cause).toBeInstanceOf(UnAuthorizedException);
   });
 
   it('keeps the asked kind when the reply names another one', async () => {
