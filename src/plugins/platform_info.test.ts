@@ -29,6 +29,14 @@ describe('PlatformInfo', () => {
     await expect(op()).rejects.toBeInstanceOf(TypeError);
   });
 
+  it.each([
+    ['appVersion', () => PlatformInfo.appVersion()],
+    ['packageName', () => PlatformInfo.packageName()],
+  ])('%s answered with null gives null', async (method, op) => {
+    fakeChannel(CH, { [method]: null });
+    await expect(op()).resolves.toBeNull();
+  });
+
   it('a host error reaches the caller', async () => {
     await expect(PlatformInfo.appVersion()).rejects.toThrow(/No implementation/);
   });

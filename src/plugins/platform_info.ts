@@ -11,17 +11,19 @@ function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function text(v: unknown, method: string): string {
+// A host that knows no value answers null; anything else but a text is a fault.
+function text(v: unknown, method: string): string | null {
+  if (v === null || v === undefined) return null;
   if (typeof v !== 'string') throw new TypeError(`${method}: the host answered no text`);
   return v;
 }
 
 export class PlatformInfo {
-  static async packageName(): Promise<string> {
+  static async packageName(): Promise<string | null> {
     return text(await channel.invokeMethod('packageName'), 'packageName');
   }
 
-  static async appVersion(): Promise<string> {
+  static async appVersion(): Promise<string | null> {
     return text(await channel.invokeMethod('appVersion'), 'appVersion');
   }
 

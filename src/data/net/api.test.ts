@@ -90,6 +90,13 @@ describe('request', () => {
     expect(await AesUtil.decrypt(c.data)).toBe(JSON.stringify(req.toJson()));
   });
 
+  it('a host without an app version sends the version text "null"', async () => {
+    fakeChannel('qalvenor/platforminfo', { commonInfo: {}, appVersion: null });
+    next = { envelope: { returnCode: '000000' } };
+    await client().postRequest(await envelope());
+    expect(sent[0].headers.get('version')).toBe('{appVerison: null}');
+  });
+
   it('a failing app version fails the call before anything is sent', async () => {
     setChannelHandler('qalvenor/platforminfo', ({ method }) => {
       if (method === 'commonInfo') return {};
