@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 import { decodeWith, defineFields, f, JsonRecord, T } from '../../platform/codec';
-import type { Json, JsonMap } from '../../platform/json';
+import { stringifyJson, type Json, type JsonMap } from '../../platform/json';
 
 /** The decrypted reply envelope of the server. */
 export class RespData extends JsonRecord {
@@ -18,7 +18,7 @@ export class RespData extends JsonRecord {
   }
 
   toString(): string {
-    return `RespData{cost: ${this.cost}, data: ${JSON.stringify(this.data)}, status: ${this.returnCode}, message: ${this.returnMsg}}`;
+    return `RespData{cost: ${this.cost}, data: ${stringifyJson(this.data)}, status: ${this.returnCode}, message: ${this.returnMsg}}`;
   }
 }
 defineFields(RespData, [f('returnCode', T.string), f('returnMsg', T.string), f('data', T.any), f('cost', T.int)]);
