@@ -1,8 +1,9 @@
 // Small values that carry a recognition kind and a capture run between pages:
 // menu entries and groups, the camera's run description and what it hands on.
+import { ImageHelper } from '../config/resource_manager';
 import { getFullDocDirectory, getFullFolderDocDirectory, type Directory } from './util/file_util';
 
-const assetImage = (name: string | null) => 'assets/images/' + (name ?? '');
+const assetImage = (name: string | null) => ImageHelper.wrapAssets(name ?? '');
 
 /** The server's names of recognition kinds and other server jobs; each value is its own name. */
 export const OcrApi = {

@@ -3,6 +3,7 @@
 // signatures; plus the name rules of documents and files. Every path built here
 // is resolved and must stay inside the library root.
 import { basename, deletePath, FileSystemError, getApplicationSupportDirectory, getTemporaryDirectory, listDir, mkdirs, resolvePath, stat } from '../../platform/fs';
+import { getDateTimeString } from '../../utils/datetime_util';
 import { getOcrFilePrefix } from '../recognize_type';
 
 /** A directory by its full (virtual) path. */
@@ -121,14 +122,9 @@ export function getDocNameWithoutPrefix(name: string | null | undefined): string
   return name.startsWith(DOC_PREFIX) ? name.slice(DOC_PREFIX.length) : name;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** The time as "yyyyMMdd-HH.mm.ss" on a 24-hour clock. */
 export function timeStampText(time: Date): string {
-  return (
-    `${time.getFullYear()}${two(time.getMonth() + 1)}${two(time.getDate())}` +
-    `-${two(time.getHours())}.${two(time.getMinutes())}.${two(time.getSeconds())}`
-  );
+  return getDateTimeString(time, 'yyyyMMdd-HH.mm.ss');
 }
 
 export function getDefaultDocName(time: Date, type: number): string {
