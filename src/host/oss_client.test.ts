@@ -71,7 +71,15 @@ describe('objectUploadUrl', () => {
     expect(objectUploadUrl(endPoint, bucket, key)).toBe(url);
   });
 
-  it('resolves a same-origin endpoint against the page', () => {
-    expect(objectUploadUrl('/oss', 'qalvenor-dev', 'k', 'http://127.0.0.1:5173')).toBe('http://127.0.0.1:5173/oss/qalvenor-dev/k');
+  it.each([
+    ['a same-origin endpoint', '/oss', 'http://127.0.0.1:5173', 'http://127.0.0.1:5173/oss/qalvenor-dev/k'],
+    ['a same-origin endpoint on the LAN', '/oss', 'https://192.168.1.5:5173', 'https://192.168.1.5:5173/oss/qalvenor-dev/k'],
+    // The phone's own loopback is not the stand-in: go through the page's dev server.
+    ['the stand-in from a phone on the LAN', 'http://127.0.0.1:8787', 'https://192.168.1.5:5173', 'https://192.168.1.5:5173/oss/qalvenor-dev/k'],
+    ['the stand-in from a page on loopback', 'http://127.0.0.1:8787', 'http://localhost:5173', 'http://127.0.0.1:8787/oss/qalvenor-dev/k'],
+    ['the stand-in from a plain-http LAN page', 'http://127.0.0.1:8787', 'http://192.168.1.5:5173', null],
+    ['the cloud store from a LAN page', 'oss-cn-hangzhou.aliyuncs.com', 'https://192.168.1.5:5173', 'https://qalvenor-dev.oss-cn-hangzhou.aliyuncs.com/k'],
+  ])('resolves %s against the page', (_n, endPoint, page, url) => {
+    expect(objectUploadUrl(endPoint, 'qalvenor-dev', 'k', page)).toBe(url);
   });
 });

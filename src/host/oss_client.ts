@@ -44,7 +44,9 @@ function encodeKey(key: string): string | null {
 /**
  * Where an object goes: https://<bucket>.<endpoint>/<key> for the cloud store;
  * on loopback (the stand-in) path style, <endpoint>/<bucket>/<key>, under "/oss"
- * when the endpoint names no path. Plain http only on loopback.
+ * when the endpoint names no path. Plain http only on loopback. A page that is
+ * not on loopback itself (a phone on the LAN through the dev server) reaches the
+ * stand-in's loopback endpoint only through its own origin, which forwards it.
  */
 export function objectUploadUrl(endPoint: string, bucket: string, key: string, pageOrigin?: string): string | null {
   const encoded = encodeKey(key);
@@ -55,9 +57,13 @@ export function objectUploadUrl(endPoint: string, bucket: string, key: string, p
   } catch {
     return null;
   }
+  // Path style for the stand-in: on loopback, or on the page's own origin.
+  const standIn = endPoint.startsWith('/') || loopbackHosts.has(base.hostname);
+  const page = pageOrigin ? URL.parse(pageOrigin) : null;
+  if (standIn && page && !loopbackHosts.has(page.hostname)) base = new URL(base.pathname, page.origin);
   const loopback = loopbackHosts.has(base.hostname);
   if (base.protocol !== 'https:' && !(base.protocol === 'http:' && loopback)) return null;
-  if (loopback) {
+  if (standIn) {
     const path = base.pathname.replace(/\/+$/, '') || '/oss';
     return `${base.origin}${path}/${bucket}/${encoded}`;
   }
