@@ -2,8 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageManager } from '../config/storage_manager';
 import { MemoryFs, readText, setFsBackend } from '../platform/fs';
 import { MemoryKeyValue, SharedPreferences } from '../platform/preferences';
+import { resetPangleForTest } from '../ad/pangle_init';
+import { setAdSdk, webAdSdk } from '../ad/ad_sdk';
+import { fakeChannel, resetChannelHandlers } from '../platform/method_channel';
 import { debugPrint, getDebugPrint, setDebugPrint } from '../utils/debug_print';
-import { main } from './startup';
+import { appStartupSteps, main } from './startup';
 
 let prefs: SharedPreferences;
 const sink = getDebugPrint();
@@ -16,6 +19,9 @@ beforeEach(() => {
 afterEach(() => {
   setDebugPrint(sink);
   vi.restoreAllMocks();
+  setAdSdk(null);
+  resetPangleForTest();
+  resetChannelHandlers();
 });
 
 function steps(order: string[]) {
@@ -39,6 +45,19 @@ describe('main', () => {
     if (consent !== undefined) void prefs.setBool('welcomeDialogConfirmed', consent);
     const order: string[] = [];
     await main(steps(order));
+    expect(order).toEqual(want);
+  });
+
+  it.each([
+    ['absent', undefined, ['chat', 'app']],
+    ['false', false, ['chat', 'app']],
+    ['true', true, ['ads', 'chat', 'app']],
+  ])('the app\'s own steps with consent %s: the ad SDK and the chat channel', async (_, consent, want) => {
+    if (consent !== undefined) void prefs.setBool('welcomeDialogConfirmed', consent);
+    const order: string[] = [];
+    setAdSdk({ ...webAdSdk({ fill: false }), start: async () => void order.push('ads') });
+    fakeChannel('qalvenor/udesk', { init: (args: unknown) => void order.push(Object.keys(args as object).length === 3 ? 'chat' : 'chat without settings') });
+    await main(appStartupSteps(async () => undefined, () => order.push('app')));
     expect(order).toEqual(want);
   });
 

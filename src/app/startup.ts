@@ -1,6 +1,7 @@
 // The process start, in order: one debug line, then a silent debug sink; the
 // host binding; both stores; the ads SDK only after consent; the chat SDK in
 // every case; then the root view on a zero-delay timer.
+import { initPangle } from '../ad/pangle_init';
 import { StorageManager } from '../config/storage_manager';
 import { Udesk } from '../plugins/udesk';
 import { debugPrint, setDebugPrint, silentPrint } from '../utils/debug_print';
@@ -28,6 +29,11 @@ function start(run: () => unknown): void {
 /** Starts the customer-service SDK; not awaited. */
 export function initUdesk(): void {
   start(() => Udesk.init());
+}
+
+/** The app's own steps: the platform binding and the root view come from the entry. */
+export function appStartupSteps(initBinding: () => Promise<void>, runApp: () => void): StartupSteps {
+  return { initBinding, initPangle, initUdesk, runApp };
 }
 
 export async function main(steps: StartupSteps): Promise<void> {
