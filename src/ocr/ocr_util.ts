@@ -52,8 +52,9 @@ export function kindOfType(type: number): { name: AiKindName; side?: string } | 
 
 export const ON_DEVICE_TYPES: readonly number[] = [122, 132];
 
+/** A JSON text that must hold an object, copied into a new map. */
 function decodeObject(text: string | null): JsonMap {
-  if (text === null) throw new TypeError('The recognition answered nothing');
+  if (text === null) throw new TypeError('No JSON text to decode');
   return { ...asMap(parseJson(text)) };
 }
 
@@ -113,7 +114,7 @@ export class OcrHelper {
   /** An older stored result (no provider id) read by the code's older rule; raises on malformed input. */
   static recognizeResultObj(type: number, stored: string): AIModel {
     const model = new AIModel();
-    const map = { ...asMap(parseJson(stored)) };
+    const map = decodeObject(stored);
     if (type === 111) {
       const card = 'result' in map ? asMap(map.result, 'result') : {};
       model.data = parseResult({ cls: 'BankCardResult' }, card);
