@@ -12,6 +12,7 @@ import { LoginType } from '../data/enums';
 import { NotSuccessException, UnAuthorizedException } from '../data/net/exceptions';
 import { setHttpForTest } from '../data/net/pellam_api';
 import { uploadFile } from '../host/oss_client';
+import { JsonTypeError } from '../platform/codec';
 import { MemoryFs, setFsBackend, writeBytes } from '../platform/fs';
 import { stringifyJson, type JsonMap } from '../platform/json';
 import { fakeChannel, resetChannelHandlers, setChannelHandler } from '../platform/method_channel';
@@ -157,6 +158,14 @@ describe('recognition against the stand-in server', () => {
     const e = await OcrHelper.recognize(PICTURE, 105).catch((x: unknown) => x);
     expect(e).toBeInstanceOf(TypeError);
     expect(e).not.toBeInstanceOf(AIError);
+  });
+
+  it.each<[string, number, JsonMap]>([
+    ['a field of the wrong type', 105, { words_result: 'x' }],
+    ['a Baidu bank card whose inner "result" is no object', 111, { result: [1] }],
+  ])('a fresh reply with %s fails the recognition with the type error', async (_, type, result) => {
+    overridesOf(server).set('imageIdentify', { data: { providerId: 1, result } });
+    await expect(OcrHelper.recognize(PICTURE, type)).rejects.toBeInstanceOf(JsonTypeError);
   });
 
   it('a broken reply fails the call', async () => {
