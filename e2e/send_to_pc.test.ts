@@ -1,9 +1,9 @@
 // Send to computer between two pages: the phone (harness) uploads a text file
 // and announces it for the session read off the "/pc" page, which then lists it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { overridesOf, registeredCalls } from '../devserver/calls';
+import { overridesOf } from '../devserver/calls';
 import { lastSmsCode } from '../devserver/calls/account';
-import { issueUploadToken, objectUrl } from '../devserver/oss';
+import { objectUrl, ossStore } from '../devserver/oss';
 import type { DevServer } from '../devserver/server';
 import { launchBrowser, openHarness, screenshot, startServer, type Page } from './helpers';
 
@@ -26,8 +26,8 @@ interface Sent {
   name: string;
 }
 
-/** Upload credentials as the stand-in hands them out, for one key. */
-function credentials(key: string, token = issueUploadToken(server, 'analysis/')) {
+/** Upload credentials shaped like the stand-in's, for one key and token. */
+function credentials(key: string, token: string) {
   return { accessKeyId: 'STS.dev', accessKeySecret: 'dev', endpoint: server.url, securityToken: token, bucketName: 'qalvenor-dev', filePath: key, fileUrl: objectUrl(server, key) };
 }
 
@@ -54,15 +54,18 @@ describe('send to computer', () => {
       const phone = await s.newPage();
       await openHarness(phone, server);
       await login(phone, '13912345678');
-      // Without the recognition helper's credential call, hand out the same credentials ourselves.
-      if (!registeredCalls().includes('aliOssUpload')) overridesOf(server).set('aliOssUpload', { data: credentials('analysis/pc-e2e/1.txt'), times: 1 });
       const sent = await hook<Sent>(phone, 'bridge', 'sendText', '发送到电脑的文字', sessionId);
       expect(sent).toMatchObject({ outcome: 'sent', toasts: ['文件已成功发送到电脑'], loginOpened: false });
       await toastShown(phone, '文件已成功发送到电脑');
+      // The stand-in's own credentials put the file under a fresh key of the upload folder.
+      const stored = [...ossStore(server).objects].filter(([, o]) => o.data.toString('utf8') === '发送到电脑的文字').map(([k]) => k);
+      expect(stored).toHaveLength(1);
+      expect(stored[0]).toMatch(/^analysis\/\d{4}-\d{2}-\d{2}\/[0-9a-f]{32}\.txt$/);
 
       const link = desktop.locator('#files a', { hasText: sent.name });
       await link.waitFor({ timeout: 10000 });
       const href = await link.getAttribute('href');
+      expect(href).toBe(`/oss/qalvenor-dev/${stored[0]}`);
       expect(await (await fetch(server.url + href)).text()).toBe('发送到电脑的文字');
       await screenshot(desktop, 'send_to_pc_desktop');
       expect(s.errors).toEqual([]);
