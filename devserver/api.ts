@@ -2,7 +2,7 @@
 // dispatch on `call`, answer with an encrypted reply envelope. A bad request gets
 // a refusal reply, never a crash.
 import { addRoute, type DevServer } from './server';
-import { callHandler, overridesOf, type CallContext, type CallReply } from './calls';
+import { callHandler, overridesOf, type CallContext, type CallOverride, type CallReply } from './calls';
 import { decryptText, encryptText, signMatches, signOf } from './crypto';
 import { isJsonMap, parseJson, stringifyJson, type Json, type JsonMap } from '../src/platform/json';
 
@@ -82,6 +82,11 @@ function cipherTextOf(raw: string): string {
   return t;
 }
 
+/** A reply whose cipher text goes out as a JSON string marked as JSON, when a test asks for it. */
+function marked(ov: CallOverride | undefined, r: { status: number; headers: Record<string, string>; body: string }) {
+  return ov?.jsonString ? { ...r, headers: { 'content-type': 'application/json; charset=utf-8' }, body: JSON.stringify(r.body) } : r;
+}
+
 function str(m: JsonMap, k: string): string | null {
   return typeof m[k] === 'string' ? (m[k] as string) : null;
 }
@@ -126,7 +131,7 @@ addRoute('POST', API_PATH, async (req, server) => {
     if (ov.brokenBody !== undefined) return { status: 200, headers: TEXT, body: ov.brokenBody };
     if (ov.returnCode !== undefined || ov.data !== undefined || ov.returnMsg !== undefined) {
       const code = ov.returnCode ?? SUCCESS;
-      return { status: 200, headers: TEXT, body: replyBody(code, ov.returnMsg ?? null, ov.data ?? null, Date.now() - started) };
+      return marked(ov, { status: 200, headers: TEXT, body: replyBody(code, ov.returnMsg ?? null, ov.data ?? null, Date.now() - started) });
     }
   }
 
@@ -150,5 +155,5 @@ addRoute('POST', API_PATH, async (req, server) => {
   }
   const code = reply.returnCode ?? SUCCESS;
   const msg = reply.returnMsg !== undefined ? reply.returnMsg : code === SUCCESS ? '成功' : null;
-  return { status: 200, headers: TEXT, body: replyBody(code, msg, reply.data ?? null, Date.now() - started) };
+  return marked(ov, { status: 200, headers: TEXT, body: replyBody(code, msg, reply.data ?? null, Date.now() - started) });
 });

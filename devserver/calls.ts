@@ -44,6 +44,8 @@ export interface CallOverride {
   status?: number;
   /** Send this text as the body instead of a cipher text. */
   brokenBody?: string;
+  /** Send the reply's cipher text as a JSON string marked application/json, as some servers do. */
+  jsonString?: boolean;
   /** Apply to this many calls, then drop (default: until cleared). */
   times?: number;
 }

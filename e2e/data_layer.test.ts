@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevServer } from '../devserver/server';
 import { lastRequestHeaders, receivedEnvelopes } from '../devserver/api';
 import { lastSmsCode } from '../devserver/calls/account';
+import { overridesOf } from '../devserver/calls';
 import { launchBrowser, openHarness, startServer, type Page } from './helpers';
 
 let server: DevServer;
@@ -58,6 +59,15 @@ describe('data layer in the browser', () => {
       expect((await hook(page, 'fetchUserInfo')).value).toMatchObject({ customerId: user.customerId, mobileNo });
       expect((await hook(page, 'updateUserInfo', '扫描达人')).value).toMatchObject({ userName: '扫描达人' });
       expect((await hook(page, 'fetchUserInfo')).value).toMatchObject({ userName: '扫描达人' });
+
+      // A reply marked as JSON is decoded on the page's short-lived worker first.
+      const workerLoads: string[] = [];
+      page.on('request', (r) => void (r.url().includes('parse_json_worker') && workerLoads.push(r.url())));
+      overridesOf(server).set('config', { jsonString: true, times: 1 });
+      expect((await hook(page, 'fetchAppConfig')).value).toMatchObject({ helpUrl: `${server.url}/dev/pages/help.html` });
+      expect(workerLoads).toHaveLength(1);
+      overridesOf(server).set('config', { brokenBody: 'not cipher text', times: 1 });
+      expect(await hook(page, 'fetchAppConfig')).toMatchObject({ ok: false, kind: 'other' });
       expect(s.errors).toEqual([]);
     } finally {
       await s.close();
