@@ -50,7 +50,6 @@ export function kindOfType(type: number): { name: AiKindName; side?: string } | 
   return hit && { name: hit[0], side: hit[1] };
 }
 
-export const ON_DEVICE_TYPES: readonly number[] = [122, 132];
 
 /** A JSON text that must hold an object, copied into a new map. */
 function decodeObject(text: string | null): JsonMap {
