@@ -41,9 +41,9 @@ interface Row {
 const rows: Row[] = [
   { name: 'ossUpload', channel: 'qalvenor/ossClient', method: 'uploadFile', run: () => OssInfoPlugin.ossUpload(creds), args: uploadMap(null), answers: [['etag', true], ['', true], [null, false]] },
   { name: 'ossUploadResult', channel: 'qalvenor/ossClient', method: 'uploadFile', run: () => OssInfoPlugin.ossUploadResult({ ...creds, callBackArgs: cbArgs }), args: uploadMap(cbArgs), answers: [['{"ok":1}', '{"ok":1}'], [null, null]] },
-  { name: 'ossUploadResult without callback', channel: 'qalvenor/ossClient', method: 'uploadFile', run: () => OssInfoPlugin.ossUploadResult({ ...creds, callBackArgs: null }), args: uploadMap(null), answers: [['done', 'done']] },
+  { name: 'ossUploadResult without callback', channel: 'qalvenor/ossClient', method: 'uploadFile', run: () => OssInfoPlugin.ossUploadResult({ ...creds, callBackArgs: null }), args: uploadMap(null), answers: [['done', 'done'], ['', ''], [null, null]] },
   { name: 'AccountPlugin.login', channel: 'qalvenor/account', method: 'login', run: () => AccountPlugin.login(42, '13800000000', 'tk'), args: { mobileNo: '13800000000', customerId: 42, token: 'tk' }, answers: [[true, undefined], [null, undefined]] },
-  { name: 'AccountPlugin.logout', channel: 'qalvenor/account', method: 'logout', run: () => AccountPlugin.logout(), args: null, answers: [[null, undefined]] },
+  { name: 'AccountPlugin.logout', channel: 'qalvenor/account', method: 'logout', run: () => AccountPlugin.logout(), args: null, answers: [[true, undefined], [null, undefined]] },
   {
     name: 'Udesk.init (key from the build settings)',
     channel: 'qalvenor/udesk',
@@ -57,15 +57,15 @@ const rows: Row[] = [
   },
   { name: 'Udesk.userInfo', channel: 'qalvenor/udesk', method: 'userInfo', run: () => Udesk.userInfo('小明', '42'), args: { cellPhone: '', nickName: '小明', token: Md5Util.getMd5('42') }, answers: [['ok', 'ok'], [null, null]] },
   { name: 'Udesk.enterChat', channel: 'qalvenor/udesk', method: 'enterChat', run: () => Udesk.enterChat(), args: null, answers: [[false, false], [null, null]] },
-  { name: 'Umeng.init', channel: 'qalvenor/umeng', method: 'init', run: () => Umeng.init(), args: null, answers: [[null, null]] },
+  { name: 'Umeng.init', channel: 'qalvenor/umeng', method: 'init', run: () => Umeng.init(), args: null, answers: [['ok', 'ok'], [null, null]] },
   { name: 'Umeng.qqLogin', channel: 'qalvenor/umeng', method: 'qqLogin', run: () => Umeng.qqLogin(), args: null, answers: [[{ uid: 'u1', accessToken: 'a' }, { uid: 'u1', accessToken: 'a' }], [null, THROWS], ['text', THROWS], [[1], THROWS]] },
   { name: 'Umeng.wechatLogin', channel: 'qalvenor/umeng', method: 'wechatLogin', run: () => Umeng.wechatLogin(), args: null, answers: [[{ openid: 'o1' }, { openid: 'o1' }], [null, THROWS]] },
   { name: 'Umeng.share without type', channel: 'qalvenor/umeng', method: 'share', run: () => Umeng.share('hello'), args: { url: null, title: null, content: 'hello', type: -1 }, answers: [[0, 0], [null, null], ['x', THROWS]] },
-  { name: 'Umeng.share to qq', channel: 'qalvenor/umeng', method: 'share', run: () => Umeng.share('t', { type: ShareType.qq, title: 'T', url: 'https://x.example.com' }), args: { url: 'https://x.example.com', title: 'T', content: 't', type: 1 }, answers: [[1, 1]] },
+  { name: 'Umeng.share to qq', channel: 'qalvenor/umeng', method: 'share', run: () => Umeng.share('t', { type: ShareType.qq, title: 'T', url: 'https://x.example.com' }), args: { url: 'https://x.example.com', title: 'T', content: 't', type: 1 }, answers: [[1, 1], [null, null]] },
   { name: 'Tencent.joinQQGroup', channel: 'qalvenor/tencent', method: 'joinQQGroup', run: () => Tencent.joinQQGroup('123456', 'k'), args: { groupUin: '123456', key: 'k' }, answers: [[true, true], [false, false], [null, null]] },
   { name: 'Tencent.openUrl', channel: 'qalvenor/tencent', method: 'openUrl', run: () => Tencent.openUrl(), args: { title: '证件照', url: pluginSetting('idPhotoUrl') }, answers: [[true, true], [null, null]] },
-  { name: 'ThirdSdk.sdkInit', channel: 'qalvenor/thirdSdkPlugin', method: 'init', run: () => ThirdSdk.sdkInit(), args: null, answers: [[null, null]] },
-  { name: 'Share.share', channel: 'qalvenor/share', method: 'share', run: () => Share.share('text'), args: { text: 'text', subject: null, type: 0 }, answers: [[null, undefined]] },
+  { name: 'ThirdSdk.sdkInit', channel: 'qalvenor/thirdSdkPlugin', method: 'init', run: () => ThirdSdk.sdkInit(), args: null, answers: [[true, true], [null, null]] },
+  { name: 'Share.share', channel: 'qalvenor/share', method: 'share', run: () => Share.share('text'), args: { text: 'text', subject: null, type: 0 }, answers: [[true, undefined], [null, undefined]] },
   { name: 'Share.shareFiles default types', channel: 'qalvenor/share', method: 'shareFiles', run: () => Share.shareFiles(['/support/a.PDF', '/support/b.qqq', '/support/noext']), args: { paths: ['/support/a.PDF', '/support/b.qqq', '/support/noext'], mimeTypes: ['application/pdf', 'application/octet-stream', 'application/octet-stream'], type: 0 }, answers: [[null, undefined]] },
   { name: 'Share.shareFiles given', channel: 'qalvenor/share', method: 'shareFiles', run: () => Share.shareFiles(['/a.x'], { mimeTypes: ['text/x'], shareType: 2 }), args: { paths: ['/a.x'], mimeTypes: ['text/x'], type: 2 }, answers: [[null, undefined]] },
   { name: 'XXPermission.isGrand', channel: 'qalvenor/permission', method: 'isGrand', run: () => XXPermission.isGrand(), args: { permission: 'storage' }, answers: [[true, true], [false, false], [null, false]] },
@@ -117,5 +117,14 @@ describe('login replies', () => {
     const got = await Umeng.qqLogin();
     got.uid = 'changed';
     expect(reply.uid).toBe('u');
+  });
+});
+
+describe('ShareType', () => {
+  it('keeps the positions the analytics share sends as "type"', () => {
+    const names = Object.keys(ShareType).filter((k) => Number.isNaN(Number(k)));
+    expect(names.map((n) => [n, ShareType[n as keyof typeof ShareType]])).toEqual(
+      ['wechat', 'qq', 'sms', 'wxFriends', 'more', 'image', 'word', 'excel', 'pdf', 'computer'].map((n, i) => [n, i]),
+    );
   });
 });
