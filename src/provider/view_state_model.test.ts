@@ -27,6 +27,7 @@ describe('ViewStateModel.setError', () => {
     ['a refusal without a message', () => clientError(refused(null)), ErrorType.notSuccessError, 'NotSuccessException --> : null', 'NotSuccessException --> : null', 1],
     ['a transport failure', () => clientError(new Error('connect ECONNREFUSED')), ErrorType.networkError, 'Error: connect ECONNREFUSED', 'Error: connect ECONNREFUSED', 2],
     ['a client error without an inner error', () => new AxiosError('timeout'), ErrorType.networkError, 'null', 'null', 2],
+    ['the client\'s own network failure', () => new AxiosError('Network Error', AxiosError.ERR_NETWORK), ErrorType.networkError, 'Network Error', 'Network Error', 2],
     ['any other error', () => new TypeError('x is undefined'), ErrorType.defaultError, 'TypeError: x is undefined', 'TypeError: x is undefined', 2],
     ['a thrown text', () => 'boom', ErrorType.defaultError, 'boom', 'boom', 2],
   ])('%s', (_, make, type, message, errorMessage, prints) => {

@@ -1,6 +1,6 @@
 // Base of every page model: one of five view states, and in the error state a
 // record of what failed. `setError` is the one place failures are classified.
-import axios from 'axios';
+import axios, { type AxiosError } from 'axios';
 import { S } from '../generated/l10n';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { NotSuccessException, UnAuthorizedException } from '../data/net/exceptions';
@@ -10,6 +10,14 @@ import { ErrorType, ViewState, ViewStateError } from './view_state';
 
 function textOf(e: unknown): string {
   return String(e);
+}
+
+// The failure inside a client error: its cause, or, for the client's own
+// transport, time-out and status failures (which carry none), their text.
+function innerOf(e: AxiosError): unknown {
+  const cause: unknown = (e as { cause?: unknown }).cause;
+  if (cause !== undefined && cause !== null) return cause;
+  return e.code ? e.message : null;
 }
 
 export class ViewStateModel extends ChangeNotifier {
@@ -64,7 +72,7 @@ export class ViewStateModel extends ChangeNotifier {
     let printed: unknown = error;
     let trace: string | null | undefined = stackTrace;
     if (axios.isAxiosError(error)) {
-      const inner: unknown = (error as { cause?: unknown }).cause ?? null;
+      const inner = innerOf(error);
       if (inner instanceof UnAuthorizedException) {
         this.setUnAuthorized();
         return;

@@ -1,12 +1,11 @@
 // The app-wide login state: the current user (kept under "kUser" in the JSON
 // store), the login details the request head reads from the preferences, and
 // the host's account channel told of every login and logout.
-import axios from 'axios';
 import { StorageManager } from '../config/storage_manager';
 import { DataRepository } from '../data/data_repository';
 import { LoginType } from '../data/enums';
 import { User } from '../data/model/user';
-import { NotSuccessException, UnAuthorizedException } from '../data/net/exceptions';
+import { innerServerError } from '../data/net/exceptions';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { isJsonMap } from '../platform/json';
 import { AccountPlugin } from '../plugins/account_plugin';
@@ -24,11 +23,6 @@ const kReservedMobileNo = '10000000000';
 // Channel calls are not awaited; a failing host must not surface as an unhandled rejection.
 function fireAndForget(p: Promise<unknown>): void {
   p.catch(() => undefined);
-}
-
-function isServerRefusal(e: unknown): boolean {
-  const inner: unknown = axios.isAxiosError(e) ? (e as { cause?: unknown }).cause : null;
-  return inner instanceof NotSuccessException || inner instanceof UnAuthorizedException;
 }
 
 export class UserModel extends ChangeNotifier {
@@ -134,7 +128,7 @@ export class UserModel extends ChangeNotifier {
         this.saveUser(user);
         return true;
       } catch (e) {
-        if (isServerRefusal(e)) this.clearUser();
+        if (innerServerError(e)) this.clearUser();
         return false;
       } finally {
         this.autoLoginRun = null;
