@@ -1,25 +1,16 @@
 // The recognition kinds of the cloud client: the name sent as "apiRemark", the
 // providers accepted (in the order sent) and the result class per provider.
 import { OcrApi } from './ocr_model';
-import type { ParserRef, ProviderId } from './recognize_type';
-
-type Parsers = Partial<Record<ProviderId, ParserRef>>;
-const cls = (name: string): ParserRef => ({ cls: name });
+import { BANKCARD_PARSERS, by, type ProviderId, type ProviderParsers } from './recognize_type';
 
 /** A kind of recognition: the name sent, the providers accepted, a parser per provider. */
 export interface AiKind {
   apiRemark: string;
   providers: ProviderId[];
-  parsers: Parsers;
+  parsers: ProviderParsers;
 }
 
-const kind = (apiRemark: string, providers: ProviderId[], b?: string, t?: string, h?: string): AiKind => {
-  const parsers: Parsers = {};
-  if (b) parsers[1] = cls(b);
-  if (t) parsers[2] = cls(t);
-  if (h) parsers[4] = cls(h);
-  return { apiRemark, providers, parsers };
-};
+const kind = (apiRemark: string, providers: ProviderId[], b?: string, t?: string, h?: string): AiKind => ({ apiRemark, providers, parsers: by(b, t, h) });
 
 const isFront = (side: string) => side.toLowerCase() === 'front';
 
@@ -52,11 +43,7 @@ export const AI_KINDS = {
     isFront(side)
       ? kind(OcrApi.vehicleLicenseFront, [1, 2], 'VehicleLicenseResult', 'VehicleLicenseTencentResult')
       : kind(OcrApi.vehicleLicenseBack, [1, 2], 'VehicleLicenseBackResult', 'VehicleLicenseTencentResult'),
-  bankcard: () => ({
-    apiRemark: OcrApi.bankcard,
-    providers: [1, 2] as ProviderId[],
-    parsers: { 1: { cls: 'BankCardResult', inner: 'result' }, 2: cls('BankCardTencentResult') } as Parsers,
-  }),
+  bankcard: () => ({ apiRemark: OcrApi.bankcard, providers: [1, 2], parsers: BANKCARD_PARSERS }),
   handwriting: () => kind(OcrApi.writtenWords, [1, 2], 'GeneralResult', 'HandWritingTencentResult'),
   residenceBooklet: () => kind(OcrApi.residenceBooklet, [1, 2], 'HouseholdRegisterResult', 'HouseholdRegisterTencentResult'),
   words: () => kind(OcrApi.words, [1, 2, 4], 'GeneralResult', 'GeneralTextTencentResult', 'TextHh'),

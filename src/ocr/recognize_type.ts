@@ -27,7 +27,7 @@ export interface ParserRef {
 }
 
 /** Parsers per provider of a stored reply; `null`: the reply is dropped for an empty reply model. */
-export type StoredParsers = Partial<Record<ProviderId, ParserRef>> | null;
+export type StoredParsers = ProviderParsers | null;
 
 /** How an older stored result (no provider id) is read. */
 export type OlderRule =
@@ -35,14 +35,19 @@ export type OlderRule =
   | { asMap: true }
   | null; // an empty map as data
 
-const p = (cls: string): ParserRef => ({ cls });
-const by = (b?: string, t?: string, h?: string): StoredParsers => {
-  const out: Partial<Record<ProviderId, ParserRef>> = {};
-  if (b) out[1] = p(b);
-  if (t) out[2] = p(t);
-  if (h) out[4] = p(h);
+export type ProviderParsers = Partial<Record<ProviderId, ParserRef>>;
+
+/** Parsers by provider from the Baidu, Tencent and Hehe class names (absent: that provider stays unparsed). */
+export const by = (b?: string, t?: string, h?: string): ProviderParsers => {
+  const out: ProviderParsers = {};
+  if (b) out[1] = { cls: b };
+  if (t) out[2] = { cls: t };
+  if (h) out[4] = { cls: h };
   return out;
 };
+
+/** Baidu sends the bank card one level down, under "result". */
+export const BANKCARD_PARSERS: ProviderParsers = { 1: { cls: 'BankCardResult', inner: 'result' }, 2: { cls: 'BankCardTencentResult' } };
 const older = (cls: string, apiRemark: string | null, providerId = 1): OlderRule => ({ cls, apiRemark, providerId });
 
 export interface TypeEntry {
@@ -62,7 +67,7 @@ function put(codes: number[], prefix: string, stored: StoredParsers, olderRule: 
 put([103], '身份证', by('IDCardResult', 'IDCardTencentResult', 'IDCardHh'), older('IDCardResult', 'idCardFront'));
 put([104], '身份证', by('IDCardResult', 'IDCardTencentResult', 'IDCardHh'), older('IDCardResult', 'idCardBack'));
 put([105, 106, 107, 108, 109, 110, 126], '拍图识字', TEXT, older('GeneralResult', 'words'));
-put([111], '银行卡', { 1: { cls: 'BankCardResult', inner: 'result' }, 2: p('BankCardTencentResult') }, older('BankCardResult', 'bankcard'));
+put([111], '银行卡', BANKCARD_PARSERS, older('BankCardResult', 'bankcard'));
 put([119], '行驶证', by('VehicleLicenseBackResult', 'VehicleLicenseTencentResult'), older('VehicleLicenseBackResult', 'vehicleLicenseBack'));
 put([120], '行驶证', by('VehicleLicenseResult', 'VehicleLicenseTencentResult'), older('VehicleLicenseResult', 'vehicleLicenseFront'));
 put([121], '驾驶证', by('DrivingLicenseResult', 'DrivingLicenseTencentResult'), older('DrivingLicenseResult', 'drivingLicenseFront'));
