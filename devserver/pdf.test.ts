@@ -2,35 +2,23 @@
 // upload with callback, job, polls, download of the converted file.
 import { unzipSync, strFromU8 } from 'fflate';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from './server';
+import type { DevServer } from './server';
+import { freshClientState, loginAsGuest, startForClient, stopForClient } from './test_client';
 import { DataRepository } from '../src/data/data_repository';
-import { LoginType } from '../src/data/enums';
 import { innerServerError, NotSuccessException } from '../src/data/net/exceptions';
-import { setHttpForTest } from '../src/data/net/pellam_api';
-import { fakeChannel, resetChannelHandlers } from '../src/platform/method_channel';
-import { MemoryKeyValue, SharedPreferences } from '../src/platform/preferences';
+import type { SharedPreferences } from '../src/platform/preferences';
 
 let server: DevServer;
 let prefs: SharedPreferences;
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj <</Type /Pages /Count 2>> endobj\n2 0 obj <</Type /Page>> endobj\n3 0 obj <</Type /Page>> endobj\n%%EOF');
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  setHttpForTest({ baseUrl: `${server.url}/i/a` });
+  server = await startForClient();
 });
-afterAll(async () => {
-  setHttpForTest(null);
-  resetChannelHandlers();
-  SharedPreferences.setInstanceForTest(null);
-  await server.close();
-});
+afterAll(() => stopForClient(server));
 beforeEach(async () => {
-  prefs = new SharedPreferences(new MemoryKeyValue());
-  SharedPreferences.setInstanceForTest(prefs);
-  fakeChannel('qalvenor/platforminfo', { commonInfo: {}, appVersion: '2.3.1' });
-  const guest = await DataRepository.login(LoginType.sms, '', { verifyCode: '' });
-  await prefs.setInt('kCustomerId', guest.customerId!);
-  await prefs.setString('kToken', guest.token!);
+  prefs = freshClientState();
+  await loginAsGuest(prefs);
 });
 
 /** Upload as the web host does: path style under the endpoint, token and callback headers. */

@@ -1,47 +1,32 @@
 // Every repository operation against the stand-in server running in-process:
 // the call name, the body keys in order and the head's mobile number it sends.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/server';
+import type { DevServer } from '../../devserver/server';
+import { freshClientState, loginAsGuest, startForClient, stopForClient } from '../../devserver/test_client';
 import { receivedEnvelopes } from '../../devserver/api';
 import { overridesOf } from '../../devserver/calls';
 import { AxiosError } from 'axios';
 import { JsonTypeError } from '../platform/codec';
 import { lastSmsCode } from '../../devserver/calls/account';
-import { fakeChannel, resetChannelHandlers } from '../platform/method_channel';
-import { MemoryKeyValue, SharedPreferences } from '../platform/preferences';
+import type { SharedPreferences } from '../platform/preferences';
 import type { JsonMap } from '../platform/json';
 import { DataRepository } from './data_repository';
 import { LoginType } from './enums';
 import { BannerRequestData, CategoryDataRequestData, FeatureRequestData, PageRequest } from './model/page_request';
-import { User } from './model/user';
-import { setHttpForTest } from './net/pellam_api';
 import { innerServerError, NotSuccessException, UnAuthorizedException } from './net/exceptions';
 
 let server: DevServer;
 let prefs: SharedPreferences;
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  setHttpForTest({ baseUrl: `${server.url}/i/a` });
+  server = await startForClient();
 });
 
-afterAll(async () => {
-  setHttpForTest(null);
-  resetChannelHandlers();
-  SharedPreferences.setInstanceForTest(null);
-  await server.close();
-});
+afterAll(() => stopForClient(server));
 
 beforeEach(() => {
-  prefs = new SharedPreferences(new MemoryKeyValue());
-  SharedPreferences.setInstanceForTest(prefs);
-  fakeChannel('qalvenor/platforminfo', { commonInfo: { appVersion: '2.3.1', osType: 3 }, appVersion: '2.3.1' });
+  prefs = freshClientState();
 });
-
-async function saveLogin(user: User): Promise<void> {
-  await prefs.setInt('kCustomerId', user.customerId!);
-  await prefs.setString('kToken', user.token!);
-}
 
 function pageRequest(data: BannerRequestData | FeatureRequestData): PageRequest {
   const p = new PageRequest();
@@ -123,10 +108,9 @@ describe('DataRepository', () => {
   });
 
   it('the guest login, then user calls carry the login and read their records', async () => {
-    const guest = await DataRepository.login(LoginType.sms, '', { verifyCode: '' });
+    const guest = await loginAsGuest(prefs);
     expect(guest.mobileNo).toBe('10000000000');
     expect(guest.token).toMatch(/^[0-9a-f]{32}$/);
-    await saveLogin(guest);
     expect((await DataRepository.fetchUserInfo()).customerId).toBe(guest.customerId);
     expect((await DataRepository.updateUserInfo('小明')).userName).toBe('小明');
     const t = await DataRepository.translate('zh', 'en', [1], '你好');
