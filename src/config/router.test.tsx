@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { clearRegisteredPagesForTest, NoRoutePage, registerPage, routeNames, Router } from './router';
 
 afterEach(() => clearRegisteredPagesForTest());
@@ -34,6 +35,33 @@ describe('Router.generateRoute', () => {
     registerPage<unknown>(name, (a) => <Page arg={a} label={name} />, name === 'zorvex_page' ? { argClass: CaptureConfig } : {});
     const el = built(name, arg);
     expect(el.props).toEqual({ arg, label: name });
+  });
+
+  class Arg {}
+  // Every name with an argument of its type (undefined: none) and its transition.
+  const table: Array<[string, unknown, 'none' | 'sheet' | 'slide']> = [
+    ['splash', undefined, 'none'], ['/', undefined, 'none'], ['login', undefined, 'sheet'], ['resetPassword', undefined, 'sheet'],
+    ['bindMobile', new Arg(), 'sheet'], ['webview', new Arg(), 'slide'], ['setting', undefined, 'slide'], ['about', undefined, 'slide'],
+    ['unregister', undefined, 'slide'], ['zorvex_page', new Arg(), 'none'], ['zorvexResult', new Arg(), 'slide'],
+    ['recognizeNewResultPage', new Arg(), 'slide'], ['zorvexHistory', undefined, 'slide'], ['recognizeHistoryDetail', 103, 'slide'],
+    ['shareFile', new Arg(), 'slide'], ['feedback', undefined, 'slide'], ['searchDocFile', new Arg(), 'slide'], ['editDocFile', new Arg(), 'slide'],
+    ['qrcode', false, 'slide'], ['translate', 'text', 'slide'], ['imageCropper', new Arg(), 'slide'], ['autoCompositePreview', new Arg(), 'slide'],
+    ['compositePreview', new Arg(), 'slide'], ['pdfEditing', new Arg(), 'slide'], ['pdfSignature', [new Arg()], 'slide'],
+    ['signatureCrop', '/temporary/sign.jpg', 'slide'], ['signatureCapture', undefined, 'none'], ['folderPage', new Arg(), 'slide'],
+    ['docDisplay', new Arg(), 'slide'], ['pdfScan', undefined, 'slide'], ['pdfTransfer', new Arg(), 'slide'], ['transferDocDisplay', new Arg(), 'slide'],
+    ['transferResult', undefined, 'slide'], ['favorDocs', undefined, 'slide'], ['camera', new Arg(), 'none'], ['effect', new Arg(), 'slide'],
+    ['photoRepair', new Arg(), 'slide'], ['photoRepairTab', undefined, 'slide'], ['effectLoading', new Arg(), 'slide'], ['effectSaveResult', new Arg(), 'slide'],
+  ];
+
+  it('the table holds exactly these names, in this order', () => {
+    expect(routeNames).toEqual(table.map((r) => r[0]));
+  });
+
+  it.each(table)('%s: the registered page gets %o and opens as %s; unregistered, the fallback names it', (name, arg, transition) => {
+    expect(renderToStaticMarkup(Router.generateRoute(name, arg).build() as ReactElement)).toContain(`No route defined for ${name}<`);
+    registerPage<unknown>(name, (a) => <Page arg={a} label={name} />);
+    const route = Router.generateRoute(name, arg);
+    expect([(route.build() as ReactElement<{ arg?: unknown }>).props.arg, route.transition]).toEqual([arg, transition]);
   });
 
   it('a route without an argument ignores the one given', () => {
