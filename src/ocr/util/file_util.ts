@@ -6,6 +6,9 @@ import { basename, deletePath, FileSystemError, getApplicationSupportDirectory, 
 import { getDateTimeString } from '../../utils/datetime_util';
 import { getOcrFilePrefix } from '../recognize_type';
 
+/** The kind's name prefix lives with the type-code table; pages reach it here beside the other name rules. */
+export { getOcrFilePrefix };
+
 /** A directory by its full (virtual) path. */
 export class Directory {
   constructor(readonly path: string) {}
