@@ -9,7 +9,7 @@ import { NO_FILL, setAdSdk, webAdSdk, type AdSdk, type FeedAdResult } from './ad
 import { kRewardVideoComplete, type Clock } from './ad_rules';
 import { bannerAdViewWidget } from './banner_ad';
 import { EffectPageAds, EffectRewardView, EffectSaveAds, EffectSaveRewardView } from './effect_ads';
-import { SplashAdView, WEB_SPLASH_MS } from './ad_views';
+import { screenWidth, SplashAdView, WEB_SPLASH_MS } from './ad_views';
 import { buildAppExitAd } from './exit_ad';
 import { FeedAdValue, PangleAdUtil, PhotoAdOverlay } from './photo_ad';
 import { initPangle, resetPangleForTest } from './pangle_init';
@@ -90,7 +90,7 @@ describe('exit dialog ad', () => {
     ['an ad', { code: 0, message: '', count: 1, data: ['ad-1'] }, 1],
     ['code 0 without ids', { code: 0, message: '', count: 0, data: [] }, 0],
     ['a failed load', NO_FILL, 0],
-  ])('with %s shows %i feed views', async (_n, result, views) => {
+  ])('with %s shows its feed views', async (_n, result, views) => {
     recordingSdk(result);
     const { container } = render(buildAppExitAd(() => 0));
     await flush();
@@ -246,7 +246,7 @@ describe('effect page ad places', () => {
   it.each([
     ['an ad', { code: 0, message: '', count: 1, data: ['ad-1'] }, 1],
     ['code 0 without ids', { code: 0, message: '', count: 0, data: [] }, 0],
-  ])('with %s show %i feed views', async (_n, result, views) => {
+  ])('with %s they show their feed views', async (_n, result, views) => {
     recordingSdk(result);
     const page = new EffectPageAds(manualClock());
     const save = new EffectSaveAds(manualClock());
@@ -261,5 +261,64 @@ describe('effect page ad places', () => {
     expect(container.querySelectorAll('[data-ad="feed"]').length).toBe(views * 2);
     act(() => save.removed());
     expect(container.querySelectorAll('[data-ad="feed"]').length).toBe(views);
+  });
+});
+
+describe('ad place sizes', () => {
+  const w = () => screenWidth();
+  const exitW = () => screenWidth() - 80;
+  const oneAd: FeedAdResult = { code: 0, message: '', count: 1, data: ['ad-1'] };
+
+  it.each<[string, () => Promise<unknown>, () => string]>([
+    ['exit dialog', async () => render(buildAppExitAd(() => 0)), () => `feed 946000003 ${exitW()}x${(exitW() * 211) / 375}`],
+    ['photo picker', async () => PangleAdUtil.getPhotoAdValue(), () => `feed 946000004 ${w()}x258.5`],
+    [
+      'image-effect page',
+      async () => {
+        const clock = manualClock();
+        const loading = new EffectPageAds(clock).loadFeedVideoAd();
+        clock.run(0);
+        await loading;
+      },
+      () => `feed 946000005 ${w()}x290`,
+    ],
+    [
+      'effect save page',
+      async () => {
+        const clock = manualClock();
+        const loading = new EffectSaveAds(clock).loadFeedVideoAd();
+        clock.run(1000);
+        await loading;
+      },
+      () => `feed 946000006 ${w()}x99`,
+    ],
+  ])('%s asks for its express size', async (_n, load, want) => {
+    const calls = recordingSdk();
+    await load();
+    await flush();
+    expect(calls).toEqual([want()]);
+  });
+
+  // Lengths in px rounded to 0.001 (the style keeps six digits), percentages as written.
+  const len = (v: string | number): string | number => (typeof v === 'number' ? Math.round(v * 1000) / 1000 : v.endsWith('px') ? len(Number.parseFloat(v)) : v);
+  const box = (el: Element | null) => {
+    const st = (el as HTMLElement).style;
+    return { width: len(st.width), height: len(st.height), paddingTop: len(st.paddingTop), marginBottom: len(st.marginBottom) };
+  };
+  const page = () => Object.assign(new EffectPageAds(manualClock()), { adResult: oneAd });
+  const save = () => Object.assign(new EffectSaveAds(manualClock()), { adResult: oneAd });
+
+  it.each<[string, () => Promise<Element | null>, () => Record<string, string | number>]>([
+    ['share banner', async () => (render(bannerAdViewWidget(Promise.resolve(true))), screen.getByTestId('share-banner').querySelector('[data-ad="banner"]')), () => ({ width: w(), height: 50 })],
+    ['exit dialog', async () => (render(buildAppExitAd(() => 0)), screen.getByTestId('exit-ad')), () => ({ width: exitW(), height: len((exitW() * 211) / 375) })],
+    ['photo picker', async () => (render(<PhotoAdOverlay value={new ValueNotifier<FeedAdValue | null>(new FeedAdValue(oneAd, false))} />), screen.getByTestId('photo-ad')), () => ({ width: '100%', height: 258.5 })],
+    ['image-effect page', async () => (render(<EffectRewardView ads={page()} />), screen.getByTestId('effect-ad')), () => ({ paddingTop: 15 })],
+    ['image-effect page feed view', async () => (render(<EffectRewardView ads={page()} />), screen.getByTestId('effect-ad').querySelector('[data-ad="feed"]')), () => ({ width: w(), height: 290 })],
+    ['effect save page', async () => (render(<EffectSaveRewardView ads={save()} />), screen.getByTestId('effect-save-ad')), () => ({ width: w(), height: 110, marginBottom: 5 })],
+  ])('%s shows its box at its size', async (_n, mount, want) => {
+    recordingSdk();
+    const el = await mount();
+    await flush();
+    expect(box(el)).toMatchObject(want());
   });
 });
