@@ -5,7 +5,7 @@ import { fakeChannel, resetChannelHandlers, setChannelHandler } from '../../plat
 import { MemoryKeyValue, SharedPreferences } from '../../platform/preferences';
 import { AesUtil } from '../../utils/cipher_util';
 import { BaseRequest } from '../model/request/base_request';
-import { checkApiBaseUrl, Http } from './api';
+import { checkApiBaseUrl, HeaderInterceptor, Http } from './api';
 import { NotSuccessException, UnAuthorizedException } from './exceptions';
 
 interface Reply {
@@ -95,6 +95,20 @@ describe('request', () => {
     next = { envelope: { returnCode: '000000' } };
     await client().postRequest(await envelope());
     expect(sent[0].headers.get('version')).toBe('{appVerison: null}');
+  });
+
+  it('the time-out is on the request before the host is asked for the version', async () => {
+    let answer: (v: string) => void = () => undefined;
+    const asked = new Promise<void>((askedNow) =>
+      setChannelHandler('qalvenor/platforminfo', () => new Promise((r) => ((answer = r), askedNow()))),
+    );
+    const options = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+    const done = new HeaderInterceptor().onRequest(options);
+    await asked;
+    expect(options.timeout).toBe(60000);
+    expect(options.headers.get('version')).toBeUndefined();
+    answer('2.3.1');
+    expect((await done).headers.get('version')).toBe('{appVerison: 2.3.1}');
   });
 
   it('a failing app version fails the call before anything is sent', async () => {
