@@ -40,6 +40,31 @@ describe('splash ad on return', () => {
     expect(prefs().getBool(kShareAd)).toBe(shareAd ? false : null);
   });
 
+  it.each([
+    // [switches, kShareAd, pause ms, splash opened at]
+    [[sw(21, 1)], false, 30_000, []],
+    [[sw(21, 1)], false, 30_001, [30_501]],
+    [[sw(22, 1)], true, 1_000, [1_500]],
+    [[sw(21, 1), sw(22, 0)], true, 60_000, []],
+  ] as const)('with the lifecycle clock: %j, kShareAd %s, away %i ms → splash at %j', (list, shareAd, pause, openedAt) => {
+    cache(list as unknown as Sw[]);
+    if (shareAd) void prefs().setBool(kShareAd, true);
+    let now = 0;
+    const timers: Array<{ at: number; fn: () => void }> = [];
+    const clock: Clock = { now: () => now, setTimeout: (fn, ms) => timers.push({ at: now + ms, fn }), clearTimeout: () => undefined };
+    const opened: number[] = [];
+    const watch = new SplashOnResume(() => opened.push(now), clock);
+    watch.paused();
+    now = pause;
+    watch.resumed();
+    for (const t of timers) {
+      now = t.at;
+      t.fn();
+    }
+    expect(opened).toEqual(openedAt);
+    expect(prefs().getBool(kShareAd)).toBe(shareAd ? false : null);
+  });
+
   it('opens the splash route 500 ms after coming back, once', () => {
     cache([sw(21, 1)]);
     let now = 0;
