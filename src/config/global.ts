@@ -55,8 +55,8 @@ export function showVideoAd(type: ExtConfigType): boolean {
   return isOpen(type);
 }
 
-function rateOf(tapType: number, fallback: number): number {
-  const retInfo = getExtStatusInfo(tapType)?.retInfo;
+/** The whole "rate" of a switch's retInfo text; `fallback` when missing, empty, not JSON or not whole. */
+export function retInfoRate(retInfo: unknown, fallback: number): number {
   if (typeof retInfo !== 'string' || retInfo === '') return fallback;
   try {
     const m = parseJson(retInfo);
@@ -65,6 +65,10 @@ function rateOf(tapType: number, fallback: number): number {
   } catch {
     return fallback;
   }
+}
+
+function rateOf(tapType: number, fallback: number): number {
+  return retInfoRate(getExtStatusInfo(tapType)?.retInfo, fallback);
 }
 
 /** A whole number drawn uniformly from 0 to 99. */
