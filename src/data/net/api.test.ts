@@ -1,3 +1,4 @@
+import { createCipheriv, createHash } from 'node:crypto';
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSettingsForTest, setSettingForTest } from '../../config/settings';
@@ -88,6 +89,30 @@ describe('request', () => {
     expect(c.headers.get('Content-Type')).toBe('application/json; charset=utf-8');
     expect(typeof c.data).toBe('string');
     expect(await AesUtil.decrypt(c.data)).toBe(JSON.stringify(req.toJson()));
+  });
+
+  it('sends exactly the cipher text of the expected envelope, for a fixed clock and settings', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1767225600123);
+    setSettingForTest('signSalt', 'abcdefghijklmnopqrstuvwxyz012345');
+    try {
+      next = { envelope: { returnCode: '000000' } };
+      await client().postRequest(await new BaseRequest('config').loadData());
+    } finally {
+      vi.useRealTimers();
+    }
+    const device = ['androidId', 'appVersion', 'appVersionNo', 'brand', 'channel', 'deviceId', 'gps', 'idfa', 'idfv', 'imei1', 'imei2', 'imsi1', 'imsi2', 'ip', 'language']
+      .map((k) => `"${k}":null`)
+      .join(',');
+    const rest = ['wifiMac', 'model', 'networkTypeName', 'osType', 'osVersion', 'packageName', 'resolution', 'btMac'].map((k) => `"${k}":null`).join(',');
+    const expected =
+      '{"ua":"qv","timeStamp":"1767225600123","sign":"' +
+      createHash('md5').update('qv&config&1767225600123&abcdefghijklmnopqrstuvwxyz012345').digest('hex') +
+      `","call":"config","args":{"body":null,"commArgs":{"appId":22,${device},"latitude":"null","longitude":"null",${rest},` +
+      '"province":"null","city":"null","zone":"null","deviceModel":null,"extraIp":null,"oaid":null,"ua":null},' +
+      '"head":{"customerId":null,"mobileNo":null,"token":null}},"version":"1.0"}';
+    const cipher = createCipheriv('aes-128-cbc', Buffer.from('0123456789abcdef'), Buffer.from('abcdefghijklmnop'));
+    expect(sent[0].data).toBe(Buffer.concat([cipher.update(expected, 'utf8'), cipher.final()]).toString('base64'));
   });
 
   it('a host without an app version sends the version text "null"', async () => {
