@@ -1,14 +1,24 @@
 // Registers a web host channel from a table of methods; a method the table
 // lacks answers like a host without it (missing plugin).
-import { MissingPluginException, setChannelHandler, type MethodCall } from '../platform/method_channel';
+import { MissingPluginException, PlatformException, setChannelHandler, type MethodCall } from '../platform/method_channel';
 
 export type HostMethod = (args: unknown, call: MethodCall) => unknown;
 
+/** Any other failure inside the host reaches the app as a native host's error reply would. */
+function asPlatformError(e: unknown): Error {
+  if (e instanceof PlatformException || e instanceof MissingPluginException) return e;
+  return new PlatformException('error', e instanceof Error ? e.message : String(e));
+}
+
 export function serveChannel(channel: string, methods: Record<string, HostMethod>): void {
-  setChannelHandler(channel, (call) => {
+  setChannelHandler(channel, async (call) => {
     const m = Object.hasOwn(methods, call.method) ? methods[call.method] : undefined;
     if (!m) throw new MissingPluginException(channel, call.method);
-    return m(call.arguments, call);
+    try {
+      return await m(call.arguments, call);
+    } catch (e) {
+      throw asPlatformError(e);
+    }
   });
 }
 

@@ -2,11 +2,13 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MethodChannel, MissingPluginException, PlatformException } from '../platform/method_channel';
 import { AccountPlugin } from '../plugins/account_plugin';
+import { Share } from '../plugins/share';
 import { Umeng } from '../plugins/umeng';
 import { XXPermission } from '../plugins/xx_permission';
 import { clearHostRecords, hostRecords } from './channel_table';
 import { hostAccount, install as installAccount } from './account';
 import { install as installPermission } from './permission';
+import { install as installShare } from './share';
 import { install as installUmeng } from './umeng';
 import { joinQQGroup, openUrl, type LaunchEnv } from './tencent';
 
@@ -39,6 +41,13 @@ describe('web host stand-ins', () => {
 
   it('grants storage', async () => {
     expect([await XXPermission.isGrand(), await XXPermission.request()]).toEqual([true, true]);
+  });
+
+  it('answers a failure inside the host as an error reply', async () => {
+    installShare();
+    const sharing = Share.shareFiles(['/temporary/none/missing.pdf']);
+    await expect(sharing).rejects.toBeInstanceOf(PlatformException);
+    await expect(sharing).rejects.toMatchObject({ code: 'error' });
   });
 
   it('answers an unknown method like a host without it', async () => {
