@@ -52,6 +52,12 @@ describe('the application shell in Chromium', () => {
       const page = await s.newPage();
       await mountShell(page);
       expect([await rootScheme(page), await appBackground(page)]).toEqual(['light', 'rgb(244, 244, 244)']);
+      // Follows the phone while the user has not forced dark mode.
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.waitForFunction(() => document.documentElement.getAttribute('data-prefers-color-scheme') === 'dark');
+      expect(await appBackground(page)).toBe('rgb(50, 50, 50)');
+      await page.emulateMedia({ colorScheme: 'light' });
+      await page.waitForFunction(() => document.documentElement.getAttribute('data-prefers-color-scheme') === 'light');
       await shell(page, 'switchTheme', true);
       await page.waitForFunction(() => document.documentElement.getAttribute('data-prefers-color-scheme') === 'dark');
       expect(await appBackground(page)).toBe('rgb(50, 50, 50)');
