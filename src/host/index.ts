@@ -10,7 +10,8 @@ import { install as installShare } from './share';
 import { install as installPermission } from './permission';
 import { install as installOcr } from './ocr';
 import { install as installPlatformInfo } from './platform_info';
-const installers: Array<() => void | Promise<void>> = [installOssClient, installAccount, installUdesk, installUmeng, installTencent, installThirdSdk, installShare, installPermission, installOcr, installPlatformInfo];
+import { install as installPhotoManager } from './photo_manager';
+const installers: Array<() => void | Promise<void>> = [installOssClient, installAccount, installUdesk, installUmeng, installTencent, installThirdSdk, installShare, installPermission, installOcr, installPlatformInfo, installPhotoManager];
 
 let installed: Promise<void> | null = null;
 

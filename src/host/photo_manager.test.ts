@@ -1,0 +1,88 @@
+// The web photo library over the app's own client: albums from folders, newest
+// first, pages, thumbnails (cached, retried after a failure), saving and import.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryFs, readBytes, setFsBackend, writeBytes, mkdirs } from '../platform/fs';
+import { PhotoManager, RequestType } from '../plugins/photo_manager';
+import { install, LIBRARY_ROOT, PhotoLibraryHost, type SystemPicker } from './photo_manager';
+
+const bytes = (s: string) => new TextEncoder().encode(s);
+let thumbnailer: ReturnType<typeof vi.fn>;
+let picked: Awaited<ReturnType<SystemPicker>>;
+
+async function put(album: string, name: string, modified: number) {
+  vi.setSystemTime(modified);
+  await mkdirs(`${LIBRARY_ROOT}/${album}`);
+  await writeBytes(`${LIBRARY_ROOT}/${album}/${name}`, bytes(`${album}/${name}`));
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  setFsBackend(new MemoryFs());
+  thumbnailer = vi.fn(async (b: Uint8Array, w: number, h: number) => (new TextDecoder().decode(b).startsWith('bad') ? null : bytes(`thumb ${w}x${h} ${new TextDecoder().decode(b)}`)));
+  picked = [];
+  install(new PhotoLibraryHost(thumbnailer as never, async () => picked));
+  await put('Camera', 'a.jpg', 1000);
+  await put('Camera', 'b.png', 3000);
+  await put('Screenshots', 's.jpeg', 2000);
+  await put('Screenshots', 'notes.txt', 4000);
+  vi.useRealTimers();
+});
+
+describe('web photo library', () => {
+  it('lists the all album first and one album per folder of pictures', async () => {
+    const albums = await PhotoManager.getAssetPathList();
+    expect(albums.map((a) => [a.id, a.name, a.assetCount, a.isAll])).toEqual([
+      ['__all__', 'Recent', 3, true],
+      ['Camera', 'Camera', 2, false],
+      ['Screenshots', 'Screenshots', 1, false],
+    ]);
+    expect(await PhotoManager.getAssetPathList({ type: RequestType.video })).toEqual([]);
+  });
+
+  it('pages an album newest first and takes ranges', async () => {
+    const [all, camera] = await PhotoManager.getAssetPathList();
+    expect((await PhotoManager.getAssetListPaged(all, 0, 2)).map((a) => a.id)).toEqual(['Camera/b.png', 'Screenshots/s.jpeg']);
+    expect((await PhotoManager.getAssetListPaged(all, 1, 2)).map((a) => a.id)).toEqual(['Camera/a.jpg']);
+    expect(await PhotoManager.getAssetListPaged(all, 2, 2)).toEqual([]);
+    expect((await PhotoManager.getAssetListRange(camera, 0, 1)).map((a) => a.title)).toEqual(['b.png']);
+  });
+
+  it('gives thumbnails at the asked size from one decode, full bytes and the file', async () => {
+    const [all] = await PhotoManager.getAssetPathList();
+    const [b] = await PhotoManager.getAssetListPaged(all, 0, 1);
+    const t1 = await PhotoManager.thumbDataWithSize(b, 200, 200);
+    await PhotoManager.thumbDataWithSize(b, 200, 200);
+    expect(new TextDecoder().decode(t1!)).toBe('thumb 200x200 Camera/b.png');
+    expect(thumbnailer).toHaveBeenCalledTimes(1);
+    expect(new TextDecoder().decode((await PhotoManager.originBytes(b))!)).toBe('Camera/b.png');
+    expect(await readBytes((await PhotoManager.file(b))!)).toEqual(bytes('Camera/b.png'));
+  });
+
+  it('does not keep a thumbnail that failed to decode', async () => {
+    await put('Bad', 'x.jpg', 5000);
+    await writeBytes(`${LIBRARY_ROOT}/Bad/x.jpg`, bytes('bad'));
+    const albums = await PhotoManager.getAssetPathList();
+    const [x] = await PhotoManager.getAssetListPaged(albums.find((a) => a.id === 'Bad')!, 0, 1);
+    expect(await PhotoManager.thumbDataWithSize(x, 200, 200)).toBeNull();
+    await PhotoManager.thumbDataWithSize(x, 200, 200);
+    expect(thumbnailer).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(['../../support/secret.txt', 'Camera/../../x', 'a/b/c', '', 7])('refuses the asset id %j', async (id) => {
+    await expect(PhotoManager.originBytes({ id } as never)).rejects.toThrow();
+  });
+
+  it('saves under a free name and imports what the system picker gives', async () => {
+    const first = await PhotoManager.saveImage(bytes('p1'), { title: 'scan.jpg' });
+    const second = await PhotoManager.saveImage(bytes('p2'), { title: '../scan.jpg' });
+    expect([first?.id, second?.id]).toEqual(['Pictures/scan.jpg', 'Pictures/scan_1.jpg']);
+    picked = [{ name: 'photo.png', bytes: bytes('p3') }];
+    expect((await PhotoManager.importFromSystemPicker()).map((a) => a.id)).toEqual(['Import/photo.png']);
+    const albums = await PhotoManager.getAssetPathList();
+    expect(albums.map((a) => `${a.id}:${a.assetCount}`)).toEqual(['__all__:6', 'Camera:2', 'Import:1', 'Pictures:2', 'Screenshots:1']);
+  });
+
+  it('grants access to its own library', async () => {
+    expect(await PhotoManager.requestPermissionExtend()).toBe(true);
+  });
+});

@@ -1,0 +1,235 @@
+// Web host of "qalvenor/photo_manager": the photo library is a folder tree in the
+// app's file system, one folder per album under /external/DCIM, filled by the
+// system picker's stand-in (a file input) and by pictures the app saves. Newest
+// first, like a phone's gallery. Thumbnails are made off the decoded bitmap and
+// kept in a small cache.
+import { PlatformException } from '../platform/method_channel';
+import { basename, extension, listDir, mkdirs, readBytes, resolvePath, stat, writeBytes, fileExists, FileSystemError } from '../platform/fs';
+import { serveChannel } from './channel_table';
+
+export const LIBRARY_ROOT = '/external/DCIM';
+export const ALL_ALBUM_ID = '__all__';
+export const IMPORT_ALBUM = 'Import';
+export const SAVE_ALBUM = 'Pictures';
+
+const IMAGE_EXT = new Set(['.jpg', '.jpeg', '.png', '.gif', '.webp', '.bmp', '.heic', '.tiff', '.tif']);
+
+interface Entry {
+  id: string;
+  album: string;
+  title: string;
+  modified: number;
+}
+
+/** Makes an encoded thumbnail of about w x h from encoded bytes; null when they do not decode. */
+export type Thumbnailer = (bytes: Uint8Array, width: number, height: number) => Promise<Uint8Array | null>;
+
+/** Decodes to a bitmap scaled to cover w x h and encodes it as JPEG; decoding runs off the UI loop in the browser. */
+export const canvasThumbnailer: Thumbnailer = async (bytes, width, height) => {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+  } catch {
+    return null;
+  }
+  try {
+    const scale = Math.min(1, Math.max(width / bitmap.width, height / bitmap.height));
+    const w = Math.max(1, Math.round(bitmap.width * scale));
+    const h = Math.max(1, Math.round(bitmap.height * scale));
+    const canvas = new OffscreenCanvas(w, h);
+    canvas.getContext('2d')!.drawImage(bitmap, 0, 0, w, h);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 });
+    return new Uint8Array(await blob.arrayBuffer());
+  } finally {
+    bitmap.close();
+  }
+};
+
+/** What the system picker stand-in hands over: named files with their bytes. */
+export type SystemPicker = () => Promise<Array<{ name: string; bytes: Uint8Array }>>;
+
+/** A file input that opens the browser's own file chooser; an empty list when the user cancels. */
+export const fileInputPicker: SystemPicker = () =>
+  new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.multiple = true;
+    input.accept = 'image/*';
+    input.style.display = 'none';
+    document.body.appendChild(input);
+    const done = async () => {
+      const files = [...(input.files ?? [])];
+      input.remove();
+      resolve(await Promise.all(files.map(async (f) => ({ name: f.name, bytes: new Uint8Array(await f.arrayBuffer()) }))));
+    };
+    input.addEventListener('change', () => void done(), { once: true });
+    input.addEventListener('cancel', () => void done(), { once: true });
+    input.click();
+  });
+
+const THUMB_CACHE_MAX = 400;
+
+export class PhotoLibraryHost {
+  private entries: Entry[] | null = null;
+  private readonly thumbs = new Map<string, Promise<Uint8Array | null>>();
+
+  constructor(
+    private readonly thumbnailer: Thumbnailer = canvasThumbnailer,
+    private readonly picker: SystemPicker = fileInputPicker,
+  ) {}
+
+  /** Reads the folder tree again (each album listing starts from what is on disk). */
+  async rescan(): Promise<Entry[]> {
+    await mkdirs(LIBRARY_ROOT);
+    const out: Entry[] = [];
+    for (const dir of await listDir(LIBRARY_ROOT)) {
+      if (!dir.isDirectory) continue;
+      const folder = `${LIBRARY_ROOT}/${dir.name}`;
+      for (const f of await listDir(folder)) {
+        if (f.isDirectory || !IMAGE_EXT.has(extension(f.name).toLowerCase())) continue;
+        const st = await stat(`${folder}/${f.name}`);
+        out.push({ id: `${dir.name}/${f.name}`, album: dir.name, title: f.name, modified: st?.modified ?? 0 });
+      }
+    }
+    out.sort((a, b) => b.modified - a.modified || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0));
+    this.entries = out;
+    return out;
+  }
+
+  private async all(): Promise<Entry[]> {
+    return this.entries ?? (await this.rescan());
+  }
+
+  private async inAlbum(albumId: string, type: unknown): Promise<Entry[]> {
+    if (type === 'video' || type === 'audio') return [];
+    const all = await this.all();
+    return albumId === ALL_ALBUM_ID ? all : all.filter((e) => e.album === albumId);
+  }
+
+  async albums(type: unknown): Promise<Array<Record<string, unknown>>> {
+    if (type === 'video' || type === 'audio') return [];
+    const all = await this.rescan();
+    if (all.length === 0) return [];
+    const counts = new Map<string, number>();
+    for (const e of all) counts.set(e.album, (counts.get(e.album) ?? 0) + 1);
+    return [{ id: ALL_ALBUM_ID, name: 'Recent', assetCount: all.length, isAll: true }, ...[...counts].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([name, n]) => ({ id: name, name, assetCount: n, isAll: false }))];
+  }
+
+  async range(albumId: string, type: unknown, start: number, end: number): Promise<Array<Record<string, unknown>>> {
+    const list = await this.inAlbum(albumId, type);
+    return list.slice(Math.max(0, start), Math.max(0, end)).map(assetMap);
+  }
+
+  async page(albumId: string, type: unknown, page: number, size: number): Promise<Array<Record<string, unknown>>> {
+    return this.range(albumId, type, page * size, (page + 1) * size);
+  }
+
+  /** The file of an asset id, refusing ids that leave the library. */
+  pathOf(id: unknown): string {
+    if (typeof id !== 'string' || id.split('/').length !== 2) throw new PlatformException('BAD_ID', 'Unknown asset');
+    const p = resolvePath(`${LIBRARY_ROOT}/${id}`);
+    if (!p.startsWith(LIBRARY_ROOT + '/')) throw new PlatformException('BAD_ID', 'Unknown asset');
+    return p;
+  }
+
+  async originBytes(id: unknown): Promise<Uint8Array | null> {
+    try {
+      return await readBytes(this.pathOf(id));
+    } catch (e) {
+      if (e instanceof FileSystemError) return null;
+      throw e;
+    }
+  }
+
+  thumb(id: unknown, width: number, height: number): Promise<Uint8Array | null> {
+    const key = `${String(id)}@${width}x${height}`;
+    let p = this.thumbs.get(key);
+    if (p) {
+      // Refresh its place as the newest entry.
+      this.thumbs.delete(key);
+      this.thumbs.set(key, p);
+      return p;
+    }
+    p = this.originBytes(id).then((b) => (b ? this.thumbnailer(b, width, height) : null));
+    // A failed or empty thumbnail is not kept: the next request tries again.
+    p.then((v) => v ?? this.thumbs.delete(key), () => this.thumbs.delete(key));
+    this.thumbs.set(key, p);
+    while (this.thumbs.size > THUMB_CACHE_MAX) this.thumbs.delete(this.thumbs.keys().next().value!);
+    return p;
+  }
+
+  async file(id: unknown): Promise<string | null> {
+    const p = this.pathOf(id);
+    return (await fileExists(p)) ? p : null;
+  }
+
+  /** Writes a picture into an album under a free name; gives its asset map. */
+  async save(bytes: Uint8Array, title: string, album: string): Promise<Record<string, unknown>> {
+    const folderName = safeName(album) || SAVE_ALBUM;
+    const folder = `${LIBRARY_ROOT}/${folderName}`;
+    await mkdirs(folder);
+    const name = await freeName(folder, safeName(basename(title)) || `IMG_${Date.now()}.jpg`);
+    await writeBytes(`${folder}/${name}`, bytes);
+    const entry: Entry = { id: `${folderName}/${name}`, album: folderName, title: name, modified: Date.now() };
+    this.entries = null;
+    return assetMap(entry);
+  }
+
+  async importFromPicker(): Promise<Array<Record<string, unknown>>> {
+    const picked = await this.picker();
+    const out: Array<Record<string, unknown>> = [];
+    for (const f of picked) out.push(await this.save(f.bytes, f.name, IMPORT_ALBUM));
+    return out;
+  }
+}
+
+function assetMap(e: Entry): Record<string, unknown> {
+  return { id: e.id, title: e.title, type: 1, duration: 0, width: 0, height: 0, createTime: e.modified };
+}
+
+/** A file or folder name the library keeps: no separators, no control characters. */
+function safeName(name: string): string {
+  return name.replace(/[\\/\0-\x1f]/g, '').replace(/^\.+/, '').slice(0, 96);
+}
+
+async function freeName(folder: string, name: string): Promise<string> {
+  const ext = extension(name);
+  const stem = ext ? name.slice(0, -ext.length) : name;
+  let candidate = name;
+  for (let i = 1; await stat(`${folder}/${candidate}`); i++) candidate = `${stem}_${i}${ext}`;
+  return candidate;
+}
+
+const num = (v: unknown, d: number) => (typeof v === 'number' && Number.isFinite(v) ? v : d);
+
+export function install(host: PhotoLibraryHost = new PhotoLibraryHost()): void {
+  serveChannel('qalvenor/photo_manager', {
+    // The library lives in the origin's own storage: reading it needs no grant.
+    requestPermission: () => true,
+    getAssetPathList: (a) => host.albums(argsOf(a).type),
+    getAssetListRange: (a) => {
+      const m = argsOf(a);
+      return host.range(String(m.albumId), m.type, num(m.start, 0), num(m.end, 0));
+    },
+    getAssetListPaged: (a) => {
+      const m = argsOf(a);
+      return host.page(String(m.albumId), m.type, num(m.page, 0), num(m.size, 100));
+    },
+    thumbData: (a) => {
+      const m = argsOf(a);
+      return host.thumb(m.id, num(m.width, 200), num(m.height, 200));
+    },
+    originBytes: (a) => host.originBytes(argsOf(a).id),
+    file: (a) => host.file(argsOf(a).id),
+    saveImage: (a) => {
+      const m = argsOf(a);
+      if (!(m.bytes instanceof Uint8Array)) throw new PlatformException('BAD_ARGS', 'No picture bytes');
+      return host.save(m.bytes, typeof m.title === 'string' ? m.title : '', typeof m.album === 'string' ? m.album : SAVE_ALBUM);
+    },
+    importFromSystemPicker: () => host.importFromPicker(),
+  });
+}
+
+function argsOf(a: unknown): Record<string, unknown> {
+  return typeof a === 'object' && a !== null ? (a as Record<string, unknown>) : {};
+}
