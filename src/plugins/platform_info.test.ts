@@ -29,12 +29,9 @@ describe('PlatformInfo', () => {
     await expect(op()).rejects.toBeInstanceOf(TypeError);
   });
 
-  it.each([
-    ['appVersion', () => PlatformInfo.appVersion()],
-    ['packageName', () => PlatformInfo.packageName()],
-  ])('%s answered with null gives null', async (method, op) => {
-    fakeChannel(CH, { [method]: null });
-    await expect(op()).resolves.toBeNull();
+  it('appVersion answered with null gives null', async () => {
+    fakeChannel(CH, { appVersion: null });
+    await expect(PlatformInfo.appVersion()).resolves.toBeNull();
   });
 
   it('a host error reaches the caller', async () => {

@@ -11,20 +11,20 @@ function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-// A host that knows no value answers null; anything else but a text is a fault.
-function text(v: unknown, method: string): string | null {
-  if (v === null || v === undefined) return null;
+function text(v: unknown, method: string): string {
   if (typeof v !== 'string') throw new TypeError(`${method}: the host answered no text`);
   return v;
 }
 
 export class PlatformInfo {
-  static async packageName(): Promise<string | null> {
+  static async packageName(): Promise<string> {
     return text(await channel.invokeMethod('packageName'), 'packageName');
   }
 
+  /** Null when the host knows no version (the request header then says "null"). */
   static async appVersion(): Promise<string | null> {
-    return text(await channel.invokeMethod('appVersion'), 'appVersion');
+    const v = await channel.invokeMethod('appVersion');
+    return v === null || v === undefined ? null : text(v, 'appVersion');
   }
 
   /** Device and app facts for the request envelope; a key the host cannot fill is absent. */
