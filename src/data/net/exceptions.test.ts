@@ -20,6 +20,8 @@ describe('reply envelope and server failures', () => {
   it('the inner error of the client error is one of the two failures, or nothing', () => {
     const refused = new NotSuccessException(RespData.fromJson({ returnCode: '1' }));
     expect(clientError(refused)).toBeInstanceOf(AxiosError);
+    const transportKinds = [AxiosError.ECONNABORTED, AxiosError.ETIMEDOUT, AxiosError.ERR_CANCELED, AxiosError.ERR_BAD_RESPONSE, AxiosError.ERR_BAD_REQUEST, AxiosError.ERR_NETWORK];
+    expect(transportKinds).not.toContain(clientError(refused).code);
     expect(innerServerError(clientError(refused))).toBe(refused);
     expect(innerServerError(clientError(new TypeError('x')))).toBeNull();
     expect(innerServerError(new UnAuthorizedException())).toBeInstanceOf(UnAuthorizedException);

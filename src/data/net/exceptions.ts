@@ -45,9 +45,12 @@ export class UnAuthorizedException extends Error {
   }
 }
 
-/** The client's catch-all error carrying `inner` as its cause. */
+/**
+ * The client's catch-all error carrying `inner` as its cause. It has no code, so
+ * it is never taken for a time-out, a cancellation or a bad status.
+ */
 export function clientError(inner: unknown, message?: string): AxiosError {
-  const e = new AxiosError(message ?? String(inner), AxiosError.ERR_BAD_RESPONSE);
+  const e = new AxiosError(message ?? String(inner));
   (e as { cause?: unknown }).cause = inner;
   return e;
 }
