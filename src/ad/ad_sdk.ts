@@ -2,6 +2,7 @@
 // the load results (a code and ad ids) and the views. In the browser no
 // third-party code is ever loaded: the web SDK fills nothing by default, or,
 // when asked (VITE_WEB_AD_FILL=1, tests), places empty boxes of the asked size.
+import { buildEnv } from '../plugins/plugin_settings';
 
 export interface ExpressSize {
   width: number;
@@ -76,18 +77,10 @@ export function webAdSdk(options: { fill: boolean }): AdSdk {
   };
 }
 
-function envFill(): boolean {
-  try {
-    return (import.meta as unknown as { env?: Record<string, string | undefined> }).env?.VITE_WEB_AD_FILL === '1';
-  } catch {
-    return false;
-  }
-}
-
 let sdk: AdSdk | null = null;
 
 export function adSdk(): AdSdk {
-  sdk ??= webAdSdk({ fill: envFill() });
+  sdk ??= webAdSdk({ fill: buildEnv('VITE_WEB_AD_FILL') === '1' });
   return sdk;
 }
 

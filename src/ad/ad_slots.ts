@@ -1,6 +1,7 @@
 // Slot identifiers of every ad placement per platform, and the ad service's
 // application id (a build setting). Not secrets; each can be set by a VITE_* variable.
 import { setting } from '../config/settings';
+import { buildEnv as env } from '../plugins/plugin_settings';
 
 const slots = {
   splash: ['887000001', '887000101'],
@@ -14,14 +15,6 @@ const slots = {
 } as const;
 
 export type Placement = keyof typeof slots;
-
-function env(name: string): string | undefined {
-  try {
-    return (import.meta as unknown as { env?: Record<string, string | undefined> }).env?.[name];
-  } catch {
-    return undefined;
-  }
-}
 
 export function slotId(placement: Placement, platform: 'android' | 'ios'): string {
   const key = `VITE_AD_SLOT_${placement.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase()}_${platform.toUpperCase()}`;

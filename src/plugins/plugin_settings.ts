@@ -19,16 +19,17 @@ const defaults = {
 
 export type PluginSettingName = keyof typeof defaults;
 
-function env(): Record<string, string | undefined> {
+/** A VITE_* variable of the build, if set (none outside a Vite build). */
+export function buildEnv(name: string): string | undefined {
   try {
-    return (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+    return (import.meta as unknown as { env?: Record<string, string | undefined> }).env?.[name];
   } catch {
-    return {};
+    return undefined;
   }
 }
 
 const envName = (n: string) => 'VITE_' + n.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase();
 
 export function pluginSetting(name: PluginSettingName): string {
-  return env()[envName(name)] ?? defaults[name];
+  return buildEnv(envName(name)) ?? defaults[name];
 }
