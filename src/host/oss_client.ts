@@ -2,9 +2,9 @@
 // credentials. Answers "" on an HTTP 2xx (the callback's body when one was
 // attached) and none on any failure, so the app never takes a failure for success.
 import type { MethodCall } from '../platform/method_channel';
+import { isLoopbackHost } from '../plugins/url_launcher';
 import { serveChannel } from './channel_table';
 
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const UPLOAD_TIMEOUT_MS = 60_000;
 
 interface UploadArgs {
@@ -58,10 +58,10 @@ export function objectUploadUrl(endPoint: string, bucket: string, key: string, p
     return null;
   }
   // Path style for the stand-in: on loopback, or on the page's own origin.
-  const standIn = endPoint.startsWith('/') || loopbackHosts.has(base.hostname);
+  const standIn = endPoint.startsWith('/') || isLoopbackHost(base.hostname);
   const page = pageOrigin ? URL.parse(pageOrigin) : null;
-  if (standIn && page && !loopbackHosts.has(page.hostname)) base = new URL(base.pathname, page.origin);
-  const loopback = loopbackHosts.has(base.hostname);
+  if (standIn && page && !isLoopbackHost(page.hostname)) base = new URL(base.pathname, page.origin);
+  const loopback = isLoopbackHost(base.hostname);
   if (base.protocol !== 'https:' && !(base.protocol === 'http:' && loopback)) return null;
   if (standIn) {
     const path = base.pathname.replace(/\/+$/, '') || '/oss';

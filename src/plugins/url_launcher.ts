@@ -3,6 +3,11 @@
 
 const loopback = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
+/** A host name of this machine itself (where plain http is allowed). */
+export function isLoopbackHost(hostname: string): boolean {
+  return loopback.has(hostname);
+}
+
 const digits = /^\d{5,15}$/;
 const phone = /^\+?\d{3,20}$/;
 const email = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/;
@@ -33,7 +38,7 @@ export function isAllowedUrl(url: string): boolean {
     case 'https:':
       return u.hostname !== '';
     case 'http:':
-      return loopback.has(u.hostname);
+      return isLoopbackHost(u.hostname);
     case 'tel:':
       return phone.test(u.pathname);
     case 'mailto:': {
