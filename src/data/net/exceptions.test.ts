@@ -8,6 +8,7 @@ describe('reply envelope and server failures', () => {
     expect(Object.entries(r.toJson())).toEqual([['returnCode', '000000'], ['returnMsg', null], ['data', [1]], ['cost', 3]]);
     expect(r.success).toBe(true);
     expect(RespData.fromJson({ returnCode: '000001' }).success).toBe(false);
+    expect(RespData.fromJson({ cost: 9007199254740993n }).cost).toBe(9007199254740993n);
   });
 
   it('text forms, also with a 64-bit integer in the data', () => {

@@ -7,7 +7,7 @@ export class RespData extends JsonRecord {
   returnCode: string | null = null;
   returnMsg: string | null = null;
   data: Json = null;
-  cost: number | null = null;
+  cost: number | bigint | null = null;
 
   static fromJson(m: JsonMap): RespData {
     return decodeWith(RespData, m);
@@ -21,7 +21,7 @@ export class RespData extends JsonRecord {
     return `RespData{cost: ${this.cost}, data: ${stringifyJson(this.data)}, status: ${this.returnCode}, message: ${this.returnMsg}}`;
   }
 }
-defineFields(RespData, [f('returnCode', T.string), f('returnMsg', T.string), f('data', T.any), f('cost', T.int)]);
+defineFields(RespData, [f('returnCode', T.string), f('returnMsg', T.string), f('data', T.any), f('cost', T.int64)]);
 
 /** The server refused the call; `respData` carries its code and message. */
 export class NotSuccessException extends Error {
