@@ -40,7 +40,7 @@ interface Row {
 
 const rows: Row[] = [
   { name: 'ossUpload', channel: 'qalvenor/ossClient', method: 'uploadFile', run: () => OssInfoPlugin.ossUpload(creds), args: uploadMap(null), answers: [['etag', true], ['', true], [null, false]] },
-  { name: 'ossUploadResult', channel: 'qalvenor/ossClient', method: 'uploadFile', run: () => OssInfoPlugin.ossUploadResult({ ...creds, callBackArgs: cbArgs }), args: uploadMap(cbArgs), answers: [['{"ok":1}', '{"ok":1}'], [null, null]] },
+  { name: 'ossUploadResult', channel: 'qalvenor/ossClient', method: 'uploadFile', run: () => OssInfoPlugin.ossUploadResult({ ...creds, callBackArgs: cbArgs }), args: uploadMap(cbArgs), answers: [['{"ok":1}', '{"ok":1}'], [null, null], [{ ok: 1 }, THROWS]] },
   { name: 'ossUploadResult without callback', channel: 'qalvenor/ossClient', method: 'uploadFile', run: () => OssInfoPlugin.ossUploadResult({ ...creds, callBackArgs: null }), args: uploadMap(null), answers: [['done', 'done'], ['', ''], [null, null]] },
   { name: 'AccountPlugin.login', channel: 'qalvenor/account', method: 'login', run: () => AccountPlugin.login(42, '13800000000', 'tk'), args: { mobileNo: '13800000000', customerId: 42, token: 'tk' }, answers: [[true, undefined], [null, undefined]] },
   { name: 'AccountPlugin.logout', channel: 'qalvenor/account', method: 'logout', run: () => AccountPlugin.logout(), args: null, answers: [[true, undefined], [null, undefined]] },

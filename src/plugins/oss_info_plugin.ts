@@ -42,6 +42,8 @@ export class OssInfoPlugin {
 
   /** The host's answer unchanged: the callback's response body, or none. */
   static async ossUploadResult(a: OssUploadResultArgs): Promise<string | null> {
-    return channel.invokeMethod<string>('uploadFile', uploadMap(a, a.callBackArgs));
+    const reply = await channel.invokeMethod('uploadFile', uploadMap(a, a.callBackArgs));
+    if (reply !== null && typeof reply !== 'string') throw new TypeError('uploadFile: the host answered no text');
+    return reply;
   }
 }
