@@ -1,0 +1,48 @@
+// Small services of the phone that the dialogs use: the clipboard, the app
+// store's rating page and leaving the app. Each can be replaced (tests, a
+// native shell); the web forms do what a browser can.
+
+export interface DeviceServices {
+  setClipboardText(text: string): Promise<void>;
+  /** Opens the store's rating page of the app with the given identifiers. */
+  openStoreListing(ids: { androidAppId: string; iOSAppId: string }): Promise<void>;
+  /** Ends the app (the screen is closed). */
+  exitApp(): void;
+  isIOS(): boolean;
+}
+
+export const webDeviceServices: DeviceServices = {
+  async setClipboardText(text) {
+    if (typeof navigator !== 'undefined' && navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(text);
+      return;
+    }
+    if (typeof document === 'undefined') return;
+    const area = document.createElement('textarea');
+    area.value = text;
+    area.style.position = 'fixed';
+    area.style.opacity = '0';
+    document.body.appendChild(area);
+    area.select();
+    document.execCommand('copy');
+    area.remove();
+  },
+  // A browser has no store page of its own to open.
+  async openStoreListing() {},
+  exitApp() {
+    if (typeof window !== 'undefined') window.close();
+  },
+  isIOS() {
+    return typeof navigator !== 'undefined' && /iPhone|iPad|iPod/.test(navigator.userAgent);
+  },
+};
+
+let current: DeviceServices = webDeviceServices;
+
+export function deviceServices(): DeviceServices {
+  return current;
+}
+
+export function setDeviceServices(s: Partial<DeviceServices> | null): void {
+  current = s ? { ...webDeviceServices, ...s } : webDeviceServices;
+}
