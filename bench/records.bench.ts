@@ -182,4 +182,5 @@ export default async function run(): Promise<void> {
   report('  JSON.parse', parseOnly);
   report('  JSON.parse + plain mapping', plain);
   report('  parseJson + Categories.fromJson (codec)', codec, plain, 'within 3x');
+  console.log(`  ${codec <= 3 * plain ? 'met' : 'NOT met'}`);
 }
