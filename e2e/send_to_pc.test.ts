@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { overridesOf } from '../devserver/calls';
 import { lastSmsCode } from '../devserver/calls/account';
 import { objectUrl, ossStore } from '../devserver/oss';
+import { PcRefusal } from '../devserver/pc';
 import type { DevServer } from '../devserver/server';
 import { launchBrowser, openHarness, screenshot, startServer, type Page } from './helpers';
 
@@ -74,7 +75,7 @@ describe('send to computer', () => {
     }
   });
 
-  it('asks a user who is not logged in to log in, and tells of a failed upload', async () => {
+  it('asks a user who is not logged in to log in, and tells of a failed upload and a refused code', async () => {
     const s = await launchBrowser();
     try {
       const phone = await s.newPage();
@@ -91,6 +92,10 @@ describe('send to computer', () => {
       expect(failed).toMatchObject({ outcome: 'uploadFailed', toasts: ['上传失败，请重试'], loginOpened: false });
       await toastShown(phone, '上传失败，请重试');
       await screenshot(phone, 'send_to_pc_upload_failed');
+
+      // A code that is no live session of the "/pc" page: the server's refusal is the toast.
+      const refused = await hook<Sent>(phone, 'bridge', 'sendText', 'x', 'not-a-session');
+      expect(refused).toMatchObject({ outcome: 'refused', toasts: [PcRefusal.badSession[1]], loginOpened: false });
       // The forged upload's 403 is the only console error.
       expect(s.errors.filter((e) => !/403/.test(e))).toEqual([]);
     } finally {
