@@ -4,9 +4,9 @@
 export const settingDefaults = {
   /** The makers' API address, ending in "/i/a"; relative means the page's own origin. */
   apiBaseUrl: '/i/a',
-  /** Envelope cipher key and initialisation vector: 16 lowercase letters or digits each. */
+  /** Envelope cipher key (16 lowercase letters or digits) and initialisation vector (16 lowercase letters). */
   aesKey: 'q7l2v9n4r8k3m6p1',
-  aesIv: 'z5x8c2v7b4n1m9a3',
+  aesIv: 'zqxwcevrbtnymuia',
   /** Signing secret: 32 lowercase letters or digits. */
   signSalt: 'k4j8h2g6f1d9s3a7p5o0i2u8y4t6r1e3',
   /** Keys of the ads, chat and QQ SDKs (unused by the web host, kept for a native shell). */

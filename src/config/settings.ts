@@ -23,8 +23,10 @@ function env(): Record<string, string | undefined> {
 
 const overrides = new Map<SettingName, string>();
 
+/** An empty variable (as a copied .env.example leaves it) counts as unset. */
 export function setting(name: SettingName): string {
-  return overrides.get(name) ?? env()[envNames[name]] ?? settingDefaults[name];
+  const fromEnv = env()[envNames[name]];
+  return overrides.get(name) ?? (fromEnv ? fromEnv : settingDefaults[name]);
 }
 
 /** Tests: replace one setting until `resetSettingsForTest`. */
