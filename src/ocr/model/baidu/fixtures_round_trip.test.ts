@@ -1,21 +1,15 @@
 // Every Baidu-shaped result class has a recorded reply, and reading then writing
 // it gives back the same JSON text, key order and 64-bit ids included.
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { asMap } from '../../../platform/codec';
 import { parseJson, stringifyJson } from '../../../platform/json';
+import { readMap } from '../../../data/model/fixtures/round_trip';
+import { parseAs, recordedIn, writeBack } from '../fixtures/recorded';
 import { resultFromJson } from '../result_registry';
 import '../shared_index';
 import './index';
 
-const dirs = [path.join(import.meta.dirname, 'fixtures'), path.join(import.meta.dirname, '..', 'fixtures')];
-const fixtures = dirs.flatMap((d) =>
-  fs
-    .readdirSync(d)
-    .filter((n) => n.endsWith('.json'))
-    .map((n) => ({ name: n.replace(/\.json$/, ''), file: path.join(d, n) })),
-);
+const folders = [recordedIn(new URL('./fixtures/', import.meta.url)), recordedIn(new URL('../fixtures/', import.meta.url))];
+const fixtures = folders.flatMap((f) => f.names.map((name) => ({ name, text: f.text(name) })));
 
 // The result classes of the Baidu folder and of the shared text and certificate models.
 const CLASSES = [
@@ -31,11 +25,8 @@ describe('recorded replies', () => {
     expect(CLASSES.filter((n) => !resultFromJson(n))).toEqual([]);
   });
 
-  it.each(fixtures)('$name reads and writes back unchanged', ({ name, file }) => {
-    const text = fs.readFileSync(file, 'utf8');
-    const fromJson = resultFromJson(name)!;
-    const rec = fromJson(asMap(parseJson(text))) as { toJson(): object };
-    expect(rec.constructor.name).toBe(name);
-    expect(stringifyJson(rec.toJson())).toBe(stringifyJson(parseJson(text)));
+  it.each(fixtures)('$name reads and writes back unchanged', ({ name, text }) => {
+    expect(parseAs(name, readMap(text)).constructor.name).toBe(name);
+    expect(writeBack(name, text)).toBe(stringifyJson(parseJson(text)));
   });
 });

@@ -1,23 +1,14 @@
-import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { asMap } from '../../../platform/codec';
-import { parseJson, stringifyJson, type JsonMap } from '../../../platform/json';
-import { expectTypeError } from '../../../data/model/fixtures/round_trip';
-import { registeredResults, resultFromJson } from '../result_registry';
+import { stringifyJson } from '../../../platform/json';
+import { expectTypeError, readMap as map } from '../../../data/model/fixtures/round_trip';
+import { parseAs as parse, recordedIn, writeBack as out } from '../fixtures/recorded';
+import { registeredResults } from '../result_registry';
 import './index';
 import { FormHh } from './hh_form';
 import { IDCardHh } from './hh_idcard';
 import { TextHh } from './hh_text';
 
-const dir = new URL('./fixtures/', import.meta.url);
-const fixtureNames = readdirSync(dir)
-  .filter((n) => n.endsWith('.json'))
-  .map((n) => n.slice(0, -5))
-  .sort();
-const fixture = (name: string) => readFileSync(new URL(`${name}.json`, dir), 'utf8');
-const map = (text: string) => asMap(parseJson(text));
-const parse = (name: string, m: JsonMap) => resultFromJson(name)!(m) as { toJson(): JsonMap };
-const out = (name: string, text: string) => stringifyJson(parse(name, map(text)).toJson());
+const { names: fixtureNames, text: fixture } = recordedIn(new URL('./fixtures/', import.meta.url));
 
 describe('Hehe fixtures', () => {
   it('has one fixture per registered Hehe class', () => {

@@ -1,9 +1,8 @@
-import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { asMap } from '../../../platform/codec';
-import { parseJson, stringifyJson, type JsonMap } from '../../../platform/json';
-import { expectTypeError } from '../../../data/model/fixtures/round_trip';
-import { registeredResults, resultFromJson } from '../result_registry';
+import { stringifyJson, type JsonMap } from '../../../platform/json';
+import { expectTypeError, readMap as map } from '../../../data/model/fixtures/round_trip';
+import { parseAs as parse, recordedIn, writeBack as out } from '../fixtures/recorded';
+import { registeredResults } from '../result_registry';
 import './index';
 import { BusinessCardTencentResult } from './tc_business';
 import { FlightInvoiceTencentResult } from './tc_flight_invoice';
@@ -13,17 +12,8 @@ import { QrcodeTencentResult } from './tc_qrcode';
 import { TollInvoiceTencentResult } from './tc_toll_invoice';
 import { VehicleLicenseTencentResult } from './tc_vehicle';
 
-const dir = new URL('./fixtures/', import.meta.url);
-const fixtureNames = readdirSync(dir)
-  .filter((n) => n.endsWith('.json'))
-  .map((n) => n.slice(0, -5))
-  .sort();
-const fixture = (name: string) => readFileSync(new URL(`${name}.json`, dir), 'utf8');
-const map = (text: string) => asMap(parseJson(text));
+const { names: fixtureNames, text: fixture } = recordedIn(new URL('./fixtures/', import.meta.url));
 const json = (v: unknown) => stringifyJson(v);
-
-const parse = (name: string, m: JsonMap) => resultFromJson(name)!(m) as { toJson(): JsonMap };
-const out = (name: string, text: string) => json(parse(name, map(text)).toJson());
 
 const wrapped = fixtureNames.filter((n) => n !== 'QrcodeTencentResult');
 
