@@ -134,14 +134,17 @@ describe('photo picker ad', () => {
     expect(calls.map((c) => c.split(' ')[0])).toEqual(loads);
   });
 
-  it.each([[true], [false]])('"关闭广告" closes the ad (fireClick %s)', (fireClick) => {
+  it.each([[true], [false]])('"关闭广告" closes the ad and clicks nothing (fireClick %s)', (fireClick) => {
     const value = new ValueNotifier<FeedAdValue | null>(new FeedAdValue({ code: 0, message: '', count: 1, data: ['ad-1'] }, fireClick));
-    const clicks: number[] = [];
-    render(<PhotoAdOverlay value={value} onAdClick={() => clicks.push(1)} />);
+    const clicks: unknown[] = [];
+    const { container } = render(<PhotoAdOverlay value={value} />);
+    container.addEventListener('click', (e) => {
+      if ((e.target as Element).closest('[data-ad="feed"]')) clicks.push(e.target);
+    });
     fireEvent.click(screen.getByText('关闭广告'));
     expect(value.value).toBeNull();
     expect(screen.queryByTestId('photo-ad')).toBeNull();
-    expect(clicks.length).toBe(fireClick ? 1 : 0);
+    expect(clicks).toEqual([]);
   });
 });
 

@@ -40,14 +40,13 @@ export class PangleAdUtil {
 
 /**
  * What the picker shows at its bottom while the value holds an ad. The chip
- * always closes the ad; with `fireClick` the tap counts as a click on the ad too.
+ * always closes the ad and never counts as a click on it, whatever `fireClick` says.
  */
-export function PhotoAdOverlay({ value, onAdClick }: { value: ValueNotifier<FeedAdValue | null>; onAdClick?: () => void }) {
+export function PhotoAdOverlay({ value }: { value: ValueNotifier<FeedAdValue | null> }) {
   useNotifier(value);
   const ad = value.value;
   if (!ad) return null;
   const close = () => {
-    if (ad.fireClick) onAdClick?.();
     value.value = null;
   };
   return (
