@@ -1,7 +1,7 @@
 // The exit dialog's feed ad: a box of (screen width − 80) at 375:211 that loads
 // one feed ad for its real width and cross-fades it in.
 import { useEffect, useRef, useState } from 'react';
-import { adPlatform, adSdk, type FeedAdResult } from './ad_sdk';
+import { adSdk, type FeedAdResult } from './ad_sdk';
 import { slotId } from './ad_slots';
 import { exitAdAllowed, type Draw } from './ad_rules';
 import { FeedAdView, screenWidth } from './ad_views';
@@ -24,7 +24,7 @@ function ExitAdContent() {
   useEffect(() => {
     let live = true;
     const w = ref.current?.clientWidth || screenWidth() - 80;
-    loadFeedAd(adPlatform() === 'ios' ? 375 : w)
+    loadFeedAd(w)
       .then((r) => live && setAdId(firstAdId(r)))
       .catch(() => undefined);
     return () => {
