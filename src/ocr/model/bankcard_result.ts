@@ -1,6 +1,6 @@
 // Baidu bank card. The provider's reply keeps the card under "result"; only
 // that inner object is a BankCardResult.
-import { asMap, decodeWith, defineFields, f, JsonRecord, JsonTypeError, T } from '../../platform/codec';
+import { decodeWith, defineFields, f, JsonRecord, JsonTypeError, T } from '../../platform/codec';
 import type { Json, JsonMap } from '../../platform/json';
 import { str, strOrNull } from './baidu/bd_base';
 import { registerResult } from './result_registry';
@@ -34,10 +34,5 @@ defineFields(BankCardResult, [
   f('type', bankCardTypeType, 'bank_card_type', BankCardType.Unknown),
   strOrNull('bankCardType', 'bankCardType'),
 ]);
-
-/** Reads the card out of the provider's whole reply; a missing or non-object "result" fails. */
-export function bankCardFromReply(reply: JsonMap): BankCardResult {
-  return BankCardResult.fromJson(asMap(reply.result, 'result'));
-}
 
 registerResult('BankCardResult', (m) => BankCardResult.fromJson(m));

@@ -3,7 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { fieldsOf } from '../../platform/codec';
 import { stringifyJson } from '../../platform/json';
 import { expectTypeError, readMap } from '../../data/model/fixtures/round_trip';
-import { bankCardFromReply, BankCardResult, BankCardType } from './bankcard_result';
+import { OcrHelper } from '../ocr_util';
+import { parseResult } from '../parse_result';
+import { typeEntry } from '../recognize_type';
+import { BankCardResult, BankCardType } from './bankcard_result';
 import { DrivingLicense, DrivingLicenseResult } from './driving_license_result';
 import type { Word } from './geometry';
 import { IDCard, IDCardResult } from './idcard_result';
@@ -62,13 +65,22 @@ describe('BankCardResult', () => {
     expectTypeError(() => BankCardResult.fromJson(readMap(text)), at);
   });
 
+  // How a reply of provider 1 is read: the card is the object under "result".
+  const fromReply = (text: string) => parseResult(typeEntry(111).stored![1]!, readMap(text)) as BankCardResult;
+
   it('reads the card from under "result" of the whole reply', () => {
-    const card = bankCardFromReply(readMap('{"log_id":5425496231209218858,"result":{"bank_name":"中国银行","bank_card_type":2}}'));
+    const card = fromReply('{"log_id":5425496231209218858,"result":{"bank_name":"中国银行","bank_card_type":2}}');
+    expect(card).toBeInstanceOf(BankCardResult);
     expect([card.bankName, card.type]).toEqual(['中国银行', BankCardType.Credit]);
   });
 
   it.each([['{}'], ['{"result":null}'], ['{"result":[]}'], ['{"result":"6222"}']])('a reply %s without a card object fails', (text) => {
-    expectTypeError(() => bankCardFromReply(readMap(text)), 'result');
+    expectTypeError(() => fromReply(text), 'result');
+  });
+
+  it('reads an older stored reply without "result" as an empty card', () => {
+    const card = OcrHelper.recognizeResultObj(111, '{"log_id":1}').data as BankCardResult;
+    expect(stringifyJson(card.toJson())).toBe('{"bank_card_number":"","bank_name":"","valid_date":"","bank_card_type":0,"bankCardType":null}');
   });
 });
 

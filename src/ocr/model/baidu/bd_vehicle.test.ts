@@ -3,14 +3,10 @@ import { fieldsOf } from '../../../platform/codec';
 import { parseJson, stringifyJson } from '../../../platform/json';
 import { expectTypeError, readMap } from '../../../data/model/fixtures/round_trip';
 import type { Word } from '../geometry';
-import {
-  PlateResult,
-  VehicleLicense,
-  VehicleLicenseBack,
-  VehicleLicenseBackResult,
-  vehicleLicenseFromReply,
-  VehicleLicenseResult,
-} from './bd_vehicle';
+import { parseResult } from '../../parse_result';
+import { OcrHelper } from '../../ocr_util';
+import { typeEntry } from '../../recognize_type';
+import { PlateResult, VehicleLicense, VehicleLicenseBack, VehicleLicenseBackResult, VehicleLicenseResult } from './bd_vehicle';
 
 const words = (rec: object, cls: unknown) => fieldsOf(cls).map((fd) => ((rec as Record<string, Word>)[fd.prop]).words);
 const FRONT = '{"words_result":{"号牌号码":{"words":"浙A12345"},"所有人":{"words":"王晓明"}}}';
@@ -25,15 +21,20 @@ describe('vehicle licence', () => {
     expect(words(back, VehicleLicenseBack)).toEqual([...Array(10).fill(''), '浙A12345']);
   });
 
+  // The stored reply names provider 1; an older one has no provider id and goes by the type code alone.
+  const readings = (code: number) => [
+    parseResult(typeEntry(code).stored![1]!, readMap(FRONT)),
+    OcrHelper.recognizeResultObj(code, FRONT).data,
+  ];
   it.each([
-    [120, 'VehicleLicenseResult', VehicleLicenseResult, ['浙A12345', '王晓明']],
-    [119, 'VehicleLicenseBackResult', VehicleLicenseBackResult, ['浙A12345', undefined]],
-    [0, 'VehicleLicenseBackResult', VehicleLicenseBackResult, ['浙A12345', undefined]],
-  ])('type code %s reads a reply with front-page keys as %s', (code, _, cls, [plate, owner]) => {
-    const r = vehicleLicenseFromReply(code, readMap(FRONT));
-    expect(r).toBeInstanceOf(cls);
-    const w = r.wordsResult as unknown as Record<string, Word | undefined>;
-    expect([w.plateNo?.words, w.owner?.words]).toEqual([plate, owner]);
+    [120, VehicleLicenseResult, ['浙A12345', '王晓明']],
+    [119, VehicleLicenseBackResult, ['浙A12345', undefined]],
+  ])('type code %s reads a reply with front-page keys as %o', (code, cls, [plate, owner]) => {
+    for (const r of readings(code)) {
+      expect(r).toBeInstanceOf(cls);
+      const w = (r as VehicleLicenseResult).wordsResult as unknown as Record<string, Word | undefined>;
+      expect([w.plateNo?.words, w.owner?.words]).toEqual([plate, owner]);
+    }
   });
 
   it('encodes the front page as an object of the ten Chinese keys, each a word object', () => {

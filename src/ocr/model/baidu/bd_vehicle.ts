@@ -108,11 +108,6 @@ export class PlateResult extends BdBase {
 }
 defineFields(PlateResult, [...bdBaseFields, objOrEmptyField('wordsResult', 'words_result', () => Plate)]);
 
-/** A stored vehicle-licence reply: 120 is the front page, every other code the back. */
-export function vehicleLicenseFromReply(typeCode: number, reply: JsonMap): VehicleLicenseResult | VehicleLicenseBackResult {
-  return typeCode === 120 ? VehicleLicenseResult.fromJson(reply) : VehicleLicenseBackResult.fromJson(reply);
-}
-
 registerResult('VehicleLicenseResult', (m) => VehicleLicenseResult.fromJson(m));
 registerResult('VehicleLicenseBackResult', (m) => VehicleLicenseBackResult.fromJson(m));
 registerResult('PlateResult', (m) => PlateResult.fromJson(m));
