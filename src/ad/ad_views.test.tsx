@@ -187,6 +187,22 @@ describe('image-effect page ads', () => {
     expect(ads.adResult?.data).toEqual(['ad-1']);
   });
 
+  it.each([
+    ['before the 3 s wait is over', 2_000],
+    ['during the zero delay before the load', 3_000],
+  ])('loads no feed ad once the page is gone %s', async (_n, ms) => {
+    const calls = recordingSdk();
+    const clock = manualClock();
+    const ads = new EffectPageAds(clock);
+    ads.resultShown(true);
+    await flush();
+    clock.run(ms);
+    ads.dispose();
+    clock.run(10_000);
+    await flush();
+    expect(calls.filter((c) => c.startsWith('feed'))).toEqual([]);
+  });
+
   it('plays no video with switch 44 off', async () => {
     cache([{ tapType: 44, tapStatus: 0 }]);
     const calls = recordingSdk();

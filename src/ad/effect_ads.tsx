@@ -56,6 +56,7 @@ export class EffectPageAds extends ChangeNotifier {
     this.adResult = null;
     this.notifyListeners();
     await sleep(this.clock, 0);
+    if (this.disposed) return;
     const r = await adSdk().loadFeedAd(...feed('effectFeed', 290));
     if (this.disposed) return;
     this.adResult = r;
