@@ -4,18 +4,25 @@ import { MethodChannel, MissingPluginException, PlatformException } from '../pla
 import { AccountPlugin } from '../plugins/account_plugin';
 import { Share } from '../plugins/share';
 import { Umeng } from '../plugins/umeng';
+import { Udesk } from '../plugins/udesk';
+import { ThirdSdk } from '../plugins/third_sdk';
+import { resetSettingsForTest, setSettingForTest } from '../config/settings';
 import { XXPermission } from '../plugins/xx_permission';
 import { clearHostRecords, hostRecords } from './channel_table';
 import { hostAccount, install as installAccount } from './account';
 import { install as installPermission } from './permission';
 import { install as installShare } from './share';
 import { install as installUmeng } from './umeng';
+import { install as installUdesk } from './udesk';
+import { install as installThirdSdk } from './third_sdk';
 import { joinQQGroup, openUrl, type LaunchEnv } from './tencent';
 
 beforeAll(() => {
   installAccount();
   installUmeng();
   installPermission();
+  installUdesk();
+  installThirdSdk();
 });
 afterEach(() => clearHostRecords());
 
@@ -32,6 +39,20 @@ describe('web host stand-ins', () => {
     expect(hostAccount()).toBeNull();
     expect(JSON.stringify(hostRecords())).not.toContain('secret-token');
     expect(hostRecords().map((r) => r.method)).toEqual(['login', 'logout']);
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown, unknown]>([
+    ['chat start', () => Udesk.init(), null, { channel: 'qalvenor/udesk', method: 'init', args: { domain: expect.any(String), appId: expect.any(String) } }],
+    ['chat user', () => Udesk.userInfo('小明', '42'), null, { channel: 'qalvenor/udesk', method: 'userInfo', args: { nickName: '小明' } }],
+    ['chat screen (unavailable)', () => Udesk.enterChat(), false, { channel: 'qalvenor/udesk', method: 'enterChat', args: null }],
+    ['outside SDK start', () => ThirdSdk.sdkInit(), null, { channel: 'qalvenor/thirdSdkPlugin', method: 'init', args: null }],
+    ['analytics start', () => Umeng.init(), null, { channel: 'qalvenor/umeng', method: 'init', args: null }],
+  ])('%s answers %j and records only what may be kept', async (_n, run, answer, rec) => {
+    setSettingForTest('chatAppKey', 'f'.repeat(32));
+    expect(await run()).toBe(answer);
+    expect(hostRecords()).toEqual([rec]);
+    expect(JSON.stringify(hostRecords())).not.toContain('f'.repeat(32));
+    resetSettingsForTest();
   });
 
   it.each([['qqLogin' as const], ['wechatLogin' as const]])('%s answers that the app is not installed', async (m) => {
