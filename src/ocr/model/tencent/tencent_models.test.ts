@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { stringifyJson, type JsonMap } from '../../../platform/json';
 import { expectTypeError, readMap as map } from '../../../data/model/fixtures/round_trip';
 import { parseAs as parse, recordedIn, writeBack as out } from '../fixtures/recorded';
-import { registeredResults } from '../result_registry';
+import { OcrHelper } from '../../ocr_util';
+import { registeredResults, resultClassOf } from '../result_registry';
 import './index';
 import { BusinessCardTencentResult } from './tc_business';
 import { FlightInvoiceTencentResult } from './tc_flight_invoice';
@@ -107,6 +108,21 @@ describe('the outer "Response"', () => {
     // Null keys read like missing ones, and keys outside the table are dropped.
     const nulls = map(`{"Response":{${body.replace(/""/g, 'null')},"Extra":1}}`);
     expect(json(parse(name, nulls).toJson())).toBe(`{"Response":{${body}}}`);
+  });
+});
+
+describe('older stored results without a provider id', () => {
+  it.each([
+    [500, 'HandWritingTencentResult'],
+    [501, 'FormTencentResult'],
+    [502, 'BusinessCardTencentResult'],
+    [503, 'IDCardTencentResult'],
+    [504, 'IDCardTencentResult'],
+    [505, 'EduPaperTencentResult'],
+  ])('%i reads as a fresh %s answer does', (code, name) => {
+    const data = OcrHelper.recognizeResultObj(code, fixture(name)).data as { toJson(): JsonMap };
+    expect(resultClassOf(data)).toBe(name);
+    expect(json(data.toJson())).toBe(out(name, fixture(name)));
   });
 });
 
