@@ -8,6 +8,7 @@ import { getFullCreateDirectoryPath } from '../../ocr/util/file_util';
 import { mkdirs, writeText } from '../../platform/fs';
 import { fakeChannel, resetChannelHandlers } from '../../platform/method_channel';
 import { ShareType } from '../../plugins/share';
+import { setAdSdk, webAdSdk } from '../../ad/ad_sdk';
 import { CupertinoDialogAction } from '../../stock/custom_cupertino_alert_dialog';
 import { setDeviceServices } from './device_services';
 import {
@@ -123,6 +124,24 @@ describe('message sheets', () => {
     await flush();
     await act(() => nav.maybePop());
     expect(b).toEqual({ done: true, value: undefined });
+  });
+});
+
+describe('dragging a sheet', () => {
+  it.each([
+    [100, true],
+    [10, false],
+  ])('down by %d px closes it: %s', async (dy, closes) => {
+    const nav = mountNavigator();
+    const r = watch(showMessageDialog(nav, '拖动'));
+    await flush();
+    const sheet = screen.getByTestId('message-sheet');
+    const at = (y: number) => ({ pointerId: 1, clientY: y });
+    fireEvent.pointerDown(screen.getByText('拖动'), at(500));
+    fireEvent.pointerMove(sheet, at(500 + dy));
+    fireEvent.pointerUp(sheet, at(500 + dy));
+    await flush();
+    expect(r).toEqual(closes ? { done: true, value: undefined } : { done: false });
   });
 });
 
@@ -293,6 +312,26 @@ describe('showShareDialog', () => {
     await flush();
     expect(r.done).toBe(true);
     expect(StorageManager.sharedPreferences.getBool('kShareAd')).toBe(marked ? true : null);
+  });
+
+  it.each([
+    [[[15, 1]] as [number, number][], true],
+    [[[15, 0]] as [number, number][], false],
+    [[] as [number, number][], false],
+  ])('with switches %j the banner shows: %s, its close control 1.5 s after opening', async (list, shown) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    setAdSdk(webAdSdk({ fill: true }));
+    switches(list);
+    const nav = mountNavigator();
+    void showShareDialog(nav);
+    await flush();
+    expect(screen.queryByTestId('share-banner') !== null).toBe(shown);
+    await act(async () => void vi.advanceTimersByTime(1499));
+    expect(screen.queryByText('去广告')).toBeNull();
+    await act(async () => void vi.advanceTimersByTime(1));
+    await flush();
+    expect(screen.queryByText('去广告') !== null).toBe(shown);
+    setAdSdk(null);
   });
 
   it('a tap outside gives no target and no mark', async () => {

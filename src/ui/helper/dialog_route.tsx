@@ -27,8 +27,10 @@ export const DIALOG_ROUTE = '__dialog';
 export const SHEET_ROUTE = '__sheet';
 
 function Barrier({ color, onTap, children }: { color: string; onTap?: () => void; children: ReactNode }) {
+  // Cards centre themselves in what the keyboard leaves free.
+  const keyboard = useKeyboardInset();
   return (
-    <div className="qv-dialog-layer">
+    <div className="qv-dialog-layer" style={{ ['--qv-keyboard-inset' as string]: keyboard + 'px' }}>
       <div className="qv-dialog-barrier" data-testid="dialog-barrier" style={{ background: color }} onClick={onTap} />
       {children}
     </div>
