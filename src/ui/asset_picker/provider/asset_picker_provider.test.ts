@@ -28,12 +28,12 @@ function library(albums: Array<[string, number, boolean?]>) {
   for (const [id, n] of albums) counts[id] = n;
   calls = fakeChannel('qalvenor/photo_manager', {
     getAssetPathList: () => albums.map(([id, n, isAll]) => ({ id, name: id, assetCount: n, isAll: !!isAll })),
-    getAssetListPaged: (a) => page(a as Args),
-    getAssetListRange: (a) => {
+    getAssetListPaged: (a: unknown) => page(a as Args),
+    getAssetListRange: (a: unknown) => {
       const m = a as Args;
       return counts[m.albumId as string] ? [asset(m.albumId as string, 0)] : [];
     },
-    thumbData: (a) => new TextEncoder().encode(`cover ${(a as Args).id}`),
+    thumbData: (a: unknown) => new TextEncoder().encode(`cover ${(a as Args).id}`),
   }).calls;
 }
 const album = (name: string, count = 1, isAll = false) => new PhotoAlbum(name, name, count, isAll);
