@@ -19,13 +19,11 @@ const defaults = {
 
 export type PluginSettingName = keyof typeof defaults;
 
-/** A VITE_* variable of the build, if set (none outside a Vite build). */
+/** A VITE_* variable of the build, if set; empty (as a copied .env.example leaves it) counts as unset. */
 export function buildEnv(name: string): string | undefined {
-  try {
-    return (import.meta as unknown as { env?: Record<string, string | undefined> }).env?.[name];
-  } catch {
-    return undefined;
-  }
+  // Written out as `import.meta.env` so that both Vite and Vitest fill it in.
+  const env = import.meta.env as Record<string, string | undefined> | undefined;
+  return env?.[name] || undefined;
 }
 
 const envName = (n: string) => 'VITE_' + n.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase();
