@@ -60,6 +60,18 @@ describe('dialogs in Chromium', () => {
     expect(await result(page)).toBe('pending');
     await page.getByText('放弃本次全部修改的内容').click();
     await closedWith(page, '放弃本次全部修改的内容');
+
+    // Content taller than the screen scrolls inside the card; the actions stay on screen.
+    await dialogs(page, 'custom', ['取消', '确定'], true, 80);
+    await page.waitForSelector('.qv-cupertino-alert');
+    const content = page.locator('.qv-cupertino-content');
+    const [scrollH, clientH] = await content.evaluate((e) => [e.scrollHeight, e.clientHeight]);
+    expect(scrollH).toBeGreaterThan(clientH);
+    const actions = (await page.getByText('确定', { exact: true }).boundingBox())!;
+    expect(actions.y + actions.height).toBeLessThan(844);
+    await screenshot(page, 'dialogs-custom-long');
+    await page.getByText('确定', { exact: true }).click();
+    await closedWith(page, '确定');
     expect(s.errors).toEqual([]);
     await page.close();
   });

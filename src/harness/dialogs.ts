@@ -41,10 +41,11 @@ function track(p: Promise<unknown>): void {
 let loading: LoadingProgress<unknown> | null = null;
 
 registerHooks('dialogs', {
-  custom(labels: string[], canCancel: boolean) {
+  custom(labels: string[], canCancel: boolean, lines = 1) {
     const [left, right] = labels;
+    const text = Array.from({ length: lines }, (_, i) => `${i + 1}. 确定要删除这条识别记录吗？删除后无法恢复。`).join('\n');
     track(
-      showCustomDialog<string>(rootNavigator, () => '确定要删除这条识别记录吗？删除后无法恢复。', {
+      showCustomDialog<string>(rootNavigator, () => h('div', { style: { whiteSpace: 'pre-wrap' } }, text), {
         title: () => '提示',
         canCancel,
         leftButton: left ? (d) => h(CupertinoDialogAction, { onPressed: () => d.pop(left) }, left) : undefined,

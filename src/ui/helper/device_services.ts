@@ -30,7 +30,12 @@ export const webDeviceServices: DeviceServices = {
   // A browser has no store page of its own to open.
   async openStoreListing() {},
   exitApp() {
-    if (typeof window !== 'undefined') window.close();
+    if (typeof window === 'undefined') return;
+    window.close();
+    // A tab the app did not open itself stays open: leave the app's page instead.
+    setTimeout(() => {
+      if (!window.closed) window.location.replace('about:blank');
+    }, 100);
   },
   isIOS() {
     return typeof navigator !== 'undefined' && /iPhone|iPad|iPod/.test(navigator.userAgent);
