@@ -1,22 +1,19 @@
 // Reading a recorded provider reply into its result model, against plain
 // JSON.parse of the same text: the largest Baidu-shaped fixture, 1,000 times.
-import fs from 'node:fs';
-import path from 'node:path';
 import { asMap } from '../src/platform/codec';
 import { parseJson } from '../src/platform/json';
+import { recordedIn } from '../src/ocr/model/fixtures/recorded';
 import { resultFromJson } from '../src/ocr/model/result_registry';
 import '../src/ocr/model/shared_index';
 import '../src/ocr/model/baidu/index';
 import { median, report } from './util';
 
 const ROUNDS = 1000;
-const dirs = ['src/ocr/model/fixtures', 'src/ocr/model/baidu/fixtures'].map((d) => path.join(import.meta.dirname, '..', d));
+const folders = ['../src/ocr/model/fixtures/', '../src/ocr/model/baidu/fixtures/'].map((d) => recordedIn(new URL(d, import.meta.url)));
 
 export default async function run(): Promise<void> {
-  const files = dirs.flatMap((d) => fs.readdirSync(d).filter((n) => n.endsWith('.json')).map((n) => path.join(d, n)));
-  const largest = files.map((file) => ({ file, size: fs.statSync(file).size })).sort((a, b) => b.size - a.size)[0];
-  const name = path.basename(largest.file, '.json');
-  const text = fs.readFileSync(largest.file, 'utf8');
+  const replies = folders.flatMap((f) => f.names.map((name) => ({ name, text: f.text(name) })));
+  const { name, text } = replies.sort((a, b) => b.text.length - a.text.length)[0];
   const fromJson = resultFromJson(name)!;
 
   // 31 runs: the machine is shared, and the median needs to settle.
