@@ -108,6 +108,23 @@ describe('showWelcomeDialog', () => {
     fireEvent.click(screen.getByText('《用户协议》'));
     expect((nav.current!.args as WebViewItem).url).toBe('https://example.org/u.html');
   });
+
+  it.each(['http://example.org/u.html', 'javascript:alert(1)', 'weixin://dl/chat', 'https://exa mple.org/'])('a configured address %j opens nothing', async (url) => {
+    await StorageManager.localStorage.setItem('kAppConfig', { userServiceAgreementUrl: url });
+    const nav = mountNavigator();
+    await open(nav);
+    fireEvent.click(screen.getByText('《用户协议》'));
+    await flush();
+    expect(stack(nav)).toEqual(['home', '__dialog']);
+  });
+
+  it('a loopback http address opens (the stand-in server)', async () => {
+    await StorageManager.localStorage.setItem('kAppConfig', { privacyPolicyAgreementUrl: 'http://127.0.0.1:8787/p.html' });
+    const nav = mountNavigator();
+    await open(nav);
+    fireEvent.click(screen.getByText('《隐私政策》'));
+    expect((nav.current!.args as WebViewItem).url).toBe('http://127.0.0.1:8787/p.html');
+  });
 });
 
 describe('checkPermission', () => {

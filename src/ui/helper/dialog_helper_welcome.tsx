@@ -3,6 +3,7 @@ import { StorageManager } from '../../config/storage_manager';
 import { DataRepository } from '../../data/data_repository';
 import { S } from '../../generated/l10n';
 import { rootNavigator } from '../../platform/navigator';
+import { isAllowedUrl, isLoopbackHost } from '../../plugins/url_launcher';
 import { getConfigUrl } from '../main/tab_navigator';
 import { WebViewItem } from '../webview/web_view_item';
 import { deviceServices } from './device_services';
@@ -16,6 +17,13 @@ const HOURS_48_MS = 172800000;
 
 /** The clock the 48-hour window reads (tests move it). */
 export const clock = { now: () => Date.now() };
+
+/** Agreement addresses come from the server: only secure web pages open (plain http on loopback). */
+export function isWebPageUrl(url: string): boolean {
+  if (!isAllowedUrl(url)) return false;
+  const u = new URL(url);
+  return u.protocol === 'https:' || (u.protocol === 'http:' && isLoopbackHost(u.hostname));
+}
 
 function WelcomeCard({ onAgree, onExit, openLink }: { onAgree: () => void; onExit: () => void; openLink: (page: 2 | 5) => void }) {
   const s = S.current;
@@ -61,9 +69,10 @@ export class DialogHelper {
         nav,
         (d) => (
           <WelcomeCard
-            openLink={(page) =>
-              void nav.pushNamed('webview', new WebViewItem({ title: page === 5 ? '用户协议及隐私政策' : '隐私权声明', url: getConfigUrl(page) }))
-            }
+            openLink={(page) => {
+              const url = getConfigUrl(page);
+              if (isWebPageUrl(url)) void nav.pushNamed('webview', new WebViewItem({ title: page === 5 ? '用户协议及隐私政策' : '隐私权声明', url }));
+            }}
             onAgree={() => {
               void prefs.setBool(kWelcomeDialogConfirmed, true);
               d.pop(true);
