@@ -1,8 +1,8 @@
 // When each ad may show. Draws are whole numbers 0..99 and fire when below the
 // rate, so a rate of 0 never fires and 100 always does.
-import { getExtStatusInfo, showAd } from '../config/global';
+import { getExtStatusInfo, retInfoRate, showAd } from '../config/global';
 import { StorageManager } from '../config/storage_manager';
-import { isJsonMap, parseJson, toNumber, type JsonMap } from '../platform/json';
+import { toNumber, type JsonMap } from '../platform/json';
 import { ShareType } from '../plugins/share';
 
 export { showAd };
@@ -35,23 +35,11 @@ export function isShowFeedAd(rate: number, random: Draw = draw): boolean {
   return random() < rate;
 }
 
-/** The "rate" of a switch's retInfo; `fallback` when missing, not JSON or not whole. */
-export function rateOf(retInfo: unknown, fallback: number): number {
-  if (typeof retInfo !== 'string' || retInfo === '') return fallback;
-  try {
-    const m = parseJson(retInfo);
-    const r = isJsonMap(m) ? toNumber(m.rate ?? null) : null;
-    return r !== null && Number.isInteger(r) ? r : fallback;
-  } catch {
-    return fallback;
-  }
-}
-
 /** The exit dialog's feed ad: the rate of switch 49 when it is on with parameters, and `showAd()`. */
 export function exitAdAllowed(random: Draw = draw): boolean {
   const s = getExtStatusInfo(AdSwitch.exitFeed) as unknown as JsonMap | null;
   if (s && toNumber(s.tapStatus ?? null) === 1 && typeof s.retInfo === 'string' && s.retInfo !== '') {
-    if (!isShowFeedAd(rateOf(s.retInfo, DEFAULT_EXIT_AD_RATE), random)) return false;
+    if (!isShowFeedAd(retInfoRate(s.retInfo, DEFAULT_EXIT_AD_RATE), random)) return false;
   }
   return showAd();
 }
