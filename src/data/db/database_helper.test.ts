@@ -91,7 +91,9 @@ describe('row objects', () => {
     expect(new DocDbItem({ type: 1, docName: 'doc_a', dir: 'A', isSelected: true }).toJson()).toEqual({
       id: null, type: 1, docName: 'doc_a', coverImage: null, imageCount: null, docDirId: null, createTime: null, favor: null,
     });
-    expect(Object.keys(new ImageDbItem().toJson())).toHaveLength(10);
+    expect(Object.keys(new ImageDbItem({ data: null, dir: 'A', docName: 'doc_a' }).toJson())).toEqual([
+      'id', 'docId', 'type', 'imageName', 'orderIndex', 'imageTitle', 'value', 'cropPoints', 'recognized', 'saveTime',
+    ]);
   });
 
   it('reads a history row, failing on a value of the wrong type', () => {

@@ -91,7 +91,7 @@ export class ImageDbItem {
     Object.assign(this, init);
   }
 
-  /** Columns in table order. */
+  /** The ten stored keys in the order of the fields above. */
   toJson(): Record<string, SqlValue> {
     return {
       id: this.id,
@@ -101,8 +101,8 @@ export class ImageDbItem {
       orderIndex: this.orderIndex,
       imageTitle: this.imageTitle,
       value: this.value,
-      recognized: this.recognized,
       cropPoints: this.cropPoints,
+      recognized: this.recognized,
       saveTime: this.saveTime,
     };
   }
