@@ -64,7 +64,8 @@ export function showCustomDialog<T>(context: DialogContext, content: Builder<T>,
         />
       );
     },
-    { barrierDismissible: false, backCloses: canCancel },
+    // The iOS-style route's light barrier.
+    { barrierDismissible: false, backCloses: canCancel, barrierColor: 'rgba(0, 0, 0, 0.2)' },
   );
 }
 
