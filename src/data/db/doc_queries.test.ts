@@ -31,6 +31,19 @@ describe('document lists', () => {
     ]);
   });
 
+  it.each([
+    [null, ROOT],
+    ['', ROOT],
+    ['A/B', `${FOLDER_ROOT}/A/B`],
+  ])('a document in folder %j has its cover and its pages under %s', async (dir, base) => {
+    const id = await doc('doc_x', 1);
+    if (dir !== null) await store.updateDocPath(dir, id, null);
+    await store.insertImageInfoItem(new ImageDbItem({ docId: id, type: 105, imageName: 'crop_a.jpg' }));
+    const [d] = await store.queryAllDocs();
+    const [p] = await store.queryDocImagesInfo(id);
+    expect([d.coverImage, d.dir, p.imageName]).toEqual([`${base}/doc_x/crop_a.jpg`, dir, `${base}/doc_x/crop_a.jpg`]);
+  });
+
   it('lists favourites only when favor is 1', async () => {
     await doc('doc_fav', 3, { favor: 1 });
     await doc('doc_unmarked', 2, { favor: 0 });

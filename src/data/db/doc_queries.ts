@@ -30,11 +30,20 @@ const DOC_COLUMNS = `doc.id AS id, doc.type AS type, doc.docName AS docName, doc
 const DOC_FROM = `${docTable} AS doc LEFT JOIN ${docDirTable} AS dir ON doc.docDirId = dir.id`;
 const NEWEST_FIRST = 'ORDER BY doc.createTime DESC';
 
-/** Where a document's files lie: built once per folder path of a listing. */
-function docBase(roots: LibraryRoots, middleDir: string | null, cache: Map<string | null, string>): string {
+/**
+ * The directory that holds a document's directory: its folder under the
+ * folder root, or the library root when it has no folder (none or the empty
+ * path). Covers and pages share the rule, so both name files that exist.
+ */
+function docBase(roots: LibraryRoots, middleDir: string | null): string {
+  return middleDir ? joinParts(roots.folderRoot, middleDir) : roots.root;
+}
+
+/** `docBase`, built once per folder path of a listing. */
+function cachedBase(roots: LibraryRoots, middleDir: string | null, cache: Map<string | null, string>): string {
   let base = cache.get(middleDir);
   if (base === undefined) {
-    base = middleDir === null ? roots.root : joinParts(roots.folderRoot, middleDir);
+    base = docBase(roots, middleDir);
     cache.set(middleDir, base);
   }
   return base;
@@ -48,7 +57,7 @@ function docFromRow(row: Row, roots: LibraryRoots, cache: Map<string | null, str
   d.id = intCol(row, 'id');
   d.type = intCol(row, 'type') ?? 0;
   d.docName = docName;
-  d.coverImage = cover === null ? null : joinParts(docBase(roots, middleDir, cache), `${docName}/${cover}`);
+  d.coverImage = cover === null ? null : joinParts(cachedBase(roots, middleDir, cache), `${docName}/${cover}`);
   d.imageCount = intCol(row, 'imageCount');
   d.docDirId = intCol(row, 'docDirId');
   d.createTime = intCol(row, 'createTime');
@@ -120,7 +129,7 @@ export async function queryDocImagesInfo(db: Database, roots: LibraryRoots, docI
       id: intCol(row, 'id'),
       docId: null,
       type: intCol(row, 'type') ?? 0,
-      imageName: middleDir ? joinParts(roots.folderRoot, middleDir, `${docName}/${name}`) : joinParts(roots.root, `${docName}/${name}`),
+      imageName: joinParts(docBase(roots, middleDir), `${docName}/${name}`),
       orderIndex: intCol(row, 'orderIndex'),
       imageTitle: textCol(row, 'imageTitle'),
       value: textCol(row, 'value'),
