@@ -39,7 +39,7 @@ function isIntegerToken(t: string): boolean {
 // The fast path looks only at number positions (after ":", "," or "["). A match
 // inside a string would put a quote and then a backslash outside any string,
 // which JSON.parse always refuses; the careful path with a quote scan takes over then.
-const FAST_RE = /([:,[]\s*)(-?\d+(?:\.\d+)?[eE][+-]?\d+|-?\d+\.0+|-?\d{16,})(?=\s*[,}\]])/g;
+const FAST_RE = /([:,[]\s*)(-?(?:\d{16,}|\d+\.0+|\d+(?:\.\d+)?[eE][+-]?\d+))(?=\s*[,}\]])/g;
 
 /** Parse a JSON text losslessly. Throws JsonSyntaxError on malformed text. */
 export function parseJson(text: string): Json {
