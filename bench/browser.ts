@@ -37,3 +37,13 @@ export async function withHarness<T>(out: string, fn: (page: Page) => Promise<T>
     fs.rmSync(out, { recursive: true, force: true });
   }
 }
+
+/** Prints the Node figures, then the Chromium ones (or why Chromium was not measured). */
+export async function printNodeThenChromium(node: () => Promise<string[]>, chromium: () => Promise<string[]>): Promise<void> {
+  for (const line of await node()) console.log(line);
+  try {
+    for (const line of await chromium()) console.log(line);
+  } catch (e) {
+    console.log(`chromium: not measured (${(e as Error).message.split('\n')[0]})`);
+  }
+}

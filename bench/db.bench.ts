@@ -8,7 +8,7 @@ import { formatFigures, makeLibrary, measureStore, type Figure } from '../src/da
 import { dbPath } from '../src/data/db/test_support';
 import { MemoryFs, setFsBackend } from '../src/platform/fs';
 import { dropNodeDatabase, rawNodeDatabase, useNodeSqlite } from '../src/platform/sqlite/node_engine';
-import { buildForBench, withHarness } from './browser';
+import { buildForBench, printNodeThenChromium, withHarness } from './browser';
 
 async function node(): Promise<string[]> {
   useNodeSqlite();
@@ -37,11 +37,6 @@ async function chromium(): Promise<string[]> {
   });
 }
 
-export default async function run(): Promise<void> {
-  for (const line of await node()) console.log(line);
-  try {
-    for (const line of await chromium()) console.log(line);
-  } catch (e) {
-    console.log(`chromium: not measured (${(e as Error).message.split('\n')[0]})`);
-  }
+export default function run(): Promise<void> {
+  return printNodeThenChromium(node, chromium);
 }

@@ -56,15 +56,25 @@ export async function measureStore(store: DatabaseHelper, raw: RawTimer, time: T
     sql: `INSERT INTO "${table}" (${Object.keys(row).map((k) => `"${k}"`).join(', ')}) VALUES (${Object.keys(row).map(() => '?').join(', ')})`,
     args: Object.values(row),
   });
+  const cases: { name: string; targetMs: number; fn: () => Promise<unknown>; steps: { sql: string; args?: SqlValue[] }[]; atomic?: boolean }[] = [
+    { name: 'list all documents', targetMs: 50, fn: () => store.queryAllDocs(), steps: [{ sql: ALL_DOCS_SQL }] },
+    { name: "open one document's pages", targetMs: 5, fn: () => store.queryDocImagesInfo(docId), steps: [{ sql: PAGE_SQL, args: [docId] }] },
+    {
+      name: 'add a document with 20 pages',
+      targetMs: 20,
+      fn: () => store.insertImagesInfo(newDoc(), newPages()),
+      steps: [insertSql(docTable, doc), ...Array.from({ length: 20 }, () => insertSql(imageTable, { ...page, docId: 1 }))],
+      atomic: true,
+    },
+    { name: 'search by name', targetMs: 30, fn: () => store.searchDocFilesByName(term), steps: [{ sql: SEARCH_SQL, args: [likeContains(term)] }] },
+  ];
+  // The store's figures first, the bare engine's after: the garbage of the
+  // bare engine's row arrays (a full listing is 90,000 values a run) would
+  // otherwise be collected while the next store figure is timed.
+  const ms: number[] = [];
+  for (const c of cases) ms.push(await time(c.fn));
   const figures: Figure[] = [];
-  const add = async (name: string, targetMs: number, fn: () => Promise<unknown>, steps: { sql: string; args?: SqlValue[] }[], atomic = false) => {
-    const ms = await time(fn);
-    figures.push({ name, ms, rawMs: await raw(steps, atomic), targetMs });
-  };
-  await add('list all documents', 50, () => store.queryAllDocs(), [{ sql: ALL_DOCS_SQL }]);
-  await add("open one document's pages", 5, () => store.queryDocImagesInfo(docId), [{ sql: PAGE_SQL, args: [docId] }]);
-  await add('add a document with 20 pages', 20, () => store.insertImagesInfo(newDoc(), newPages()), [insertSql(docTable, doc), ...Array.from({ length: 20 }, () => insertSql(imageTable, { ...page, docId: 1 }))], true);
-  await add('search by name', 30, () => store.searchDocFilesByName(term), [{ sql: SEARCH_SQL, args: [likeContains(term)] }]);
+  for (const [i, c] of cases.entries()) figures.push({ name: c.name, ms: ms[i], rawMs: await raw(c.steps, c.atomic ?? false), targetMs: c.targetMs });
   return figures;
 }
 
