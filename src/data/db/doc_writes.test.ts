@@ -14,8 +14,13 @@ async function snapshot() {
   return { docs: await rows(store, 'docTable'), pages: await rows(store, 'imageTable'), dirs: await rows(store, 'docDirTable') };
 }
 
+interface Stored {
+  id: number;
+  pageIds: number[];
+}
+
 /** A document with pages crop_1.jpg … crop_n.jpg, its cover the first. */
-async function stored(n: number, { docName = 'd', ...more }: Partial<DocDbItem> = {}) {
+async function stored(n: number, { docName = 'd', ...more }: Partial<DocDbItem> = {}): Promise<Stored> {
   const doc = await store.insertImagesInfo(
     new DocDbItem({ type: 105, docName: `doc_${docName}`, coverImage: 'crop_1.jpg', imageCount: n, createTime: 1, ...more }),
     Array.from({ length: n }, (_, i) => page(`crop_${i + 1}.jpg`)),
@@ -154,11 +159,16 @@ describe('deleting', () => {
     expect(await rows(store, 'docDirTable')).toHaveLength(1);
   });
 
-  it('rolls back the document delete when deleting its pages fails', async () => {
-    const a = await stored(2);
+  it.each([
+    ['deleting a document, when deleting its pages fails', (d: Stored) => store.deleteDocItems([d.id]), (sql: string) => /^DELETE FROM "?imageTable/.test(sql)],
+    ['deleting pages, when the new count and cover fail', (d: Stored) => store.deleteImageItems([d.pageIds[0]]), (sql: string) => sql.startsWith('UPDATE "docTable"')],
+    ['renaming pages, when the second fails', (d: Stored) => store.updateImagesName(d.pageIds.map((id, i) => ({ id, name: `crop_new${i}.jpg` }))), (sql: string, args: unknown[]) => args.includes('crop_new1.jpg')],
+    ['reordering pages, when the second fails', (d: Stored) => store.updateImagesOrder([...d.pageIds].reverse()), (sql: string, args: unknown[]) => sql.startsWith('UPDATE') && args[0] === 1],
+  ])('%s leaves the store as it was', async (_, op, fault) => {
+    const d = await stored(2);
     const before = await snapshot();
-    (await hooks()).fail((sql) => /^DELETE FROM "?imageTable/.test(sql));
-    await expect(store.deleteDocItems([a.id])).rejects.toThrow();
+    (await hooks()).fail(fault);
+    await expect(op(d)).rejects.toThrow('disk I/O error');
     (await hooks()).fail(null);
     expect(await snapshot()).toEqual(before);
   });

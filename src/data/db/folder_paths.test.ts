@@ -19,6 +19,7 @@ async function library() {
 }
 
 const dirs = async () => (await rows(store, 'docDirTable')).map((r) => r.middleDir);
+const snapshot = async () => ({ dirs: await rows(store, 'docDirTable'), docs: await rows(store, 'docTable'), pages: await rows(store, 'imageTable') });
 
 describe('rewriting folder paths', () => {
   it.each([
@@ -35,12 +36,17 @@ describe('rewriting folder paths', () => {
     expect(await dirs()).toEqual(expected);
   });
 
-  it('changes no path when one statement of the rewrite fails', async () => {
+  it.each([
+    ['a rename', () => store.updateFolderDocPathByRename('A', 'Z'), (sql: string, args: unknown[]) => sql.startsWith('UPDATE') && args.includes('Z/x/y')],
+    ['a move', () => store.updateFolderDocPath('A/B', 'C'), (sql: string, args: unknown[]) => sql.startsWith('UPDATE') && args.includes('C/B/x')],
+    ['a folder delete', () => store.deleteDocItemsByDir('A'), (sql: string) => sql.startsWith('DELETE FROM docTable')],
+  ])('%s that fails at a later statement leaves the store as it was', async (_, op, fault) => {
     await library();
-    (await hooks()).fail((sql, args) => sql.startsWith('UPDATE') && args.includes('Z/x/y'));
-    await expect(store.updateFolderDocPathByRename('A', 'Z')).rejects.toThrow();
+    const before = await snapshot();
+    (await hooks()).fail(fault);
+    await expect(op()).rejects.toThrow('disk I/O error');
     (await hooks()).fail(null);
-    expect(await dirs()).toEqual(PATHS);
+    expect(await snapshot()).toEqual(before);
   });
 });
 
