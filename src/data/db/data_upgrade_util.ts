@@ -11,7 +11,7 @@ import { DatabaseHelper } from './database_helper';
 import { DocDbItem, ImageDbItem, intCol, textCol, type RecognizeDbItem } from './db_items';
 import { joinParts } from './doc_queries';
 import { insertImageInfoItem } from './doc_writes';
-import { queryAllOldData } from './history';
+import { lastSegment, queryAllOldData } from './history';
 import { docTable, historyMovePending, historyMoveTable } from './schema';
 
 const TABLE_TYPE = 133;
@@ -21,8 +21,6 @@ interface MoveState {
   docName: string;
   done: boolean;
 }
-
-const lastSegment = (p: string) => p.slice(p.lastIndexOf('/') + 1);
 
 /** The resolved path when it lies inside one of `roots`, else null. */
 function inside(path: string, roots: string[]): string | null {

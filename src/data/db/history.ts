@@ -4,7 +4,8 @@ import { RecognizeDbItem } from './db_items';
 import { joinParts } from './doc_queries';
 import { recognizeTable } from './schema';
 
-const lastSegment = (p: string | null) => (p === null ? '' : p.slice(p.lastIndexOf('/') + 1));
+/** The text after the last "/", or the whole text. */
+export const lastSegment = (p: string | null) => (p === null ? '' : p.slice(p.lastIndexOf('/') + 1));
 
 /** Rows of any of the four type codes, newest first, pictures under the temporary directory. */
 export async function queryItemByType(db: Database, types: [number, number, number, number], tempDir: string): Promise<RecognizeDbItem[]> {
