@@ -2,7 +2,6 @@
 // a share target or a rating. Each returns at once a Promise of the value its
 // surface is closed with; dismissing (barrier, back key, drag) gives undefined.
 import { useState, type ReactNode } from 'react';
-import { getExtStatusInfo } from '../../config/global';
 import { ImageHelper } from '../../config/resource_manager';
 import { StorageManager } from '../../config/storage_manager';
 import { checkUserName, getFullCreateDirectoryPath, NAME_INVALID_TOAST } from '../../ocr/util/file_util';
@@ -14,7 +13,7 @@ import { ShareType } from '../../plugins/share';
 import { bannerAdViewWidget } from '../../ad/banner_ad';
 import { ViewStateBusyWidget } from '../../provider/view_state_widget';
 import { CustomCupertinoAlertDialog } from '../../stock/custom_cupertino_alert_dialog';
-import { getReview, Urls } from '../main/tab_navigator';
+import { getExtStatusInfo, getReview, Urls } from '../main/tab_navigator';
 import { deviceServices } from './device_services';
 import { BottomSheet, pushDialog, SHEET_ROUTE, type DialogContext, type DialogHandle } from './dialog_route';
 import { TextEditingController } from './text_editing_controller';

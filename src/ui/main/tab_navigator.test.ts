@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { StorageManager } from '../../config/storage_manager';
 import { MemoryFs, setFsBackend } from '../../platform/fs';
 import { MemoryKeyValue, SharedPreferences } from '../../platform/preferences';
-import { defaultUrls, getConfigUrl, getReview, Urls } from './tab_navigator';
+import { defaultUrls, getConfigUrl, getExtStatusInfo, getReview, Urls } from './tab_navigator';
 
 beforeEach(async () => {
   setFsBackend(new MemoryFs());
@@ -50,5 +50,15 @@ describe('getReview', () => {
   ])('with the record %j gives %j', async (record, text) => {
     if (record) await store('kReviewInfo', record);
     expect(getReview()).toBe(text);
+  });
+});
+
+describe('getExtStatusInfo', () => {
+  it('takes the last switch of a tap type, and none without a cache or a match', async () => {
+    expect(getExtStatusInfo(22)).toBeNull();
+    await store('kAppExtConfig', { extTapStatus: [{ tapType: 22, tapStatus: 0 }, null, { tapType: 15, tapStatus: 1 }, { tapType: 22, tapStatus: 1 }] });
+    expect(getExtStatusInfo(22)?.tapStatus).toBe(1);
+    expect(getExtStatusInfo(15)?.tapStatus).toBe(1);
+    expect(getExtStatusInfo(21)).toBeNull();
   });
 });

@@ -1,10 +1,12 @@
 // Readers of the cached remote configuration that pages use: web addresses of
 // the agreements and help page, and the suggested review text. They never call
 // the server: they read the local cache and fall back to built-in defaults.
+import { getAPPExtConfig } from '../../config/global';
 import { StorageManager } from '../../config/storage_manager';
+import type { ExtTapStatus } from '../../data/model/app_config';
 import { AppConfig } from '../../data/model/app_config';
 import { Evaluate } from '../../data/model/evaluate';
-import { isJsonMap } from '../../platform/json';
+import { isJsonMap, toNumber, type JsonMap } from '../../platform/json';
 
 export const kAppConfig = 'kAppConfig';
 export const kReviewInfo = 'kReviewInfo';
@@ -56,6 +58,17 @@ export function getConfigUrl(n: number): string {
     default:
       return '';
   }
+}
+
+/** The cached switch of this tap type; the last one when several share it. */
+export function getExtStatusInfo(tapType: number): ExtTapStatus | null {
+  const list = getAPPExtConfig()?.extTapStatus;
+  if (!list) return null;
+  let found: ExtTapStatus | null = null;
+  for (const s of list) {
+    if (s !== null && toNumber((s as unknown as JsonMap).tapType ?? null) === tapType) found = s;
+  }
+  return found;
 }
 
 /** The suggested review text; null when the cached record has none. */
