@@ -60,8 +60,11 @@ describe('web host stand-ins', () => {
     await expect(Umeng[m]()).rejects.toBeInstanceOf(PlatformException);
   });
 
-  it('grants storage', async () => {
+  it('grants storage, and the phone permission that has nothing to read in a browser', async () => {
     expect([await XXPermission.isGrand(), await XXPermission.request()]).toEqual([true, true]);
+    const phone = new MethodChannel('qalvenor/permission');
+    expect([await phone.invokeMethod('isGrand', { permission: 'phone' }), await phone.invokeMethod('request', { permission: 'phone' })]).toEqual([true, true]);
+    expect(await phone.invokeMethod('isGrand', { permission: 'contacts' })).toBe(false);
   });
 
   it('answers a failure inside the host as an error reply', async () => {

@@ -1,5 +1,6 @@
 // Web host of "qalvenor/permission": the app's files live in the origin's own
 // storage, so storage access is always granted; the camera is the browser's to grant.
+// A browser has no phone state to read, so that permission is granted and nothing is read.
 import { serveChannel } from './channel_table';
 
 async function cameraState(): Promise<boolean> {
@@ -29,11 +30,11 @@ export function install(): void {
   serveChannel('qalvenor/permission', {
     isGrand(args) {
       const p = permissionOf(args);
-      return p === 'storage' ? true : p === 'camera' ? cameraState() : false;
+      return p === 'storage' || p === 'phone' ? true : p === 'camera' ? cameraState() : false;
     },
     request(args) {
       const p = permissionOf(args);
-      return p === 'storage' ? true : p === 'camera' ? requestCamera() : false;
+      return p === 'storage' || p === 'phone' ? true : p === 'camera' ? requestCamera() : false;
     },
   });
 }
