@@ -162,7 +162,7 @@ describe('deleting', () => {
   it.each([
     ['deleting a document, when deleting its pages fails', (d: Stored) => store.deleteDocItems([d.id]), (sql: string) => /^DELETE FROM "?imageTable/.test(sql)],
     ['deleting pages, when the new count and cover fail', (d: Stored) => store.deleteImageItems([d.pageIds[0]]), (sql: string) => sql.startsWith('UPDATE "docTable"')],
-    ['renaming pages, when the second fails', (d: Stored) => store.updateImagesName(d.pageIds.map((id, i) => ({ id, name: `crop_new${i}.jpg` }))), (sql: string, args: unknown[]) => args.includes('crop_new1.jpg')],
+    ['renaming pages, when the second fails', (d: Stored) => store.updateImagesName(d.pageIds.map((id, i) => ({ id, name: `crop_new${i}.jpg` }))), (_sql: string, args: unknown[]) => args.includes('crop_new1.jpg')],
     ['reordering pages, when the second fails', (d: Stored) => store.updateImagesOrder([...d.pageIds].reverse()), (sql: string, args: unknown[]) => sql.startsWith('UPDATE') && args[0] === 1],
   ])('%s leaves the store as it was', async (_, op, fault) => {
     const d = await stored(2);
