@@ -1,8 +1,8 @@
 // The browser side of the engine: one worker for the app, reached by
 // messages. Statement lists go over whole (a batch is one round trip).
-import { DatabaseInUseError, setDatabaseFactory, SqliteError, type Database, type DatabaseFactory, type SqlValue } from '../database';
+import { DatabaseInUseError, setDatabaseFactory, SqliteError, type DatabaseFactory, type SqlValue } from '../database';
 import type { WorkerReply, WorkerRequest } from './protocol';
-import { openWithVersion, SqlDatabase, type SqlConnection } from './sql_database';
+import { oneConnectionPerPath, type SqlConnection } from './sql_database';
 
 type Payload<R = WorkerRequest> = R extends WorkerRequest ? Omit<R, 'id'> : never;
 
@@ -49,26 +49,10 @@ function connection(path: string): SqlConnection {
   };
 }
 
-const open = new Map<string, Promise<SqlDatabase>>();
-
-export const browserDatabaseFactory: DatabaseFactory = (path, options) => {
-  let p = open.get(path);
-  if (!p) {
-    p = (async () => {
-      await call({ op: 'open', path });
-      return openWithVersion(new SqlDatabase(path, connection(path)), options);
-    })();
-    open.set(path, p);
-    p.catch(() => open.delete(path));
-  }
-  return p.then((db) => {
-    if (!db.isOpen) {
-      open.delete(path);
-      return browserDatabaseFactory(path, options);
-    }
-    return db as Database;
-  });
-};
+export const browserDatabaseFactory: DatabaseFactory = oneConnectionPerPath(async (path) => {
+  await call({ op: 'open', path });
+  return connection(path);
+}).factory;
 
 export function useBrowserSqlite(): void {
   setDatabaseFactory(browserDatabaseFactory);

@@ -1,9 +1,9 @@
 // The engine in Node (tests, tools, benchmarks): sqlite-wasm in memory. A path
 // keeps its data while the process lives, so closing and opening again (or a
 // new store object, as after an app restart) sees the same database.
-import { setDatabaseFactory, SqliteError, type Database, type DatabaseFactory, type SqlValue } from '../database';
+import { setDatabaseFactory, SqliteError, type DatabaseFactory, type SqlValue } from '../database';
 import { StepRunner, type Oo1Capi, type Oo1Db } from './runner';
-import { openWithVersion, SqlDatabase, type SqlConnection } from './sql_database';
+import { oneConnectionPerPath, type SqlConnection } from './sql_database';
 
 interface Sqlite3 {
   oo1: { DB: new (name: string) => Oo1Db };
@@ -47,24 +47,9 @@ function connection(r: StepRunner): SqlConnection {
   };
 }
 
-const open = new Map<string, Promise<SqlDatabase>>();
+const connections = oneConnectionPerPath(async (path) => connection(await runnerFor(path)));
 
-export const nodeDatabaseFactory: DatabaseFactory = (path, options) => {
-  // One connection per path, as on a phone; a failed open is tried again next time.
-  let p = open.get(path);
-  if (!p) {
-    p = (async () => openWithVersion(new SqlDatabase(path, connection(await runnerFor(path))), options))();
-    open.set(path, p);
-    p.catch(() => open.delete(path));
-  }
-  return p.then((db) => {
-    if (!db.isOpen) {
-      open.delete(path);
-      return nodeDatabaseFactory(path, options);
-    }
-    return db as Database;
-  });
-};
+export const nodeDatabaseFactory: DatabaseFactory = connections.factory;
 
 export function useNodeSqlite(): void {
   setDatabaseFactory(nodeDatabaseFactory);
@@ -99,9 +84,10 @@ export async function rawNodeDatabase(path: string): Promise<Oo1Db> {
 
 /** Forget the database at `path` (as if its file were deleted). */
 export async function dropNodeDatabase(path: string): Promise<void> {
-  const db = open.get(path);
-  open.delete(path);
-  await db?.then((d) => d.close()).catch(() => undefined);
+  await connections
+    .forget(path)
+    ?.then((d) => d.close())
+    .catch(() => undefined);
   runners.get(path)?.close();
   runners.delete(path);
 }

@@ -8,6 +8,7 @@ import {
   type ConflictAlgorithm,
   type Database,
   type DatabaseExecutor,
+  type DatabaseFactory,
   type OpenDatabaseOptions,
   type QueryOptions,
   type Row,
@@ -301,4 +302,42 @@ export async function openWithVersion(db: SqlDatabase, options: OpenDatabaseOpti
   }
   await options.onOpen?.(db);
   return db;
+}
+
+/**
+ * A factory that keeps one connection per path, as on a phone: concurrent
+ * opens share one, a failed open is tried again on the next call, and a
+ * closed connection is opened anew. `forget` drops a path's connection.
+ */
+export function oneConnectionPerPath(connect: (path: string) => Promise<SqlConnection>): {
+  factory: DatabaseFactory;
+  forget(path: string): Promise<SqlDatabase> | undefined;
+} {
+  const open = new Map<string, Promise<SqlDatabase>>();
+  const drop = (path: string, p: Promise<SqlDatabase>) => {
+    if (open.get(path) === p) open.delete(path);
+  };
+  const factory: DatabaseFactory = (path, options) => {
+    let p = open.get(path);
+    if (!p) {
+      const opening = (async () => openWithVersion(new SqlDatabase(path, await connect(path)), options))();
+      open.set(path, opening);
+      opening.catch(() => drop(path, opening));
+      p = opening;
+    }
+    const current = p;
+    return current.then((db) => {
+      if (db.isOpen) return db;
+      drop(path, current);
+      return factory(path, options);
+    });
+  };
+  return {
+    factory,
+    forget(path) {
+      const p = open.get(path);
+      open.delete(path);
+      return p;
+    },
+  };
 }
