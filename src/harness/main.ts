@@ -7,6 +7,7 @@ import './recognize';
 import './data';
 import './bridge';
 import './db';
+import './picker';
 import './dialogs';
 
 useBrowserFs();

@@ -1,6 +1,5 @@
 // The album drop-down of the grid page: the current album's name with an arrow
 // in the app bar, the list that slides down under the bar, and its backdrop.
-import { ImageHelper } from '../../../config/resource_manager';
 import { useNotifier } from '../../../platform/change_notifier';
 import type { PhotoAlbum } from '../../../plugins/photo_manager';
 import { Screens } from '../constants/screens';
@@ -34,17 +33,9 @@ export function AlbumSelector({ provider }: { provider: AssetPickerProvider }) {
   );
 }
 
-/** The arrow picture, tinted by a mask; a drawn triangle while the picture is missing. */
+/** The drop-down arrow, 10 x 10 in the on-background colour, pointing up while the list is open. */
 function Arrow({ up }: { up: boolean }) {
-  const [missing, setMissing] = useState(false);
-  const src = ImageHelper.wrapAssets('arrow_drop_down.png');
-  const style = { transform: up ? 'rotate(180deg)' : undefined };
-  if (missing) return <span className="ap-arrow ap-arrow-drawn" style={style} />;
-  return (
-    <span className="ap-arrow" style={{ ...style, maskImage: `url(${src})`, WebkitMaskImage: `url(${src})` }}>
-      <img src={src} alt="" onError={() => setMissing(true)} style={{ opacity: 0, width: 10, height: 10 }} />
-    </span>
-  );
+  return <span className="ap-arrow" style={{ transform: up ? 'rotate(180deg)' : undefined }} />;
 }
 
 export function AlbumList({ provider, apple }: { provider: DefaultAssetPickerProvider; apple: boolean }) {
