@@ -97,6 +97,7 @@ describe('the asset picker in Chromium', () => {
       await screenshot(page, 'picker-viewer-zoomed');
       await img.dblclick({ position: { x: 100, y: 300 } });
       await page.waitForFunction(() => document.querySelector('[data-testid="viewer-image-page"]')?.getAttribute('data-scale') === '1');
+      await page.waitForTimeout(300);
       await screenshot(page, 'picker-viewer');
 
       await page.click('[data-testid="viewer-confirm"]');

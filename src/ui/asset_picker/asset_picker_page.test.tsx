@@ -177,6 +177,29 @@ describe('the viewer', () => {
   });
 });
 
+describe('Apple layout', () => {
+  it('confirms from the bottom bar; the viewer toggle shows the page position, not the selection order', async () => {
+    setAppleOSForTest(true);
+    const { result } = await open(9);
+    await waitFor(() => expect(cell('Recent/4')).not.toBeNull());
+    fireEvent.click(indicator('Recent/4'));
+    fireEvent.click(indicator('Recent/2'));
+    expect(document.querySelector('.ap-bottom-bar [data-testid="picker-confirm"]')!.textContent).toBe('确认(2/9)');
+    fireEvent.click(screen.getByText('预览(2)'));
+    await screen.findByTestId('asset-viewer');
+    const toggle = () => document.querySelector('.ap-viewer-top .ap-apple-select')!;
+    const pages = screen.getByTestId('viewer-pages');
+    Object.defineProperty(pages, 'clientWidth', { value: 390 });
+    pages.scrollLeft = 390;
+    fireEvent.scroll(pages);
+    expect(toggle().textContent).toBe('2');
+    fireEvent.click(toggle());
+    expect(toggle().hasAttribute('data-selected')).toBe(false);
+    fireEvent.click(document.querySelector('.ap-viewer-bottom [data-testid="viewer-confirm"]')!);
+    expect(ids(await result)).toEqual(['Recent/4']);
+  });
+});
+
 describe('no-confirm mode', () => {
   it('without autoPop hands each tap to the callback and keeps the selection empty', async () => {
     const picks: string[][] = [];

@@ -1,10 +1,18 @@
 // The window's metrics, read anew on every use.
 
+let probe: HTMLElement | null = null;
+
+/** The window's safe-area inset on one side, measured on a hidden probe padded with env(). */
 function safeInset(side: 'top' | 'bottom'): number {
-  if (typeof document === 'undefined' || !document.documentElement) return 0;
-  const v = getComputedStyle(document.documentElement).getPropertyValue(`--qv-safe-${side}`);
-  const n = parseFloat(v);
-  return Number.isFinite(n) ? n : 0;
+  if (typeof document === 'undefined' || !document.body) return 0;
+  if (!probe || !probe.isConnected) {
+    probe = document.createElement('div');
+    probe.setAttribute('aria-hidden', 'true');
+    probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)';
+    document.body.appendChild(probe);
+  }
+  const v = parseFloat(getComputedStyle(probe)[side === 'top' ? 'paddingTop' : 'paddingBottom']);
+  return Number.isFinite(v) ? v : 0;
 }
 
 export const Screens = {
@@ -19,7 +27,6 @@ export const Screens = {
     if (typeof window === 'undefined') return 844;
     return document.documentElement?.clientHeight || window.innerHeight || 844;
   },
-  /** Safe-area insets, from the `--qv-safe-top` / `--qv-safe-bottom` variables (env() values set by the page). */
   get topSafeHeight(): number {
     return safeInset('top');
   },
