@@ -28,6 +28,7 @@ describe('rewriting folder paths', () => {
     ['move A/B into C', () => store.updateFolderDocPath('A/B', 'C'), ['A', 'A/x', 'A/x/y', 'AB', 'a', 'A_B', 'C/B', 'C/B/x', 'C/B/B', 'C/B/B/z', 'B', 'B/x']],
     ['move A/B/B into C', () => store.updateFolderDocPath('A/B/B', 'C'), ['A', 'A/x', 'A/x/y', 'AB', 'a', 'A_B', 'A/B', 'A/B/x', 'C/B', 'C/B/z', 'B', 'B/x']],
     ['move top-level B into C', () => store.updateFolderDocPath('B', 'C'), ['A', 'A/x', 'A/x/y', 'AB', 'a', 'A_B', 'A/B', 'A/B/x', 'A/B/B', 'A/B/B/z', 'C/B', 'C/B/x']],
+    ['move top-level A into C (AB, a, A_B stay)', () => store.updateFolderDocPath('A', 'C'), ['C/A', 'C/A/x', 'C/A/x/y', 'AB', 'a', 'A_B', 'C/A/B', 'C/A/B/x', 'C/A/B/B', 'C/A/B/B/z', 'B', 'B/x']],
     ['move A/B to the top', () => store.updateFolderDocPath('A/B', ''), ['A', 'A/x', 'A/x/y', 'AB', 'a', 'A_B', 'B', 'B/x', 'B/B', 'B/B/z', 'B', 'B/x']],
     ['rename a folder nothing lies under', () => store.updateFolderDocPathByRename('Nope', 'Z'), PATHS],
   ])('%s', async (_, op, expected) => {
