@@ -54,6 +54,8 @@ describe('the asset picker in Chromium', () => {
       const run = await picker<number>(page, 'open', 3, true, false);
       await page.waitForSelector('[data-route="assetPicker"] .ap-cell img');
       expect(await page.locator('[data-testid="album-selector"]').textContent()).toBe('所有图片');
+      // Thumbnails are made in the library's worker, not on the UI loop.
+      expect(await page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('photo_thumb_worker')))).toBe(true);
       await page.waitForTimeout(400);
       await screenshot(page, 'picker-grid');
 

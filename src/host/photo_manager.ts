@@ -1,11 +1,12 @@
 // Web host of "qalvenor/photo_manager": the photo library is a folder tree in the
 // app's file system, one folder per album under /external/DCIM, filled by the
 // system picker's stand-in (a file input) and by pictures the app saves. Newest
-// first, like a phone's gallery. Thumbnails are made off the decoded bitmap and
-// kept in a small cache.
+// first, like a phone's gallery. Thumbnails are made in a worker and kept in a
+// small cache.
 import { PlatformException } from '../platform/method_channel';
 import { basename, extension, listDir, mkdirs, readBytes, resolvePath, stat, writeBytes, fileExists, FileSystemError } from '../platform/fs';
 import { serveChannel } from './channel_table';
+import { workerThumbnailer, type Thumbnailer } from './photo_thumb';
 
 export const LIBRARY_ROOT = '/external/DCIM';
 export const ALL_ALBUM_ID = '__all__';
@@ -20,30 +21,6 @@ interface Entry {
   title: string;
   modified: number;
 }
-
-/** Makes an encoded thumbnail of about w x h from encoded bytes; null when they do not decode. */
-export type Thumbnailer = (bytes: Uint8Array, width: number, height: number) => Promise<Uint8Array | null>;
-
-/** Decodes to a bitmap scaled to cover w x h and encodes it as JPEG; decoding runs off the UI loop in the browser. */
-export const canvasThumbnailer: Thumbnailer = async (bytes, width, height) => {
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
-  } catch {
-    return null;
-  }
-  try {
-    const scale = Math.min(1, Math.max(width / bitmap.width, height / bitmap.height));
-    const w = Math.max(1, Math.round(bitmap.width * scale));
-    const h = Math.max(1, Math.round(bitmap.height * scale));
-    const canvas = new OffscreenCanvas(w, h);
-    canvas.getContext('2d')!.drawImage(bitmap, 0, 0, w, h);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 });
-    return new Uint8Array(await blob.arrayBuffer());
-  } finally {
-    bitmap.close();
-  }
-};
 
 /** What the system picker stand-in hands over: named files with their bytes. */
 export type SystemPicker = () => Promise<Array<{ name: string; bytes: Uint8Array }>>;
@@ -74,7 +51,7 @@ export class PhotoLibraryHost {
   private readonly thumbs = new Map<string, Promise<Uint8Array | null>>();
 
   constructor(
-    private readonly thumbnailer: Thumbnailer = canvasThumbnailer,
+    private readonly thumbnailer: Thumbnailer = workerThumbnailer,
     private readonly picker: SystemPicker = fileInputPicker,
   ) {}
 

@@ -107,9 +107,9 @@ export function appBarColor(t: PickerTheme): Argb {
   return t.appBarTheme.color ?? t.primaryColor;
 }
 
-/** The CSS form of an ARGB colour, optionally at `opacity` of its own alpha. */
-export function cssColor(c: Argb, opacity = 1): string {
-  const a = (((c >>> 24) & 0xff) / 255) * opacity;
+/** The CSS form of an ARGB colour; with `opacity`, that opacity in place of its own alpha. */
+export function cssColor(c: Argb, opacity?: number): string {
+  const a = opacity ?? ((c >>> 24) & 0xff) / 255;
   return `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, ${+a.toFixed(3)})`;
 }
 

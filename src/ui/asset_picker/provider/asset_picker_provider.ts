@@ -217,7 +217,7 @@ export class DefaultAssetPickerProvider extends AssetPickerProvider {
     // A newer album choice (or the end of the picker) wins over this late page.
     if (this.disposed || generation !== this.pageGeneration || this.currentPathEntity !== album) return;
     this._currentAssets = page;
-    console.log('getAssetsFromEntity end _currentAssets ' + page.length);
+    console.log('getAssetsFromEntity end _currentAssets ' + String(page));
     this.hasAssetsToDisplay = page.length > 0;
     console.log('getAssetsFromEntity end _hasAssetsToDisplay ' + this.hasAssetsToDisplay);
     this.notifyListeners();
