@@ -131,7 +131,7 @@ export class Router {
     const page: () => ReactNode = r && reg ? () => reg.build(r.arg === 'none' ? undefined : args) : () => <NoRoutePage name={name} />;
     switch (r?.kind) {
       case 'instant':
-        return NoAnimRouteBuilder(name, page, args);
+        return NoAnimRouteBuilder(page);
       case 'sheet':
         return { name, args, build: page, transition: 'sheet' };
       default:

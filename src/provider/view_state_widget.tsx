@@ -20,7 +20,7 @@ export function ViewStateBusyWidget({ size = 36 }: { size?: number }) {
 }
 
 export function ViewStateButton({ text, onPressed }: { text?: string | null; onPressed?: () => void }) {
-  return <CupertinoDialogButton text={text ?? ''} onPressed={onPressed} color="var(--qv-primary, #00A37C)" textStyle={{ wordSpacing: 5 }} />;
+  return <CupertinoDialogButton onPressed={onPressed} color="var(--qv-primary, #00A37C)" width={110} child={<span style={{ wordSpacing: 5, color: '#fff' }}>{text ?? ''}</span>} />;
 }
 
 export interface ViewStateWidgetProps {
