@@ -162,6 +162,31 @@ describe('the viewer', () => {
     expect(ids(await result)).toEqual(['Recent/0']);
   });
 
+  it('a tap on the picture hides both bars and a second shows them; a double tap zooms to 3 and back', async () => {
+    void open(9);
+    await waitFor(() => expect(cell('Recent/0')).not.toBeNull());
+    fireEvent.click(indicator('Recent/0'));
+    fireEvent.click(screen.getByText('预览(1)'));
+    const page = await screen.findByTestId('viewer-image-page');
+    const top = () => (document.querySelector('.ap-viewer-top') as HTMLElement).style.top;
+    const bottom = () => (document.querySelector('.ap-viewer-bottom') as HTMLElement).style.bottom;
+    const tap = (x = 50) => {
+      fireEvent.pointerDown(page, { pointerId: 1, clientX: x, clientY: 50 });
+      fireEvent.pointerUp(page, { pointerId: 1, clientX: x, clientY: 50 });
+    };
+    tap();
+    await waitFor(() => expect([top(), bottom()]).toEqual(['-56px', '-140px']));
+    tap();
+    await waitFor(() => expect([top(), bottom()]).toEqual(['0px', '0px']));
+    tap();
+    tap();
+    expect(page.getAttribute('data-scale')).toBe('3');
+    await new Promise((r) => setTimeout(r, 350));
+    tap();
+    tap();
+    expect([page.getAttribute('data-scale'), top()]).toEqual(['1', '0px']);
+  });
+
   it('from a grid cell is for looking only: no strip, toggle or confirm; back keeps the picker', async () => {
     const result = vi.fn();
     void AssetPicker.pickAssets({ colorScheme: { brightness: 'light' } }, null, 9).then(result);
