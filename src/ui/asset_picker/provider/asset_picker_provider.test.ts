@@ -193,6 +193,17 @@ describe('DefaultAssetPickerProvider', () => {
     p.dispose();
   });
 
+  it('keeps what it had when the library fails: no album, not marked empty', async () => {
+    fakeChannel('qalvenor/photo_manager', {
+      getAssetPathList: () => {
+        throw new Error('library gone');
+      },
+    });
+    const p = new DefaultAssetPickerProvider(null, 9);
+    await p.ready;
+    expect([p.currentPathEntity, p.isAssetsEmpty, p.currentAssets]).toEqual([null, false, null]);
+  });
+
   it('does not load after it is disposed within the first 50 ms', async () => {
     library([['Recent', 3, true]]);
     const p = new DefaultAssetPickerProvider(null, 9);
