@@ -9,6 +9,7 @@ import './bridge';
 import './db';
 import './picker';
 import './dialogs';
+import './controls';
 
 useBrowserFs();
 window.__harnessReady = true;
