@@ -1,59 +1,6 @@
 // Draws the shell's icons (logo, network error picture) as PNGs from simple
-// shapes: signed distances, 4x4 supersampled. Run: node scripts/draw_shell_icons.mjs
-import fs from 'node:fs';
-import path from 'node:path';
-import { PNG } from 'pngjs';
-
-const OUT = path.resolve(import.meta.dirname, '..', 'public', 'assets', 'images');
-
-const roundRect = (cx, cy, hw, hh, r) => (x, y) => {
-  const qx = Math.abs(x - cx) - hw + r;
-  const qy = Math.abs(y - cy) - hh + r;
-  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
-};
-const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
-const ring = (cx, cy, r, w, a0, a1) => (x, y) => {
-  const a = Math.atan2(y - cy, x - cx);
-  const d = Math.abs(Math.hypot(x - cx, y - cy) - r) - w / 2;
-  return a >= a0 && a <= a1 ? d : Infinity;
-};
-const segment = (x1, y1, x2, y2, w) => (x, y) => {
-  const dx = x2 - x1, dy = y2 - y1;
-  const t = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(x - x1 - t * dx, y - y1 - t * dy) - w / 2;
-};
-const union = (...fs) => (x, y) => Math.min(...fs.map((f) => f(x, y)));
-const subtract = (a, b) => (x, y) => Math.max(a(x, y), -b(x, y));
-
-/** Paints layers [shape, [r,g,b,a]] in order onto a transparent w x h picture. */
-function draw(w, h, layers, file) {
-  const png = new PNG({ width: w, height: h });
-  const S = 4;
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      let r = 0, g = 0, b = 0, a = 0;
-      for (const [shape, [cr, cg, cb, ca]] of layers) {
-        let cover = 0;
-        for (let sy = 0; sy < S; sy++) for (let sx = 0; sx < S; sx++) if (shape(x + (sx + 0.5) / S, y + (sy + 0.5) / S) <= 0) cover++;
-        const al = (cover / (S * S)) * (ca / 255);
-        if (al === 0) continue;
-        const na = al + a * (1 - al);
-        r = (cr * al + r * a * (1 - al)) / na;
-        g = (cg * al + g * a * (1 - al)) / na;
-        b = (cb * al + b * a * (1 - al)) / na;
-        a = na;
-      }
-      const i = (y * w + x) * 4;
-      png.data[i] = Math.round(r);
-      png.data[i + 1] = Math.round(g);
-      png.data[i + 2] = Math.round(b);
-      png.data[i + 3] = Math.round(a * 255);
-    }
-  }
-  fs.writeFileSync(path.join(OUT, file), PNG.sync.write(png));
-}
-
-fs.mkdirSync(OUT, { recursive: true });
+// shapes. Run: node scripts/draw_shell_icons.mjs
+import { circle, draw, OUT, ring, roundRect, segment, subtract, union } from './draw_lib.mjs';
 
 // Logo: a white page with a folded corner and text lines on the brand green.
 {

@@ -1,0 +1,59 @@
+// Draws the share-target, file-kind, review and tab icons as PNGs, in the look
+// of the shell's logo: flat white glyphs on rounded tiles in the app's colours,
+// about 3x the size they are shown at. Run: node scripts/draw_icons.mjs
+import { circle, draw, intersect, place, polygon, roundRect, segment, subtract, union } from './draw_lib.mjs';
+
+const rgb = (hex, a = 255) => [(hex >> 16) & 255, (hex >> 8) & 255, hex & 255, a];
+const WHITE = rgb(0xffffff);
+const GREEN = rgb(0x00a37c);
+const GREY = rgb(0x9e9e9e);
+
+// Glyphs in a 100-unit box.
+const tile = roundRect(50, 50, 50, 50, 22);
+const page = intersect(polygon([[28, 22], [60, 22], [72, 34], [72, 80], [28, 80]]), roundRect(50, 51, 22, 29, 4));
+const fold = polygon([[60, 22], [72, 34], [60, 34]]);
+const pageLines = union(segment(37, 48, 63, 48, 5), segment(37, 58, 63, 58, 5), segment(37, 68, 54, 68, 5));
+
+/** A tile of `size` px in `color` with white glyph layers (and glyph details in the tile's colour). */
+function tileIcon(file, size, color, glyph, details = []) {
+  const k = size / 100;
+  draw(size, size, [[place(tile, k), color], [place(glyph, k), WHITE], ...details.map(([s, c]) => [place(s, k), c ?? color])], file);
+}
+
+// Share targets, shown at 40 x 40.
+tileIcon('weixin_file_icon.png', 120, GREEN, union(roundRect(50, 46, 29, 21, 14), polygon([[30, 56], [25, 77], [47, 64]])), [
+  [union(circle(38, 46, 4.5), circle(50, 46, 4.5), circle(62, 46, 4.5))],
+]);
+const letterQ = (cx) => union(subtract(circle(cx, 48, 14), circle(cx, 48, 7.5)), segment(cx + 6, 55, cx + 14, 64, 7));
+tileIcon('qq_file_icon.png', 120, rgb(0x3d7ef6), union(letterQ(32), letterQ(66)));
+tileIcon('computer_file_icon.png', 120, rgb(0x5a67d8), union(subtract(roundRect(50, 43, 28, 19, 4), roundRect(50, 43, 22, 13, 1.5)), segment(50, 62, 50, 71, 6), segment(37, 73, 63, 73, 6)));
+tileIcon('more_file_icon.png', 120, rgb(0xa0a8b0), union(circle(30, 50, 6), circle(50, 50, 6), circle(70, 50, 6)));
+
+// File kinds, shown at 17 x 17.
+tileIcon('pdf_file_icon.png', 51, rgb(0xe85d4a), page, [[fold, rgb(0xf6c4bc)], [pageLines]]);
+tileIcon('word_file_icon.png', 51, rgb(0x3d7ef6), union(segment(25, 32, 37, 70, 8), segment(37, 70, 50, 42, 8), segment(50, 42, 63, 70, 8), segment(63, 70, 75, 32, 8)));
+const card = roundRect(50, 50, 30, 24, 5);
+tileIcon('image_file_icon.png', 51, rgb(0xf5a623), card, [[intersect(card, polygon([[18, 76], [41, 48], [53, 62], [61, 54], [82, 76]]))], [circle(62, 39, 5.5)]]);
+
+// Five stars over the review sheet, shown at 148 x 52.
+{
+  const star = (cx, cy, R) => polygon(Array.from({ length: 10 }, (_, i) => {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    const r = i % 2 ? R * 0.45 : R;
+    return [cx + r * Math.cos(a), cy + r * Math.sin(a)];
+  }));
+  const stars = union(...[0, 1, 2, 3, 4].map((i) => star(62 + i * 80, 82, 38)));
+  draw(444, 156, [[stars, rgb(0xffc107)]], 'ic_review_stars.png');
+}
+
+// Tab bar glyphs, shown at about 24 x 24: grey when not selected, green when selected.
+{
+  const documents = subtract(page, pageLines);
+  const bracket = (x, y, dx, dy) => union(segment(x, y, x + dx, y, 7), segment(x, y, x, y + dy, 7));
+  const scan = union(bracket(22, 24, 16, 16), bracket(78, 24, -16, 16), bracket(22, 76, 16, -16), bracket(78, 76, -16, -16), segment(30, 50, 70, 50, 7));
+  const person = union(circle(50, 34, 15), intersect(circle(50, 92, 34), (x, y) => y - 82));
+  for (const [name, glyph] of [['main', documents], ['accurate', scan], ['mine', person]]) {
+    for (const [state, color] of [['unselected', GREY], ['selected', GREEN]]) draw(72, 72, [[place(glyph, 0.72), color]], `tab_${name}_${state}.png`);
+  }
+}
+console.log('icons written');
