@@ -9,3 +9,4 @@ import './calls/content';
 import './calls/pdf';
 import './pc';
 import './calls/recognize';
+import './calls/effects';
