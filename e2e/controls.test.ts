@@ -54,6 +54,12 @@ describe('shared controls in Chromium', () => {
     await page.mouse.click(380, 830);
     await page.waitForFunction(() => document.querySelector('.qv-dropdown-menu') === null);
     expect(await events(page)).toEqual([{ dropdown: 3 }]);
+    // Turning the phone closes an open menu without a choice.
+    await button.click();
+    await menu.waitFor();
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForFunction(() => document.querySelector('.qv-dropdown-menu') === null);
+    expect(await events(page)).toEqual([{ dropdown: 3 }]);
     expect(s.errors).toEqual([]);
     await page.close();
   });
@@ -160,6 +166,21 @@ describe('shared controls in Chromium', () => {
     await page.waitForTimeout(400);
     expect((await events(page)).slice(1)).toEqual([{ picker: 4, value: -1 }]);
     expect(await list.evaluate((el) => el.scrollLeft)).toBe(300);
+    await page.close();
+  });
+
+  it('banner: rounded, one dot per item, a tap reports its item, a failed picture shows the error icon', async () => {
+    const page = await scene('banner');
+    const banner = page.locator('.qv-banner');
+    await banner.waitFor();
+    expect(await banner.evaluate((el) => getComputedStyle(el).borderRadius)).toBe('10px');
+    expect(await page.locator('.qv-banner-dots span').count()).toBe(3);
+    await page.waitForSelector('.qv-banner-image[data-state="done"]');
+    expect(await page.locator('.qv-banner-image[data-state="failed"] [data-testid="banner-image-error"]').count()).toBeGreaterThan(0);
+    await screenshot(page, 'controls-banner');
+    const box = (await banner.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    expect(await events(page)).toEqual([{ banner: 1 }]);
     await page.close();
   });
 

@@ -1,6 +1,6 @@
 // A network picture stretched to fill its box, with a spinner while it loads
 // and an error icon when it fails.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ExclamationCircleFill } from 'antd-mobile-icons';
 import { ImageHelper } from '../config/resource_manager';
 import { ActivityIndicator } from './activity_indicator';
@@ -9,8 +9,10 @@ export type BoxFit = 'fill' | 'contain' | 'cover';
 
 export function BannerImage({ url, fit = 'fill' }: { url: string; fit?: BoxFit }) {
   const src = ImageHelper.wrapUrl(url);
-  const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
-  useEffect(() => setState('loading'), [src]);
+  // The state belongs to one address: a new address starts loading again.
+  const [load, setLoad] = useState<{ src: string; state: 'loading' | 'done' | 'failed' }>({ src, state: 'loading' });
+  const state = load.src === src ? load.state : 'loading';
+  const setState = (next: 'done' | 'failed') => setLoad({ src, state: next });
   return (
     <div className="qv-banner-image" data-state={state} style={{ position: 'relative', width: '100%', height: '100%' }}>
       {state !== 'failed' && <img src={src} alt="" draggable={false} onLoad={() => setState('done')} onError={() => setState('failed')} style={{ width: '100%', height: '100%', objectFit: fit, display: 'block', visibility: state === 'done' ? undefined : 'hidden' }} />}

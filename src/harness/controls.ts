@@ -2,6 +2,7 @@
 // own; what a control reports lands in `window.__controls`.
 import { createElement as h, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { BannerWidget } from '../controls/banner_widget';
 import { CustomerDropdownButton, CustomerDropdownMenuItem } from '../controls/customer_dropdown';
 import { PopupMenuItem, showMenu } from '../controls/customer_popup_menu';
 import { HorizontalNumberPicker } from '../controls/horizontal_scoller_picker';
@@ -93,7 +94,19 @@ function MarqueeScene() {
   return h('div', { style: { height: 20, margin: 20, width: 300 } }, h(TextMarquee, { texts: ['提示一', '提示二', '提示三', '提示四', '提示五'], interval: 1500 }));
 }
 
+const svg = (fill: string) => 'data:image/svg+xml,' + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20"><rect width="40" height="20" fill="${fill}"/></svg>`);
+
+function BannerScene() {
+  const items = [
+    { id: 1, url: svg('#e53935') },
+    { id: 2, url: svg('#1e88e5') },
+    { id: 3, url: '/no-such-banner.png' },
+  ];
+  return h('div', { style: { margin: 15, height: 120 } }, h(BannerWidget<{ id: number; url: string }>, { items, imageUrl: (b) => b.url, onTap: (b) => report({ banner: b.id }) }));
+}
+
 const scenes: Record<string, () => ReactNode> = {
+  banner: () => h(BannerScene),
   dropdown: () => h(DropdownScene),
   menu: () => h(MenuScene),
   tiles: () => h(TileScene),
