@@ -1,24 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DevServer } from '../devserver/server';
-import { launchBrowser, openHarness, screenshot, startServer, type Page } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { HOME_ROUTE, hook, launchBrowser, mountApp, openHarness, screenshot, reloadHarness, useStandIn, type Page } from './helpers';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const standIn = useStandIn();
 
-type Hooks = Record<string, (...a: unknown[]) => unknown>;
-const shell = (page: Page, hook: string, ...args: unknown[]) =>
-  page.evaluate(([h, a]) => ((window.__harness!.shell as unknown as Hooks)[h as string] as (...x: unknown[]) => unknown)(...(a as unknown[])), [hook, args] as const);
-
-async function mountShell(page: Page): Promise<void> {
-  await openHarness(page, server);
-  await shell(page, 'mountApp');
-  await page.waitForSelector('[data-route="/"]');
-}
+const shell = (page: Page, name: string, ...args: unknown[]) => hook(page, 'shell', name, ...args);
 
 const rootScheme = (page: Page) => page.evaluate(() => document.documentElement.getAttribute('data-prefers-color-scheme'));
 const appBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.querySelector('.qv-app')!).backgroundColor);
@@ -33,9 +18,9 @@ describe('the application shell in Chromium', () => {
           if (document.querySelector('.qv-launch')) (window as unknown as { sawLaunch: boolean }).sawLaunch = true;
         }).observe(document, { childList: true, subtree: true });
       });
-      for (const load of [() => page.goto(`${server.url}/`), () => page.reload()]) {
+      for (const load of [() => page.goto(`${standIn.server.url}/`), () => page.reload()]) {
         await load();
-        await page.waitForSelector('[data-route="/"]');
+        await page.waitForSelector(HOME_ROUTE);
         expect(await page.evaluate(() => (window as unknown as { sawLaunch?: boolean }).sawLaunch)).toBe(true);
         expect(await page.locator('.qv-launch').count()).toBe(0);
       }
@@ -50,7 +35,7 @@ describe('the application shell in Chromium', () => {
     const s = await launchBrowser();
     try {
       const page = await s.newPage();
-      await mountShell(page);
+      await mountApp(page, standIn.server);
       expect([await rootScheme(page), await appBackground(page)]).toEqual(['light', 'rgb(244, 244, 244)']);
       // Follows the phone while the user has not forced dark mode.
       await page.emulateMedia({ colorScheme: 'dark' });
@@ -67,7 +52,7 @@ describe('the application shell in Chromium', () => {
       await screenshot(page, 'shell-states-dark');
 
       await page.reload();
-      await mountShell(page);
+      await mountApp(page, standIn.server);
       expect(await rootScheme(page)).toBe('dark');
       await shell(page, 'switchTheme', false);
       await page.waitForFunction(() => document.documentElement.getAttribute('data-prefers-color-scheme') === 'light');
@@ -93,15 +78,14 @@ describe('the application shell in Chromium', () => {
         [2, ['Cancel', 'Confirm']],
         [1, ['取 消', '确 定']],
       ] as const) {
-        await openHarness(page, server);
+        await openHarness(page, standIn.server);
         if (index !== null) {
           await shell(page, 'mountApp');
           await shell(page, 'setIntPref', 'kLocaleIndex', index);
-          await page.reload();
-          await page.waitForFunction(() => window.__harnessReady === true);
+          await reloadHarness(page);
         }
         await shell(page, 'mountApp');
-        await page.waitForSelector('[data-route="/"]');
+        await page.waitForSelector(HOME_ROUTE);
         const texts = (await confirmTexts()).map((t) => t.replace(/\s/g, ''));
         expect(texts.sort()).toEqual([...want].map((t) => t.replace(/\s/g, '')).sort());
         await shell(page, 'showStates');
@@ -118,7 +102,7 @@ describe('the application shell in Chromium', () => {
     const s = await launchBrowser();
     try {
       const page = await s.newPage();
-      await mountShell(page);
+      await mountApp(page, standIn.server);
       await shell(page, 'showStates');
       await page.waitForSelector('.qv-states');
       await page.waitForTimeout(300);
@@ -141,7 +125,7 @@ describe('the application shell in Chromium', () => {
       expect(await page.locator('.qv-splash img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
       await screenshot(page, 'shell-splash');
       await page.waitForSelector('.qv-splash', { state: 'detached', timeout: 6000 });
-      expect(await page.locator('[data-route="/"]').count()).toBe(1);
+      expect(await page.locator(HOME_ROUTE).count()).toBe(1);
       await page.waitForTimeout(300);
       expect(await page.locator('.qv-route').count()).toBe(1);
 

@@ -4,21 +4,13 @@
 import path from 'node:path';
 import fs from 'node:fs';
 import os from 'node:os';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DevServer } from '../devserver/server';
-import { launchBrowser, openHarness, screenshot, startServer, type Page } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { hook, launchBrowser, openHarness, screenshot, useStandIn, type Page } from './helpers';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const standIn = useStandIn();
 
 type Hooks = Record<string, (...a: unknown[]) => unknown>;
-const picker = <T>(page: Page, hook: string, ...args: unknown[]) =>
-  page.evaluate(([hk, a]) => ((window.__harness!.picker as unknown as Hooks)[hk as string] as (...x: unknown[]) => unknown)(...(a as unknown[])), [hook, args] as const) as Promise<T>;
+const picker = <T>(page: Page, name: string, ...args: unknown[]) => hook<T>(page, 'picker', name, ...args);
 
 interface Outcome {
   done: boolean;
@@ -36,7 +28,7 @@ describe('the asset picker in Chromium', () => {
     const s = await launchBrowser();
     try {
       const page = await s.newPage();
-      await openHarness(page, server);
+      await openHarness(page, standIn.server);
       await picker(page, 'mount');
 
       // The system picker's stand-in: a file chooser whose pictures land in the "Import" album.
@@ -116,7 +108,7 @@ describe('the asset picker in Chromium', () => {
     const s = await launchBrowser();
     try {
       const page = await s.newPage();
-      await openHarness(page, server);
+      await openHarness(page, standIn.server);
       await picker(page, 'mount');
       await picker(page, 'seed', 'Camera', 6, 'c');
       const run = await picker<number>(page, 'open', 9, false, true);

@@ -1,35 +1,26 @@
 // The web host in Chromium: uploads to the stand-in store, the share fallback,
 // and what the outside-SDK stand-ins record.
 import fs from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { issueUploadToken, ossStore } from '../devserver/oss';
-import type { DevServer } from '../devserver/server';
-import { launchBrowser, openHarness, startServer, type Page } from './helpers';
+import { hook, launchBrowser, openHarness, useStandIn, type Page } from './helpers';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const standIn = useStandIn();
 
-type Hooks = Record<string, (...a: unknown[]) => Promise<unknown>>;
-const hook = <T>(page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(([n, a]) => (window.__harness!.bridge as unknown as Hooks)[n as string](...(a as unknown[])), [name, args] as const) as Promise<T>;
+const bridge = <T>(page: Page, name: string, ...args: unknown[]) => hook<T>(page, 'bridge', name, ...args);
 
 describe('web host in the browser', () => {
   it('uploads to the store named by the credentials and reports failures as failures', async () => {
     const s = await launchBrowser();
     try {
       const page = await s.newPage();
-      await openHarness(page, server);
-      const token = issueUploadToken(server, 'analysis/');
-      expect(await hook(page, 'upload', server.url, 'qalvenor-dev', 'analysis/e2e/ok.txt', token, '上传内容')).toBe(true);
-      expect(ossStore(server).objects.get('analysis/e2e/ok.txt')?.data.toString('utf8')).toBe('上传内容');
-      expect(await hook(page, 'upload', server.url, 'qalvenor-dev', 'analysis/e2e/no.txt', 'forged', 'x')).toBe(false);
-      expect(await hook(page, 'upload', 'http://127.0.0.1:9', 'qalvenor-dev', 'analysis/e2e/no.txt', token, 'x')).toBe(false);
-      expect(ossStore(server).objects.has('analysis/e2e/no.txt')).toBe(false);
+      await openHarness(page, standIn.server);
+      const token = issueUploadToken(standIn.server, 'analysis/');
+      expect(await bridge(page, 'upload', standIn.server.url, 'qalvenor-dev', 'analysis/e2e/ok.txt', token, '上传内容')).toBe(true);
+      expect(ossStore(standIn.server).objects.get('analysis/e2e/ok.txt')?.data.toString('utf8')).toBe('上传内容');
+      expect(await bridge(page, 'upload', standIn.server.url, 'qalvenor-dev', 'analysis/e2e/no.txt', 'forged', 'x')).toBe(false);
+      expect(await bridge(page, 'upload', 'http://127.0.0.1:9', 'qalvenor-dev', 'analysis/e2e/no.txt', token, 'x')).toBe(false);
+      expect(ossStore(standIn.server).objects.has('analysis/e2e/no.txt')).toBe(false);
     } finally {
       await s.close();
     }
@@ -39,9 +30,9 @@ describe('web host in the browser', () => {
     const s = await launchBrowser();
     try {
       const page = await s.newPage();
-      await openHarness(page, server);
+      await openHarness(page, standIn.server);
       const download = page.waitForEvent('download');
-      await hook(page, 'shareFiles', '/support/export/识别结果.txt', '导出的文字');
+      await bridge(page, 'shareFiles', '/support/export/识别结果.txt', '导出的文字');
       const d = await download;
       expect(d.suggestedFilename()).toBe('识别结果.txt');
       expect(fs.readFileSync((await d.path())!, 'utf8')).toBe('导出的文字');
@@ -54,11 +45,11 @@ describe('web host in the browser', () => {
     const s = await launchBrowser();
     try {
       const page = await s.newPage();
-      await openHarness(page, server);
-      await page.evaluate(() => (window.__harness!.data as unknown as Hooks).fetchSmsCode('13900000001'));
+      await openHarness(page, standIn.server);
+      await hook(page, 'data', 'fetchSmsCode', '13900000001');
       const { lastSmsCode } = await import('../devserver/calls/account');
-      await hook(page, 'smsLogin', '13900000001', lastSmsCode(server, '13900000001'));
-      const records = await hook<Array<{ channel: string; method: string; args: Record<string, unknown> | null }>>(page, 'hostRecords');
+      await bridge(page, 'smsLogin', '13900000001', lastSmsCode(standIn.server, '13900000001'));
+      const records = await bridge<Array<{ channel: string; method: string; args: Record<string, unknown> | null }>>(page, 'hostRecords');
       const login = records.find((r) => r.channel === 'qalvenor/account' && r.method === 'login');
       expect(login?.args).toMatchObject({ mobileNo: '13900000001' });
       expect(records.some((r) => r.channel === 'qalvenor/udesk' && r.method === 'userInfo')).toBe(true);

@@ -2,25 +2,13 @@
 // origin-private file system.
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DevServer } from '../devserver/server';
-import { launchBrowser, openHarness, startServer, type Page } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { hook, launchBrowser, openHarness, reloadHarness, useStandIn, type Page } from './helpers';
 
-type Hooks = Record<string, (...a: unknown[]) => Promise<unknown>>;
+const standIn = useStandIn();
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await server?.close();
-});
-
-const db = <T>(page: Page, hook: string, ...args: unknown[]): Promise<T> =>
-  page.evaluate(([h, a]) => (window.__harness!.db as unknown as Hooks)[h as string](...(a as unknown[])), [hook, args] as const) as Promise<T>;
-
-const platform = (page: Page, hook: string, ...args: unknown[]) =>
-  page.evaluate(([h, a]) => (window.__harness!.platform as unknown as Hooks)[h as string](...(a as unknown[])), [hook, args] as const);
+const db = <T>(page: Page, name: string, ...args: unknown[]) => hook<T>(page, 'db', name, ...args);
+const platform = (page: Page, name: string, ...args: unknown[]) => hook(page, 'platform', name, ...args);
 
 const fixture = (name: string) => [...fs.readFileSync(path.resolve(import.meta.dirname, '../src/data/db/fixtures', name))];
 
@@ -36,14 +24,13 @@ describe('the document store in Chromium', () => {
     const s = await launchBrowser();
     try {
       const page = await s.newPage();
-      await openHarness(page, server);
+      await openHarness(page, standIn.server);
       expect(await db(page, 'openError')).toBeNull();
       expect(await db(page, 'version')).toBe(3);
       const id = await db<number>(page, 'addDoc', 'doc_100%', 3, null);
       await db(page, 'addDoc', `doc_O'Brien"); DROP TABLE docTable; --`, 1, 'A/B');
       await db(page, 'addDoc', 'doc_100x', 1, 'AB');
-      await page.reload();
-      await page.waitForFunction(() => window.__harnessReady === true);
+      await reloadHarness(page);
       const docs = await db<Doc[]>(page, 'list');
       expect(docs.map((d) => [d.docName, d.dir])).toEqual([
         ['doc_100x', 'AB'],
@@ -65,7 +52,7 @@ describe('the document store in Chromium', () => {
     const s = await launchBrowser();
     try {
       const page = await s.newPage();
-      await openHarness(page, server);
+      await openHarness(page, standIn.server);
       for (const n of [1, 2, 4, 5]) await platform(page, 'writeFile', `/temporary/image_cropper_${n}.jpg`, `picture ${n}`);
       await platform(page, 'writeFile', '/temporary/表格结果.xlsx', 'sheet');
       await db(page, 'importFixture', fixture('v1.db'));
@@ -75,8 +62,7 @@ describe('the document store in Chromium', () => {
       const table = first.find((d) => d.docName.startsWith('doc_表格'))!;
       expect(await platform(page, 'readFile', table.coverImage!.replace(/2\.jpg$/, '表格结果.xlsx'))).toBe('sheet');
       expect(await platform(page, 'readFile', table.coverImage!.replace(/2\.jpg$/, 'crop_2.jpg'))).toBe('picture 2');
-      await page.reload();
-      await page.waitForFunction(() => window.__harnessReady === true);
+      await reloadHarness(page);
       expect((await db<Doc[]>(page, 'list')).map((d) => d.id)).toEqual(first.map((d) => d.id));
     } finally {
       await s.close();
@@ -87,10 +73,10 @@ describe('the document store in Chromium', () => {
     const s = await launchBrowser();
     try {
       const first = await s.newPage();
-      await openHarness(first, server);
+      await openHarness(first, standIn.server);
       expect(await db(first, 'openError')).toBeNull();
       const second = await s.newPage();
-      await openHarness(second, server);
+      await openHarness(second, standIn.server);
       expect(await db(second, 'openError')).toEqual({ name: 'DatabaseInUseError', message: '文档库已在另一个窗口中打开，请关闭其他窗口后重试' });
       await first.close();
       expect(await db(second, 'openError')).toBeNull();

@@ -1,30 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DevServer } from '../devserver/server';
-import { launchBrowser, openHarness, screenshot, startServer, type Page, type Session } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { hook, mountApp, screenshot, useStandIn, type Page } from './helpers';
 
-let server: DevServer;
-let s: Session;
-beforeAll(async () => {
-  server = await startServer();
-  s = await launchBrowser();
-});
-afterAll(async () => {
-  await s?.close();
-  await server?.close();
-});
+const standIn = useStandIn({ browser: true });
 
-type Hooks = Record<string, (...a: unknown[]) => unknown>;
-const hook = (page: Page, group: string, name: string, ...args: unknown[]) =>
-  page.evaluate(([g, h, a]) => ((window.__harness![g as string] as unknown as Hooks)[h as string] as (...x: unknown[]) => unknown)(...(a as unknown[])), [group, name, args] as const);
 const dialogs = (page: Page, name: string, ...args: unknown[]) => hook(page, 'dialogs', name, ...args);
 const result = (page: Page) => page.evaluate(() => window.__dialogResult);
 const routes = (page: Page) => dialogs(page, 'routes') as Promise<string[]>;
+/** The name of the first route: it opens without a transition and carries none. */
+const HOME = '';
 
 async function app(): Promise<Page> {
-  const page = await s.newPage();
-  await openHarness(page, server);
-  await hook(page, 'shell', 'mountApp');
-  await page.waitForSelector('[data-route="/"]');
+  const page = await standIn.session.newPage();
+  await mountApp(page, standIn.server);
   return page;
 }
 
@@ -32,7 +19,7 @@ async function app(): Promise<Page> {
 async function closedWith(page: Page, value: unknown) {
   await page.waitForFunction(() => window.__dialogResult !== 'pending');
   expect(await result(page)).toEqual(value);
-  expect(await routes(page)).toEqual(['/']);
+  expect(await routes(page)).toEqual([HOME]);
 }
 
 describe('dialogs in Chromium', () => {
@@ -72,7 +59,7 @@ describe('dialogs in Chromium', () => {
     await screenshot(page, 'dialogs-custom-long');
     await page.getByText('确定', { exact: true }).click();
     await closedWith(page, '确定');
-    expect(s.errors).toEqual([]);
+    expect(standIn.session.errors).toEqual([]);
     await page.close();
   });
 
@@ -161,14 +148,13 @@ describe('dialogs in Chromium', () => {
     await screenshot(page, 'dialogs-welcome');
     await page.goBack();
     await page.waitForTimeout(200);
-    expect(await routes(page)).toEqual(['/', '__dialog']);
+    expect(await routes(page)).toEqual([HOME, '__dialog']);
     await page.getByText('同意并继续').click();
     await page.waitForFunction(() => window.__welcomeAgreed === 1);
-    expect(await routes(page)).toEqual(['/']);
+    expect(await routes(page)).toEqual([HOME]);
     expect(await dialogs(page, 'welcomeConfirmed')).toBe(true);
     expect(await page.evaluate(() => window.__exited)).toBe(0);
-    // The share icons are not among the app's assets yet (their 404s are expected).
-    expect(s.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+    expect(standIn.session.errors).toEqual([]);
     await page.close();
   });
 });

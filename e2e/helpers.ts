@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { startDevServer, type DevServer } from '../devserver/server';
 
 export const DIST = path.resolve(import.meta.dirname, '..', 'dist');
@@ -78,6 +79,62 @@ export async function startServer(): Promise<DevServer> {
 export async function openHarness(page: Page, server: DevServer): Promise<void> {
   await page.goto(`${server.url}/harness.html`);
   await page.waitForFunction(() => window.__harnessReady === true);
+}
+
+/** Reload the harness page and wait for its hooks again. */
+export async function reloadHarness(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(() => window.__harnessReady === true);
+}
+
+/** What one test file shares: the stand-in server and, when asked for, one browser. */
+export interface FileEnv {
+  readonly server: DevServer;
+  readonly session: Session;
+}
+
+/**
+ * Start the stand-in server (and with `browser` one Chromium) before the file's
+ * tests and close them after; read them through the returned object in tests.
+ */
+export function useStandIn(options: { browser?: boolean } = {}): FileEnv {
+  let server: DevServer | undefined;
+  let session: Session | undefined;
+  beforeAll(async () => {
+    server = await startServer();
+    if (options.browser) session = await launchBrowser();
+  });
+  afterAll(async () => {
+    await session?.close();
+    await server?.close();
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('The stand-in server starts in beforeAll');
+      return server;
+    },
+    get session() {
+      if (!session) throw new Error('No browser: call useStandIn({ browser: true })');
+      return session;
+    },
+  };
+}
+
+type HookFn = (...args: unknown[]) => unknown;
+
+/** Run `window.__harness[group][name](...args)` in the page and resolve with its result. */
+export function hook<T = unknown>(page: Page, group: string, name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(([g, n, a]) => (window.__harness![g] as unknown as Record<string, HookFn>)[n](...a), [group, name, args] as [string, string, unknown[]]) as Promise<T>;
+}
+
+/** The layer of the first route, the one the app starts on (it carries no name). */
+export const HOME_ROUTE = '.qv-navigator > .qv-route:first-child';
+
+/** Open the harness, mount the whole app there and wait for its first route. */
+export async function mountApp(page: Page, server: DevServer): Promise<void> {
+  await openHarness(page, server);
+  await hook(page, 'shell', 'mountApp');
+  await page.waitForSelector(HOME_ROUTE);
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

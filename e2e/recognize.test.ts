@@ -2,31 +2,20 @@
 // stand-in's object store through the web host, the stand-in answers a recorded
 // reply, the result class reads it; a table is exported as a workbook.
 import jpeg from 'jpeg-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { setRecognizeProvider } from '../devserver/calls/recognize';
 import { ossStore } from '../devserver/oss';
-import type { DevServer } from '../devserver/server';
-import { launchBrowser, openHarness, startServer, type Session } from './helpers';
-import type { Page } from 'playwright-core';
+import { hook, openHarness, useStandIn, type Page } from './helpers';
 
-let server: DevServer;
-let session: Session;
+const standIn = useStandIn({ browser: true });
 let page: Page;
 const picture = Array.from(jpeg.encode({ data: Buffer.alloc(16 * 16 * 4, 0x80), width: 16, height: 16 }, 80).data);
 
-type Hook = (...a: unknown[]) => Promise<Record<string, unknown>>;
-const hook = (name: string, ...args: unknown[]) =>
-  page.evaluate(([n, a]) => (window.__harness!.recognize as unknown as Record<string, Hook>)[n as string](...(a as unknown[])), [name, args] as const);
+const call = (name: string, ...args: unknown[]) => hook<Record<string, unknown>>(page, 'recognize', name, ...args);
 
 beforeAll(async () => {
-  server = await startServer();
-  session = await launchBrowser();
-  page = await session.newPage();
-  await openHarness(page, server);
-});
-afterAll(async () => {
-  await session?.close();
-  await server?.close();
+  page = await standIn.session.newPage();
+  await openHarness(page, standIn.server);
 });
 
 describe('recognition in the browser', () => {
@@ -35,25 +24,25 @@ describe('recognition in the browser', () => {
     [103, 2, 'idCardFront', 'IDCardTencentResult'],
     [128, 4, 'businessCard', 'BusinessCardHh'],
   ])('type %i answered by provider %i', async (type, provider, apiRemark, cls) => {
-    setRecognizeProvider(server, provider);
-    const before = ossStore(server).objects.size;
-    expect(await hook('recognize', type, picture)).toEqual({ kind: 'model', providerId: provider, apiRemark, cls, sameWhenStored: true });
-    expect(ossStore(server).objects.size).toBe(before + 1);
+    setRecognizeProvider(standIn.server, provider);
+    const before = ossStore(standIn.server).objects.size;
+    expect(await call('recognize', type, picture)).toEqual({ kind: 'model', providerId: provider, apiRemark, cls, sameWhenStored: true });
+    expect(ossStore(standIn.server).objects.size).toBe(before + 1);
   });
 
   it('a number plate gives a platform error the page can show', async () => {
-    expect(await hook('recognize', 122, picture)).toMatchObject({ kind: 'error', name: 'PlatformException', code: 'UNAVAILABLE', message: '暂不支持该平台' });
+    expect(await call('recognize', 122, picture)).toMatchObject({ kind: 'error', name: 'PlatformException', code: 'UNAVAILABLE', message: '暂不支持该平台' });
   });
 
   it('a code without a kind answers an empty map at once', async () => {
-    expect(await hook('recognize', 146, picture)).toEqual({ kind: 'map', value: {} });
+    expect(await call('recognize', 146, picture)).toEqual({ kind: 'map', value: {} });
   });
 
   it('exports a wide table as a workbook, loading the writer on demand', async () => {
     const cells = Array.from({ length: 30 }, (_, i) => ({ start_row: 0, text: `c${i + 1}` }));
-    const out = await hook('exportTable', { blocks: [{ text: '标题' }, { is_table: true, rows: 1, cells }] }, '/temporary/export/1.xlsx');
+    const out = await call('exportTable', { blocks: [{ text: '标题' }, { is_table: true, rows: 1, cells }] }, '/temporary/export/1.xlsx');
     expect([out.a1, out.ad2]).toEqual(['标题', 'c30']);
     expect(out.size).toBeGreaterThan(1000);
-    expect(session.errors).toEqual([]);
+    expect(standIn.session.errors).toEqual([]);
   });
 });

@@ -1,24 +1,13 @@
 // Send to computer between two pages: the phone (harness) uploads a text file
 // and announces it for the session read off the "/pc" page, which then lists it.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { overridesOf } from '../devserver/calls';
 import { lastSmsCode } from '../devserver/calls/account';
 import { objectUrl, ossStore } from '../devserver/oss';
 import { PcRefusal } from '../devserver/pc';
-import type { DevServer } from '../devserver/server';
-import { launchBrowser, openHarness, screenshot, startServer, type Page } from './helpers';
+import { hook, launchBrowser, openHarness, screenshot, useStandIn, type Page } from './helpers';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await server?.close();
-});
-
-type Hooks = Record<string, (...a: unknown[]) => Promise<unknown>>;
-const hook = <T>(page: Page, group: string, name: string, ...args: unknown[]) =>
-  page.evaluate(([g, n, a]) => (window.__harness![g as string] as unknown as Hooks)[n as string](...(a as unknown[])), [group, name, args] as const) as Promise<T>;
+const standIn = useStandIn();
 
 interface Sent {
   outcome: string;
@@ -29,12 +18,12 @@ interface Sent {
 
 /** Upload credentials shaped like the stand-in's, for one key and token. */
 function credentials(key: string, token: string) {
-  return { accessKeyId: 'STS.dev', accessKeySecret: 'dev', endpoint: server.url, securityToken: token, bucketName: 'qalvenor-dev', filePath: key, fileUrl: objectUrl(server, key) };
+  return { accessKeyId: 'STS.dev', accessKeySecret: 'dev', endpoint: standIn.server.url, securityToken: token, bucketName: 'qalvenor-dev', filePath: key, fileUrl: objectUrl(standIn.server, key) };
 }
 
 async function login(phone: Page, mobileNo: string) {
   await hook(phone, 'data', 'fetchSmsCode', mobileNo);
-  const code = lastSmsCode(server, mobileNo);
+  const code = lastSmsCode(standIn.server, mobileNo);
   expect(code).toBeTruthy();
   await hook(phone, 'bridge', 'smsLogin', mobileNo, code);
 }
@@ -47,19 +36,19 @@ describe('send to computer', () => {
     try {
       const desktop = await s.newPage();
       await desktop.setViewportSize({ width: 1200, height: 800 });
-      await desktop.goto(`${server.url}/pc`);
+      await desktop.goto(`${standIn.server.url}/pc`);
       const sessionId = (await desktop.locator('#session').textContent())!.trim();
       expect(sessionId).toMatch(/^[\w-]{22}$/);
       await expect(desktop.locator('#qr svg').count()).resolves.toBe(1);
 
       const phone = await s.newPage();
-      await openHarness(phone, server);
+      await openHarness(phone, standIn.server);
       await login(phone, '13912345678');
       const sent = await hook<Sent>(phone, 'bridge', 'sendText', '发送到电脑的文字', sessionId);
       expect(sent).toMatchObject({ outcome: 'sent', toasts: ['文件已成功发送到电脑'], loginOpened: false });
       await toastShown(phone, '文件已成功发送到电脑');
       // The stand-in's own credentials put the file under a fresh key of the upload folder.
-      const stored = [...ossStore(server).objects].filter(([, o]) => o.data.toString('utf8') === '发送到电脑的文字').map(([k]) => k);
+      const stored = [...ossStore(standIn.server).objects].filter(([, o]) => o.data.toString('utf8') === '发送到电脑的文字').map(([k]) => k);
       expect(stored).toHaveLength(1);
       expect(stored[0]).toMatch(/^analysis\/\d{4}-\d{2}-\d{2}\/[0-9a-f]{32}\.txt$/);
 
@@ -67,7 +56,7 @@ describe('send to computer', () => {
       await link.waitFor({ timeout: 10000 });
       const href = await link.getAttribute('href');
       expect(href).toBe(`/oss/qalvenor-dev/${stored[0]}`);
-      expect(await (await fetch(server.url + href)).text()).toBe('发送到电脑的文字');
+      expect(await (await fetch(standIn.server.url + href)).text()).toBe('发送到电脑的文字');
       await screenshot(desktop, 'send_to_pc_desktop');
       expect(s.errors).toEqual([]);
     } finally {
@@ -79,7 +68,7 @@ describe('send to computer', () => {
     const s = await launchBrowser();
     try {
       const phone = await s.newPage();
-      await openHarness(phone, server);
+      await openHarness(phone, standIn.server);
       await hook(phone, 'bridge', 'clearUser');
       const notLoggedIn = await hook<Sent>(phone, 'bridge', 'sendText', 'x', 'any-session');
       expect(notLoggedIn).toMatchObject({ outcome: 'notLoggedIn', toasts: ['请先登录'], loginOpened: true });
@@ -87,7 +76,7 @@ describe('send to computer', () => {
 
       await login(phone, '13912345679');
       // Credentials whose token the store refuses: the upload fails.
-      overridesOf(server).set('aliOssUpload', { data: credentials('analysis/pc-e2e/2.txt', 'forged-token'), times: 1 });
+      overridesOf(standIn.server).set('aliOssUpload', { data: credentials('analysis/pc-e2e/2.txt', 'forged-token'), times: 1 });
       const failed = await hook<Sent>(phone, 'bridge', 'sendText', 'x', 'any-session');
       expect(failed).toMatchObject({ outcome: 'uploadFailed', toasts: ['上传失败，请重试'], loginOpened: false });
       await toastShown(phone, '上传失败，请重试');
