@@ -11,7 +11,8 @@ import { install as installPermission } from './permission';
 import { install as installOcr } from './ocr';
 import { install as installPlatformInfo } from './platform_info';
 import { install as installPhotoManager } from './photo_manager';
-const installers: Array<() => void | Promise<void>> = [installOssClient, installAccount, installUdesk, installUmeng, installTencent, installThirdSdk, installShare, installPermission, installOcr, installPlatformInfo, installPhotoManager];
+import { install as installCrop } from './crop';
+const installers: Array<() => void | Promise<void>> = [installOssClient, installAccount, installUdesk, installUmeng, installTencent, installThirdSdk, installShare, installPermission, installOcr, installPlatformInfo, installPhotoManager, installCrop];
 
 let installed: Promise<void> | null = null;
 

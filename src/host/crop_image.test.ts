@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { blackSharpen, detectCorners, eliminateLightBackground, rgba, rotateClockwise, straightenedSize, warpQuad, type Rgba } from './crop_image';
+
+/** A dark w x h picture with a white quadrilateral page drawn by a point-in-polygon test. */
+function page(w: number, h: number, quad: number[]): Rgba {
+  const img = rgba(w, h);
+  const pts = [0, 1, 2, 3].map((i) => [quad[2 * i], quad[2 * i + 1]]);
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      let inside = true;
+      for (let i = 0; i < 4; i++) {
+        const [ax, ay] = pts[i], [bx, by] = pts[(i + 1) % 4];
+        if ((bx - ax) * (y + 0.5 - ay) - (by - ay) * (x + 0.5 - ax) < 0) inside = false;
+      }
+      const v = inside ? 240 : 40;
+      img.data.set([v, v, v, 255], (y * w + x) * 4);
+    }
+  return img;
+}
+
+const px = (img: Rgba, x: number, y: number) => Array.from(img.data.slice((y * img.width + x) * 4, (y * img.width + x) * 4 + 4));
+
+describe('detectCorners', () => {
+  it.each([
+    ['an upright page', [60, 40, 340, 40, 340, 260, 60, 260]],
+    ['a tilted page', [100, 30, 360, 80, 320, 280, 50, 230]],
+  ])('finds the corners of %s within a few pixels', (_n, quad) => {
+    const found = detectCorners(page(400, 300, quad))!;
+    expect(found).toHaveLength(8);
+    found.forEach((v, i) => expect(Math.abs(v - quad[i])).toBeLessThan(5));
+  });
+
+  it.each([
+    ['a blank picture', rgba(200, 100).data.fill(128)],
+    ['a speck', page(200, 100, [100, 50, 104, 50, 104, 54, 100, 54]).data],
+  ])('finds nothing in %s', (_n, data) => {
+    expect(detectCorners(rgba(200, 100, data))).toBeNull();
+  });
+});
+
+describe('rotateClockwise', () => {
+  it.each([
+    [90, 2, 3, [1, 0]],
+    [180, 3, 2, [2, 1]],
+    [270, 2, 3, [0, 2]],
+  ])('by %i moves the top-left pixel of a 3 x 2 picture', (angle, w, h, [x, y]) => {
+    const img = rgba(3, 2);
+    img.data.set([255, 0, 0, 255], 0);
+    const out = rotateClockwise(img, angle);
+    expect([out.width, out.height]).toEqual([w, h]);
+    expect(px(out, x, y)).toEqual([255, 0, 0, 255]);
+  });
+});
+
+describe('warpQuad', () => {
+  it('straightens a tilted page into a white rectangle of its edge lengths', () => {
+    const quad = [100, 30, 360, 80, 320, 280, 50, 230];
+    const out = warpQuad(page(400, 300, quad), quad);
+    expect([out.width, out.height]).toEqual([straightenedSize(quad).width, straightenedSize(quad).height]);
+    for (const [x, y] of [[5, 5], [out.width - 6, 5], [out.width - 6, out.height - 6], [5, out.height - 6], [out.width >> 1, out.height >> 1]])
+      expect(px(out, x, y)[0]).toBeGreaterThan(200);
+  });
+});
+
+describe('filters', () => {
+  it('black and white keeps dark strokes black on a lit page and clears the light background', () => {
+    const img = rgba(40, 40);
+    img.data.fill(220);
+    for (let y = 18; y < 22; y++) for (let x = 5; x < 35; x++) img.data.set([30, 30, 30, 255], (y * 40 + x) * 4);
+    const bw = blackSharpen(img);
+    expect(px(bw, 20, 20)).toEqual([0, 0, 0, 255]);
+    expect(px(bw, 20, 5)).toEqual([255, 255, 255, 255]);
+    const cleared = eliminateLightBackground(img);
+    expect(px(cleared, 20, 5)[3]).toBe(0);
+    expect(px(cleared, 20, 20)[3]).toBe(255);
+  });
+});

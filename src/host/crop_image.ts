@@ -1,0 +1,207 @@
+// Picture work of the crop channel on RGBA buffers: finding a document's
+// corners, quarter turns, straightening a quadrilateral, sharpening, black and
+// white, and clearing a light background. Pure functions; the worker runs them.
+
+export interface Rgba {
+  width: number;
+  height: number;
+  data: Uint8ClampedArray;
+}
+
+export const rgba = (width: number, height: number, data?: Uint8ClampedArray): Rgba => ({ width, height, data: data ?? new Uint8ClampedArray(width * height * 4) });
+
+const luma = (d: Uint8ClampedArray, i: number) => (d[i] * 299 + d[i + 1] * 587 + d[i + 2] * 114) / 1000;
+
+/** Turns the picture clockwise by 0, 90, 180 or 270 degrees. */
+export function rotateClockwise(src: Rgba, angle: number): Rgba {
+  const a = (((Math.round(angle / 90) * 90) % 360) + 360) % 360;
+  if (a === 0) return src;
+  const { width: w, height: h, data: s } = src;
+  const out = a === 180 ? rgba(w, h) : rgba(h, w);
+  const o = out.data;
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      let nx: number, ny: number;
+      if (a === 90) [nx, ny] = [h - 1 - y, x];
+      else if (a === 180) [nx, ny] = [w - 1 - x, h - 1 - y];
+      else [nx, ny] = [y, w - 1 - x];
+      const si = (y * w + x) * 4;
+      const oi = (ny * out.width + nx) * 4;
+      o[oi] = s[si];
+      o[oi + 1] = s[si + 1];
+      o[oi + 2] = s[si + 2];
+      o[oi + 3] = s[si + 3];
+    }
+  }
+  return out;
+}
+
+/** The homography that maps the unit square's corners (0,0) (1,0) (1,1) (0,1) onto a quadrilateral. */
+function squareToQuad(q: readonly number[]): number[] {
+  const [x0, y0, x1, y1, x2, y2, x3, y3] = q;
+  const dx1 = x1 - x2, dx2 = x3 - x2, dx3 = x0 - x1 + x2 - x3;
+  const dy1 = y1 - y2, dy2 = y3 - y2, dy3 = y0 - y1 + y2 - y3;
+  const det = dx1 * dy2 - dx2 * dy1;
+  const g = det === 0 ? 0 : (dx3 * dy2 - dx2 * dy3) / det;
+  const h = det === 0 ? 0 : (dx1 * dy3 - dx3 * dy1) / det;
+  return [x1 - x0 + g * x1, x3 - x0 + h * x3, x0, y1 - y0 + g * y1, y3 - y0 + h * y3, y0, g, h];
+}
+
+const dist = (ax: number, ay: number, bx: number, by: number) => Math.hypot(bx - ax, by - ay);
+
+/** The size of the straightened rectangle: the longer of each pair of opposite edges. */
+export function straightenedSize(q: readonly number[]): { width: number; height: number } {
+  const [x0, y0, x1, y1, x2, y2, x3, y3] = q;
+  const width = Math.max(1, Math.round(Math.max(dist(x0, y0, x1, y1), dist(x3, y3, x2, y2))));
+  const height = Math.max(1, Math.round(Math.max(dist(x0, y0, x3, y3), dist(x1, y1, x2, y2))));
+  return { width, height };
+}
+
+/** Cuts the quadrilateral (TL, TR, BR, BL in pixels) out and straightens it, bilinear. */
+export function warpQuad(src: Rgba, quad: readonly number[], size = straightenedSize(quad)): Rgba {
+  const [a, b, c, d, e, f, g, h] = squareToQuad(quad);
+  const out = rgba(size.width, size.height);
+  const { width: sw, height: sh, data: s } = src;
+  const o = out.data;
+  for (let y = 0; y < size.height; y++) {
+    const v = (y + 0.5) / size.height;
+    for (let x = 0; x < size.width; x++) {
+      const u = (x + 0.5) / size.width;
+      const den = g * u + h * v + 1;
+      const fx = Math.min(sw - 1, Math.max(0, (a * u + b * v + c) / den - 0.5));
+      const fy = Math.min(sh - 1, Math.max(0, (d * u + e * v + f) / den - 0.5));
+      const ix = Math.floor(fx), iy = Math.floor(fy);
+      const jx = Math.min(sw - 1, ix + 1), jy = Math.min(sh - 1, iy + 1);
+      const tx = fx - ix, ty = fy - iy;
+      const i00 = (iy * sw + ix) * 4, i10 = (iy * sw + jx) * 4, i01 = (jy * sw + ix) * 4, i11 = (jy * sw + jx) * 4;
+      const oi = (y * size.width + x) * 4;
+      for (let k = 0; k < 4; k++) {
+        const top = s[i00 + k] + (s[i10 + k] - s[i00 + k]) * tx;
+        const bot = s[i01 + k] + (s[i11 + k] - s[i01 + k]) * tx;
+        o[oi + k] = top + (bot - top) * ty;
+      }
+    }
+  }
+  return out;
+}
+
+/** A corner list that is usable: eight finite numbers. */
+export const isCornerList = (q: unknown): q is number[] => Array.isArray(q) && q.length === 8 && q.every((n) => typeof n === 'number' && Number.isFinite(n));
+
+const DETECT_SIDE = 256;
+
+/**
+ * Finds a document that stands out from the picture's border (a page on a
+ * table): pixels that differ clearly from the border's mean brightness, the
+ * largest such region, and its four extreme corners. Null when none is found.
+ */
+export function detectCorners(src: Rgba): number[] | null {
+  const { width: w, height: h, data } = src;
+  const k = Math.min(1, DETECT_SIDE / Math.max(w, h));
+  const sw = Math.max(1, Math.round(w * k)), sh = Math.max(1, Math.round(h * k));
+  const gray = new Float32Array(sw * sh);
+  for (let y = 0; y < sh; y++) {
+    const oy = Math.min(h - 1, Math.floor((y + 0.5) / k));
+    for (let x = 0; x < sw; x++) gray[y * sw + x] = luma(data, (oy * w + Math.min(w - 1, Math.floor((x + 0.5) / k))) * 4);
+  }
+  let sum = 0, n = 0;
+  for (let x = 0; x < sw; x++) {
+    sum += gray[x] + gray[(sh - 1) * sw + x];
+    n += 2;
+  }
+  for (let y = 0; y < sh; y++) {
+    sum += gray[y * sw] + gray[y * sw + sw - 1];
+    n += 2;
+  }
+  const border = sum / n;
+  const fg = new Uint8Array(sw * sh);
+  for (let i = 0; i < fg.length; i++) fg[i] = Math.abs(gray[i] - border) > 40 ? 1 : 0;
+  // Largest 4-connected region of foreground.
+  const label = new Int32Array(sw * sh);
+  const stack: number[] = [];
+  let best = 0, bestLabel = 0, next = 0;
+  for (let i = 0; i < fg.length; i++) {
+    if (!fg[i] || label[i]) continue;
+    next++;
+    let count = 0;
+    stack.push(i);
+    label[i] = next;
+    while (stack.length) {
+      const p = stack.pop()!;
+      count++;
+      const px = p % sw, py = (p - px) / sw;
+      const nb = [px > 0 ? p - 1 : -1, px < sw - 1 ? p + 1 : -1, py > 0 ? p - sw : -1, py < sh - 1 ? p + sw : -1];
+      for (const q of nb) if (q >= 0 && fg[q] && !label[q]) { label[q] = next; stack.push(q); }
+    }
+    if (count > best) { best = count; bestLabel = next; }
+  }
+  if (best < sw * sh * 0.1) return null;
+  let tl = [0, 0, Infinity], tr = [0, 0, -Infinity], br = [0, 0, -Infinity], bl = [0, 0, Infinity];
+  for (let y = 0; y < sh; y++) {
+    for (let x = 0; x < sw; x++) {
+      if (label[y * sw + x] !== bestLabel) continue;
+      if (x + y < tl[2]) tl = [x, y, x + y];
+      if (x - y > tr[2]) tr = [x + 1, y, x - y];
+      if (x + y > br[2]) br = [x + 1, y + 1, x + y];
+      if (x - y < bl[2]) bl = [x, y + 1, x - y];
+    }
+  }
+  const back = (v: number, max: number) => Math.min(max, Math.max(0, v / k));
+  return [tl, tr, br, bl].flatMap(([x, y]) => [back(x, w), back(y, h)]);
+}
+
+/** Sharpened colour picture: a 3 x 3 unsharp kernel. */
+export function colorSharpen(src: Rgba): Rgba {
+  const { width: w, height: h, data: s } = src;
+  const out = rgba(w, h);
+  const o = out.data;
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const i = (y * w + x) * 4;
+      const up = (Math.max(0, y - 1) * w + x) * 4, dn = (Math.min(h - 1, y + 1) * w + x) * 4;
+      const lf = (y * w + Math.max(0, x - 1)) * 4, rt = (y * w + Math.min(w - 1, x + 1)) * 4;
+      for (let c = 0; c < 3; c++) o[i + c] = 5 * s[i + c] - s[up + c] - s[dn + c] - s[lf + c] - s[rt + c];
+      o[i + 3] = s[i + 3];
+    }
+  }
+  return out;
+}
+
+/** Sharpened black and white: each pixel against the mean of its neighbourhood (integral image). */
+export function blackSharpen(src: Rgba, radius = 12, offsetLevel = 10): Rgba {
+  const { width: w, height: h, data: s } = src;
+  const integral = new Float64Array((w + 1) * (h + 1));
+  const gray = new Float32Array(w * h);
+  for (let y = 0; y < h; y++) {
+    let row = 0;
+    for (let x = 0; x < w; x++) {
+      const g = luma(s, (y * w + x) * 4);
+      gray[y * w + x] = g;
+      row += g;
+      integral[(y + 1) * (w + 1) + x + 1] = integral[y * (w + 1) + x + 1] + row;
+    }
+  }
+  const out = rgba(w, h);
+  const o = out.data;
+  for (let y = 0; y < h; y++) {
+    const y0 = Math.max(0, y - radius), y1 = Math.min(h, y + radius + 1);
+    for (let x = 0; x < w; x++) {
+      const x0 = Math.max(0, x - radius), x1 = Math.min(w, x + radius + 1);
+      const area = (x1 - x0) * (y1 - y0);
+      const total = integral[y1 * (w + 1) + x1] - integral[y0 * (w + 1) + x1] - integral[y1 * (w + 1) + x0] + integral[y0 * (w + 1) + x0];
+      const v = gray[y * w + x] < total / area - offsetLevel ? 0 : 255;
+      const i = (y * w + x) * 4;
+      o[i] = o[i + 1] = o[i + 2] = v;
+      o[i + 3] = 255;
+    }
+  }
+  return out;
+}
+
+/** Clears a light background (paper behind a signature): light pixels become transparent. */
+export function eliminateLightBackground(src: Rgba, level = 160): Rgba {
+  const out = rgba(src.width, src.height, new Uint8ClampedArray(src.data));
+  const o = out.data;
+  for (let i = 0; i < o.length; i += 4) if (luma(o, i) > level) o[i + 3] = 0;
+  return out;
+}
