@@ -4,6 +4,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { pushDialog, type DialogHandle } from '../ui/helper/dialog_route';
 import { useNavigator, type NavigatorState } from '../platform/navigator';
+import { valuesEqual } from './equality';
 import { animateScroll, clamp, curves, interval, useOpeningAnimation } from './route_animation';
 import { fontSizeOf, textTheme } from './text_styles';
 
@@ -163,7 +164,7 @@ export function CustomerDropdownButton<T>(props: CustomerDropdownButtonProps<T>)
   // Selected index: the first entry whose value equals the current one; kept while disabled.
   const selected = useRef<number | null>(null);
   if (enabled) {
-    const i = items!.findIndex((it) => Object.is(it.props.value, value) || it.props.value === value);
+    const i = items!.findIndex((it) => valuesEqual(it.props.value, value));
     selected.current = i < 0 ? null : i;
   }
 

@@ -1,19 +1,13 @@
 // A horizontal strip of caller-built entries; the one equal to the selected
 // item gets its own background and a thin border. The owner keeps the selection.
 import type { CSSProperties, ReactNode, Ref } from 'react';
+import { valuesEqual } from './equality';
 
 export interface Insets {
   left: number;
   top: number;
   right: number;
   bottom: number;
-}
-
-/** The app's value types compare with `equals`; anything else by identity. */
-export function itemsEqual(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  const eq = (a as { equals?: (o: unknown) => boolean } | null)?.equals;
-  return typeof eq === 'function' ? eq.call(a, b) : false;
 }
 
 export interface SelectableHorizontalListViewProps<T> {
@@ -53,7 +47,7 @@ export function SelectableHorizontalListView<T>(p: SelectableHorizontalListViewP
     <div className="qv-selectable-list" style={{ display: 'flex', justifyContent: 'center', boxSizing: 'border-box', padding: insets(p.padding), height: p.height, background: color }}>
       <div ref={p.controller} style={list}>
         {p.items.map((item, i) => {
-          const selected = itemsEqual(p.selectedItem, item);
+          const selected = valuesEqual(p.selectedItem, item);
           return (
             <div key={i} style={{ flex: `0 0 ${p.itemExtent}px`, width: p.itemExtent, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <div
