@@ -1,7 +1,7 @@
 // Draws the share-target, file-kind, review and tab icons as PNGs, in the look
 // of the shell's logo: flat white glyphs on rounded tiles in the app's colours,
 // about 3x the size they are shown at. Run: node scripts/draw_icons.mjs
-import { circle, draw, intersect, place, polygon, roundRect, segment, subtract, union } from './draw_lib.mjs';
+import { circle, draw, intersect, place, polygon, ring, roundRect, segment, subtract, union } from './draw_lib.mjs';
 
 const rgb = (hex, a = 255) => [(hex >> 16) & 255, (hex >> 8) & 255, hex & 255, a];
 const WHITE = rgb(0xffffff);
@@ -55,5 +55,14 @@ tileIcon('image_file_icon.png', 51, rgb(0xf5a623), card, [[intersect(card, polyg
   for (const [name, glyph] of [['main', documents], ['accurate', scan], ['mine', person]]) {
     for (const [state, color] of [['unselected', GREY], ['selected', GREEN]]) draw(72, 72, [[place(glyph, 0.72), color]], `tab_${name}_${state}.png`);
   }
+}
+// Handles on a picture being placed (delete, drag to scale and turn, turn), shown at up to 50 x 50.
+{
+  const disc = circle(50, 50, 46);
+  const handle = (file, color, glyph) => draw(150, 150, [[place(disc, 1.5), color], [place(glyph, 1.5), WHITE]], file);
+  handle('ic_composite_image_del.png', rgb(0xe85d4a), union(segment(35, 35, 65, 65, 9), segment(65, 35, 35, 65, 9)));
+  const head = (x, y, dx, dy) => polygon([[x, y], [x - 17 * dx, y], [x, y - 17 * dy]]);
+  handle('ic_composite_image_drag.png', GREEN, union(segment(36, 64, 64, 36, 7), head(70, 30, 1, -1), head(30, 70, -1, 1)));
+  handle('ic_composite_image_rotate.png', GREEN, union(ring(50, 50, 20, 7, -Math.PI, Math.PI / 2), polygon([[50, 58], [50, 82], [38, 70]])));
 }
 console.log('icons written');
