@@ -1,0 +1,149 @@
+// The in-app web view: one address in a frame, with a small script bridge for
+// pages on the allow-list, and optional back, forward and refresh buttons.
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { LeftOutline, RedoOutline, RightOutline } from 'antd-mobile-icons';
+import { S } from '../../generated/l10n';
+import { useNavigator } from '../../platform/navigator';
+import { useModel } from '../../provider/provider_widget';
+import { AppBarIndicator } from '../../controls/app_bar';
+import { UserModel } from '../../view_model/user_model';
+import { showCustomerService } from './customer_service';
+import { bridgeOrigins, decideNavigation, handleBridgeMessage, removeHtmlLabel, unquoteTitle } from './web_bridge';
+import { WebHistory } from './web_history';
+import type { WebViewItem } from './web_view_item';
+import './web_view.css';
+
+export function WebViewTitle({ title, loaded }: { title: string | null; loaded: boolean }) {
+  return (
+    <div className="qv-webview-title" data-testid="webview-title">
+      {loaded ? null : (
+        <span style={{ marginRight: 5, display: 'inline-flex' }} data-testid="webview-busy">
+          <AppBarIndicator />
+        </span>
+      )}
+      <span className="qv-webview-title-text">{removeHtmlLabel(title) ?? ''}</span>
+    </div>
+  );
+}
+
+/** The frame's document when it is readable (same origin), else null. */
+function readableDocument(frame: HTMLIFrameElement | null): Document | null {
+  try {
+    return frame?.contentDocument ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function readableUrl(frame: HTMLIFrameElement | null): string | null {
+  try {
+    const href = frame?.contentWindow?.location.href;
+    return href && href !== 'about:blank' ? href : null;
+  } catch {
+    return null;
+  }
+}
+
+export function WebViewPage({ item }: { item: WebViewItem }) {
+  const userModel = useModel(UserModel, false);
+  const nav = useNavigator();
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [history] = useState(() => new WebHistory());
+  const [loaded, setLoaded] = useState(false);
+  const [, rebuild] = useReducer((x: number) => x + 1, 0);
+  // The first address passes the same checks as any navigation.
+  const [src] = useState(() => (decideNavigation(item.url) === 'load' ? item.url : null));
+
+  useEffect(() => {
+    const origins = bridgeOrigins();
+    const onMessage = (e: MessageEvent) => {
+      // Checked on every message: the frame may have navigated elsewhere.
+      if (!frame.current || e.source !== frame.current.contentWindow || !origins.has(e.origin)) return;
+      const d = e.data as { channel?: unknown; message?: unknown } | null;
+      if (!d || typeof d !== 'object' || typeof d.channel !== 'string') return;
+      const origin = e.origin;
+      const target = e.source as Window;
+      void handleBridgeMessage(
+        {
+          userModel,
+          navigator: nav,
+          showCustomerService,
+          reply: (call, args) => target.postMessage({ call, args }, origin),
+        },
+        d.channel,
+        d.message,
+      ).catch(() => undefined);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [userModel, nav]);
+
+  const onLoad = () => {
+    const f = frame.current;
+    history.loaded(readableUrl(f));
+    const doc = readableDocument(f);
+    if (doc) {
+      const title = unquoteTitle(doc.title ?? '');
+      if (title !== '') item.title = title;
+      // Links of a readable page go through the same decision as the first address.
+      doc.addEventListener(
+        'click',
+        (ev) => {
+          const a = (ev.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+          if (a && decideNavigation(a.href) === 'prevent') ev.preventDefault();
+        },
+        true,
+      );
+    }
+    setLoaded(true);
+    rebuild();
+  };
+
+  const step = (dir: -1 | 1) => {
+    const f = frame.current;
+    history.expect(dir === -1 ? 'back' : 'forward');
+    try {
+      if (dir === -1) f!.contentWindow!.history.back();
+      else f!.contentWindow!.history.forward();
+    } catch {
+      // Another origin's history is not ours to step through: load the entry again.
+      const url = history.peek(dir);
+      if (url && f) f.src = url;
+    }
+  };
+  const reload = () => {
+    const f = frame.current;
+    history.expect('reload');
+    try {
+      f!.contentWindow!.location.reload();
+    } catch {
+      if (f && history.current) f.src = history.current;
+    }
+  };
+
+  return (
+    <div className="qv-webview" data-testid="webview-page">
+      <div className="qv-webview-bar">
+        <button type="button" className="qv-webview-back" aria-label="返回" onClick={() => nav.pop()}>
+          <LeftOutline fontSize={22} />
+        </button>
+        <WebViewTitle title={item.title} loaded={loaded} />
+        <span style={{ width: 40 }} />
+      </div>
+      <div className="qv-webview-body">{src ? <iframe ref={frame} className="qv-webview-frame" src={src} title={item.title ?? ''} sandbox="allow-scripts allow-same-origin allow-forms allow-popups" onLoad={onLoad} data-testid="webview-frame" /> : null}</div>
+      {item.showNavigationBar ? (
+        <div className="qv-webview-nav" data-testid="webview-nav">
+          <button type="button" aria-label="后退" disabled={!history.canGoBack} onClick={() => step(-1)}>
+            <LeftOutline fontSize={24} />
+          </button>
+          <button type="button" aria-label="前进" disabled={!history.canGoForward} onClick={() => step(1)}>
+            <RightOutline fontSize={24} />
+          </button>
+          <button type="button" aria-label={S.current.refresh} title={S.current.refresh} onClick={reload}>
+            <RedoOutline fontSize={24} />
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+}
