@@ -8,11 +8,11 @@ const str = (type: number, provider: number, json: object) => getDataStr(page(ty
 const tcText = { Response: { TextDetections: [{ DetectedText: 'a' }, { DetectedText: 'b' }] } };
 
 describe('getDataStr of text kinds', () => {
-  it.each([
+  it.each<[number, number, object, string]>([
     [107, 2, tcText, 'a\nb\n'],
     [107, 2, { Response: { TextDetections: [] } }, ''],
     // Every printed-text kind gives its text, not only some of them.
-    ...[105, 106, 108, 109, 124, 126, 130].map((t) => [t, 2, tcText, 'a\nb\n'] as const),
+    ...[105, 106, 108, 109, 124, 126, 130].map((t): [number, number, object, string] => [t, 2, tcText, 'a\nb\n']),
     [110, 1, { words_result: [{ words: 'x' }] }, 'x\n'],
     [148, 4, { lines: [{ text: 'h' }] }, 'h\n'],
     [107, 9, tcText, ''],
