@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HOME_ROUTE, hook, launchBrowser, mountApp, openHarness, screenshot, reloadHarness, useStandIn, type Page } from './helpers';
+import { HOME_ROUTE, hook, mountApp, openHarness, reloadHarness, screenshot, useStandIn, withBrowser, type Page } from './helpers';
 
 const standIn = useStandIn();
 
@@ -10,8 +10,7 @@ const appBackground = (page: Page) => page.evaluate(() => getComputedStyle(docum
 
 describe('the application shell in Chromium', () => {
   it('boots through the launch view to the home route, and again after a reload', async () => {
-    const s = await launchBrowser();
-    try {
+    await withBrowser(async (s) => {
       const page = await s.newPage();
       await page.addInitScript(() => {
         new MutationObserver(() => {
@@ -26,14 +25,11 @@ describe('the application shell in Chromium', () => {
       }
       await screenshot(page, 'shell-home');
       expect(s.errors).toEqual([]);
-    } finally {
-      await s.close();
-    }
+    });
   });
 
   it('switches the theme to dark and back, keeping the choice across a reload', async () => {
-    const s = await launchBrowser();
-    try {
+    await withBrowser(async (s) => {
       const page = await s.newPage();
       await mountApp(page, standIn.server);
       expect([await rootScheme(page), await appBackground(page)]).toEqual(['light', 'rgb(244, 244, 244)']);
@@ -58,14 +54,11 @@ describe('the application shell in Chromium', () => {
       await page.waitForFunction(() => document.documentElement.getAttribute('data-prefers-color-scheme') === 'light');
       expect(await appBackground(page)).toBe('rgb(244, 244, 244)');
       expect(s.errors).toEqual([]);
-    } finally {
-      await s.close();
-    }
+    });
   });
 
   it('the language setting changes the UI kit\'s texts; the app\'s texts stay Chinese', async () => {
-    const s = await launchBrowser();
-    try {
+    await withBrowser(async (s) => {
       const page = await s.newPage();
       const confirmTexts = async () => {
         await shell(page, 'showConfirm');
@@ -93,14 +86,11 @@ describe('the application shell in Chromium', () => {
         expect(await page.locator('.qv-states').textContent()).toContain('空空如也');
       }
       expect(s.errors).toEqual([]);
-    } finally {
-      await s.close();
-    }
+    });
   });
 
   it('shows the error, empty and busy views, and the splash page over home', async () => {
-    const s = await launchBrowser();
-    try {
+    await withBrowser(async (s) => {
       const page = await s.newPage();
       await mountApp(page, standIn.server);
       await shell(page, 'showStates');
@@ -134,8 +124,6 @@ describe('the application shell in Chromium', () => {
       const box = await page.locator('.qv-toast .adm-toast-main').boundingBox();
       expect(844 - (box!.y + box!.height)).toBeCloseTo(45, 0);
       expect(s.errors).toEqual([]);
-    } finally {
-      await s.close();
-    }
+    });
   });
 });

@@ -5,7 +5,7 @@ import path from 'node:path';
 import fs from 'node:fs';
 import os from 'node:os';
 import { describe, expect, it } from 'vitest';
-import { hook, launchBrowser, openHarness, screenshot, useStandIn, type Page } from './helpers';
+import { hook, openHarness, screenshot, useStandIn, withBrowser, type Page } from './helpers';
 
 const standIn = useStandIn();
 
@@ -25,8 +25,7 @@ async function waitOutcome(page: Page, run: number): Promise<Outcome> {
 
 describe('the asset picker in Chromium', () => {
   it('imports pictures, pages a large album, switches albums, and picks two through the viewer', async () => {
-    const s = await launchBrowser();
-    try {
+    await withBrowser(async (s) => {
       const page = await s.newPage();
       await openHarness(page, standIn.server);
       await picker(page, 'mount');
@@ -99,14 +98,11 @@ describe('the asset picker in Chromium', () => {
       expect(outcome).toEqual({ done: true, result: ['s1.jpg', 's2.jpg'], error: null });
       expect(await picker(page, 'routes')).toEqual(['home']);
       expect(s.errors.join('\n')).toBe('');
-    } finally {
-      await s.close();
-    }
+    });
   });
 
   it('in the dark theme, back from the viewer keeps its changes, and cancel gives nothing', async () => {
-    const s = await launchBrowser();
-    try {
+    await withBrowser(async (s) => {
       const page = await s.newPage();
       await openHarness(page, standIn.server);
       await picker(page, 'mount');
@@ -125,8 +121,6 @@ describe('the asset picker in Chromium', () => {
       await page.click('text=取消');
       expect(await waitOutcome(page, run)).toEqual({ done: true, result: null, error: null });
       expect(s.errors.join('\n')).toBe('');
-    } finally {
-      await s.close();
-    }
+    });
   });
 });

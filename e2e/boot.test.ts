@@ -2,22 +2,19 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { hook, launchBrowser, openHarness, reloadHarness, screenshot, useStandIn } from './helpers';
+import { hook, launchBrowser, openHarness, reloadHarness, screenshot, useStandIn, withBrowser } from './helpers';
 
 const standIn = useStandIn();
 
 describe('the built app in Chromium', () => {
   it('boots and shows its root route', async () => {
-    const s = await launchBrowser();
-    try {
+    await withBrowser(async (s) => {
       const page = await s.newPage();
       await page.goto(`${standIn.server.url}/`);
       await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
       await screenshot(page, 'boot');
       expect(s.errors).toEqual([]);
-    } finally {
-      await s.close();
-    }
+    });
   });
 
   it('keeps preferences and files across a reload and a browser restart', async () => {

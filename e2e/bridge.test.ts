@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { issueUploadToken, ossStore } from '../devserver/oss';
-import { hook, launchBrowser, openHarness, useStandIn, type Page } from './helpers';
+import { hook, openHarness, useStandIn, withBrowser, type Page } from './helpers';
 
 const standIn = useStandIn();
 
@@ -11,8 +11,7 @@ const bridge = <T>(page: Page, name: string, ...args: unknown[]) => hook<T>(page
 
 describe('web host in the browser', () => {
   it('uploads to the store named by the credentials and reports failures as failures', async () => {
-    const s = await launchBrowser();
-    try {
+    await withBrowser(async (s) => {
       const page = await s.newPage();
       await openHarness(page, standIn.server);
       const token = issueUploadToken(standIn.server, 'analysis/');
@@ -21,14 +20,11 @@ describe('web host in the browser', () => {
       expect(await bridge(page, 'upload', standIn.server.url, 'qalvenor-dev', 'analysis/e2e/no.txt', 'forged', 'x')).toBe(false);
       expect(await bridge(page, 'upload', 'http://127.0.0.1:9', 'qalvenor-dev', 'analysis/e2e/no.txt', token, 'x')).toBe(false);
       expect(ossStore(standIn.server).objects.has('analysis/e2e/no.txt')).toBe(false);
-    } finally {
-      await s.close();
-    }
+    });
   });
 
   it('shares a file as a download when the browser cannot share it', async () => {
-    const s = await launchBrowser();
-    try {
+    await withBrowser(async (s) => {
       const page = await s.newPage();
       await openHarness(page, standIn.server);
       const download = page.waitForEvent('download');
@@ -36,14 +32,11 @@ describe('web host in the browser', () => {
       const d = await download;
       expect(d.suggestedFilename()).toBe('识别结果.txt');
       expect(fs.readFileSync((await d.path())!, 'utf8')).toBe('导出的文字');
-    } finally {
-      await s.close();
-    }
+    });
   });
 
   it('tells the account stand-in of a login without keeping the token in its records', async () => {
-    const s = await launchBrowser();
-    try {
+    await withBrowser(async (s) => {
       const page = await s.newPage();
       await openHarness(page, standIn.server);
       await hook(page, 'data', 'fetchSmsCode', '13900000001');
@@ -55,8 +48,6 @@ describe('web host in the browser', () => {
       expect(records.some((r) => r.channel === 'qalvenor/udesk' && r.method === 'userInfo')).toBe(true);
       expect(JSON.stringify(records)).not.toMatch(/token":"[0-9a-f]{32}/);
       expect(s.errors).toEqual([]);
-    } finally {
-      await s.close();
-    }
+    });
   });
 });

@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DevServer } from '../devserver/server';
-import { launchBrowser, openHarness, screenshot, startServer, type Page, type Session } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { hook, openHarness, screenshot, useStandIn, type Page } from './helpers';
 
-let server: DevServer;
-let s: Session;
-beforeAll(async () => {
-  server = await startServer();
-  s = await launchBrowser();
-});
-afterAll(async () => {
-  await s?.close();
-  await server?.close();
-});
+const standIn = useStandIn({ browser: true });
 
-type Hooks = Record<string, (...a: unknown[]) => unknown>;
-const controls = (page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(([h, a]) => ((window.__harness!.controls as unknown as Hooks)[h as string] as (...x: unknown[]) => unknown)(...(a as unknown[])), [name, args] as const);
+const controls = (page: Page, name: string, ...args: unknown[]) => hook(page, 'controls', name, ...args);
 const events = (page: Page) => controls(page, 'events') as Promise<Record<string, unknown>[]>;
 
 async function scene(name: string): Promise<Page> {
-  const page = await s.newPage();
-  await openHarness(page, server);
+  const page = await standIn.session.newPage();
+  await openHarness(page, standIn.server);
   await controls(page, 'show', name);
   return page;
 }
@@ -60,7 +48,7 @@ describe('shared controls in Chromium', () => {
     await page.setViewportSize({ width: 844, height: 390 });
     await page.waitForFunction(() => document.querySelector('.qv-dropdown-menu') === null);
     expect(await events(page)).toEqual([{ dropdown: 3 }]);
-    expect(s.errors).toEqual([]);
+    expect(standIn.session.errors).toEqual([]);
     await page.close();
   });
 
@@ -145,7 +133,7 @@ describe('shared controls in Chromium', () => {
       [595.28, 841.89],
       [595.28, 841.89],
     ]);
-    expect(s.errors).toEqual([]);
+    expect(standIn.session.errors).toEqual([]);
     await page.close();
   });
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { lastRequestHeaders, receivedEnvelopes } from '../devserver/api';
 import { lastSmsCode } from '../devserver/calls/account';
 import { overridesOf } from '../devserver/calls';
-import { hook, launchBrowser, openHarness, useStandIn, type Page } from './helpers';
+import { hook, openHarness, useStandIn, withBrowser, type Page } from './helpers';
 
 const standIn = useStandIn();
 
@@ -14,8 +14,7 @@ const data = (page: Page, name: string, ...args: unknown[]) => hook<Outcome>(pag
 
 describe('data layer in the browser', () => {
   it('logs in with the SMS code the stand-in sent, then works as that customer', async () => {
-    const s = await launchBrowser();
-    try {
+    await withBrowser(async (s) => {
       const page = await s.newPage();
       await openHarness(page, standIn.server);
       const mobileNo = '13800009999';
@@ -57,8 +56,6 @@ describe('data layer in the browser', () => {
       overridesOf(standIn.server).set('config', { brokenBody: 'not cipher text', times: 1 });
       expect(await data(page, 'fetchAppConfig')).toMatchObject({ ok: false, kind: 'other' });
       expect(s.errors).toEqual([]);
-    } finally {
-      await s.close();
-    }
+    });
   });
 });

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { hook, launchBrowser, openHarness, reloadHarness, useStandIn, type Page } from './helpers';
+import { hook, openHarness, reloadHarness, useStandIn, withBrowser, type Page } from './helpers';
 
 const standIn = useStandIn();
 
@@ -21,8 +21,7 @@ interface Doc {
 
 describe('the document store in Chromium', () => {
   it('keeps documents across a reload and finds names as plain text', async () => {
-    const s = await launchBrowser();
-    try {
+    await withBrowser(async (s) => {
       const page = await s.newPage();
       await openHarness(page, standIn.server);
       expect(await db(page, 'openError')).toBeNull();
@@ -43,14 +42,11 @@ describe('the document store in Chromium', () => {
       expect(await db(page, 'pages', id)).toEqual(['crop_1.jpg', 'crop_2.jpg', 'crop_3.jpg'].map((n) => `/support/plra/doc_100%/${n}`));
       expect(await db(page, 'deleteDocs', [])).toBe(0);
       expect(s.errors).toEqual([]);
-    } finally {
-      await s.close();
-    }
+    });
   });
 
   it('upgrades a version-1 store and moves its history into documents once', async () => {
-    const s = await launchBrowser();
-    try {
+    await withBrowser(async (s) => {
       const page = await s.newPage();
       await openHarness(page, standIn.server);
       for (const n of [1, 2, 4, 5]) await platform(page, 'writeFile', `/temporary/image_cropper_${n}.jpg`, `picture ${n}`);
@@ -64,14 +60,11 @@ describe('the document store in Chromium', () => {
       expect(await platform(page, 'readFile', table.coverImage!.replace(/2\.jpg$/, 'crop_2.jpg'))).toBe('picture 2');
       await reloadHarness(page);
       expect((await db<Doc[]>(page, 'list')).map((d) => d.id)).toEqual(first.map((d) => d.id));
-    } finally {
-      await s.close();
-    }
+    });
   });
 
   it('tells a second tab that the library is open elsewhere, and opens once the first tab is gone', async () => {
-    const s = await launchBrowser();
-    try {
+    await withBrowser(async (s) => {
       const first = await s.newPage();
       await openHarness(first, standIn.server);
       expect(await db(first, 'openError')).toBeNull();
@@ -81,8 +74,6 @@ describe('the document store in Chromium', () => {
       await first.close();
       expect(await db(second, 'openError')).toBeNull();
       expect(await db(second, 'list')).toEqual([]);
-    } finally {
-      await s.close();
-    }
+    });
   });
 });

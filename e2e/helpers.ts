@@ -69,6 +69,16 @@ export async function launchBrowser(options: { profileDir?: string; args?: strin
   };
 }
 
+/** Run `body` with its own browser (options as for launchBrowser) and close the browser after it. */
+export async function withBrowser<T>(body: (s: Session) => Promise<T>, options: { profileDir?: string; args?: string[] } = {}): Promise<T> {
+  const s = await launchBrowser(options);
+  try {
+    return await body(s);
+  } finally {
+    await s.close();
+  }
+}
+
 /** The stand-in server serving the built app on a free port. */
 export async function startServer(): Promise<DevServer> {
   if (!fs.existsSync(path.join(DIST, 'index.html'))) throw new Error('No built app in dist/: run npm run build first');

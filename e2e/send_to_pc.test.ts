@@ -5,7 +5,7 @@ import { overridesOf } from '../devserver/calls';
 import { lastSmsCode } from '../devserver/calls/account';
 import { objectUrl, ossStore } from '../devserver/oss';
 import { PcRefusal } from '../devserver/pc';
-import { hook, launchBrowser, openHarness, screenshot, useStandIn, type Page } from './helpers';
+import { hook, openHarness, screenshot, useStandIn, withBrowser, type Page } from './helpers';
 
 const standIn = useStandIn();
 
@@ -32,8 +32,7 @@ const toastShown = (page: Page, text: string) => page.getByText(text).first().wa
 
 describe('send to computer', () => {
   it('delivers a text file to the /pc page whose code was scanned', async () => {
-    const s = await launchBrowser();
-    try {
+    await withBrowser(async (s) => {
       const desktop = await s.newPage();
       await desktop.setViewportSize({ width: 1200, height: 800 });
       await desktop.goto(`${standIn.server.url}/pc`);
@@ -59,14 +58,11 @@ describe('send to computer', () => {
       expect(await (await fetch(standIn.server.url + href)).text()).toBe('发送到电脑的文字');
       await screenshot(desktop, 'send_to_pc_desktop');
       expect(s.errors).toEqual([]);
-    } finally {
-      await s.close();
-    }
+    });
   });
 
   it('asks a user who is not logged in to log in, and tells of a failed upload and a refused code', async () => {
-    const s = await launchBrowser();
-    try {
+    await withBrowser(async (s) => {
       const phone = await s.newPage();
       await openHarness(phone, standIn.server);
       await hook(phone, 'bridge', 'clearUser');
@@ -87,8 +83,6 @@ describe('send to computer', () => {
       expect(refused).toMatchObject({ outcome: 'refused', toasts: [PcRefusal.badSession[1]], loginOpened: false });
       // The forged upload's 403 is the only console error.
       expect(s.errors.filter((e) => !/403/.test(e))).toEqual([]);
-    } finally {
-      await s.close();
-    }
+    });
   });
 });
