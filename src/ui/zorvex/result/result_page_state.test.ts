@@ -1,0 +1,203 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { StorageManager } from '../../../config/storage_manager';
+import { MemoryKeyValue, SharedPreferences } from '../../../platform/preferences';
+import { DocDbItem, ImageDbItem } from '../../../data/db/db_items';
+import { AIModel } from '../../../ocr/model/ai_model';
+import { fileExists, MemoryFs, mkdirs, readText, setFsBackend, writeText } from '../../../platform/fs';
+import type { NavigatorState } from '../../../platform/navigator';
+import { ShareType } from '../../../plugins/share';
+import { ZorvexResultModel } from '../zorvex_result_model';
+import { ZorvexNewResultState, indexAfterDelete, startScale, uncroppedName, type ResultPageDeps } from './result_page_state';
+import { RecognizeNewResultObj, ShareFileObj } from './route_args';
+import { reply } from './test_replies';
+
+const textReply = (...lines: string[]) => reply(107, 2, { Response: { TextDetections: lines.map((DetectedText) => ({ DetectedText })) } });
+
+function row(id: number, data: AIModel | null = null): ImageDbItem {
+  return new ImageDbItem({ id, docId: 1, type: 107, imageName: `/support/plra/doc_a/crop_${id}.png`, orderIndex: id, data, docName: 'doc_a' });
+}
+
+function setup(images: ImageDbItem[], over: Partial<ResultPageDeps> = {}, startPage = 1) {
+  const pushed: [string, unknown][] = [];
+  const nav = {
+    pushNamed: vi.fn(async (name: string, arg: unknown) => {
+      pushed.push([name, arg]);
+      return undefined;
+    }),
+    pop: vi.fn(),
+  } as unknown as NavigatorState;
+  const store = { updateImageRecognizeResult: vi.fn(async () => 1), deleteImageItems: vi.fn(async () => 1) };
+  const model = new ZorvexResultModel({ hasUser: true }, () => store);
+  const toasts: string[] = [];
+  const deps: ResultPageDeps = {
+    nav,
+    userModel: { hasUser: true },
+    toast: (t) => toasts.push(t),
+    confirm: vi.fn(async () => true),
+    shareSheet: vi.fn(async () => undefined),
+    progress: vi.fn(() => vi.fn()),
+    copyText: vi.fn(async () => undefined),
+    now: () => 1700000000000,
+    ...over,
+  };
+  const state = new ZorvexNewResultState(new RecognizeNewResultObj(new DocDbItem({ id: 1, type: 107 }), images, startPage), model, deps);
+  return { state, model, store, nav, pushed, toasts, deps };
+}
+
+beforeEach(async () => {
+  setFsBackend(new MemoryFs());
+  SharedPreferences.setInstanceForTest(new SharedPreferences(new MemoryKeyValue()));
+  StorageManager.resetForTest();
+  await StorageManager.init();
+});
+
+describe('result page state', () => {
+  it('opens on the start page with one text box per page, filled from its result', () => {
+    const { state, model } = setup([row(1, textReply('a', 'b')), row(2), row(3, textReply('c'))], {}, 3);
+    expect(model.currentIndex).toBe(2);
+    expect(state.controllers.map((c) => c.value)).toEqual(['a\nb\n', '', 'c\n']);
+  });
+
+  it.each([
+    [300, 240],
+    [-250, 50],
+    [-30, 210],
+  ])('drag strip by %i gives height %i', (delta, h) => {
+    const { state } = setup([row(1)]);
+    state.updateContainerHeight(delta);
+    expect(state.imageHeight).toBe(h);
+  });
+
+  it.each([
+    [360, 240, 4000, 1000, 1],
+    [360, 240, 1000, 2000, 3],
+    [360, 240, 10, 2000, 10],
+  ])('start scale of a %ix%i box for a %ix%i picture is %f', (bw, bh, w, h, s) => {
+    expect(startScale(bw, bh, w, h)).toBe(s);
+  });
+
+  it('copy, share and translate do nothing on a page without a result', async () => {
+    const { state, deps, pushed } = setup([row(1)]);
+    await state.copy();
+    state.translate();
+    await state.share();
+    expect(deps.copyText).not.toHaveBeenCalled();
+    expect(deps.shareSheet).not.toHaveBeenCalled();
+    expect(pushed).toEqual([]);
+  });
+
+  it('copy and translate take the edited text', async () => {
+    const { state, deps, pushed, toasts } = setup([row(1, textReply('a'))]);
+    state.controllers[0].value = 'edited';
+    await state.copy();
+    state.translate();
+    expect(deps.copyText).toHaveBeenCalledWith('edited');
+    expect(toasts).toEqual(['已复制剪切板']);
+    expect(pushed).toEqual([['translate', 'edited']]);
+  });
+
+  it('recognise asks first on a page with a result; declining changes nothing', async () => {
+    const ocr = { recognize: vi.fn(async () => new AIModel()), recognizeObj: vi.fn(async () => null) };
+    const { state, deps } = setup([row(1, textReply('a'))], { confirm: vi.fn(async () => false), ocr });
+    await state.recognize();
+    expect(deps.confirm).toHaveBeenCalledWith('确定重新识别？\n此操作回导致原来识别结果丢失');
+    expect(ocr.recognize).not.toHaveBeenCalled();
+  });
+
+  it('recognition writes the store first, then the page row and its text box', async () => {
+    const fresh = textReply('new');
+    const order: string[] = [];
+    const ocr = { recognize: vi.fn(async () => fresh), recognizeObj: vi.fn(async () => (order.push('memory'), fresh)) };
+    const { state, store, deps } = setup([row(1)], { ocr });
+    store.updateImageRecognizeResult.mockImplementation(async () => (order.push('store'), 1));
+    await state.recognize();
+    expect(deps.confirm).not.toHaveBeenCalled();
+    expect(order).toEqual(['store', 'memory']);
+    expect(state.obj.images[0].data).toBe(fresh);
+    expect(state.controllers[0].value).toBe('new\n');
+  });
+
+  it.each([
+    ['a failed store write keeps the old result', 'store', '识别失败，请重试'],
+    ['a failed recognition keeps the old result', 'ocr', '识别失败，请重试'],
+  ])('%s and closes the progress', async (_n, failing, toast) => {
+    const old = textReply('old');
+    const close = vi.fn();
+    const ocr = { recognize: vi.fn(async () => (failing === 'ocr' ? Promise.reject(new Error('x')) : textReply('new'))), recognizeObj: vi.fn(async () => null) };
+    const { state, store, toasts } = setup([row(1, old)], { ocr, progress: () => close });
+    if (failing === 'store') store.updateImageRecognizeResult.mockRejectedValue(new Error('disk'));
+    await state.recognizeImage();
+    expect(state.obj.images[0].data).toBe(old);
+    expect(state.controllers[0].value).toBe('old\n');
+    expect(toasts).toEqual([toast]);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [2, 2, 1],
+    [0, 2, 0],
+    [1, 2, 1],
+  ])('deleting page %i of a document leaving %i pages shows page %i', (i, n, want) => {
+    expect(indexAfterDelete(i, n)).toBe(want);
+  });
+
+  it('delete removes the row even when its file is gone, then the page; the last page closes with true', async () => {
+    const rows = [row(1), row(2), row(3)];
+    await mkdirs('/support/plra/doc_a');
+    await writeText(rows[2].imageName, 'png');
+    const { state, store, model, nav } = setup(rows, {}, 3);
+    await state.deleteCurrent();
+    expect(await fileExists('/support/plra/doc_a/crop_3.png')).toBe(false);
+    expect([state.obj.images.length, model.currentIndex, state.controllers.length]).toEqual([2, 1, 2]);
+    await state.deleteCurrent();
+    await state.deleteCurrent();
+    expect(store.deleteImageItems.mock.calls).toEqual([[[3]], [[2]], [[1]]]);
+    expect(nav.pop).toHaveBeenCalledWith(true);
+  });
+
+  it('uncropped name drops the first "crop_" of the last segment', () => {
+    expect(uncroppedName('/a/crop_dir/crop_1.png')).toBe('1.png');
+    expect(uncroppedName('/a/1.png')).toBe('1.png');
+  });
+
+  it('a Word share writes a .docx under docRecord/word and opens the share-file page with type 6', async () => {
+    const word = vi.fn(async (_t: string, p: string) => writeText(p, 'docx'));
+    const { state, pushed } = setup([row(1, textReply('a'))], { shareSheet: async () => ShareType.word, exporters: { word, pdf: vi.fn() } });
+    state.controllers[0].value = 'edited';
+    await state.share();
+    expect(word).toHaveBeenCalledWith('edited', '/support/plra/docRecord/word/1700000000000.docx');
+    expect(pushed).toEqual([['shareFile', new ShareFileObj(6, '/support/plra/docRecord/word/1700000000000.docx')]]);
+  });
+
+  it('a failed export says so and opens nothing', async () => {
+    const { state, pushed, toasts } = setup([row(1, textReply('a'))], {
+      shareSheet: async () => ShareType.pdf,
+      exporters: { word: vi.fn(), pdf: vi.fn(async () => Promise.reject(new Error('font'))) },
+    });
+    await state.share();
+    expect([pushed, toasts]).toEqual([[], ['导出失败']]);
+  });
+
+  it('sending to the computer while logged out writes the TXT file and asks for a login', async () => {
+    const { state, pushed, toasts } = setup([row(1, textReply('a'))], { shareSheet: async () => ShareType.computer, userModel: { hasUser: false } });
+    await state.share();
+    expect(await readText('/support/plra/docRecord/txt/1700000000000.txt')).toBe('a\n');
+    expect(pushed.map((p) => p[0])).toEqual(['login']);
+    expect(toasts).toEqual(['请先登录']);
+  });
+
+  it('feedback: a failed upload says so; logged out opens the login page without uploading', async () => {
+    const upload = vi.fn(async () => false);
+    const { state, toasts } = setup([row(1, textReply('a'))], { upload });
+    (state.model as unknown as { server: unknown }).server = { aliOssUpload: async () => ({ fileUrl: 'u' }), uploadFeedback: vi.fn() };
+    await mkdirs('/support/plra/doc_a');
+    await writeText('/support/plra/doc_a/crop_1.png', 'png');
+    await state.feedback();
+    expect(toasts).toEqual(['反馈失败,请稍后再试']);
+    const out = setup([row(1, textReply('a'))], { upload, userModel: { hasUser: false } });
+    await out.state.feedback();
+    expect(out.pushed.map((p) => p[0])).toEqual(['login']);
+    expect(upload).toHaveBeenCalledTimes(1);
+  });
+});
