@@ -9,6 +9,7 @@ import './bridge';
 import './db';
 import './picker';
 import './dialogs';
+import './account';
 import './controls';
 
 useBrowserFs();
