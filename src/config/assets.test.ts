@@ -22,14 +22,24 @@ const referenced = [...new Set(sources(path.join(ROOT, 'src')).flatMap((file) =>
   return patterns.flatMap((re) => [...text.matchAll(re)].map((m) => m[1]));
 }))].sort();
 
+/** What each kind of picture file starts with (WebP: "RIFF", a size, then "WEBP"). */
+const signatures: Record<string, (head: Buffer) => boolean> = {
+  png: (h) => h.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])),
+  gif: (h) => h.subarray(0, 6).toString('latin1') === 'GIF89a',
+  webp: (h) => h.subarray(0, 4).toString('latin1') === 'RIFF' && h.subarray(8, 12).toString('latin1') === 'WEBP',
+  svg: (h) => h.toString('utf8').trimStart().startsWith('<'),
+};
+
 describe('asset pictures', () => {
   it('the scan finds the names the code uses', () => {
     expect(referenced).toEqual(expect.arrayContaining(['ic_logo.png', 'weixin_file_icon.png', 'tab_mine_selected.png']));
   });
 
-  it.each(referenced)('%s is a picture in public/assets/images/', (name) => {
+  it.each(referenced)('%s is a picture of its kind in public/assets/images/', (name) => {
     const file = path.join(IMAGES, name);
     expect(fs.existsSync(file)).toBe(true);
-    if (name.endsWith('.png')) expect([...fs.readFileSync(file).subarray(0, 8)]).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);
+    const kind = name.split('.').pop()!.replace('jpeg', 'jpg');
+    const head = fs.readFileSync(file).subarray(0, 16);
+    expect(kind === 'jpg' ? head[0] === 0xff && head[1] === 0xd8 : signatures[kind](head)).toBe(true);
   });
 });
