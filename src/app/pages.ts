@@ -1,6 +1,7 @@
 // Each subsystem registers its pages (registerPage in config/router) from its
 // own module; add one import line per module here.
 import { registerShellPages } from './shell_pages';
+import '../ui/pic/effect/effect_pages';
 import '../ui/user/account_pages';
 
 registerShellPages();
