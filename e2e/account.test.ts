@@ -8,7 +8,7 @@ import { hook, launchBrowser, mountApp, screenshot, useStandIn, type Page } from
 // A page that uses the web view's bridge: it asks for the user id on load,
 // shows the answer, and asks for the feedback page on a click.
 const BRIDGE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>桥接页</title><link rel="icon" href="data:,"></head>
-<body><p id="answer">none</p><button id="feedback" style="font-size:24px">反馈</button><a id="tel" href="tel:10086">电话</a>
+<body><p id="answer">none</p><button id="feedback" style="font-size:24px">反馈</button><a id="tel" href="tel:10086">电话</a> <a id="next" href="/e2e/bridge.html?page=2">下一页</a>
 <script>
 addEventListener('message', (e) => { if (e.data && e.data.call === 'KQZWEB_userInfo') document.getElementById('answer').textContent = 'id=' + e.data.args[0]; });
 parent.postMessage({ channel: 'KQZWEB_getUserInfo', message: '' }, '*');
@@ -106,6 +106,14 @@ describe('account pages in Chromium', () => {
       expect(await account(page, 'opened')).toEqual(['tel:10086']);
       expect(await frame.locator('#answer').textContent()).toBe('id=0');
 
+      // Steps inside the frame enable back, then forward.
+      const nav = (label: string) => web.locator(`[data-testid="webview-nav"] button[aria-label="${label}"]`);
+      await frame.locator('#next').click();
+      await page.waitForFunction(() => !document.querySelector<HTMLButtonElement>('[aria-label="后退"]')!.disabled);
+      expect(await nav('前进').isDisabled()).toBe(true);
+      await nav('后退').click();
+      await page.waitForFunction(() => !document.querySelector<HTMLButtonElement>('[aria-label="前进"]')!.disabled);
+      expect(await nav('后退').isDisabled()).toBe(true);
       await frame.locator('#feedback').click();
       await page.locator('[data-testid="feedback-page"]').waitFor();
       expect(await routes(page)).toEqual(['', 'webview', 'feedback']);
