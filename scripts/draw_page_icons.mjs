@@ -24,6 +24,19 @@ draw(90, 90, [[brackets(8, 8, 82, 82, 20, 5), WHITE], [union(segment(45, 36, 45,
   draw(126, 126, [[place(union(body, circle(50, 57, 9)), 1.26), WHITE]], 'ic_camera_picker.png');
 }
 
+// Camera bars, white on black: shutter (45), close, flash on and off, gallery,
+// the kind switch after the kind's title, and the soft edge a snapping strip shows.
+draw(135, 135, [[subtract(circle(67.5, 67.5, 64), circle(67.5, 67.5, 56)), WHITE], [circle(67.5, 67.5, 48), WHITE], [circle(67.5, 67.5, 20), rgb(0x00a37c)]], 'bt_camera.png');
+draw(72, 72, [[union(segment(18, 18, 54, 54, 6), segment(54, 18, 18, 54, 6)), WHITE]], 'ic_button_close.png');
+{
+  const bolt = polygon([[40, 6], [16, 40], [33, 40], [28, 66], [56, 28], [38, 28], [44, 6]]);
+  draw(72, 72, [[bolt, WHITE]], 'ic_flash_on.png');
+  draw(72, 72, [[subtract(bolt, segment(10, 10, 62, 62, 10)), WHITE], [segment(12, 12, 60, 60, 5), WHITE]], 'ic_flash_off.png');
+}
+draw(90, 90, [[frame(45, 45, 36, 30, 7, 6), WHITE], [intersect(roundRect(45, 45, 31, 25, 3), polygon([[12, 72], [34, 44], [48, 60], [58, 50], [80, 72]])), WHITE], [circle(60, 32, 6), WHITE]], 'ic_photo_gallery.png');
+draw(48, 48, [[union(segment(14, 20, 24, 10, 5), segment(24, 10, 34, 20, 5), segment(14, 28, 24, 38, 5), segment(24, 38, 34, 28, 5)), WHITE]], 'ic_zorvex_switch.png');
+draw(90, 810, [6, 12, 18, 24, 30].map((w) => [roundRect(45, 405, w, 400, w), rgb(0xffffff, 34)]), 'ic_scroll_divider.png');
+
 // Card masks over the camera preview (214 : 135): the card's outline, and the
 // portrait place on the front or a round emblem place on the back.
 for (const side of ['front', 'back']) {
