@@ -37,6 +37,9 @@ draw(90, 90, [[frame(45, 45, 36, 30, 7, 6), WHITE], [intersect(roundRect(45, 45,
 draw(48, 48, [[union(segment(14, 20, 24, 10, 5), segment(24, 10, 34, 20, 5), segment(14, 28, 24, 38, 5), segment(24, 38, 34, 28, 5)), WHITE]], 'ic_zorvex_switch.png');
 draw(90, 810, [6, 12, 18, 24, 30].map((w) => [roundRect(45, 405, w, 400, w), rgb(0xffffff, 34)]), 'ic_scroll_divider.png');
 
+// The QR-code scanner's scan line, stretched across its frame: a green line with a soft glow.
+draw(600, 36, [[roundRect(300, 22, 296, 12, 12), rgb(0x00d8a4, 40)], [roundRect(300, 24, 290, 7, 7), rgb(0x00d8a4, 80)], [segment(12, 26, 588, 26, 4), rgb(0x00e0aa)]], 'ic_scan_qrcode_bar.png');
+
 // Card masks over the camera preview (214 : 135): the card's outline, and the
 // portrait place on the front or a round emblem place on the back.
 for (const side of ['front', 'back']) {
