@@ -10,6 +10,7 @@ import { User } from '../../data/model/user';
 import { clientError, NotSuccessException, RespData } from '../../data/net/exceptions';
 import { fakeChannel, resetChannelHandlers } from '../../platform/method_channel';
 import { NavigatorState, NavigatorView } from '../../platform/navigator';
+import { setDeviceServices } from '../helper/device_services';
 import { freshStores } from '../helper/dialog_test_util';
 import { kLoginName } from '../../view_model/user_model';
 import { BindMobilePage } from './bind_mobile_page';
@@ -94,6 +95,29 @@ describe('LoginPage', () => {
     await type('code', code);
     await press();
     expect([errors(), login.mock.calls.length]).toEqual([shown, 0]);
+  });
+
+  it('the clear button shows with the first character and empties the field', async () => {
+    await openLogin();
+    const clear = () => within(screen.getByTestId('phone')).queryByLabelText('清除');
+    expect(clear()).toBeNull();
+    await type('phone', '1');
+    await act(async () => void fireEvent.click(clear()!));
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    expect([input('phone').value, clear()]).toEqual(['', null]);
+  });
+
+  it.each([
+    [false, 1, ''],
+    [true, 0, '35px'],
+  ])('on iOS %j: %i social blocks, agreement row margin %j', async (ios, blocks, margin) => {
+    setDeviceServices({ isIOS: () => ios });
+    try {
+      await openLogin();
+      expect([screen.queryAllByTestId('social').length, (page().querySelector('.qv-login-agree') as HTMLElement).style.marginTop]).toEqual([blocks, margin]);
+    } finally {
+      setDeviceServices(null);
+    }
   });
 
   it('keeps digits only, 11 for the phone and 4 for the code', async () => {
