@@ -49,10 +49,11 @@ export function WebViewPage({ item }: { item: WebViewItem }) {
   const nav = useNavigator();
   const frame = useRef<HTMLIFrameElement>(null);
   const [history] = useState(() => new WebHistory());
-  const [loaded, setLoaded] = useState(false);
-  const [, rebuild] = useReducer((x: number) => x + 1, 0);
   // The first address passes the same checks as any navigation.
   const [src] = useState(() => (decideNavigation(item.url) === 'load' ? item.url : null));
+  // A refused address loads nothing, so nothing is waited for.
+  const [loaded, setLoaded] = useState(src === null);
+  const [, rebuild] = useReducer((x: number) => x + 1, 0);
 
   useEffect(() => {
     const origins = bridgeOrigins();
