@@ -4,5 +4,6 @@ import { registerShellPages } from './shell_pages';
 import '../ui/pic/effect/effect_pages';
 import '../ui/user/account_pages';
 import '../ui/main/tab/capture_pages';
+import '../ui/zorvex/pages';
 
 registerShellPages();
