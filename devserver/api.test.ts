@@ -146,7 +146,7 @@ describe('accounts', () => {
     expect((await call('verifyCode', null, { mobileNo: '123' })).returnCode).toBe('100010');
     expect((await call('verifyCode', null, { mobileNo })).returnCode).toBe('000000');
     const code = lastSmsCode(server, mobileNo)!;
-    expect(code).toMatch(/^\d{6}$/);
+    expect(code).toMatch(/^\d{4}$/);
     const login = (verifyCode: string) => call('login', { loginType: 1, mobileNo, verifyCode }, { mobileNo });
     expect((await login(code === '123456' ? '654321' : '123456')).returnCode).toBe('100011');
     const ok = await login(code);

@@ -158,7 +158,8 @@ registerCall('verifyCode', (ctx) => {
   const mobileNo = text(ctx.head.mobileNo);
   // The guests' shared number gets no codes.
   if (!MOBILE_RE.test(mobileNo) || mobileNo === GUEST_MOBILE) throw CallRefusal.of(AccountRefusal.badMobile);
-  const code = String(crypto.randomInt(0, 1000000)).padStart(6, '0');
+  // Four digits: the login and bind pages take at most four (the reset page takes up to six).
+  const code = String(crypto.randomInt(0, 10000)).padStart(4, '0');
   accounts(ctx.server).codes.set(mobileNo, { code, expires: Date.now() + SMS_CODE_TTL_MS, misses: 0 });
   ctx.server.log(`SMS code for ${mobileNo}: ${code}`);
   return {};
