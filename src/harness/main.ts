@@ -8,9 +8,12 @@ import './data';
 import './bridge';
 import './db';
 import './picker';
+import './effects';
 import './dialogs';
 import './account';
 import './controls';
+import './capture';
+import './results';
 
 useBrowserFs();
 window.__harnessReady = true;

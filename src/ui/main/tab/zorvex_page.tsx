@@ -135,12 +135,12 @@ function KindPicker({ state, width }: { state: CameraPageState; width: number })
       selectedItem={m.currentOcrType}
       itemBuilder={(i) =>
         wide ? (
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: '#fff', fontSize: 14 }}>
+          <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, color: '#fff', fontSize: 14, width: '100%', height: '100%' }}>
             {id === 0 && i.icon && <AssetIcon name={i.icon} size={14} label="" />}
             {i.title}
           </span>
         ) : (
-          <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#fff', fontSize: 10 }}>
+          <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: 10, width: '100%', height: '100%' }}>
             {i.icon && <AssetIcon name={i.icon} size={[60, 38]} label="" style={{ maxWidth: itemWidth - 4, objectFit: 'contain' }} />}
             {i.title}
           </span>

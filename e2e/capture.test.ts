@@ -1,0 +1,149 @@
+// Capture in Chromium with a fake camera that films a page holding a QR code:
+// the camera tab takes a picture, finds the page's corners in the crop worker
+// and hands the run to the crop page, whose crop view cuts it; a multi-picture
+// run ends from its thumbnail; the QR scanner reads the code and closes.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import QRCode from 'qrcode';
+import { describe, expect, it } from 'vitest';
+import { hook, openHarness, screenshot, useStandIn, withBrowser, type Page } from './helpers';
+
+const standIn = useStandIn();
+const QR_TEXT = 'https://pc.example.test/s?session=capture-e2e';
+const W = 640;
+const H = 480;
+const PAGE = { left: 120, top: 40, right: 520, bottom: 440 };
+
+/** A grey-scale Y4M clip: a dark table, a white page, the QR code on the page. */
+function fakeVideo(): string {
+  const q = QRCode.create(QR_TEXT, { errorCorrectionLevel: 'M' });
+  const n = q.modules.size;
+  const scale = Math.floor(260 / n);
+  const qx = Math.round((W - n * scale) / 2);
+  const qy = Math.round((H - n * scale) / 2);
+  const y = Buffer.alloc(W * H);
+  for (let j = 0; j < H; j++)
+    for (let i = 0; i < W; i++) {
+      const onPage = i >= PAGE.left && i < PAGE.right && j >= PAGE.top && j < PAGE.bottom;
+      let v = onPage ? 235 : 35;
+      const mx = Math.floor((i - qx) / scale);
+      const my = Math.floor((j - qy) / scale);
+      if (i >= qx && j >= qy && mx < n && my < n && q.modules.get(my, mx)) v = 0;
+      y[j * W + i] = v;
+    }
+  const uv = Buffer.alloc((W / 2) * (H / 2), 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, uv, uv]);
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'qv-cam-')), 'page.y4m');
+  fs.writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), frame, frame, frame]));
+  return file;
+}
+
+const cameraArgs = () => ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${fakeVideo()}`];
+
+interface Cropper {
+  images: { type: number; name: string; points: number[] }[];
+  addToDocument: boolean;
+  cropAnswer: string | null;
+  cropExists: boolean;
+  points: number[] | null;
+}
+
+const capture = <T>(page: Page, name: string, ...args: unknown[]) => hook<T>(page, 'capture', name, ...args);
+
+async function cropper(page: Page): Promise<Cropper> {
+  await page.waitForFunction(() => (window.__harness!.capture as unknown as { cropper(): unknown }).cropper() !== null, null, { timeout: 20000 });
+  return capture<Cropper>(page, 'cropper');
+}
+
+async function openCamera(page: Page, categoryId: number | null) {
+  await capture(page, 'openCamera', categoryId);
+  await page.waitForSelector('[data-testid="camera-page"] [data-testid="shutter"]', { timeout: 20000 });
+  // The preview is live once the fake camera delivers frames.
+  await page.waitForFunction(() => (document.querySelector('[data-testid="camera-preview"]') as HTMLVideoElement | null)?.videoWidth! > 0, null, { timeout: 20000 });
+}
+
+describe('capture in Chromium', () => {
+  it('takes a picture, finds the page corners, and the crop view cuts it', async () => {
+    await withBrowser(
+      async (s) => {
+        const page = await s.newPage();
+        await openHarness(page, standIn.server);
+        await capture(page, 'mount');
+        await openCamera(page, null);
+        expect(await page.locator('[data-testid="camera-tip"]').textContent()).toBe('请保持水平，拍图清晰');
+        expect(await page.locator('[data-testid="kind-picker"]').textContent()).toContain('手写体');
+        await screenshot(page, 'capture-camera');
+
+        await page.click('[data-testid="shutter"]');
+        const run = await cropper(page);
+        expect(run.images).toHaveLength(1);
+        expect(run.images[0].type).toBe(110);
+        expect(run.images[0].name).toMatch(/^\d{13}\.png$/);
+        // Corners of the filmed page, in the picture's pixels (the fake camera's frame size).
+        const [x0, y0, x1, , , y2] = run.images[0].points;
+        expect(run.images[0].points).toHaveLength(8);
+        expect(Math.abs(x0 - PAGE.left)).toBeLessThan(8);
+        expect(Math.abs(y0 - PAGE.top)).toBeLessThan(8);
+        expect(Math.abs(x1 - PAGE.right)).toBeLessThan(8);
+        expect(Math.abs(y2 - PAGE.bottom)).toBeLessThan(8);
+
+        await page.waitForSelector('[data-testid="crop-canvas"]');
+        await page.waitForTimeout(300);
+        await screenshot(page, 'capture-crop-view');
+        await page.click('#rotate');
+        await page.waitForTimeout(300);
+        await page.click('#crop');
+        await page.waitForFunction(() => (window.__harness!.capture as unknown as { cropper(): { cropAnswer: string | null } }).cropper().cropAnswer !== null, null, { timeout: 20000 });
+        const done = await capture<Cropper>(page, 'cropper');
+        expect(done.cropAnswer).toBe('success');
+        expect(done.cropExists).toBe(true);
+        // After one turn the corners are measured on the turned picture (x from the page's top edge).
+        expect(Math.abs(done.points![0] - PAGE.top)).toBeLessThan(10);
+        expect(s.errors).toEqual([]);
+      },
+      { args: cameraArgs() },
+    );
+  });
+
+  it('a multi-picture run goes on after each picture and ends from its thumbnail', async () => {
+    await withBrowser(
+      async (s) => {
+        const page = await s.newPage();
+        await openHarness(page, standIn.server);
+        await capture(page, 'mount');
+        await openCamera(page, 2);
+        await page.click('[data-testid="shutter"]');
+        await page.waitForSelector('[data-testid="run-badge"]', { timeout: 20000 });
+        await page.waitForFunction(() => !document.querySelector('.qv-loading-box'));
+        await page.click('[data-testid="shutter"]');
+        await page.waitForFunction(() => document.querySelector('[data-testid="run-badge"]')?.textContent === '2', null, { timeout: 20000 });
+        await page.waitForTimeout(300);
+        await screenshot(page, 'capture-multi-run');
+        await page.click('[data-testid="continue-control"]');
+        const run = await cropper(page);
+        expect(run.images.map((i) => i.type)).toEqual([148, 148]);
+        expect(new Set(run.images.map((i) => i.name)).size).toBe(2);
+        expect(await capture<string[]>(page, 'routes')).toEqual(['home', 'imageCropper']);
+      },
+      { args: cameraArgs() },
+    );
+  });
+
+  it('the send-to-computer scanner reads the code and closes with its text', async () => {
+    await withBrowser(
+      async (s) => {
+        const page = await s.newPage();
+        await openHarness(page, standIn.server);
+        await capture(page, 'mount');
+        await capture(page, 'openQrcode', null);
+        await page.waitForSelector('[data-testid="qrcode-page"]', { timeout: 20000 });
+        expect(await page.locator('[data-testid="qr-instruction"]').textContent()).toContain('2.用下方扫码框对准浏览器上的二维码');
+        await page.waitForFunction(() => (window.__harness!.capture as unknown as { qr(): { done: boolean } }).qr().done, null, { timeout: 20000 });
+        expect(await capture<{ text: string }>(page, 'qr')).toEqual({ done: true, text: QR_TEXT });
+        expect(await capture<string[]>(page, 'routes')).toEqual(['home']);
+      },
+      { args: cameraArgs() },
+    );
+  });
+});
