@@ -11,7 +11,26 @@ import { ViewStateModel } from '../../../provider/view_state_model';
 import type { PhotoRepairObj } from './photo_repair_obj';
 
 export type PictureLoader = (url: string) => Promise<Picture>;
-const networkLoader: PictureLoader = (url) => loadImageByProvider(new NetworkImage(url));
+// Through an image element, which also decodes vector pictures; a load that never ends gives up.
+const networkLoader: PictureLoader = (url) => {
+  if (typeof Image === 'undefined') return loadImageByProvider(new NetworkImage(url));
+  return new Promise<Picture>((resolve, reject) => {
+    const img = new Image();
+    const timer = setTimeout(() => reject(new Error('Image load timed out')), 15000);
+    img.onload = () => {
+      clearTimeout(timer);
+      resolve({ width: img.naturalWidth, height: img.naturalHeight, source: img } as Picture);
+    };
+    img.onerror = () => {
+      clearTimeout(timer);
+      reject(new Error('Image load failed'));
+    };
+    img.src = url;
+  });
+};
+
+/** What a canvas draws for a loaded picture. */
+export const drawable = (p: Picture): CanvasImageSource => ((p as { source?: CanvasImageSource }).source ?? p) as CanvasImageSource;
 
 const pages = {
   [EffectType.colour]: { pageId: 15, title: '黑白图片上色', description: '1.智能识别黑白图像内容并填充色彩 \n2.黑白图像变鲜活' },

@@ -8,7 +8,7 @@ import { useNavigator } from '../../../platform/navigator';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { loadRepairAlbums, startPick } from './pick_flow';
 import type { PhotoRepairObj } from './photo_repair_obj';
-import { PhotoRepairModel } from './photo_repair_model';
+import { drawable, PhotoRepairModel } from './photo_repair_model';
 import './photo_repair.css';
 
 const BOX_H = 270;
@@ -37,8 +37,8 @@ function Comparison({ left, right, width, splitX, onSplit }: { left: Picture | n
     const rr = splitRects(right.width, width, splitX + 4);
     ctx.clearRect(0, 0, width, BOX_H);
     try {
-      ctx.drawImage(left as unknown as CanvasImageSource, r.left.sx, 0, r.left.sw, left.height, r.left.dx, 0, r.left.dw, BOX_H);
-      ctx.drawImage(right as unknown as CanvasImageSource, rr.right.sx, 0, rr.right.sw, right.height, rr.right.dx, 0, rr.right.dw, BOX_H);
+      ctx.drawImage(drawable(left), r.left.sx, 0, r.left.sw, left.height, r.left.dx, 0, r.left.dw, BOX_H);
+      ctx.drawImage(drawable(right), rr.right.sx, 0, rr.right.sw, right.height, rr.right.dx, 0, rr.right.dw, BOX_H);
     } catch {
       // A rectangle outside the pictures draws nothing.
     }

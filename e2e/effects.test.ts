@@ -1,0 +1,73 @@
+// The image effects in Chromium: the photo-repair tab lists the server's
+// features; a feature picks a photo from the library, the effect page waits at
+// least 8 s, shows the result from "photoHandle", saves it to the gallery and
+// opens the save-result page; a colouring feature opens its introduction.
+import { describe, expect, it } from 'vitest';
+import { receivedEnvelopes } from '../devserver/api';
+import { hook, openHarness, screenshot, useStandIn } from './helpers';
+
+const standIn = useStandIn({ browser: true });
+const calls = (name: string) => receivedEnvelopes(standIn.server).filter((e) => e.call === name);
+
+describe('image effects in the browser', () => {
+  it('repairs a photo picked from the library, saves it and opens the save-result page', async () => {
+    const page = await standIn.session.newPage();
+    await openHarness(page, standIn.server);
+    await hook(page, 'effects', 'mount');
+    await hook(page, 'effects', 'open', 'photoRepairTab');
+
+    await page.waitForSelector('[data-testid="repair-feature"] img');
+    expect(await page.locator('[data-testid="repair-feature"]').count()).toBe(3);
+    // The model's start and the first refresh both ask.
+    await page.waitForFunction(() => true);
+    expect(calls('getPicFunction').length).toBeGreaterThanOrEqual(2);
+    await screenshot(page, 'effects-repair-tab');
+
+    // A feature of another kind goes straight to the picker.
+    await page.locator('[data-testid="repair-feature"]').nth(2).click();
+    await page.waitForSelector('[data-route="assetPicker"] .ap-cell img');
+    await screenshot(page, 'effects-picker');
+    await page.locator('[data-route="assetPicker"] [data-asset]').first().click();
+
+    await page.waitForSelector('[data-testid="effect-loading"]');
+    const started = Date.now();
+    await page.waitForTimeout(1200);
+    await screenshot(page, 'effects-waiting');
+    await page.waitForSelector('[data-testid="effect-result"] img', { timeout: 20000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(7000);
+    const body = (calls('photoHandle').at(-1)!.args as { body: { apiRemark: string; supportProviderIds: number[]; images: { type: number; image: string }[] } }).body;
+    expect([body.apiRemark, body.supportProviderIds, body.images.length, body.images[0].type]).toEqual(['enhance', [1], 1, 1]);
+    expect(body.images[0].image).toMatch(/^http/);
+    await expect.poll(() => page.locator('[data-testid="effect-watermark"]').count()).toBe(1);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'effects-result');
+
+    // The watermark switch: ticked means the saved picture carries none.
+    await page.click('[data-testid="toggle-watermark"]');
+    expect(await page.locator('[data-testid="toggle-watermark"] input').isChecked()).toBe(true);
+    expect(await page.locator('[data-testid="effect-watermark"]').count()).toBe(0);
+
+    await page.click('text=保存');
+    await page.waitForSelector('[data-testid="effect-save-result"] img');
+    await page.waitForSelector('text=保存成功');
+    expect(await page.locator('[data-testid="share-row"] button').allTextContents()).toEqual(['微信好友', '朋友圈', 'QQ好友', '更多应用']);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'effects-saved');
+
+    // Back to the tab (save page, effect page, picker) and into the colouring introduction.
+    for (let i = 0; i < 3; i++) {
+      await page.evaluate(() => history.back());
+      await page.waitForTimeout(400);
+    }
+    await page.waitForSelector('[data-testid="photo-repair-tab"]');
+    const before = calls('getCategory').length;
+    await page.locator('[data-testid="repair-feature"]').first().click();
+    await page.waitForSelector('[data-testid="photo-repair"] [data-testid="repair-example"]');
+    expect(await page.locator('[data-testid="photo-repair"] .qv-repair-bar span').textContent()).toBe('黑白图片上色');
+    expect((calls('getCategory')[before].args as { body: { pageId: number } }).body.pageId).toBe(15);
+    await page.waitForSelector('[data-testid="repair-compare"] canvas');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'effects-colour-intro');
+    expect(standIn.session.errors).toEqual([]);
+  }, 90000);
+});

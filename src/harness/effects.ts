@@ -1,0 +1,52 @@
+// Hooks over the image-effect pages: the web host, a guest login, a picture in
+// the photo library, and the effect routes opened by name.
+import { createElement as h } from 'react';
+import { createRoot } from 'react-dom/client';
+import '../config/router';
+import '../ui/pic/effect/effect_pages';
+import { setUpUiKitRender } from '../app/ui_kit_render';
+import { StorageManager } from '../config/storage_manager';
+import { DataRepository } from '../data/data_repository';
+import { LoginType } from '../data/enums';
+import { installWebHost } from '../host/index';
+import { attachBrowserBack, NavigatorView, rootNavigator } from '../platform/navigator';
+import { PhotoManager } from '../plugins/photo_manager';
+import { registerHooks } from './registry';
+
+let mounted: Promise<void> | null = null;
+
+async function photo(): Promise<Uint8Array> {
+  const c = new OffscreenCanvas(600, 800);
+  const g = c.getContext('2d')!;
+  g.fillStyle = '#777';
+  g.fillRect(0, 0, 600, 800);
+  g.fillStyle = '#ddd';
+  g.beginPath();
+  g.arc(300, 360, 150, 0, Math.PI * 2);
+  g.fill();
+  return new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg', quality: 0.8 })).arrayBuffer());
+}
+
+registerHooks('effects', {
+  async mount() {
+    mounted ??= (async () => {
+      setUpUiKitRender();
+      await installWebHost();
+      await StorageManager.init();
+      const guest = await DataRepository.login(LoginType.sms, '', { verifyCode: '' });
+      await StorageManager.sharedPreferences.setInt('kCustomerId', guest.customerId!);
+      await StorageManager.sharedPreferences.setString('kToken', guest.token!);
+      await PhotoManager.saveImage(await photo(), { title: 'old_photo.jpg', album: 'Camera' });
+      void rootNavigator.push({ name: 'home', build: () => h('div', { id: 'home' }, 'home'), transition: 'none' });
+      attachBrowserBack(rootNavigator);
+      createRoot(document.getElementById('root')!).render(h(NavigatorView, { navigator: rootNavigator }));
+    })();
+    await mounted;
+  },
+  open(name: string) {
+    void rootNavigator.pushNamed(name);
+  },
+  routes() {
+    return rootNavigator.routes.map((r) => r.name);
+  },
+});
