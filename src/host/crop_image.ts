@@ -63,23 +63,33 @@ export function warpQuad(src: Rgba, quad: readonly number[], size = straightened
   const out = rgba(size.width, size.height);
   const { width: sw, height: sh, data: s } = src;
   const o = out.data;
+  const ow = size.width;
+  const du = 1 / ow;
+  const maxX = sw - 1, maxY = sh - 1;
   for (let y = 0; y < size.height; y++) {
     const v = (y + 0.5) / size.height;
-    for (let x = 0; x < size.width; x++) {
-      const u = (x + 0.5) / size.width;
-      const den = g * u + h * v + 1;
-      const fx = Math.min(sw - 1, Math.max(0, (a * u + b * v + c) / den - 0.5));
-      const fy = Math.min(sh - 1, Math.max(0, (d * u + e * v + f) / den - 0.5));
-      const ix = Math.floor(fx), iy = Math.floor(fy);
-      const jx = Math.min(sw - 1, ix + 1), jy = Math.min(sh - 1, iy + 1);
+    // The homography's three terms are linear in u: step them along the row.
+    let nx = a * (0.5 * du) + b * v + c;
+    let ny = d * (0.5 * du) + e * v + f;
+    let den = g * (0.5 * du) + h * v + 1;
+    const sx = a * du, sy = d * du, sd = g * du;
+    let oi = y * ow * 4;
+    for (let x = 0; x < ow; x++, oi += 4, nx += sx, ny += sy, den += sd) {
+      let fx = nx / den - 0.5;
+      let fy = ny / den - 0.5;
+      fx = fx < 0 ? 0 : fx > maxX ? maxX : fx;
+      fy = fy < 0 ? 0 : fy > maxY ? maxY : fy;
+      const ix = fx | 0, iy = fy | 0;
       const tx = fx - ix, ty = fy - iy;
-      const i00 = (iy * sw + ix) * 4, i10 = (iy * sw + jx) * 4, i01 = (jy * sw + ix) * 4, i11 = (jy * sw + jx) * 4;
-      const oi = (y * size.width + x) * 4;
-      for (let k = 0; k < 4; k++) {
-        const top = s[i00 + k] + (s[i10 + k] - s[i00 + k]) * tx;
-        const bot = s[i01 + k] + (s[i11 + k] - s[i01 + k]) * tx;
-        o[oi + k] = top + (bot - top) * ty;
-      }
+      const i00 = (iy * sw + ix) * 4;
+      const i10 = ix < maxX ? i00 + 4 : i00;
+      const i01 = iy < maxY ? i00 + sw * 4 : i00;
+      const i11 = ix < maxX ? i01 + 4 : i01;
+      const w00 = (1 - tx) * (1 - ty), w10 = tx * (1 - ty), w01 = (1 - tx) * ty, w11 = tx * ty;
+      o[oi] = s[i00] * w00 + s[i10] * w10 + s[i01] * w01 + s[i11] * w11;
+      o[oi + 1] = s[i00 + 1] * w00 + s[i10 + 1] * w10 + s[i01 + 1] * w01 + s[i11 + 1] * w11;
+      o[oi + 2] = s[i00 + 2] * w00 + s[i10 + 2] * w10 + s[i01 + 2] * w01 + s[i11 + 2] * w11;
+      o[oi + 3] = s[i00 + 3] * w00 + s[i10 + 3] * w10 + s[i01 + 3] * w01 + s[i11 + 3] * w11;
     }
   }
   return out;
