@@ -66,7 +66,9 @@ export function EffectLoadingPage({ config }: { config: EffectLoadingConfig }) {
       <div className="qv-loading-bar" role="progressbar">
         <div />
       </div>
-      <TextMarquee texts={LOADING_STEPS} interval={1500} alignment="center" style={{ width: 240 }} />
+      <div style={{ height: 20, overflow: 'hidden', width: 240 }}>
+        <TextMarquee texts={LOADING_STEPS} interval={1500} alignment="center" style={{ width: 240, height: 20 }} />
+      </div>
       {adsAllowed && ad && ad.data.length > 0 && !closed && (
         <div className="qv-loading-ad" data-testid="effect-loading-ad">
           <FeedAdView adId={ad.data[0]} width="100%" height="100%" onRemove={() => setClosed(true)} />
