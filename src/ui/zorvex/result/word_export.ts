@@ -18,7 +18,8 @@ export function splitLines(text: string): string[] {
 
 export async function wordBytes(text: string): Promise<Uint8Array> {
   const template = await loadAsset(WORD_TEMPLATE);
-  const { createReport } = await import('docx-templates');
+  // The self-contained build: the package's main entry needs Node's Buffer.
+  const { createReport } = await import('docx-templates/lib/browser.js');
   const data = { list: splitLines(text).map((line) => ({ value: xmlSafe(line) })) };
   const out = await createReport({ template, data, cmdDelimiter: ['+++', '+++'], noSandbox: true, processLineBreaks: false });
   return out;

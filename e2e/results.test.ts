@@ -1,0 +1,59 @@
+// The result page in Chromium: a two-page document opens on its start page with
+// the picture and the recognised text, turns to the ID card's field card, hides
+// the pictures for proofreading, and exports the text as Word through the share sheet.
+import { describe, expect, it } from 'vitest';
+import { hook, openHarness, screenshot, useStandIn } from './helpers';
+
+const standIn = useStandIn({ browser: true });
+
+describe('result page in the browser', () => {
+  it('shows text and fields page by page and exports Word', async () => {
+    const page = await standIn.session.newPage();
+    await openHarness(page, standIn.server);
+    await hook(page, 'results', 'mount');
+    await hook(page, 'results', 'open', 1);
+
+    await page.waitForSelector('[data-testid="result-slide-0"] textarea');
+    expect(await page.locator('[data-testid="result-slide-0"] textarea').inputValue()).toBe('第一行识别文字\n第二行 second line\n');
+    expect(await page.locator('[data-testid="result-slide-0"] [data-testid="page-counter"]').textContent()).toBe('1/2');
+    // A document of a printed-text kind has no recognise entry.
+    expect(await page.locator('.zr-bottom .zr-menu span').allTextContents()).toEqual(['复制', '翻译', 'PDF预览', '分享', '更多']);
+    await page.waitForSelector('[data-testid="result-slide-0"] .zr-picture img');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'results-text-page');
+
+    // Swipe left to the ID card.
+    const box = (await page.locator('.zr-result').first().boundingBox())!;
+    await page.mouse.move(box.x + box.width - 20, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 20, box.y + 40, { steps: 5 });
+    await page.mouse.up();
+    await page.waitForFunction(() => document.querySelector('[data-testid="result-slide-1"]')?.getAttribute('aria-hidden') === 'false');
+    const labels = await page.locator('[data-testid="result-slide-1"] .zr-label').allTextContents();
+    expect(labels).toEqual(['姓名', '性别', '民族', '出生', '住址', '公民身份号码']);
+    expect(await page.locator('[data-testid="result-slide-1"] .zr-value').first().textContent()).toBe('张三');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'results-field-card');
+
+    // Drag the strip up: the picture shrinks to its least height.
+    const strip = (await page.locator('[data-testid="result-slide-1"] [data-testid="drag-strip"]').boundingBox())!;
+    await page.mouse.move(strip.x + strip.width / 2, strip.y + 6);
+    await page.mouse.down();
+    await page.mouse.move(strip.x + strip.width / 2, strip.y - 300, { steps: 6 });
+    await page.mouse.up();
+    expect((await page.locator('[data-testid="result-slide-1"] .zr-picture').boundingBox())!.height).toBe(50);
+    await screenshot(page, 'results-strip-dragged');
+
+    // Word export from the share sheet.
+    await page.click('[data-testid="menu-分享"]');
+    await page.waitForSelector('text=以 word 文件分享');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'results-share-sheet');
+    await page.click('text=以 word 文件分享');
+    // Written under a temporary name, then renamed: only the finished file stays.
+    await expect.poll(() => hook<string[]>(page, 'results', 'routes'), { timeout: 10000 }).toContain('shareFile');
+    const files = await hook<string[]>(page, 'results', 'records', 'word');
+    expect(files).toHaveLength(1);
+    expect(files[0]).toMatch(/^\d{13}\.docx$/);
+  }, 60_000);
+});

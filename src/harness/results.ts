@@ -1,0 +1,72 @@
+// Hooks over the result pages: a two-page document (printed text, ID card)
+// opened on the result page, and what its exports left in the library.
+import { createElement as h } from 'react';
+import { createRoot } from 'react-dom/client';
+import '../config/router';
+import '../ui/zorvex/pages';
+import { setUpUiKitRender } from '../app/ui_kit_render';
+import { StorageManager } from '../config/storage_manager';
+import { DocDbItem, ImageDbItem } from '../data/db/db_items';
+import { installWebHost } from '../host/index';
+import { OcrHelper } from '../ocr/ocr_util';
+import { listDir, mkdirs, writeBytes } from '../platform/fs';
+import { stringifyJson } from '../platform/json';
+import { attachBrowserBack, NavigatorView, rootNavigator } from '../platform/navigator';
+import { RecognizeNewResultObj } from '../ui/zorvex/result/route_args';
+import { registerHooks } from './registry';
+
+let mounted: Promise<void> | null = null;
+
+async function picture(w: number, hgt: number, label: string): Promise<Uint8Array> {
+  const c = new OffscreenCanvas(w, hgt);
+  const g = c.getContext('2d')!;
+  g.fillStyle = '#f2f2f2';
+  g.fillRect(0, 0, w, hgt);
+  g.fillStyle = '#333';
+  g.font = '40px sans-serif';
+  g.fillText(label, 40, 80);
+  return new Uint8Array(await (await c.convertToBlob({ type: 'image/png' })).arrayBuffer());
+}
+
+const TEXT = { providerId: 2, apiRemark: 'words', result: { Response: { TextDetections: [{ DetectedText: '第一行识别文字' }, { DetectedText: '第二行 second line' }] } } };
+const IDCARD = {
+  providerId: 1,
+  apiRemark: 'idCardFront',
+  result: { log_id: 1, words_result: { 姓名: { words: '张三' }, 性别: { words: '男' }, 民族: { words: '汉' }, 出生: { words: '19900101' }, 住址: { words: '上海市浦东新区' }, 公民身份号码: { words: '310101199001010011' } } },
+};
+
+registerHooks('results', {
+  async mount() {
+    mounted ??= (async () => {
+      setUpUiKitRender();
+      await installWebHost();
+      await StorageManager.init();
+      void rootNavigator.push({ name: 'home', build: () => h('div', { id: 'home' }, 'home'), transition: 'none' });
+      attachBrowserBack(rootNavigator);
+      createRoot(document.getElementById('root')!).render(h(NavigatorView, { navigator: rootNavigator }));
+    })();
+    await mounted;
+  },
+  async open(startPage: number) {
+    const dir = '/support/plra/doc_拍图识字20260101-10.00.00';
+    await mkdirs(dir);
+    const rows: ImageDbItem[] = [];
+    for (const [i, [type, stored]] of ([[107, TEXT], [103, IDCARD]] as const).entries()) {
+      const imageName = `${dir}/crop_${i + 1}.png`;
+      await writeBytes(imageName, await picture(i === 0 ? 900 : 1200, i === 0 ? 1200 : 760, `page ${i + 1}`));
+      const value = stringifyJson(stored);
+      rows.push(new ImageDbItem({ id: i + 1, docId: 1, type, imageName, orderIndex: i + 1, value, recognized: 1, docName: 'doc_a', data: await OcrHelper.recognizeObj(type, value) }));
+    }
+    void rootNavigator.pushNamed('recognizeNewResultPage', new RecognizeNewResultObj(new DocDbItem({ id: 1, type: 107, docName: 'doc_a' }), rows, startPage));
+  },
+  routes() {
+    return rootNavigator.routes.map((r) => r.name);
+  },
+  async records(folder: string) {
+    try {
+      return (await listDir(`/support/plra/docRecord/${folder}`)).map((e) => e.name);
+    } catch {
+      return [];
+    }
+  },
+});
