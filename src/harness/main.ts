@@ -12,6 +12,7 @@ import './effects';
 import './dialogs';
 import './account';
 import './controls';
+import './results';
 import './capture';
 import './results';
 
