@@ -14,7 +14,6 @@ import './account';
 import './controls';
 import './results';
 import './capture';
-import './results';
 
 useBrowserFs();
 window.__harnessReady = true;
