@@ -4,6 +4,7 @@
 // opens the save-result page; a colouring feature opens its introduction.
 import { describe, expect, it } from 'vitest';
 import { receivedEnvelopes } from '../devserver/api';
+import { overridesOf } from '../devserver/calls';
 import { hook, openHarness, screenshot, useStandIn } from './helpers';
 
 const standIn = useStandIn({ browser: true });
@@ -70,4 +71,34 @@ describe('image effects in the browser', () => {
     await screenshot(page, 'effects-colour-intro');
     expect(standIn.session.errors).toEqual([]);
   }, 90000);
+});
+
+describe('hair styles in the browser', () => {
+  it('places the archive\'s hair over the detected face and keeps the detection when the style changes', async () => {
+    const server = standIn.server;
+    const zip = (n: number) => ({ id: n, templateName: `发型${n}`, previewImage: `${server.url}/dev/img/tpl_${n}.svg`, fileZip: `${server.url}/dev/effects/hair01.zip`, effectsParam: null });
+    overridesOf(server).set('getCategoryData', { data: { categoryId: 11, categoryName: '发型', categoryType: 6, templates: { value: [zip(1), zip(2)] } } });
+    const page = await standIn.session.newPage();
+    await openHarness(page, server);
+    await hook(page, 'effects', 'mount');
+    const before = calls('photoHandle').length;
+    await hook(page, 'effects', 'openEffect', 6, 'hairstyle');
+    await page.waitForSelector('[data-testid="effect-loading"]');
+    await page.waitForSelector('[data-testid="collage-movable"] canvas', { timeout: 20000 });
+    expect(calls('photoHandle').length).toBe(before + 1);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'effects-hairstyle');
+
+    // The collage draws its own watermark, switched by the same button.
+    expect(await page.locator('.qv-collage >> text=各大应用市场可下载').count()).toBe(1);
+    await page.click('[data-testid="toggle-watermark"]');
+    expect(await page.locator('.qv-collage >> text=各大应用市场可下载').count()).toBe(0);
+
+    // Another style reuses the face detection: no second request, no waiting.
+    await page.locator('[data-testid="effect-templates"] .qv-effect-tile').nth(1).click();
+    await page.waitForSelector('[data-testid="collage-movable"] canvas');
+    expect(calls('photoHandle').length).toBe(before + 1);
+    expect(await page.locator('[data-testid="effect-loading"]').count()).toBe(0);
+    overridesOf(server).delete('getCategoryData');
+  }, 60000);
 });

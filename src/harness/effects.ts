@@ -11,6 +11,9 @@ import { LoginType } from '../data/enums';
 import { installWebHost } from '../host/index';
 import { attachBrowserBack, NavigatorView, rootNavigator } from '../platform/navigator';
 import { PhotoManager } from '../plugins/photo_manager';
+import { ImageEffect } from '../data/model/image_effect';
+import { writeBytes } from '../platform/fs';
+import { EffectConfig } from '../ui/pic/effect/effect_config';
 import { registerHooks } from './registry';
 
 let mounted: Promise<void> | null = null;
@@ -45,6 +48,12 @@ registerHooks('effects', {
   },
   open(name: string) {
     void rootNavigator.pushNamed(name);
+  },
+  /** The effect page of a kind over the library's photo, as the face camera opens it. */
+  async openEffect(type: number, apiRemark: string) {
+    const path = '/temporary/effect_photo.png';
+    await writeBytes(path, await photo());
+    void rootNavigator.pushNamed('effect', new EffectConfig(Object.assign(new ImageEffect(), { type, apiRemark, name: apiRemark }), path));
   },
   routes() {
     return rootNavigator.routes.map((r) => r.name);
