@@ -30,8 +30,8 @@ export interface CaptureServices {
   navigator: NavigatorState;
   toast(text: string): void;
   now(): Date;
-  /** The modal busy indicator; `close` ends it. */
-  showLoading(): { close(): void };
+  /** The modal busy indicator; `close` ends it, `closed` settles once it is off the route stack. */
+  showLoading(): { close(): void; closed?: Promise<unknown> };
   pickAssets(albums: PhotoAlbum[] | null, max: number): Promise<PhotoAsset[] | null>;
   assetBytes(asset: PhotoAsset): Promise<Uint8Array | null>;
   /** The more-kinds sheet: the chosen kind or nothing. */
@@ -47,7 +47,10 @@ export function defaultCaptureServices(nav: NavigatorState = rootNavigator): Cap
     navigator: nav,
     toast: (t) => showToast(t),
     now: () => new Date(),
-    showLoading: () => showLoadingProgress(nav),
+    showLoading: () => {
+      const p = showLoadingProgress(nav);
+      return { close: () => p.close(), closed: p };
+    },
     pickAssets: (albums, max) => AssetPicker.pickAssets(null, albums, max),
     assetBytes: (a) => PhotoManager.originBytes(a),
     showMoreKinds: async () => undefined,
@@ -61,6 +64,12 @@ export function defaultCaptureServices(nav: NavigatorState = rootNavigator): Cap
 export const captureAlbums: { list: PhotoAlbum[] | null } = { list: null };
 
 class NotFoundError extends Error {}
+
+/** Closes the busy indicator and waits (briefly) until its route is gone, so the next route change hits the camera's own. */
+async function closeLoading(l: { close(): void; closed?: Promise<unknown> }): Promise<void> {
+  l.close();
+  if (l.closed) await Promise.race([l.closed, new Promise((r) => setTimeout(r, 1000))]);
+}
 
 export class CameraPageState extends ChangeNotifier {
   readonly model = new ZorvexModel();
@@ -245,7 +254,7 @@ export class CameraPageState extends ChangeNotifier {
     } catch {
       return [];
     } finally {
-      loading.close();
+      await closeLoading(loading);
     }
   }
 
@@ -325,7 +334,7 @@ export class CameraPageState extends ChangeNotifier {
         m.updateCaptureResult(name, points);
       }
     } finally {
-      loading.close();
+      await closeLoading(loading);
     }
     this.applyRunRule();
   }
