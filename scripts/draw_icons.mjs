@@ -65,4 +65,22 @@ tileIcon('image_file_icon.png', 51, rgb(0xf5a623), card, [[intersect(card, polyg
   handle('ic_composite_image_drag.png', GREEN, union(segment(36, 64, 64, 36, 7), head(70, 30, 1, -1), head(30, 70, -1, 1)));
   handle('ic_composite_image_rotate.png', GREEN, union(ring(50, 50, 20, 7, -Math.PI, Math.PI / 2), polygon([[50, 58], [50, 82], [38, 70]])));
 }
+// Result-page menu glyphs (40 x 40, most of them on a light circle the page draws).
+{
+  const INK = rgb(0x3a3a3a);
+  const frame = (cx, cy, hw, hh, r, w) => subtract(roundRect(cx, cy, hw, hh, r), roundRect(cx, cy, hw - w, hh - w, Math.max(r - w, 1)));
+  const shareGlyph = union(subtract(frame(50, 58, 17, 14, 4, 4.5), roundRect(50, 44, 7, 6, 0)), segment(50, 30, 50, 58, 4.5), segment(41, 38, 50, 29, 4.5), segment(59, 38, 50, 29, 4.5));
+  const glyphs = {
+    copy: union(frame(45, 45, 12, 14, 3, 4.5), subtract(frame(56, 56, 12, 14, 3, 4.5), roundRect(45, 45, 12, 14, 3))),
+    translate: union(segment(28, 66, 37, 36, 4.5), segment(37, 36, 46, 66, 4.5), segment(31, 56, 43, 56, 4), segment(54, 42, 70, 42, 4), segment(70, 42, 64, 36, 4), segment(70, 58, 54, 58, 4), segment(54, 58, 60, 64, 4)),
+    pdf: union(frame(50, 50, 15, 20, 3, 4.5), segment(43, 44, 57, 44, 4), segment(43, 52, 57, 52, 4), segment(43, 60, 52, 60, 4)),
+    recognize: union(...[[30, 30, 1, 1], [70, 30, -1, 1], [30, 70, 1, -1], [70, 70, -1, -1]].map(([x, y, dx, dy]) => union(segment(x, y, x + 9 * dx, y, 4.5), segment(x, y, x, y + 9 * dy, 4.5))), segment(41, 41, 59, 41, 4.5), segment(50, 41, 50, 60, 4.5)),
+    share: shareGlyph,
+    more_menu: union(circle(34, 50, 4.5), circle(50, 50, 4.5), circle(66, 50, 4.5)),
+    cropper: union(segment(38, 28, 38, 62, 4.5), segment(38, 62, 72, 62, 4.5), segment(28, 38, 62, 38, 4.5), segment(62, 38, 62, 72, 4.5)),
+    verify: union(frame(47, 50, 15, 20, 3, 4.5), segment(52, 58, 58, 64, 4.5), segment(58, 64, 72, 48, 4.5)),
+  };
+  for (const [name, g] of Object.entries(glyphs)) draw(120, 120, [[place(g, 1.2), INK]], `ic_bottom_menu_${name}.png`);
+  draw(120, 120, [[place(shareGlyph, 1.2), GREEN]], 'ic_doc_file_share.png');
+}
 console.log('icons written');

@@ -40,6 +40,16 @@ draw(90, 810, [6, 12, 18, 24, 30].map((w) => [roundRect(45, 405, w, 400, w), rgb
 // The QR-code scanner's scan line, stretched across its frame: a green line with a soft glow.
 draw(600, 36, [[roundRect(300, 22, 296, 12, 12), rgb(0x00d8a4, 40)], [roundRect(300, 24, 290, 7, 7), rgb(0x00d8a4, 80)], [segment(12, 26, 588, 26, 4), rgb(0x00e0aa)]], 'ic_scan_qrcode_bar.png');
 
+// Face camera: the lens switch (22 x 22) and the face guide (260 x 337), white over the preview.
+draw(66, 66, [[union(subtract(roundRect(33, 36, 26, 18, 5), circle(33, 37, 12)), roundRect(33, 16, 9, 4, 2), ring(33, 37, 7.5, 3, -2.9, -0.5), ring(33, 37, 7.5, 3, 0.24, 2.64), polygon([[40.5, 28], [43, 35], [36, 34]]), polygon([[25.5, 46], [23, 39], [30, 40]])), WHITE]], 'ic_camera_switch.png');
+{
+  const w = 520, h = 674;
+  const face = (x, y) => Math.hypot((x - 260) / 150, (y - 280) / 190) - 1;
+  const outline = (x, y) => Math.abs(face(x, y)) * 150 - 4;
+  const shoulders = intersect((x, y) => Math.abs(Math.hypot((x - 260) / 250, (y - 700) / 190) - 1) * 190 - 4, (x, y) => 520 - y);
+  draw(w, h, [[union(outline, shoulders), rgb(0xffffff, 220)]], 'ic_camera_face_guideline.png');
+}
+
 // Card masks over the camera preview (214 : 135): the card's outline, and the
 // portrait place on the front or a round emblem place on the back.
 for (const side of ['front', 'back']) {
