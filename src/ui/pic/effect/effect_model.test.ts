@@ -230,6 +230,16 @@ describe('runs', () => {
     expect(clock.pending).toBe(0);
   });
 
+  it('a page closed while its picture is compressed sends nothing and starts no timer', async () => {
+    serve([category(1, [template(5)])]);
+    const m = model(EffectType.cartoon);
+    await m.fetchEffectTemplate();
+    const run = m.fetchEffectResult();
+    m.dispose();
+    await run;
+    expect([fakeAi.cartoonFace.mock.calls.length, clock.pending]).toEqual([0, 0]);
+  });
+
   it('background and dummy make no request and end idle without a result', async () => {
     serve([]);
     const m = model(EffectType.background);

@@ -165,7 +165,10 @@ export class EffectModel extends ViewStateModel {
       this.startTime = this.clock.now();
       const path = this.config.path ?? '';
       const compressed = smallKinds.has(this.type) ? await this.compressImageAssetWithWidth(path) : await this.compressImageAsset(path);
+      // A page that has gone uploads nothing.
+      if (this.disposed) return;
       const model = await this.runOperation(template, compressed);
+      if (this.disposed) return;
       if (model) {
         if (this.type === EffectType.hairstyle) {
           this.config.path = compressed;
