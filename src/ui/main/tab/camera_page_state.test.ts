@@ -123,6 +123,16 @@ describe('camera', () => {
     expect(controllers[1].flashMode).toBe('always');
   });
 
+  it('a phone without a camera still shows the page; the shutter records nothing, the album still imports', async () => {
+    const s = new CameraPageState(captureConfig(), () => [], page().services);
+    s.initState();
+    expect(s.controllerReady).toBe(true);
+    await s.onShutterButtonPressed();
+    expect(s.model.captureInfo!.images).toHaveLength(0);
+    await s.pickerAssetsImage([new PhotoAsset('a', 'a')]);
+    expect(s.model.captureInfo!.images).toHaveLength(1);
+  });
+
   it('resume without the permission for good makes no camera', async () => {
     const s = page();
     await s.initializeControllerFuture;

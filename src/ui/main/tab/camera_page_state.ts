@@ -96,7 +96,11 @@ export class CameraPageState extends ChangeNotifier {
   initState(): void {
     this.model.initData(this.config);
     const cam = this.cameras()[0];
-    if (!cam) return;
+    if (!cam) {
+      // No camera to open: the page still shows, and its album import works.
+      this.controllerReady = true;
+      return;
+    }
     this.controller = cameraService().createController(cam);
     const c = this.controller;
     this.watchStart(c, c.initialize().then(() => this.setFlashMode(this.flashMode)));
