@@ -99,6 +99,12 @@ describe('hair styles in the browser', () => {
     await page.waitForSelector('[data-testid="collage-movable"] canvas');
     expect(calls('photoHandle').length).toBe(before + 1);
     expect(await page.locator('[data-testid="effect-loading"]').count()).toBe(0);
+
+    // Saving captures the collage without its selection frame and buttons.
+    await page.click('text=保存');
+    await page.waitForSelector('[data-testid="effect-save-result"] img');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'effects-hairstyle-saved');
     overridesOf(server).delete('getCategoryData');
   }, 60000);
 });
