@@ -6,7 +6,7 @@ import type { GeneralImageResult } from '../../../ocr/model/general_image_result
 import { OcrHelper } from '../../../ocr/ocr_util';
 import { getTemporaryDirectory, joinPath } from '../../../platform/fs';
 import { useNotifier } from '../../../platform/change_notifier';
-import { useNavigator, type NavigatorState } from '../../../platform/navigator';
+import { useNavigator, useRouteAware, type NavigatorState } from '../../../platform/navigator';
 import { useModel } from '../../../provider/provider_widget';
 import { Umeng } from '../../../plugins/umeng';
 import { UserModel } from '../../../view_model/user_model';
@@ -73,6 +73,9 @@ export function RecognizeNewResultPage({ obj }: { obj: RecognizeNewResultObj }) 
   useNotifier(state.verify);
   const [moreOpen, setMoreOpen] = useState(false);
   const handed = useRef(false);
+  // Coming back from a page pushed on top (translation, share file) rebuilds.
+  const [, rebuild] = useState(0);
+  useRouteAware({ didPopNext: () => rebuild((n) => n + 1) });
 
   useEffect(() => {
     void Umeng.init().catch(() => undefined);

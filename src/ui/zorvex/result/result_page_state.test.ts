@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageManager } from '../../../config/storage_manager';
 import { MemoryKeyValue, SharedPreferences } from '../../../platform/preferences';
 import { DocDbItem, ImageDbItem } from '../../../data/db/db_items';
@@ -9,7 +9,9 @@ import type { NavigatorState } from '../../../platform/navigator';
 import { ShareType } from '../../../plugins/share';
 import { ZorvexResultModel } from '../zorvex_result_model';
 import { ZorvexNewResultState, indexAfterDelete, startScale, uncroppedName, type ResultPageDeps } from './result_page_state';
-import { RecognizeNewResultObj, ShareFileObj } from './route_args';
+import { AutoCompositeInfo, RecognizeNewResultObj, RerecognizeResult, ShareFileObj } from './route_args';
+import { CaptureImage, CaptureInfo, OcrItem, type Category } from '../../../ocr/ocr_model';
+import { CropperConfig } from '../../main/tab/cropper_config';
 import { reply } from './test_replies';
 
 const textReply = (...lines: string[]) => reply(107, 2, { Response: { TextDetections: lines.map((DetectedText) => ({ DetectedText })) } });
@@ -199,5 +201,57 @@ describe('result page state', () => {
     await out.state.feedback();
     expect(out.pushed.map((p) => p[0])).toEqual(['login']);
     expect(upload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('banner switch and re-crop', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [1, true],
+    [0, false],
+  ])('switch 14 at %i: banner %s, the close chip 1.5 s later', async (status, on) => {
+    await StorageManager.localStorage.setItem('kAppExtConfig', { extTapStatus: [{ tapType: 14, tapStatus: status }] });
+    vi.useFakeTimers();
+    const { state } = setup([row(1)]);
+    expect(state.bannerOn).toBe(on);
+    let ready = false;
+    void state.closeChipReady.then(() => (ready = true));
+    await vi.advanceTimersByTimeAsync(1400);
+    expect(ready).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(ready).toBe(on);
+  });
+
+  const back = (points: number[]) => new CaptureInfo('doc_a', null as unknown as Category, [new CaptureImage(new OcrItem(107, ''), '9.png', points, 1)]);
+
+  it('asks the crop page to crop the uncropped capture again, without detection', async () => {
+    const r = row(1, textReply('a'));
+    r.cropPoints = '1,2,3,4,5,6,7,8';
+    const { state, pushed } = setup([r]);
+    await state.recrop();
+    const [name, arg] = pushed[0] as [string, CropperConfig];
+    expect(name).toBe('imageCropper');
+    expect([arg.isReCrop, arg.addToDocument, arg.autoDetect]).toEqual([true, false, false]);
+    expect(arg.captureInfo.images.map((i) => [i.name, i.points, i.id, i.type.type])).toEqual([['1.png', [1, 2, 3, 4, 5, 6, 7, 8], 1, 107]]);
+  });
+
+  it('a composition answer stores the corners, clears the result and shows the new crop', async () => {
+    const { state, nav, store } = setup([row(1, textReply('a'))]);
+    (nav.pushNamed as ReturnType<typeof vi.fn>).mockResolvedValueOnce(new AutoCompositeInfo(back([0, 0, 9, 0, 9, 9, 0, 9])));
+    await state.recrop();
+    const r = state.obj.images[0];
+    expect(store.updateImageRecognizeResult).toHaveBeenCalledWith(1, 107, null, '0,0,9,0,9,9,0,9');
+    expect([r.data, r.imageName, r.cropPointList]).toEqual([null, '/support/plra/doc_a/crop_9.png', [0, 0, 9, 0, 9, 9, 0, 9]]);
+  });
+
+  it('a new recognition answer puts its text in the page', async () => {
+    const fresh = textReply('again');
+    const ocr = { recognize: vi.fn(), recognizeObj: vi.fn(async () => fresh) };
+    const { state, nav } = setup([row(1, textReply('a'))], { ocr });
+    (nav.pushNamed as ReturnType<typeof vi.fn>).mockResolvedValueOnce(new RerecognizeResult(fresh, back([])));
+    await state.recrop();
+    await vi.waitFor(() => expect(state.controllers[0].value).toBe('again\n'));
+    expect(state.obj.images[0].imageName).toBe('/support/plra/doc_a/crop_9.png');
   });
 });
