@@ -146,4 +146,27 @@ describe('capture in Chromium', () => {
       { args: cameraArgs() },
     );
   });
+
+  it('the QR-code kind of the more-kinds sheet scans over a released camera and shows the text', async () => {
+    await withBrowser(
+      async (s) => {
+        const page = await s.newPage();
+        await openHarness(page, standIn.server);
+        await capture(page, 'mount');
+        await capture(page, 'openCamera', 8);
+        await page.waitForSelector('[data-testid="more-kinds"]', { timeout: 20000 });
+        await page.waitForTimeout(300);
+        await screenshot(page, 'capture-more-kinds');
+        await page.click('text=二维码');
+        await page.waitForSelector('[data-testid="scan-result-text"]', { timeout: 20000 });
+        expect(await page.locator('[data-testid="scan-result-text"]').textContent()).toBe(QR_TEXT);
+        await screenshot(page, 'capture-scan-result');
+        await page.click('text=取消');
+        // The camera is made again under the dialog.
+        await page.waitForFunction(() => (document.querySelector('[data-testid="camera-preview"]') as HTMLVideoElement | null)?.videoWidth! > 0, null, { timeout: 20000 });
+        expect(await capture<string[]>(page, 'routes')).toEqual(['home', '']); // the camera's route carries no name (no transition)
+      },
+      { args: cameraArgs() },
+    );
+  });
 });

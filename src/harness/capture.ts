@@ -58,9 +58,10 @@ function CropStandIn({ config }: { config: CropperConfig }) {
           type: 'button',
           onClick: async () => {
             if (!ctl || !state.cropper) return;
-            state.cropper.points = ctl.getPoints();
-            state.cropper.cropAnswer = await ctl.cropImage();
-            state.cropper.cropExists = await fileExists(ctl.cropPath);
+            const points = ctl.getPoints();
+            const answer = await ctl.cropImage();
+            // Set together: the test reads them once the answer is there.
+            Object.assign(state.cropper, { points, cropExists: await fileExists(ctl.cropPath), cropAnswer: answer });
           },
         },
         '裁剪',
