@@ -55,5 +55,7 @@ describe('result page in the browser', () => {
     const files = await hook<string[]>(page, 'results', 'records', 'word');
     expect(files).toHaveLength(1);
     expect(files[0]).toMatch(/^\d{13}\.docx$/);
+    // The busy box of the export is gone; the share-file page is on top.
+    expect((await hook<string[]>(page, 'results', 'routes')).at(-1)).toBe('shareFile');
   }, 60_000);
 });

@@ -46,6 +46,10 @@ export function pageDeps(nav: NavigatorState, userModel: { hasUser: boolean }): 
       return () => p.close();
     },
     copyText: (t) => deviceServices().setClipboardText(t),
+    busy: () => {
+      const p = showLoadingProgress(nav);
+      return () => p.close();
+    },
   };
 }
 

@@ -24,6 +24,8 @@ export interface ShareDeps {
   now?: () => number;
   repository?: OssUploadRepository;
   exporters?: { word(text: string, path: string): Promise<void>; pdf(text: string, path: string): Promise<void> };
+  /** Shows a busy indicator while an export runs; the returned function closes it. */
+  busy?: () => () => void;
 }
 
 async function recordPath(folder: string, now: number, ext: string): Promise<string> {
@@ -36,12 +38,15 @@ async function exportAndOpen(kind: 'word' | 'pdf', text: string, deps: ShareDeps
   const now = (deps.now ?? Date.now)();
   const exporters = deps.exporters ?? { word: produceWordFiles, pdf: producePDFFiles };
   let path: string;
+  const close = deps.busy?.() ?? (() => undefined);
   try {
     path = await recordPath(kind, now, kind === 'word' ? '.docx' : '.pdf');
     await exporters[kind](text, path);
   } catch {
     deps.toast(EXPORT_FAILED);
     return;
+  } finally {
+    close();
   }
   void deps.nav.pushNamed('shareFile', new ShareFileObj(kind === 'word' ? ShareFileType.word : ShareFileType.pdf, path));
 }
