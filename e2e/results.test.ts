@@ -1,13 +1,13 @@
 // The result page in Chromium: a two-page document opens on its start page with
 // the picture and the recognised text, turns to the ID card's field card, hides
-// the pictures for proofreading, and exports the text as Word through the share sheet.
+// picture with the drag strip, and exports the text as Word and PDF through the share sheet.
 import { describe, expect, it } from 'vitest';
 import { hook, openHarness, screenshot, useStandIn } from './helpers';
 
 const standIn = useStandIn({ browser: true });
 
 describe('result page in the browser', () => {
-  it('shows text and fields page by page and exports Word', async () => {
+  it('shows text and fields page by page and exports Word and PDF', async () => {
     const page = await standIn.session.newPage();
     await openHarness(page, standIn.server);
     await hook(page, 'results', 'mount');
@@ -57,5 +57,16 @@ describe('result page in the browser', () => {
     expect(files[0]).toMatch(/^\d{13}\.docx$/);
     // The busy box of the export is gone; the share-file page is on top.
     expect((await hook<string[]>(page, 'results', 'routes')).at(-1)).toBe('shareFile');
-  }, 60_000);
+
+    // Back on the result page, the PDF export lays the text out in a worker with the CJK font.
+    await page.evaluate(() => history.back());
+    await expect.poll(() => hook<string[]>(page, 'results', 'routes')).toEqual(['home', 'recognizeNewResultPage']);
+    await page.waitForTimeout(400);
+    await page.click('[data-testid="menu-分享"]');
+    await page.click('text=以 PDF 文件分享');
+    await expect.poll(() => hook<string[]>(page, 'results', 'routes'), { timeout: 30000 }).toContain('shareFile');
+    const pdfs = await hook<string[]>(page, 'results', 'records', 'pdf');
+    expect(pdfs).toHaveLength(1);
+    expect(await hook<string>(page, 'results', 'head', `pdf/${pdfs[0]}`)).toBe('%PDF-');
+  }, 90_000);
 });

@@ -9,7 +9,7 @@ import { StorageManager } from '../config/storage_manager';
 import { DocDbItem, ImageDbItem } from '../data/db/db_items';
 import { installWebHost } from '../host/index';
 import { OcrHelper } from '../ocr/ocr_util';
-import { listDir, mkdirs, writeBytes } from '../platform/fs';
+import { listDir, mkdirs, readBytes, writeBytes } from '../platform/fs';
 import { stringifyJson } from '../platform/json';
 import { attachBrowserBack, NavigatorView, rootNavigator } from '../platform/navigator';
 import { RecognizeNewResultObj } from '../ui/zorvex/result/route_args';
@@ -61,6 +61,10 @@ registerHooks('results', {
   },
   routes() {
     return rootNavigator.routes.map((r) => r.name);
+  },
+  /** The first five bytes of a file under docRecord, as text. */
+  async head(rel: string) {
+    return new TextDecoder().decode((await readBytes(`/support/plra/docRecord/${rel}`)).slice(0, 5));
   },
   async records(folder: string) {
     try {

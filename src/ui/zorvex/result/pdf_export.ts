@@ -140,7 +140,36 @@ function drawLogo(page: Page, x: number, y: number, red: Color, white: Color): v
   page.drawRectangle({ x: x + 4, y: y + 13, width: 16, height: 2, color: white });
 }
 
+let worker: Worker | null = null;
+let nextId = 0;
+const waiting = new Map<number, { resolve(b: Uint8Array): void; reject(e: Error): void }>();
+
+/** The PDF bytes laid out in a worker where there is one (the browser), else here. */
+function pdfBytesOffLoop(text: string): Promise<Uint8Array> {
+  if (typeof Worker === 'undefined' || typeof window === 'undefined' || fontLoader !== fetchNotoSans) return pdfBytes(text);
+  if (!worker) {
+    worker = new Worker(new URL('./pdf_worker.ts', import.meta.url), { type: 'module', name: 'pdf-export' });
+    worker.onmessage = (e: MessageEvent<{ id: number; bytes?: Uint8Array; error?: string }>) => {
+      const w = waiting.get(e.data.id);
+      waiting.delete(e.data.id);
+      if (e.data.bytes) w?.resolve(e.data.bytes);
+      else w?.reject(new Error(e.data.error ?? 'PDF export failed'));
+    };
+    worker.onerror = () => {
+      for (const w of waiting.values()) w.reject(new Error('PDF worker failed'));
+      waiting.clear();
+      worker?.terminate();
+      worker = null;
+    };
+  }
+  const id = ++nextId;
+  return new Promise((resolve, reject) => {
+    waiting.set(id, { resolve, reject });
+    worker!.postMessage({ id, text });
+  });
+}
+
 /** Writes the PDF of `text` at `path`; a failure leaves no file there. */
 export async function producePDFFiles(text: string, path: string): Promise<void> {
-  await writeBytesAtomic(path, await pdfBytes(text));
+  await writeBytesAtomic(path, await pdfBytesOffLoop(text));
 }
