@@ -1,6 +1,6 @@
 // The result page in Chromium: a two-page document opens on its start page with
-// the picture and the recognised text, turns to the ID card's field card, hides
-// picture with the drag strip, and exports the text as Word and PDF through the share sheet.
+// the picture and the recognised text, turns to the ID card's field card, shrinks
+// the picture with the drag strip, and exports the text as Word and PDF through the share sheet.
 import { describe, expect, it } from 'vitest';
 import { hook, openHarness, screenshot, useStandIn } from './helpers';
 
