@@ -15,7 +15,7 @@ import { recognizedLineCount } from './result/result_page_state';
 import { RecognizeResultObj } from './result/route_args';
 import { FieldCard, MenuEntry, PictureView, RecognizeText } from './result/result_views';
 import { ZorvexResultModel } from './zorvex_result_model';
-import { HIDES_PICTURE, ZorvexResultState } from './zorvex_result_state';
+import { ZorvexResultState } from './zorvex_result_state';
 import './result/result.css';
 
 const TEXT_VIEW: readonly number[] = [105, 106, 107, 108, 109, 110, 124, 126, 127, 129, 130, 134, 145, 148, 500, 505];
@@ -35,7 +35,6 @@ export function ZorvexResult({ obj }: { obj: RecognizeResultObj }) {
   const [state] = useState(() => new ZorvexResultState(obj, model, pageDeps(nav, userModel)));
   useNotifier(state.verify);
   const handed = useRef(false);
-  if (HIDES_PICTURE.includes(obj.type)) state.verify.hideImage = true;
 
   useEffect(() => () => {
     state.dispose();

@@ -26,6 +26,8 @@ export class ZorvexResultState {
     // Code 600 is no text kind on this page; field kinds show their table instead.
     const lines = obj.type === 600 ? null : recognizedLines(obj.type, obj.model);
     this.controller = new TextEditingController(lines ? lines.map((l) => `${l}\n`).join('') : '');
+    // The text view of these kinds opens with the picture hidden; 校对 shows it.
+    if (HIDES_PICTURE.includes(obj.type)) this.verify.hideImage = true;
   }
 
   copyResult(): string {
