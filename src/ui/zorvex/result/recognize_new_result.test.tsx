@@ -63,6 +63,12 @@ describe('result page view', () => {
     expect(slide(0).querySelector('textarea')!.getAttribute('rows')).toBe(String(rows));
   });
 
+  it('each page shows its own text, also the neighbour off screen', () => {
+    const t = (...l: string[]) => reply(107, 2, { Response: { TextDetections: l.map((DetectedText) => ({ DetectedText })) } });
+    open(107, [row(1, 107, t('one')), row(2, 107, t('two'))]);
+    expect([0, 1].map((i) => slide(i).querySelector('textarea')!.value)).toEqual(['one\n', 'two\n']);
+  });
+
   it.each([
     ['empty first description: keyword list', '', 'general-result'],
     ['first description: encyclopaedia card', '一种花', 'baike'],

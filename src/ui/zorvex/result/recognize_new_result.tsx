@@ -249,7 +249,8 @@ export function dealResultPage(state: ZorvexNewResultState, row: ImageDbItem): R
   if (TEXT_VIEW_TYPES.includes(row.type)) {
     const count = recognizedLineCount(row.type, data);
     if (count === 1) return <div className="zr-empty">识别内容为空，请检查图片</div>;
-    const c = state.controllers[state.model.currentIndex];
+    // Each page edits its own text box, so a neighbour seen mid-swipe shows its own text.
+    const c = state.controllers[state.obj.images.indexOf(row)];
     return c ? <RecognizeText controller={c} maxLines={2 * count + 1} /> : null;
   }
   if (OBJECT_VIEW_TYPES.includes(row.type)) {
