@@ -69,4 +69,21 @@ describe('result page in the browser', () => {
     expect(pdfs).toHaveLength(1);
     expect(await hook<string>(page, 'results', 'head', `pdf/${pdfs[0]}`)).toBe('%PDF-');
   }, 90_000);
+
+  it('recognises an unrecognised page against the stand-in server and stores the result', async () => {
+    const page = await standIn.session.newPage();
+    await openHarness(page, standIn.server);
+    await hook(page, 'results', 'mount');
+    const docId = await hook<number>(page, 'results', 'openStored', 103);
+    await page.waitForSelector('text=内容为空,请点击下方"识别文字"按钮');
+    expect(await page.locator('.zr-bottom .zr-menu.grey span').allTextContents()).toEqual(['复制', '翻译', '分享']);
+    await page.click('[data-testid="menu-识别文字"]');
+    await page.waitForSelector('[data-testid="result-slide-0"] [data-testid="field-card"]', { timeout: 20000 });
+    expect(await page.locator('.zr-label').allTextContents()).toEqual(['姓名', '性别', '民族', '出生', '住址', '公民身份号码']);
+    expect(await page.locator('[data-testid="menu-重新识别"]').count()).toBe(1);
+    const stored = await hook<string | null>(page, 'results', 'storedValue', docId);
+    expect(JSON.parse(stored!).providerId).toBeTypeOf('number');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'results-recognised');
+  }, 60_000);
 });

@@ -6,7 +6,10 @@ import '../config/router';
 import '../ui/zorvex/pages';
 import { setUpUiKitRender } from '../app/ui_kit_render';
 import { StorageManager } from '../config/storage_manager';
+import { DataRepository } from '../data/data_repository';
+import { DatabaseHelper } from '../data/db/database_helper';
 import { DocDbItem, ImageDbItem } from '../data/db/db_items';
+import { LoginType } from '../data/enums';
 import { installWebHost } from '../host/index';
 import { OcrHelper } from '../ocr/ocr_util';
 import { listDir, mkdirs, readBytes, writeBytes } from '../platform/fs';
@@ -58,6 +61,27 @@ registerHooks('results', {
       rows.push(new ImageDbItem({ id: i + 1, docId: 1, type, imageName, orderIndex: i + 1, value, recognized: 1, docName: 'doc_a', data: await OcrHelper.recognizeObj(type, value) }));
     }
     void rootNavigator.pushNamed('recognizeNewResultPage', new RecognizeNewResultObj(new DocDbItem({ id: 1, type: 107, docName: 'doc_a' }), rows, startPage));
+  },
+  /** A one-page document of `type` in the store, its page unrecognised, opened on the result page. */
+  async openStored(type: number) {
+    const guest = await DataRepository.login(LoginType.sms, '', { verifyCode: '' });
+    await StorageManager.sharedPreferences.setInt('kCustomerId', guest.customerId!);
+    await StorageManager.sharedPreferences.setString('kToken', guest.token!);
+    const store = DatabaseHelper.getInstance();
+    const doc = await store.insertImagesInfo(
+      new DocDbItem({ type, docName: 'doc_身份证20260101-10.00.00', coverImage: 'crop_1.png', imageCount: 1, createTime: Date.now() }),
+      [new ImageDbItem({ type, imageName: 'crop_1.png', orderIndex: 1, saveTime: Date.now() })],
+    );
+    const rows = await store.queryDocImagesInfo(doc.id!);
+    await mkdirs(rows[0].imageName.slice(0, rows[0].imageName.lastIndexOf('/')));
+    await writeBytes(rows[0].imageName, await picture(1200, 760, 'ID card'));
+    void rootNavigator.pushNamed('recognizeNewResultPage', new RecognizeNewResultObj(doc, rows, 1));
+    return doc.id;
+  },
+  /** The stored result JSON of a page row, or null. */
+  async storedValue(docId: number) {
+    const rows = await DatabaseHelper.getInstance().queryDocImagesInfo(docId);
+    return rows[0]?.value ?? null;
   },
   routes() {
     return rootNavigator.routes.map((r) => r.name);
