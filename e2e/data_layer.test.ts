@@ -21,7 +21,7 @@ describe('data layer in the browser', () => {
 
       expect(await data(page, 'fetchSmsCode', mobileNo)).toEqual({ ok: true, value: null });
       const code = lastSmsCode(standIn.server, mobileNo)!;
-      expect(code).toMatch(/^\d{6}$/);
+      expect(code).toMatch(/^\d{4}$/);
 
       const wrong = await data(page, 'smsLogin', mobileNo, code === '000000' ? '111111' : '000000');
       expect(wrong).toMatchObject({ ok: false, kind: 'refused', code: '100011', message: '验证码错误' });
