@@ -83,4 +83,16 @@ tileIcon('image_file_icon.png', 51, rgb(0xf5a623), card, [[intersect(card, polyg
   for (const [name, g] of Object.entries(glyphs)) draw(120, 120, [[place(g, 1.2), INK]], `ic_bottom_menu_${name}.png`);
   draw(120, 120, [[place(shareGlyph, 1.2), GREEN]], 'ic_doc_file_share.png');
 }
+// Document list: folder picture (48 x 48), favourite mark and the edit mode's check boxes.
+draw(144, 144, [[roundRect(72, 72, 72, 72, 18), rgb(0xfff4d6)], [union(roundRect(54, 46, 24, 12, 6), roundRect(72, 78, 44, 32, 8)), rgb(0xffb300)], [roundRect(72, 84, 44, 26, 8), rgb(0xffc94a)]], 'ic_list_folder_image.png');
+{
+  const star = polygon(Array.from({ length: 10 }, (_, i) => {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    const r = i % 2 ? 12 : 27;
+    return [30 + r * Math.cos(a), 32 + r * Math.sin(a)];
+  }));
+  draw(60, 60, [[star, rgb(0xffc107)]], 'ic_doc_file_already_favor.png');
+}
+draw(66, 66, [[circle(33, 33, 30), GREEN], [union(segment(20, 34, 29, 43, 6), segment(29, 43, 46, 25, 6)), WHITE]], 'ic_doc_selected.png');
+draw(66, 66, [[subtract(circle(33, 33, 30), circle(33, 33, 26)), rgb(0xc4c4c4)]], 'ic_doc_unselect.png');
 console.log('icons written');

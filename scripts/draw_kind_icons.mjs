@@ -82,7 +82,24 @@ const cards = [
   ['ic_scan_residence_booklet.png', C.red, G.booklet], ['ic_scan_business_license.png', C.orange, G.license], ['ic_scan_passport.png', C.indigo, G.passport],
   ['ic_vatinvoice.png', C.red, G.invoice], ['ic_ticket_train.png', C.blue, G.train], ['ic_ticket_taxi.png', C.amber, G.taxi],
   ['ic_ticket_airline.png', C.teal, G.plane], ['ic_ticket_auto.png', C.green, G.bus],
+  ['ic_vehicle_license.png', C.indigo, G.car], ['ic_driving_license.png', C.teal, G.driving],
 ];
 for (const [file, color, g] of tiles) tile(file, color, g);
 for (const [file, color, g] of cards) cardIcon(file, color, g);
-console.log(`${tiles.length + cards.length} kind icons written`);
+
+// Free composition layouts: an A4 page on a card with the layout's cells
+// ("RxC": R rows of C cells of the given size in millimetres; "l": left-aligned).
+const layouts = [['2x1', 180, 130], ['1x2', 80, 260], ['2x2', 80, 100], ['2x3', 55, 100], ['3x1', 120, 80], ['3x1l', 120, 80], ['3x2', 80, 85], ['3x3', 55, 80], ['8x1', 180, 30]];
+for (const [name, cw, ch] of layouts) {
+  const [rows, cols] = name.replace('l', '').split('x').map(Number);
+  const s = 96 / 297, pw = 210 * s, ph = 96, px = 90 - pw / 2, py = 9, gap = 6;
+  const gw = cols * cw + (cols - 1) * gap, gh = rows * ch + (rows - 1) * gap;
+  const x0 = name.endsWith('l') ? 15 : (210 - gw) / 2, y0 = (297 - gh) / 2;
+  const cells = [];
+  for (let r = 0; r < rows; r++) for (let c = 0; c < cols; c++) {
+    const x = x0 + c * (cw + gap), y = y0 + r * (ch + gap);
+    cells.push(roundRect(px + (x + cw / 2) * s, py + (y + ch / 2) * s, (cw / 2) * s, (ch / 2) * s, 1.5));
+  }
+  draw(180, 114, [[roundRect(90, 57, 90, 57, 18), rgb(C.green)], [roundRect(90, 57, pw / 2, ph / 2, 3), WHITE], [union(...cells), rgb(0x9de8d6)]], `ic_free${name}.png`);
+}
+console.log(`${tiles.length + cards.length + layouts.length} kind and layout icons written`);
