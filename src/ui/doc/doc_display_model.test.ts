@@ -1,0 +1,144 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DocDbItem, ImageDbItem } from '../../data/db/db_items';
+import { freshStore, rows, ROOT } from '../../data/db/test_support';
+import type { DatabaseHelper } from '../../data/db/database_helper';
+import { dirExists, fileExists, mkdirs, writeBytes } from '../../platform/fs';
+import { DocDisplayModel, DocDisplayState, type DocPageDeps } from './doc_display_model';
+
+let store: DatabaseHelper;
+let toasts: string[];
+let deps: DocPageDeps;
+
+beforeEach(async () => {
+  store = await freshStore();
+  toasts = [];
+  deps = {
+    toast: (t) => toasts.push(t),
+    ocr: { recognize: vi.fn(async () => ({ words: 'x' })), recognizeObj: vi.fn(async () => null) },
+    hasStoragePermission: async () => true,
+    saveToGallery: vi.fn(async () => ({ isSuccess: true })),
+    sleep: async () => {},
+  };
+});
+
+/** A document "doc_d" with n pages p1.jpg … on disk, its cover the first. */
+async function open(n: number, { values = [] as (string | null)[], type = 1 } = {}) {
+  const dir = `${ROOT}/doc_d`;
+  await mkdirs(dir);
+  for (let i = 1; i <= n; i++) await writeBytes(`${dir}/p${i}.jpg`, new Uint8Array([i]));
+  const made = await store.insertImagesInfo(
+    new DocDbItem({ type, docName: 'doc_d', coverImage: 'p1.jpg', imageCount: n, createTime: 1 }),
+    Array.from({ length: n }, (_, i) => new ImageDbItem({ type, imageName: `p${i + 1}.jpg`, orderIndex: i, value: values[i] ?? null })),
+  );
+  const state = new DocDisplayState(made, new DocDisplayModel(store), deps);
+  await state.load();
+  return state;
+}
+const names = (s: DocDisplayState) => s.pages.map((p) => p.imageName.split('/').pop());
+
+describe('document page', () => {
+  it('saves a drag order, which the next load keeps', async () => {
+    const s = await open(3);
+    const [p1, , p3] = s.pages;
+    s.startDrag(p3);
+    await s.exchangeItem(p3, p1, true);
+    expect(names(s)).toEqual(['p3.jpg', 'p1.jpg', 'p2.jpg']);
+    await s.load();
+    expect(names(s)).toEqual(['p3.jpg', 'p1.jpg', 'p2.jpg']);
+    expect(s.pages.map((p) => p.orderIndex)).toEqual([1, 2, 3]);
+  });
+
+  it('gives the selection in the order pages were picked, and toggles select-all', async () => {
+    const s = await open(5);
+    s.startDrag(s.pages[2]);
+    s.cancelDrag();
+    s.tapInSelection(s.pages[0]);
+    expect(names({ pages: s.scope } as DocDisplayState)).toEqual(['p3.jpg', 'p1.jpg']);
+    s.toggleSelectAll();
+    expect(s.scope).toHaveLength(5);
+    s.toggleSelectAll();
+    expect([s.scope.length, s.pages.some((p) => p.isSelected)]).toEqual([0, false]);
+    expect(s.onBack()).toBe(false);
+    expect(s.onBack()).toBe(true);
+  });
+
+  it('deleting the cover page moves the cover to the first left; deleting the last page removes document and folder', async () => {
+    const s = await open(2);
+    s.startDrag(s.pages[0]);
+    s.cancelDrag();
+    expect(await s.deleteImageFiles()).toBe(false);
+    expect(await fileExists(`${ROOT}/doc_d/p1.jpg`)).toBe(false);
+    expect(s.doc.coverImage).toBe('p2.jpg');
+    expect((await rows(store, 'docTable'))[0]).toMatchObject({ coverImage: 'p2.jpg', imageCount: 1 });
+    s.startDrag(s.pages[0]);
+    expect(await s.deleteImageFiles()).toBe(true);
+    expect(await rows(store, 'docTable')).toEqual([]);
+    expect(await dirExists(`${ROOT}/doc_d`)).toBe(false);
+  });
+
+  it.each([
+    ['taken by a sibling', 'e', true, '该文件夹下面已经有相同名称的文档'],
+    ['with a separator', 'a/b', false, '名称不能包含特殊字符'],
+    ['empty', '  ', false, '文档名称不能为空'],
+  ])('refuses a rename %s and changes nothing', async (_c, typed, sibling, toast) => {
+    const s = await open(1);
+    if (sibling) await writeBytes(`${ROOT}/doc_e`, new Uint8Array([1]));
+    expect(await s.renameDoc(typed)).toBe(false);
+    expect(toasts).toEqual([toast]);
+    expect([s.title, s.doc.docName, await dirExists(`${ROOT}/doc_d`)]).toEqual(['d', 'doc_d', true]);
+  });
+
+  it('renames folder and row together', async () => {
+    const s = await open(1);
+    expect(await s.renameDoc('new')).toBe(true);
+    expect([s.title, await dirExists(`${ROOT}/doc_new`), (await rows(store, 'docTable'))[0].docName]).toEqual(['new', true, 'doc_new']);
+    expect(s.pages[0].imageName).toBe(`${ROOT}/doc_new/p1.jpg`);
+  });
+
+  it('moves the folder back when the store write fails', async () => {
+    const s = await open(1);
+    vi.spyOn(store, 'updateDocName').mockRejectedValueOnce(new Error('disk'));
+    expect(await s.renameDoc('new')).toBe(false);
+    expect([await dirExists(`${ROOT}/doc_d`), await dirExists(`${ROOT}/doc_new`), s.doc.docName]).toEqual([true, false, 'doc_d']);
+  });
+});
+
+describe('batch recognition', () => {
+  const run = async (s: DocDisplayState) => {
+    const seen: number[] = [];
+    s.progress.addListener(() => seen.push(s.progress.recognizedIndex));
+    let closed = false;
+    await s.recognizeImageText(() => () => (closed = true));
+    return { seen, closed };
+  };
+
+  it('takes ten of twelve unrecognised pages with a toast, then the other two', async () => {
+    const s = await open(15, { values: ['{}', '{}', '{}'] });
+    const first = await run(s);
+    expect(toasts).toEqual(['未识别图片数：12张，本次识别10张']);
+    expect(first.closed).toBe(true);
+    expect(first.seen.at(-1)).toBe(10);
+    expect(s.pages.filter((p) => p.value === null)).toHaveLength(2);
+    await s.load();
+    expect(s.pages.filter((p) => p.value === null)).toHaveLength(2);
+    toasts.length = 0;
+    await run(s);
+    expect([toasts, s.pages.every((p) => p.value !== null)]).toEqual([[], true]);
+  });
+
+  it.each([
+    ['an empty answer', async () => ({}), '无法识别该图片，请保持图片清晰'],
+    ['a pipeline failure', async () => Promise.reject(new Error('文件上传失败')), '识别失败，请重试'],
+  ])('%s leaves the page unrecognised and the run goes on', async (_c, recognize, toast) => {
+    const s = await open(2);
+    deps.ocr.recognize = vi.fn(recognize);
+    const { closed } = await run(s);
+    expect([closed, toasts, s.pages.map((p) => p.value)]).toEqual([true, [toast, toast], [null, null]]);
+  });
+
+  it('an empty stored text counts as recognised', async () => {
+    const s = await open(2, { values: [''] });
+    expect(s.pickBatch().map((p) => p.imageName.split('/').pop())).toEqual(['p2.jpg']);
+  });
+});
