@@ -1,0 +1,77 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DocDbItem, ImageDbItem } from '../../../data/db/db_items';
+import { FOLDER_ROOT, freshStore, rows } from '../../../data/db/test_support';
+import type { DatabaseHelper } from '../../../data/db/database_helper';
+import { dirExists, mkdirs, writeBytes } from '../../../platform/fs';
+import { DocumentFileItem, ZorvexDocumentFileModel } from '../document/document_files';
+import { EditDocFileState, FavorStatus } from './edit_doc_file_model';
+
+let store: DatabaseHelper;
+beforeEach(async () => {
+  store = await freshStore();
+});
+
+async function docIn(dir: string, name: string, favor = 0) {
+  await mkdirs(`${FOLDER_ROOT}/${dir}/${name}`);
+  await writeBytes(`${FOLDER_ROOT}/${dir}/${name}/p.jpg`, new Uint8Array([1]));
+  const made = await store.insertImagesInfo(new DocDbItem({ type: 1, docName: name, coverImage: 'p.jpg', createTime: 1, dir, favor }), [new ImageDbItem({ type: 1, imageName: 'p.jpg' })]);
+  return Object.assign(made, { favor, coverImage: `${FOLDER_ROOT}/${dir}/${name}/p.jpg` });
+}
+const edit = (items: DocDbItem[], selectedDocId: number | null = null) => new EditDocFileState(new DocumentFileItem(false, items, selectedDocId), new ZorvexDocumentFileModel(store));
+
+describe('edit page', () => {
+  it.each([
+    [[1, 0, 1], FavorStatus.andFavor],
+    [[1, 1], FavorStatus.allFavor],
+    [[0, null], FavorStatus.allNotFavor],
+    [[], FavorStatus.andFavor],
+  ])('favourite flags %j give %s', (flags, status) => {
+    const s = edit(flags.map((favor, i) => new DocDbItem({ id: i + 1, type: 1, docName: `doc_${i}`, favor, isSelected: true })));
+    s.toggleSelectAll();
+    if (!flags.length) s.toggleSelectAll();
+    expect(s.favorStatus).toBe(status);
+  });
+
+  it('pre-selects the long-pressed row, and select-all toggles', () => {
+    const items = [1, 2, 3].map((id) => new DocDbItem({ id, type: 1, docName: `doc_${id}`, isSelected: true }));
+    const s = edit(items, 2);
+    expect(s.selected.map((i) => i.id)).toEqual([2]);
+    s.toggleSelectAll();
+    expect(s.selected).toHaveLength(3);
+    s.toggleSelectAll();
+    expect([s.selected.length, items.some((i) => i.isSelected)]).toEqual([0, false]);
+  });
+
+  it('renames folder A/B to C with the documents filed below it', async () => {
+    await docIn('A/B', 'doc_1');
+    await docIn('A/B/X', 'doc_2');
+    const s = edit([new DocDbItem({ type: -1, docName: 'B', dir: 'A', isSelected: true })]);
+    s.toggleSelectAll();
+    expect(await s.rename('C')).toBeNull();
+    expect((await rows(store, 'docDirTable')).map((r) => r.middleDir).sort()).toEqual(['A/C', 'A/C/X']);
+    expect(await dirExists(`${FOLDER_ROOT}/A/C/X/doc_2`)).toBe(true);
+  });
+
+  it.each([
+    ['', '文件名称不能为空'],
+    ['2', '该文件夹下面已经有相同名称的文件夹'],
+  ])('refuses renaming a document to %j', async (typed, toast) => {
+    const d1 = await docIn('A', 'doc_1');
+    await docIn('A', 'doc_2');
+    const s = edit([d1], d1.id);
+    expect(await s.rename(typed)).toBe(toast);
+    expect([d1.docName, await dirExists(`${FOLDER_ROOT}/A/doc_1`)]).toEqual(['doc_1', true]);
+  });
+
+  it('deletes a folder with its documents, and a document whose folder is gone, from disk, store and list', async () => {
+    await docIn('F', 'doc_in');
+    const lone = new DocDbItem({ ...(await docIn('G', 'doc_lone')) });
+    await writeBytes(`${FOLDER_ROOT}/G/doc_lone/p.jpg`, new Uint8Array());
+    const items = [new DocDbItem({ type: -1, docName: 'F' }), lone, new DocDbItem({ id: 50, type: 1, docName: 'doc_missing', dir: 'Z' })];
+    const s = edit(items);
+    s.toggleSelectAll();
+    await s.deleteDocFiles();
+    expect([items.length, await rows(store, 'docTable'), await dirExists(`${FOLDER_ROOT}/F`), await dirExists(`${FOLDER_ROOT}/G/doc_lone`)]).toEqual([0, [], false, false]);
+  });
+});
