@@ -12,7 +12,8 @@ import { install as installOcr } from './ocr';
 import { install as installPlatformInfo } from './platform_info';
 import { install as installPhotoManager } from './photo_manager';
 import { install as installCrop } from './crop';
-const installers: Array<() => void | Promise<void>> = [installOssClient, installAccount, installUdesk, installUmeng, installTencent, installThirdSdk, installShare, installPermission, installOcr, installPlatformInfo, installPhotoManager, installCrop];
+import { install as installScanFile } from './scan_file';
+const installers: Array<() => void | Promise<void>> = [installOssClient, installAccount, installUdesk, installUmeng, installTencent, installThirdSdk, installShare, installPermission, installOcr, installPlatformInfo, installPhotoManager, installCrop, installScanFile];
 
 let installed: Promise<void> | null = null;
 
