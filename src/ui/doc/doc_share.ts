@@ -1,0 +1,83 @@
+// Sharing a document's page pictures: to an app as pictures, or to the user's
+// computer as one ZIP archive sent through the upload-and-scan flow.
+import { zipSync } from 'fflate';
+import type { ImageDbItem } from '../../data/db/db_items';
+import { S } from '../../generated/l10n';
+import { getOcrRootPath } from '../../ocr/util/file_util';
+import { basename, deletePath, readBytes, rename, stat, writeBytes } from '../../platform/fs';
+import { ShareTarget, ShareType } from '../../plugins/share';
+import { sendFileToComputer, type SendToComputerDeps } from '../../plugins/send_to_computer';
+
+export const MAX_ZIP_BYTES = 5_242_880;
+
+export const shareTexts = {
+  noStorage: '请打开存储权限',
+  tooLarge: '分享失败，分享的文件过大',
+  exportFailed: '导出失败',
+} as const;
+
+/** The paths to share: the selection in selection mode, else every page in page order. */
+export function dealShareFiles(state: { isSelectMode: boolean; selectedItems: ImageDbItem[] }, pages: ImageDbItem[]): string[] {
+  return (state.isSelectMode ? state.selectedItems : pages).map((p) => p.imageName);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+export function shareArchiveName(now: Date): string {
+  return `${S.current.appName}_分享_${now.getFullYear()}_${pad(now.getMonth() + 1)}_${pad(now.getDate())}_${pad(now.getHours())}:${pad(now.getMinutes())}.zip`;
+}
+
+/** Packs the pictures (stored, no compression) into the library root; written under a temporary name, then renamed. */
+export async function zipPictureFiles(paths: string[], now = new Date()): Promise<string> {
+  const entries: Record<string, [Uint8Array, { level: 0 }]> = {};
+  for (const p of paths) {
+    let name = basename(p).replace('image_cropper_', '');
+    for (let i = 1; name in entries; i++) name = `${i}_${name}`;
+    entries[name] = [await readBytes(p), { level: 0 }];
+  }
+  const bytes = zipSync(entries);
+  const root = (await getOcrRootPath()).path;
+  const target = `${root}/${shareArchiveName(now)}`;
+  const temp = `${target}.part`;
+  try {
+    await writeBytes(temp, bytes);
+    await rename(temp, target);
+  } catch (e) {
+    await deletePath(temp).catch(() => {});
+    throw e;
+  }
+  return target;
+}
+
+export interface ShareDeps extends Omit<SendToComputerDeps, 'toast'> {
+  toast(text: string): void;
+  isIOS: boolean;
+  hasStoragePermission(): Promise<boolean>;
+  showShareDialog(): Promise<ShareType | undefined>;
+  shareFiles(paths: string[], opts: { mimeTypes: string[]; shareType: number }): Promise<void>;
+}
+
+/** The whole share action; never fails. */
+export async function shareDocImages(paths: string[], deps: ShareDeps): Promise<void> {
+  if (!paths.length) return;
+  const images = (shareType: number) => void deps.shareFiles(paths, { mimeTypes: paths.map(() => 'image/*'), shareType }).catch(() => {});
+  if (deps.isIOS) return images(ShareTarget.systemSheet);
+  if (!(await deps.hasStoragePermission())) return deps.toast(shareTexts.noStorage);
+  const target = await deps.showShareDialog();
+  if (target === undefined) return;
+  if (target === ShareType.wechat) return images(ShareTarget.wechatFriend);
+  if (target === ShareType.qq) return images(ShareTarget.qqFriend);
+  if (target !== ShareType.computer) return images(ShareTarget.systemSheet);
+  let zip: string;
+  try {
+    zip = await zipPictureFiles(paths);
+  } catch {
+    return deps.toast(shareTexts.exportFailed);
+  }
+  const size = (await stat(zip))?.size ?? 0;
+  if (size > MAX_ZIP_BYTES) {
+    void deletePath(zip).catch(() => {});
+    return deps.toast(shareTexts.tooLarge);
+  }
+  await sendFileToComputer(zip, deps);
+}
