@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { StorageManager } from '../../config/storage_manager';
 import { MemoryFs, setFsBackend } from '../../platform/fs';
 import { MemoryKeyValue, SharedPreferences } from '../../platform/preferences';
-import { defaultUrls, getConfigUrl, getExtStatusInfo, getReview, Urls } from './tab_navigator';
+import { defaultUrls, extConfigType, getAppConfig, getConfigUrl, getExtStatusInfo, getReview, isNeedAutoLogin, isOpen, needShowCustomerService, needShowQQGroup, Urls } from './tab_navigator';
 
 beforeEach(async () => {
   setFsBackend(new MemoryFs());
@@ -60,5 +60,30 @@ describe('getExtStatusInfo', () => {
     expect(getExtStatusInfo(22)?.tapStatus).toBe(1);
     expect(getExtStatusInfo(15)?.tapStatus).toBe(1);
     expect(getExtStatusInfo(21)).toBeNull();
+  });
+});
+
+describe('switch and ext readers', () => {
+  it('no switches: isOpen false, guest login wanted; switch 24 with status 0 keeps it wanted; the later of two decides', async () => {
+    expect([isOpen(extConfigType.mineDrainageControl), isNeedAutoLogin()]).toEqual([false, true]);
+    await store('kAppExtConfig', { extTapStatus: [{ tapType: 24, tapStatus: 0 }] });
+    expect(isNeedAutoLogin()).toBe(true);
+    await store('kAppExtConfig', { extTapStatus: [{ tapType: 28, tapStatus: 1 }, { tapType: 28, tapStatus: 0 }, { tapType: 24, tapStatus: 1 }] });
+    expect([isOpen(extConfigType.mineDrainageControl), isNeedAutoLogin()]).toEqual([false, false]);
+  });
+
+  it.each([
+    [null, false, false],
+    ['', false, false],
+    ['not json', false, false],
+    ['{"customerService":1,"qqGroupNum":""}', true, false],
+    ['{"customerService":2,"qqGroupNum":"123456"}', false, true],
+  ])('ext %j: customer service %s, QQ group %s', async (ext, service, group) => {
+    await store('kAppConfig', { ext });
+    expect([needShowCustomerService(), needShowQQGroup()]).toEqual([service, group]);
+  });
+
+  it('the built-in configuration contacts the QQ service', () => {
+    expect(getAppConfig().customerServiceType).toBe(2);
   });
 });

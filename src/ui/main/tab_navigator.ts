@@ -6,13 +6,19 @@ import { StorageManager } from '../../config/storage_manager';
 import type { ExtTapStatus } from '../../data/model/app_config';
 import { AppConfig } from '../../data/model/app_config';
 import { Evaluate } from '../../data/model/evaluate';
-import { isJsonMap, toNumber, type JsonMap } from '../../platform/json';
+import { ExtConfigType } from '../../data/model/app_config';
+import { isJsonMap, parseJson, toNumber, type JsonMap } from '../../platform/json';
 
 export const kAppConfig = 'kAppConfig';
 export const kReviewInfo = 'kReviewInfo';
 
+const defaultPeopleTechNews = 'https://news.qalvenor.com/partner/h5/categoryList';
+
 const protocolBase = 'https://www.qalvenor.com/html/tqvrab/protocol/';
 const helpBase = 'https://help.qalvenor.com/html/tqvrab/protocol/';
+
+/** The makers' customer-service QQ when the configuration has none. */
+export const DEFAULT_SERVICE_QQ = '800000000';
 
 /** Built-in pages, used when the configuration has none. */
 export const defaultUrls = {
@@ -24,6 +30,8 @@ export const defaultUrls = {
 
 function defaultAppConfig(): AppConfig {
   const c = new AppConfig();
+  c.customerServiceContact = DEFAULT_SERVICE_QQ;
+  c.customerServiceType = 2;
   c.helpUrl = defaultUrls.help;
   c.privacyPolicyAgreementUrl = defaultUrls.privacy;
   c.unregisterUrl = defaultUrls.unregister;
@@ -93,4 +101,46 @@ export const Urls = {
   },
   /** The app's App Store identifier (ten digits), a build setting of the iOS shell. */
   iosAppId: '1000000000',
+  /** The news page of the documents tab; switch 57 replaces it at run time. */
+  peopleTechNews: defaultPeopleTechNews,
 };
+
+export { ExtConfigType as extConfigType };
+
+/** On only when the switch is stored with tapStatus 1. */
+export function isOpen(type: ExtConfigType): boolean {
+  const s = getExtStatusInfo(type.index);
+  return s !== null && toNumber((s as unknown as JsonMap).tapStatus ?? null) === 1;
+}
+
+/** Switch 24 turns the automatic guest login off. */
+export function isNeedAutoLogin(): boolean {
+  const s = getExtStatusInfo(24);
+  return s === null || toNumber((s as unknown as JsonMap).tapStatus ?? null) !== 1;
+}
+
+export function getConfigExtInfo(): string | null {
+  return getAppConfig().ext ?? null;
+}
+
+/** The ext text as an object; null when empty or not an object. */
+export function getConfigExtMap(): JsonMap | null {
+  const ext = getConfigExtInfo();
+  if (ext === null || ext === '') return null;
+  try {
+    const m = parseJson(ext);
+    return isJsonMap(m) ? m : null;
+  } catch {
+    return null;
+  }
+}
+
+export function needShowQQGroup(): boolean {
+  const n = getConfigExtMap()?.qqGroupNum;
+  return typeof n === 'string' && n !== '';
+}
+
+export function needShowCustomerService(): boolean {
+  const m = getConfigExtMap();
+  return m !== null && toNumber(m.customerService ?? null) === 1;
+}
