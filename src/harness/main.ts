@@ -14,6 +14,7 @@ import './account';
 import './controls';
 import './results';
 import './capture';
+import './composite';
 
 useBrowserFs();
 window.__harnessReady = true;
