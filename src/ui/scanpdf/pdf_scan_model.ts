@@ -1,6 +1,6 @@
 // The model of the PDF scan page: the found files, the selection and the
 // per-source filters; conversions go through the shared client.
-import { ViewStateModel } from '../../provider/view_state_model';
+import { PdfSelectionModel } from '../pdf/pdf_selection';
 import { ScanFiles } from '../../plugins/scan_file';
 import { PdfFileItem, type PdfFromType } from './pdf_file_item';
 import { CancelToken, ConversionCancelled, pdfThirdApiAuth, type ConversionOptions } from './pdf_conversion';
@@ -34,12 +34,9 @@ export interface TransferUi {
   openDisplay(path: string): void;
 }
 
-export class PdfScanModel extends ViewStateModel {
+export class PdfScanModel extends PdfSelectionModel {
   scanResults: unknown[] | null = null;
-  isMultiSelect = false;
   readonly progress = new TransferLoadingState();
-  allDocs: PdfFileItem[] = [];
-  selectedDocs: PdfFileItem[] = [];
 
   async scanPdfFiles(): Promise<void> {
     this.scanResults = await ScanFiles.scanFile();
@@ -57,51 +54,6 @@ export class PdfScanModel extends ViewStateModel {
 
   getCurrentTypeDocs(from: PdfFromType): PdfFileItem[] {
     return this.allDocs.filter((d) => d.path.includes(from));
-  }
-
-  get allSelected(): boolean {
-    return this.allDocs.length > 0 && this.selectedDocs.length === this.allDocs.length;
-  }
-
-  /** "全选" / "取消全选" over every found file, whatever tab shows. */
-  toggleSelectAll(): void {
-    const all = this.allSelected;
-    this.selectedDocs = [];
-    for (const d of this.allDocs) {
-      d.isSelected = !all;
-      if (!all) this.selectedDocs.push(d);
-    }
-    this.notifyListeners();
-  }
-
-  /** After a row flipped its record's flag in multi-selection mode. */
-  syncSelection(record: PdfFileItem): void {
-    const i = this.selectedDocs.indexOf(record);
-    if (record.isSelected && i < 0) this.selectedDocs.push(record);
-    if (!record.isSelected && i >= 0) this.selectedDocs.splice(i, 1);
-    this.notifyListeners();
-  }
-
-  select(record: PdfFileItem): void {
-    record.isSelected = true;
-    if (!this.selectedDocs.includes(record)) this.selectedDocs.push(record);
-    this.notifyListeners();
-  }
-
-  clearSelection(): void {
-    for (const d of this.selectedDocs) d.isSelected = false;
-    this.selectedDocs = [];
-    this.notifyListeners();
-  }
-
-  enterMultiSelect(record: PdfFileItem): void {
-    this.isMultiSelect = true;
-    this.select(record);
-  }
-
-  leaveMultiSelect(): void {
-    this.isMultiSelect = false;
-    this.clearSelection();
   }
 
   /**
