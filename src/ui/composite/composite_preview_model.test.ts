@@ -169,7 +169,7 @@ describe('save', () => {
     const doc = await m.saveImages('doc_拼图');
     expect([doc.type, doc.docName, doc.dir]).toEqual([148, 'doc_拼图', null]);
     const helper = DatabaseHelper.getInstance();
-    expect((await rows(helper, 'docTable')).map((r) => [r.id, r.type, r.docName, r.coverImage, r.createTime])).toEqual([[doc.id, 148, 'doc_拼图', '1000.png', 1000]]);
+    expect((await rows(helper, 'docTable')).map((r) => [r.id, r.type, r.docName, r.coverImage, r.imageCount, r.createTime])).toEqual([[doc.id, 148, 'doc_拼图', '1000.png', 2, 1000]]);
     const dir = '/support/plra/doc_拼图';
     expect((await listDir(dir)).map((e) => e.name).sort()).toEqual(['1000.png', '1000_1.png']);
     expect(await readBytes(`${dir}/1000_1.png`)).toEqual(new Uint8Array([137, 80, 78, 71]));

@@ -286,7 +286,7 @@ export class CompositePreviewModel extends ViewStateModel {
     const name = await uniqueDocName(parent, getDocNameWithPrefix(check.name));
     const directory = await this.createDocFile(name);
     const rows = await this.generateImages(directory);
-    const doc = new DocDbItem({ type: COMPOSED_DOC_TYPE, docName: name, coverImage: rows[0].imageName, createTime: this.now(), dir: this.config.dir });
+    const doc = new DocDbItem({ type: COMPOSED_DOC_TYPE, docName: name, coverImage: rows[0].imageName, imageCount: rows.length, createTime: this.now(), dir: this.config.dir });
     return DatabaseHelper.getInstance().insertImagesInfo(doc, rows);
   }
 }
