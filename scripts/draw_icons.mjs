@@ -95,4 +95,49 @@ draw(144, 144, [[roundRect(72, 72, 72, 72, 18), rgb(0xfff4d6)], [union(roundRect
 }
 draw(66, 66, [[circle(33, 33, 30), GREEN], [union(segment(20, 34, 29, 43, 6), segment(29, 43, 46, 25, 6)), WHITE]], 'ic_doc_selected.png');
 draw(66, 66, [[subtract(circle(33, 33, 30), circle(33, 33, 26)), rgb(0xc4c4c4)]], 'ic_doc_unselect.png');
+// Page bars: bottom-bar glyphs of the document and composition pages, the rename
+// pencil, the crop glyph, the floating camera button, picture check boxes and
+// the small "recognised" badge.
+{
+  const INK = rgb(0x3a3a3a);
+  const frame = (cx, cy, hw, hh, r, w) => subtract(roundRect(cx, cy, hw, hh, r), roundRect(cx, cy, hw - w, hh - w, Math.max(r - w, 1)));
+  const pen = union(polygon([[62, 26], [74, 38], [44, 68], [30, 72], [34, 58]]));
+  const bar = {
+    composite: union(frame(50, 50, 20, 20, 4, 4.5), segment(50, 32, 50, 68, 4), segment(32, 50, 68, 50, 4)),
+    composite_type: union(frame(40, 40, 10, 10, 3, 4), frame(62, 40, 10, 10, 3, 4), frame(40, 62, 10, 10, 3, 4), roundRect(62, 62, 10, 10, 3)),
+    delete: union(segment(30, 34, 70, 34, 4.5), segment(43, 28, 57, 28, 4.5), subtract(roundRect(50, 54, 15, 18, 3), roundRect(50, 52, 10.5, 16, 1.5)), segment(45, 46, 45, 62, 3.5), segment(55, 46, 55, 62, 3.5)),
+    ok: union(segment(30, 52, 44, 66, 5), segment(44, 66, 70, 36, 5)),
+    save_image: union(segment(50, 26, 50, 56, 4.5), segment(39, 45, 50, 56, 4.5), segment(61, 45, 50, 56, 4.5), segment(30, 62, 30, 72, 4.5), segment(30, 72, 70, 72, 4.5), segment(70, 72, 70, 62, 4.5)),
+  };
+  for (const [name, g] of Object.entries(bar)) draw(120, 120, [[place(g, 1.2), INK]], `ic_bottom_menu_${name}.png`);
+  draw(66, 66, [[place(union(pen, segment(30, 80, 72, 80, 4)), 0.66), INK]], 'ic_menu_edit.png');
+  draw(66, 66, [[place(union(pen, segment(30, 80, 72, 80, 4)), 0.66), INK]], 'ic_add_signature.png');
+  draw(66, 66, [[place(union(segment(38, 24, 38, 62, 6), segment(38, 62, 76, 62, 6), segment(24, 38, 62, 38, 6), segment(62, 38, 62, 76, 6)), 0.66), INK]], 'ic_menu_crop.png');
+  const cam = union(subtract(union(roundRect(50, 54, 22, 15, 5), roundRect(50, 37, 8, 4, 2)), circle(50, 55, 9)), circle(50, 55, 5));
+  draw(168, 168, [[circle(84, 84, 80), GREEN], [place(cam, 1.68), WHITE]], 'ic_camare.png');
+  draw(66, 66, [[circle(33, 33, 30), GREEN], [union(segment(20, 34, 29, 43, 6), segment(29, 43, 46, 25, 6)), WHITE]], 'ic_doc_picture_selected.png');
+  draw(66, 66, [[circle(33, 33, 30), rgb(0x000000, 70)], [subtract(circle(33, 33, 30), circle(33, 33, 26)), WHITE]], 'ic_doc_picture_not_selected.png');
+  draw(42, 42, [[roundRect(21, 21, 21, 21, 8), GREEN], [union(segment(12, 12, 30, 12, 5), segment(21, 12, 21, 32, 5)), WHITE]], 'ic_ocr_recognized.png');
+}
+
+// Home page's document filter: one glyph per category, grey and, when chosen, green.
+{
+  const glyphs = {
+    ic_menu_all: union(roundRect(36, 36, 10, 10, 3), roundRect(64, 36, 10, 10, 3), roundRect(36, 64, 10, 10, 3), roundRect(64, 64, 10, 10, 3)),
+    ic_menu_text: union(segment(30, 28, 70, 28, 9), segment(50, 28, 50, 74, 9)),
+    ic_menu_certification: subtract(roundRect(50, 50, 34, 24, 6), union(circle(36, 44, 7), intersect(circle(36, 64, 11), (x, y) => y - 58), segment(52, 42, 72, 42, 5), segment(52, 54, 72, 54, 5))),
+    ic_menu_invoice: subtract(roundRect(50, 50, 25, 32, 5), union(segment(40, 34, 50, 47, 5), segment(60, 34, 50, 47, 5), segment(50, 47, 50, 68, 5), segment(41, 53, 59, 53, 4), segment(41, 61, 59, 61, 4))),
+    ic_menu_obj: union(...[[22, 22, 1, 1], [78, 22, -1, 1], [22, 78, 1, -1], [78, 78, -1, -1]].map(([x, y, dx, dy]) => union(segment(x, y, x + 14 * dx, y, 7), segment(x, y, x, y + 14 * dy, 7))), circle(50, 50, 14)),
+    ic_menu_other: union(circle(28, 50, 8), circle(50, 50, 8), circle(72, 50, 8)),
+    ic_menu_favor: polygon(Array.from({ length: 10 }, (_, i) => {
+      const a = -Math.PI / 2 + (i * Math.PI) / 5;
+      const r = i % 2 ? 17 : 38;
+      return [50 + r * Math.cos(a), 53 + r * Math.sin(a)];
+    })),
+  };
+  for (const [name, g] of Object.entries(glyphs)) {
+    draw(60, 60, [[place(g, 0.6), GREY]], `${name}.png`);
+    draw(60, 60, [[place(g, 0.6), GREEN]], `${name}_selected.png`);
+  }
+}
 console.log('icons written');

@@ -75,6 +75,9 @@ const tiles = [
   ['ic_scan_tickets.png', C.orange, G.tickets], ['ic_scan_math.png', C.pink, G.math], ['ic_scan_more.png', C.grey, G.more],
   ['ic_scan_birth_certificate.png', C.pink, G.birth], ['ic_scan_hk_passport.png', C.teal, G.passport], ['ic_scan_tw_passport.png', C.violet, G.passport],
   ['ic_scan_general_machine_invoice.png', C.blue, G.invoice], ['ic_scan_toll_invoice.png', C.green, G.invoice], ['ic_scan_general_invoice.png', C.amber, G.invoice],
+  ['ic_certificate_photo.png', C.blue, { glyph: roundRect(50, 50, 24, 30, 5), cut: [person(50, 52, 1.6)] }],
+  ['ic_menu_people_tech.png', C.red, { glyph: roundRect(50, 50, 28, 24, 4), cut: [union(roundRect(38, 42, 8, 8, 1.5), segment(54, 36, 70, 36, 4), segment(54, 46, 70, 46, 4), segment(30, 60, 70, 60, 4))] }],
+  ['ic_pic_repair.png', C.violet, { glyph: union(segment(28, 72, 60, 40, 8), polygon([[70, 18], [74, 28], [84, 30], [74, 34], [70, 44], [66, 34], [56, 30], [66, 28]]), circle(36, 36, 4), circle(80, 58, 3.5)) }],
   ['ic_scan_vehicle_license.png', C.indigo, G.car], ['ic_scan_driving_license.png', C.teal, G.driving], ['ic_scan_qrcode.png', C.grey, G.qrcode],
 ];
 const cards = [

@@ -14,8 +14,9 @@ function sources(dir: string): string[] {
   });
 }
 
-// Bare picture names in quotes (handed to the image helper) and literal asset paths.
-const patterns = [/['"`]([\w-]+\.(?:png|svg|webp|gif))['"`]/g, /assets\/images\/([\w./-]+\.(?:png|svg|webp|gif|jpe?g))/g];
+// Bare picture names in quotes (handed to the image helper) and literal asset paths;
+// a quoted suffix such as '_selected.png' is part of a name built at run time.
+const patterns = [/['"`]([A-Za-z][\w-]*\.(?:png|svg|webp|gif))['"`]/g, /assets\/images\/([\w./-]+\.(?:png|svg|webp|gif|jpe?g))/g];
 
 const referenced = [...new Set(sources(path.join(ROOT, 'src')).flatMap((file) => {
   const text = fs.readFileSync(file, 'utf8');
