@@ -3,6 +3,10 @@
 // about 3x the size they are shown at. Run: node scripts/draw_icons.mjs
 import { circle, draw, intersect, place, polygon, ring, roundRect, segment, subtract, union } from './draw_lib.mjs';
 
+const rotate2 = (shape, deg, cx, cy) => {
+  const a = (deg * Math.PI) / 180, c = Math.cos(a), sn = Math.sin(a);
+  return (x, y) => shape(cx + (x - cx) * c + (y - cy) * sn, cy - (x - cx) * sn + (y - cy) * c);
+};
 const rgb = (hex, a = 255) => [(hex >> 16) & 255, (hex >> 8) & 255, hex & 255, a];
 const WHITE = rgb(0xffffff);
 const GREEN = rgb(0x00a37c);
@@ -139,5 +143,31 @@ draw(66, 66, [[subtract(circle(33, 33, 30), circle(33, 33, 26)), rgb(0xc4c4c4)]]
     draw(60, 60, [[place(g, 0.6), GREY]], `${name}.png`);
     draw(60, 60, [[place(g, 0.6), GREEN]], `${name}_selected.png`);
   }
+}
+// Export targets, list pictures and marks of the PDF and folder pages, the home tab.
+{
+  const letterTile = (file, color, letter) => tileIcon(file, 120, color, page, [[fold, rgb(0xffffff, 150)], [letter]]);
+  letterTile('ic_bottom_menu_word.png', rgb(0x3d7ef6), union(segment(36, 44, 41, 68, 5), segment(41, 68, 50, 52, 5), segment(50, 52, 59, 68, 5), segment(59, 68, 64, 44, 5)));
+  letterTile('ic_bottom_menu_excel.png', rgb(0x1f9d55), union(segment(38, 44, 62, 70, 6), segment(62, 44, 38, 70, 6)));
+  letterTile('ic_bottom_menu_ppt.png', rgb(0xf97316), union(segment(42, 44, 42, 70, 6), subtract(circle(50, 52, 10), circle(50, 52, 4.5)), (x, y) => Math.max(roundRect(46, 52, 4, 10, 0)(x, y), -(roundRect(46, 52, 4, 4.5, 0)(x, y)))));
+  letterTile('ic_bottom_menu_txt.png', rgb(0x8a94a0), union(segment(38, 44, 62, 44, 6), segment(50, 44, 50, 70, 6)));
+  draw(120, 120, [[place(union(segment(32, 32, 68, 68, 5), segment(68, 32, 32, 68, 5)), 1.2), rgb(0x3a3a3a)]], 'ic_bottom_menu_cancel.png');
+  const folder = union(roundRect(40, 36, 16, 8, 4), roundRect(50, 56, 32, 22, 6));
+  draw(120, 120, [[place(folder, 1.2), rgb(0xffb300)], [place(union(segment(50, 48, 50, 68, 6), segment(40, 58, 60, 58, 6)), 1.2), WHITE]], 'ic_create_folder.png');
+  draw(66, 66, [[circle(33, 33, 30), rgb(0x000000, 90)], [union(segment(23, 23, 43, 43, 5), segment(43, 23, 23, 43, 5)), WHITE]], 'ic_guide_purchase_colse.png');
+  tileIcon('ic_pdf_file_item_image.png', 144, rgb(0xe85d4a), page, [[fold, rgb(0xf6c4bc)], [pageLines]]);
+  draw(66, 66, [[union(circle(33, 18, 4.5), circle(33, 33, 4.5), circle(33, 48, 4.5)), rgb(0x8a8a8a)]], 'ic_pdf_file_item_menu.png');
+  draw(66, 66, [[circle(33, 33, 30), GREEN], [union(segment(20, 34, 29, 43, 6), segment(29, 43, 46, 25, 6)), WHITE]], 'ic_pdf_file_item_selected.png');
+  draw(66, 66, [[subtract(circle(33, 33, 30), circle(33, 33, 26)), rgb(0xc4c4c4)]], 'ic_pdf_file_item_unselected.png');
+  const house = union(polygon([[50, 18], [84, 48], [16, 48]]), subtract(roundRect(50, 62, 24, 20, 3), roundRect(50, 72, 7, 10, 2)));
+  draw(72, 72, [[place(house, 0.72), GREY]], 'tab_home_unselected.png');
+  draw(72, 72, [[place(house, 0.72), GREEN]], 'tab_home_selected.png');
+  // Empty library (146 x 132): a stack of pale pages with a soft shadow.
+  draw(438, 396, [
+    [roundRect(219, 360, 150, 12, 12), rgb(0xe6ebeb)],
+    [rotate2(roundRect(200, 190, 95, 125, 16), -8, 200, 190), rgb(0xe3e7ea)],
+    [roundRect(235, 180, 95, 125, 16), rgb(0xf1f3f5)],
+    [union(segment(180, 140, 290, 140, 14), segment(180, 180, 290, 180, 14), segment(180, 220, 250, 220, 14)), rgb(0xd5dadf)],
+  ], 'bg_doc_empty.png');
 }
 console.log('icons written');

@@ -153,6 +153,31 @@ function writeGif(file, w, h, palette, frames, delayCs) {
   writeGif('ic_body_cutout.gif', n, n, [[0, 0, 0], [0x00, 0xa3, 0x7c], [0x9d, 0xe8, 0xd6], [255, 255, 255]], frames, 8);
 }
 
+// PDF conversion under way (animated): a PDF page, arrows moving right, a document page.
+{
+  const w = 300, h = 160, count = 12;
+  const pg = (cx) => roundRect(cx, 80, 38, 50, 6);
+  const frames = Array.from({ length: count }, (_, k) => {
+    const f = new Uint8Array(w * h);
+    const lit = k % 4;
+    for (let py = 0; py < h; py++) for (let px = 0; px < w; px++) {
+      const x = px + 0.5, y = py + 0.5;
+      let v = 0;
+      if (pg(56)(x, y) <= 0) v = 1;
+      else if (pg(244)(x, y) <= 0) v = 2;
+      for (let i = 0; i < 3; i++) {
+        const cx = 122 + i * 28;
+        if (union(segment(cx - 8, 68, cx + 4, 80, 6), segment(cx + 4, 80, cx - 8, 92, 6))(x, y) <= 0) v = i === lit ? 2 : 3;
+      }
+      if (v === 1 && union(segment(36, 70, 76, 70, 6), segment(36, 86, 76, 86, 6))(x, y) <= 0) v = 0;
+      if (v === 2 && x > 200 && union(segment(224, 70, 264, 70, 6), segment(224, 86, 264, 86, 6), segment(224, 102, 252, 102, 6))(x, y) <= 0) v = 0;
+      f[py * w + px] = v;
+    }
+    return f;
+  });
+  writeGif('ic_pdf_transfer.gif', w, h, [[255, 255, 255], [0xe8, 0x5d, 0x4a], [0x3d, 0x7e, 0xf6], [0xc8, 0xd0, 0xd8]], frames, 15);
+}
+
 // ---- WebP badges behind the estimated age (90 x 50): blue or pink with a sign of the sex.
 {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-draw-'));
