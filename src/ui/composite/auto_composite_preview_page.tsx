@@ -1,6 +1,6 @@
 // The sheet of a certificate capture with watermark, re-crop and share.
 import { useEffect, useRef, useState } from 'react';
-import { ImageHelper, type DecodedImage } from '../../config/resource_manager';
+import type { DecodedImage } from '../../config/resource_manager';
 import type { BoundaryKey } from '../../controls/image/image_convert_wrapper';
 import { Watermark } from '../../controls/watermark';
 import { useNavigator, type NavigatorState } from '../../platform/navigator';
@@ -10,7 +10,7 @@ import { showLoadingProgress, showShareDialog } from '../helper/dialog_helper';
 import { showToast } from '../helper/toast';
 import { CropperConfig } from '../main/tab/cropper_config';
 import { AutoCompositePreviewModel, fittedSize, sheetGeometry, type AutoCompositeArg } from './auto_composite_preview_model';
-import { Busy, PictureCanvas } from './composite_picture';
+import { Busy, Icon, PictureCanvas } from './composite_picture';
 import { toggleWatermark } from './composite_preview_page';
 import './composite.css';
 
@@ -77,15 +77,15 @@ function Body() {
       </div>
       <div className="qv-composite-bottom">
         <button data-testid="composite-watermark" onClick={() => void toggleWatermark(nav, model.waterMark, (t) => model.updateWatermark(t))}>
-          <img alt="" src={ImageHelper.wrapAssets('ic_add_signature.png')} />
+          <Icon name="ic_add_signature.png" />
           {model.waterMark !== '' ? '删除水印' : '添加水印'}
         </button>
         <button data-testid="auto-composite-crop" onClick={() => void recrop(nav, model)}>
-          <img alt="" src={ImageHelper.wrapAssets('ic_menu_crop.png')} />
+          <Icon name="ic_menu_crop.png" />
           裁剪
         </button>
         <button data-testid="auto-composite-share" onClick={() => void model.share(sheet)}>
-          <img alt="" src={ImageHelper.wrapAssets('ic_doc_file_share.png')} />
+          <Icon name="ic_doc_file_share.png" />
           分享
         </button>
       </div>

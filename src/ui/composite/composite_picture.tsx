@@ -1,7 +1,7 @@
 // A decoded picture drawn at its fitted size, and the busy ring shown until then.
 import { useEffect, useRef } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { loadImageByProvider, type DecodedImage } from '../../config/resource_manager';
+import { ImageHelper, loadImageByProvider, type DecodedImage } from '../../config/resource_manager';
 import { FileImage } from '../../ext/image_provider';
 import type { Size } from './composite_image_info';
 
@@ -29,4 +29,9 @@ export function PictureCanvas({ image, size }: { image: DecodedImage; size: Size
     c.getContext('2d')?.drawImage(image, 0, 0, c.width, c.height);
   }, [image, size.width, size.height]);
   return <canvas ref={ref} style={{ width: size.width, height: size.height, display: 'block' }} />;
+}
+
+/** An asset icon; one that fails to load leaves its space empty rather than a broken-picture mark. */
+export function Icon({ name }: { name: string }) {
+  return <img alt="" src={ImageHelper.wrapAssets(name)} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />;
 }

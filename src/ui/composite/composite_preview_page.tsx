@@ -2,7 +2,6 @@
 // one picture at a time moved, turned, scaled or deleted in an overlay, then
 // saved as a new document.
 import { useEffect, useRef, useState } from 'react';
-import { ImageHelper } from '../../config/resource_manager';
 import { SelectableHorizontalListView } from '../../controls/selectable_horizontal_list_view';
 import { getNormalFileName, getDocNameWithPrefix, NAME_INVALID_TOAST } from '../../ocr/util/file_util';
 import { useNavigator, useWillPop, type NavigatorState } from '../../platform/navigator';
@@ -12,7 +11,7 @@ import { TextEditingController } from '../helper/text_editing_controller';
 import { showToast } from '../helper/toast';
 import { dragHandlers } from './composite_drag';
 import { CompositeImages } from './composite_images';
-import { PictureCanvas } from './composite_picture';
+import { Icon, PictureCanvas } from './composite_picture';
 import { COMPOSED_PAGE_TYPE, CompositeConfig, CompositePreviewModel, CompositeSaveError } from './composite_preview_model';
 import './composite.css';
 
@@ -47,10 +46,6 @@ async function save(nav: NavigatorState, model: CompositePreviewModel): Promise<
     progress.close();
     showToast(saveFailureText(e));
   }
-}
-
-function Icon({ name }: { name: string }) {
-  return <img alt="" src={ImageHelper.wrapAssets(name)} />;
 }
 
 function SelectedOverlay({ model }: { model: CompositePreviewModel }) {
