@@ -170,4 +170,25 @@ draw(66, 66, [[subtract(circle(33, 33, 30), circle(33, 33, 26)), rgb(0xc4c4c4)]]
     [union(segment(180, 140, 290, 140, 14), segment(180, 180, 290, 180, 14), segment(180, 220, 250, 220, 14)), rgb(0xd5dadf)],
   ], 'bg_doc_empty.png');
 }
+// Home page's search and edit buttons, the drop-down arrow, and the edit page's actions
+// (ink when they can act, light grey when they cannot).
+{
+  const INK = rgb(0x3a3a3a), OFF = rgb(0xc4c4c4);
+  const pen = union(polygon([[62, 26], [74, 38], [44, 68], [30, 72], [34, 58]]), segment(30, 80, 72, 80, 4));
+  const bin = union(segment(30, 34, 70, 34, 4.5), segment(43, 28, 57, 28, 4.5), subtract(roundRect(50, 54, 15, 18, 3), roundRect(50, 52, 10.5, 16, 1.5)), segment(45, 46, 45, 62, 3.5), segment(55, 46, 55, 62, 3.5));
+  const star = polygon(Array.from({ length: 10 }, (_, i) => {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    return [50 + (i % 2 ? 10 : 22) * Math.cos(a), 52 + (i % 2 ? 10 : 22) * Math.sin(a)];
+  }));
+  const folderMove = union(subtract(union(roundRect(40, 36, 14, 7, 3), roundRect(50, 56, 28, 20, 5)), roundRect(50, 58, 23, 15, 2)), segment(40, 58, 58, 58, 4), segment(52, 51, 59, 58, 4), segment(52, 65, 59, 58, 4));
+  draw(66, 66, [[union(ring(28, 28, 16, 6, -Math.PI, Math.PI), segment(40, 40, 56, 56, 7)), INK]], 'ic_search.png');
+  draw(66, 66, [[place(pen, 0.66), INK]], 'ic_edit_enabled.png');
+  draw(42, 30, [[polygon([[6, 6], [36, 6], [21, 24]]), rgb(0x8a8a8a)]], 'arrow_drop_down.png');
+  draw(120, 120, [[place(star, 1.2), INK]], 'ic_bottom_menu_favor.png');
+  draw(120, 120, [[place(folderMove, 1.2), INK]], 'ic_bottom_menu_move_folder.png');
+  for (const [name, g] of [['delete', bin], ['edit', place(pen, 1, 0, -4)]]) {
+    draw(66, 66, [[place(g, 0.66), INK]], `ic_doc_file_${name}.png`);
+    draw(66, 66, [[place(g, 0.66), OFF]], `ic_doc_file_unable_${name}.png`);
+  }
+}
 console.log('icons written');
