@@ -40,10 +40,10 @@ export interface CropFlowStore {
 export interface CropFlowDeps {
   nav: CropFlowNavigator;
   toast(text: string): void;
-  /** The loading dialog with a message; the returned function closes it. */
-  loading(message: string): () => void;
-  /** The recognition progress dialog; the returned function closes it. */
-  progress(): () => void;
+  /** The loading dialog with a message; the returned function closes it and settles once it is gone. */
+  loading(message: string): () => Promise<void> | void;
+  /** The recognition progress dialog; closed like the loading dialog. */
+  progress(): () => Promise<void> | void;
   /** A question sheet: true = confirm, false = cancel, undefined = dismissed. */
   ask(q: { message: string; cancel: string; confirm: string }): Promise<boolean | undefined>;
   ocr: { recognize(path: string, type: number): Promise<unknown> };
@@ -106,7 +106,7 @@ export class CropFlow {
     } catch {
       return false;
     } finally {
-      close();
+      await close();
     }
   }
 
@@ -221,9 +221,11 @@ export class CropFlow {
     }
     const close = d.progress();
     let closed = false;
-    const done = () => {
-      if (!closed) close();
-      closed = true;
+    const done = async () => {
+      if (!closed) {
+        closed = true;
+        await close();
+      }
     };
     try {
       const shown = this.model.currentImage;
@@ -233,12 +235,12 @@ export class CropFlow {
       const value = resultJson(result);
       if (isReCropper) {
         await this.updateImageInfo(value);
-        done();
+        await done();
         d.nav.pop(new RerecognizeResult(result, this.info));
         return;
       }
       const doc = await this.insertDbData(value);
-      done();
+      await done();
       const entries = this.info.images.map(
         (image) =>
           new ImageDbItem({
@@ -254,7 +256,7 @@ export class CropFlow {
       );
       void d.nav.pushReplacementNamed('recognizeNewResultPage', new RecognizeNewResultObj(doc, entries, this.model.currentIndex + 1));
     } catch (e) {
-      done();
+      await done();
       await this.reportFailure(e, isReCropper, retried);
     }
   }
