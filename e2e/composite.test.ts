@@ -35,7 +35,22 @@ describe('composition in Chromium', () => {
 
     // Pick up the first picture, delete it: four remain, all on the first sheet.
     await page.locator('[data-testid="composite-cell"]').first().click();
-    await page.waitForSelector('[data-testid="composite-selected"]');
+    const overlay = page.locator('[data-testid="composite-selected"]');
+    await overlay.waitFor();
+    // A drag on the picture moves it; a drag on the corner handle turns (and on a free grid scales) it.
+    const before = (await overlay.boundingBox())!;
+    await page.mouse.move(before.x + before.width / 2, before.y + before.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(before.x + before.width / 2, before.y + before.height / 2 + 40, { steps: 4 });
+    await page.mouse.up();
+    expect((await overlay.boundingBox())!.y).toBeCloseTo(before.y + 40, 0);
+    const handle = (await page.locator('[data-testid="composite-action"]').boundingBox())!;
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(handle.x + handle.width / 2 + 30, handle.y + handle.height / 2 - 20, { steps: 4 });
+    await page.mouse.up();
+    expect(await overlay.evaluate((e) => (e as HTMLElement).style.transform)).not.toContain('rotate(0rad)');
+    await screenshot(page, 'composite-selected');
     await page.click('[data-testid="composite-delete"]');
     expect(await page.locator('[data-testid="composite-cell"]').count()).toBe(4);
 

@@ -9,7 +9,7 @@ import { ModelScope, useModel } from '../../provider/provider_widget';
 import { showBottomSheetMessageDialog, showInputDialog, showLoadingProgress } from '../helper/dialog_helper';
 import { TextEditingController } from '../helper/text_editing_controller';
 import { showToast } from '../helper/toast';
-import { dragHandlers } from './composite_drag';
+import { useDrag } from './composite_drag';
 import { CompositeImages } from './composite_images';
 import { Icon, PictureCanvas } from './composite_picture';
 import { COMPOSED_PAGE_TYPE, CompositeConfig, CompositePreviewModel, CompositeSaveError } from './composite_preview_model';
@@ -49,6 +49,8 @@ async function save(nav: NavigatorState, model: CompositePreviewModel): Promise<
 }
 
 function SelectedOverlay({ model }: { model: CompositePreviewModel }) {
+  const move = useDrag((delta) => model.updateMove(delta));
+  const action = useDrag((delta) => model.updateAction(delta));
   const info = model.currentSelectedImage;
   if (!info || !info.displaySize || !info.image) return null;
   const at = info.selectedOffset;
@@ -61,7 +63,7 @@ function SelectedOverlay({ model }: { model: CompositePreviewModel }) {
       data-testid="composite-selected"
       style={{ left: at.dx - 15, top: at.dy - 15, width: d.width + 30, height: d.height + 30, transform: `rotate(${info.radians}rad) scale(${info.scale})` }}
     >
-      <div {...dragHandlers((delta) => model.updateMove(delta))} style={{ position: 'absolute', left: 15, top: 15, width: d.width, height: d.height, touchAction: 'none' }}>
+      <div {...move} style={{ position: 'absolute', left: 15, top: 15, width: d.width, height: d.height, touchAction: 'none' }}>
         <PictureCanvas image={info.image as ImageBitmap} size={d} />
         <div style={{ position: 'absolute', inset: 0, border: `${2 * inv}px solid #2196F3`, pointerEvents: 'none' }} />
       </div>
@@ -74,7 +76,7 @@ function SelectedOverlay({ model }: { model: CompositePreviewModel }) {
       >
         <Icon name="ic_composite_image_del.png" />
       </button>
-      <div className="qv-composite-handle" data-testid="composite-action" {...dragHandlers((delta) => model.updateAction(delta))} style={{ right: 0, bottom: 0, width: 30, height: 30, transform: `scale(${inv})` }}>
+      <div className="qv-composite-handle" data-testid="composite-action" {...action} style={{ right: 0, bottom: 0, width: 30, height: 30, transform: `scale(${inv})` }}>
         <Icon name={handle} />
       </div>
     </div>
