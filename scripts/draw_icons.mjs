@@ -191,4 +191,38 @@ draw(66, 66, [[subtract(circle(33, 33, 30), circle(33, 33, 26)), rgb(0xc4c4c4)]]
     draw(66, 66, [[place(g, 0.66), OFF]], `ic_doc_file_unable_${name}.png`);
   }
 }
+// Mine page rows (green glyphs), the default avatar, closing marks and the empty list.
+{
+  const INK = rgb(0x3a3a3a);
+  const pen = union(polygon([[62, 26], [74, 38], [44, 68], [30, 72], [34, 58]]), segment(30, 80, 72, 80, 4));
+  const starOf = (R, r) => polygon(Array.from({ length: 10 }, (_, i) => {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    return [50 + (i % 2 ? r : R) * Math.cos(a), 53 + (i % 2 ? r : R) * Math.sin(a)];
+  }));
+  const gear = subtract(union(circle(50, 50, 24), ...Array.from({ length: 8 }, (_, i) => rotate2(roundRect(50, 20, 7, 9, 2), i * 45, 50, 50))), circle(50, 50, 10));
+  const Q = (cx) => union(subtract(circle(cx, 48, 15), circle(cx, 48, 8.5)), segment(cx + 6, 56, cx + 14, 65, 7));
+  const rows = {
+    customer_service: union(ring(50, 52, 24, 7, -Math.PI, 0), roundRect(28, 58, 7, 12, 3), roundRect(72, 58, 7, 12, 3), segment(72, 68, 58, 80, 5)),
+    doc_transfer: union(subtract(roundRect(40, 50, 18, 24, 4), roundRect(40, 50, 12, 18, 2)), segment(58, 40, 80, 40, 6), polygon([[84, 40], [74, 32], [74, 48]]), segment(80, 62, 58, 62, 6), polygon([[54, 62], [64, 54], [64, 70]])),
+    favor: starOf(32, 14),
+    help: union(ring(50, 38, 14, 8, -Math.PI, Math.PI / 2.2), segment(52, 52, 50, 62, 8), circle(50, 76, 5)),
+    invite: union(roundRect(50, 60, 26, 18, 3), roundRect(50, 40, 30, 6, 2), circle(40, 28, 8), circle(60, 28, 8)),
+    name_edit: pen,
+    qq: union(Q(32), Q(68)),
+    review: union(subtract(roundRect(50, 46, 32, 26, 10), place(starOf(16, 7), 1, 0, -7)), polygon([[34, 68], [30, 86], [50, 70]])),
+    settings: gear,
+    tools: union(roundRect(34, 34, 12, 12, 4), roundRect(66, 34, 12, 12, 4), roundRect(34, 66, 12, 12, 4), circle(66, 66, 12)),
+  };
+  for (const [name, g] of Object.entries(rows)) draw(72, 72, [[place(g, 0.72), GREEN]], `ic_mine_${name}.png`);
+  draw(180, 180, [[circle(90, 90, 88), rgb(0xd9dde2)], [intersect(union(circle(90, 72, 30), intersect(circle(90, 172, 62), (x, y) => 116 - y)), circle(90, 90, 88)), WHITE]], 'ic_header_default.png');
+  draw(120, 120, [[place(pen, 1.2), INK]], 'ic_bottom_menu_edit.png');
+  draw(66, 66, [[union(segment(20, 20, 46, 46, 5), segment(46, 20, 20, 46, 5)), rgb(0x8a8a8a)]], 'ic_bottom_sheet_close.png');
+  draw(48, 48, [[circle(24, 24, 22), rgb(0xc4c4c4)], [union(segment(16, 16, 32, 32, 4), segment(32, 16, 16, 32, 4)), WHITE]], 'ic_search_doc_file_clear.png');
+  tileIcon('ic_share_image.png', 120, rgb(0xf5a623), roundRect(50, 50, 30, 24, 5), [[intersect(roundRect(50, 50, 30, 24, 5), polygon([[18, 76], [41, 48], [53, 62], [61, 54], [82, 76]]))], [circle(62, 39, 5.5)]]);
+  draw(438, 396, [
+    [roundRect(219, 360, 150, 12, 12), rgb(0xe6ebeb)],
+    [roundRect(219, 185, 120, 130, 18), rgb(0xf1f3f5)],
+    [union(segment(140, 140, 298, 140, 14), segment(140, 185, 298, 185, 14), segment(140, 230, 250, 230, 14)), rgb(0xd5dadf)],
+  ], 'ic_doc_file_list_empty.png');
+}
 console.log('icons written');
