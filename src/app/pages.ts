@@ -5,6 +5,7 @@ import '../ui/pic/effect/effect_pages';
 import '../ui/user/account_pages';
 import '../ui/main/tab/capture_pages';
 import '../ui/zorvex/pages';
+import '../ui/main/home_pages';
 import '../ui/zorvex/scan/pages';
 import '../ui/pdf/pages';
 import '../ui/doc/library_pages';

@@ -1,0 +1,58 @@
+// The mine page's model: keeps the signed-in user's record fresh and sends
+// nickname changes. Failures only set the view state.
+import { DataRepository } from '../../../data/data_repository';
+import { innerServerError, NotSuccessException } from '../../../data/net/exceptions';
+import { ViewStateModel } from '../../../provider/view_state_model';
+import type { UserModel } from '../../../view_model/user_model';
+
+export type RefreshEnd = 'completed' | 'failed';
+
+export class MineModel extends ViewStateModel {
+  /** How the last pull-to-refresh ended. */
+  refreshEnd: RefreshEnd | null = null;
+
+  constructor(public userModel: UserModel) {
+    super();
+  }
+
+  private endRefresh(end: RefreshEnd): void {
+    this.refreshEnd = end;
+  }
+
+  async fetchUserInfo(): Promise<void> {
+    if (!this.userModel.hasUser) {
+      this.endRefresh('completed');
+      return;
+    }
+    this.setBusy();
+    try {
+      this.userModel.saveUser(await DataRepository.fetchUserInfo());
+      this.setIdle();
+      this.endRefresh('completed');
+    } catch (e) {
+      this.endRefresh('failed');
+      const inner = innerServerError(e);
+      if (inner instanceof NotSuccessException && inner.respData?.returnCode === '100023') this.userModel.clearUser();
+      this.setError(e);
+    }
+  }
+
+  refreshData(): Promise<void> {
+    return this.fetchUserInfo();
+  }
+
+  async updateUserModel(userModel: UserModel): Promise<void> {
+    this.userModel = userModel;
+  }
+
+  async modifyNickName(name: string): Promise<void> {
+    if (!this.userModel.hasUser) return;
+    this.setBusy();
+    try {
+      this.userModel.saveUserInfo(await DataRepository.updateUserInfo(name));
+      this.setIdle();
+    } catch (e) {
+      this.setError(e);
+    }
+  }
+}
