@@ -15,6 +15,8 @@ import './controls';
 import './results';
 import './capture';
 import './composite';
+import './pdf';
+import './library';
 
 useBrowserFs();
 window.__harnessReady = true;

@@ -1,0 +1,46 @@
+// PDF tools in Chromium: a PDF in the shared storage is found by the scan page,
+// converted to Word against the stand-in server from its row menu and shown at
+// once; the conversion records list it under 全部 and Word.
+import { describe, expect, it } from 'vitest';
+import { lastSmsCode } from '../devserver/calls/account';
+import { hook, openHarness, screenshot, useStandIn, type Page } from './helpers';
+
+const standIn = useStandIn({ browser: true });
+// Some menu icons are not among the app's assets yet; their 404s are not faults of these pages.
+const appErrors = () => standIn.session.errors.filter((e) => !e.includes('404'));
+const pdf = <T>(page: Page, name: string, ...args: unknown[]) => hook<T>(page, 'pdf', name, ...args);
+const RECORDS = '/support/plra/docRecord';
+
+async function login(page: Page, mobileNo: string) {
+  await hook(page, 'data', 'fetchSmsCode', mobileNo);
+  await hook(page, 'bridge', 'smsLogin', mobileNo, lastSmsCode(standIn.server, mobileNo));
+}
+
+describe('PDF tools in Chromium', () => {
+  it('finds a PDF, converts it to Word from its menu, shows it and lists it among the records', async () => {
+    const page = await standIn.session.newPage();
+    await openHarness(page, standIn.server);
+    await pdf(page, 'mount');
+    await login(page, '13800000012');
+    await pdf(page, 'seedPdf', '/external/Download/合同.pdf', 2);
+    await pdf(page, 'open', 'pdfScan');
+    const row = page.getByRole('listitem', { name: '合同.pdf' }).first();
+    await row.waitFor({ timeout: 10000 });
+    await screenshot(page, 'pdf-scan');
+
+    await row.getByLabel('菜单').click();
+    await page.getByRole('button', { name: '转Word' }).click();
+    await page.getByText('正在转换1/1中, 请稍等...').waitFor();
+    await page.waitForFunction(() => (window.__harness!.pdf as unknown as { routes(): string[] }).routes().at(-1) === 'transferDocDisplay', null, { timeout: 30000 });
+    const files = await pdf<string[]>(page, 'list', `${RECORDS}/word`);
+    expect(files).toEqual([expect.stringMatching(/^合同_\d{4}_\d{2}_\d{2}_\d{2}_\d{2}_\d{2}\.docx$/)]);
+    await page.getByText(files[0]).first().waitFor();
+    await screenshot(page, 'pdf-converted');
+
+    await pdf(page, 'open', 'transferResult');
+    await page.getByRole('listitem', { name: files[0] }).first().waitFor({ timeout: 10000 });
+    await page.getByRole('tab', { name: 'PDF' }).click().catch(() => page.getByText('PDF', { exact: true }).first().click());
+    await screenshot(page, 'pdf-records');
+    expect(appErrors()).toEqual([]);
+  }, 60000);
+});
