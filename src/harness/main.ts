@@ -15,6 +15,7 @@ import './controls';
 import './results';
 import './capture';
 import './composite';
+import './library';
 import './pdf';
 import './library';
 

@@ -1,0 +1,67 @@
+// Hooks over the library pages: a three-page document in the store opened on
+// the document page, and what the store and disk hold afterwards.
+import { createElement as h } from 'react';
+import { createRoot } from 'react-dom/client';
+import '../config/router';
+import '../ui/doc/library_pages';
+import { setUpUiKitRender } from '../app/ui_kit_render';
+import { StorageManager } from '../config/storage_manager';
+import { DatabaseHelper } from '../data/db/database_helper';
+import { DocDbItem, ImageDbItem } from '../data/db/db_items';
+import { installWebHost } from '../host/index';
+import { dirExists, mkdirs, writeBytes } from '../platform/fs';
+import { attachBrowserBack, NavigatorView, rootNavigator } from '../platform/navigator';
+import { registerHooks } from './registry';
+
+let mounted: Promise<void> | null = null;
+
+async function picture(label: string): Promise<Uint8Array> {
+  const c = new OffscreenCanvas(400, 500);
+  const g = c.getContext('2d')!;
+  g.fillStyle = '#fafafa';
+  g.fillRect(0, 0, 400, 500);
+  g.fillStyle = '#333';
+  g.font = '64px sans-serif';
+  g.fillText(label, 60, 120);
+  return new Uint8Array(await (await c.convertToBlob({ type: 'image/png' })).arrayBuffer());
+}
+
+registerHooks('library', {
+  async mount() {
+    mounted ??= (async () => {
+      setUpUiKitRender();
+      await installWebHost();
+      await StorageManager.init();
+      void rootNavigator.push({ name: 'home', build: () => h('div', { id: 'home' }, 'home'), transition: 'none' });
+      attachBrowserBack(rootNavigator);
+      createRoot(document.getElementById('root')!).render(h(NavigatorView, { navigator: rootNavigator }));
+    })();
+    await mounted;
+  },
+  /** A document "doc_合同" of three unrecognised pages, opened on the document page; gives its id. */
+  async openDoc() {
+    const dir = '/support/plra/doc_合同';
+    await mkdirs(dir);
+    for (let i = 1; i <= 3; i++) await writeBytes(`${dir}/crop_${i}.png`, await picture(`第${i}页`));
+    const doc = await DatabaseHelper.getInstance().insertImagesInfo(
+      new DocDbItem({ type: 1, docName: 'doc_合同', coverImage: 'crop_1.png', imageCount: 3, createTime: Date.now() }),
+      [1, 2, 3].map((i) => new ImageDbItem({ type: 1, imageName: `crop_${i}.png`, orderIndex: i, saveTime: Date.now() })),
+    );
+    void rootNavigator.pushNamed('docDisplay', doc);
+    return doc.id;
+  },
+  async pages(docId: number) {
+    return (await DatabaseHelper.getInstance().queryDocImagesInfo(docId)).map((p) => p.imageName.slice(p.imageName.lastIndexOf('/') + 1));
+  },
+  async doc(docId: number) {
+    const all = await DatabaseHelper.getInstance().queryAllDocs();
+    const d = all.find((x) => x.id === docId);
+    return d ? { docName: d.docName, imageCount: d.imageCount, cover: d.coverImage?.slice(d.coverImage.lastIndexOf('/') + 1) ?? null } : null;
+  },
+  async exists(path: string) {
+    return dirExists(path);
+  },
+  routes() {
+    return rootNavigator.routes.map((r) => r.name);
+  },
+});
