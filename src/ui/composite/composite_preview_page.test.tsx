@@ -83,4 +83,19 @@ describe('CompositePreviewPage', () => {
     expect(nav.current?.name).toBe('compositePreview');
     expect(toasts).toEqual([]);
   });
+
+  it.each([
+    ['a/b', '名称不能包含特殊字符'],
+    ['..', '名称不能包含特殊字符'],
+  ])('a document name %s is refused with "%s" and nothing is stored', async (name, toast) => {
+    await open();
+    await click(screen.getByTestId('composite-save'));
+    const entry = sheet('entry-sheet');
+    await act(async () => void fireEvent.change(within(entry).getByRole('textbox'), { target: { value: name } }));
+    await click(within(entry).getByText('确定'));
+    await flush();
+    await flush();
+    expect(toasts).toEqual([toast]);
+    expect(stack(nav)).toEqual(['home', 'compositePreview']);
+  });
 });

@@ -3,7 +3,7 @@
 // saved as a new document.
 import { useEffect, useRef, useState } from 'react';
 import { SelectableHorizontalListView } from '../../controls/selectable_horizontal_list_view';
-import { getNormalFileName, getDocNameWithPrefix, NAME_INVALID_TOAST } from '../../ocr/util/file_util';
+import { checkUserName, getDocNameWithPrefix, getNormalFileName, NAME_INVALID_TOAST } from '../../ocr/util/file_util';
 import { useNavigator, useWillPop, type NavigatorState } from '../../platform/navigator';
 import { ModelScope, useModel } from '../../provider/provider_widget';
 import { showBottomSheetMessageDialog, showInputDialog, showLoadingProgress } from '../helper/dialog_helper';
@@ -37,9 +37,15 @@ async function save(nav: NavigatorState, model: CompositePreviewModel): Promise<
   const proposed = getNormalFileName(new Date(), COMPOSED_PAGE_TYPE);
   const name = await showInputDialog(nav, new TextEditingController(proposed), '文档名不能为空', '请输入文档名', '文档名', { maxLength: 50 });
   if (!name) return;
+  // The typed name goes through the one name check before it gets the document prefix.
+  const check = checkUserName(name);
+  if (!check.ok) {
+    showToast(check.reason === 'empty' ? '文档名不能为空' : NAME_INVALID_TOAST);
+    return;
+  }
   const progress = showLoadingProgress(nav, { message: '正在保存拼图' });
   try {
-    const doc = await model.saveImages(getDocNameWithPrefix(name.trim()));
+    const doc = await model.saveImages(getDocNameWithPrefix(check.name));
     progress.close();
     await nav.pushReplacementNamed('docDisplay', doc);
   } catch (e) {
