@@ -1,0 +1,44 @@
+// The document page in Chromium: a stored three-page document shows its grid,
+// a long press starts selection, dragging the third page before the first saves
+// the new order, and deleting a page updates the store's count and cover.
+import { describe, expect, it } from 'vitest';
+import { hook, openHarness, screenshot, useStandIn } from './helpers';
+
+const standIn = useStandIn({ browser: true });
+
+describe('document page in the browser', () => {
+  it('reorders by drag and deletes a page', async () => {
+    const page = await standIn.session.newPage();
+    await openHarness(page, standIn.server);
+    await hook(page, 'library', 'mount');
+    const docId = await hook<number>(page, 'library', 'openDoc');
+
+    await page.waitForSelector('[data-testid="doc-page"] img');
+    expect(await page.locator('[data-testid="doc-title"]').textContent()).toBe('合同');
+    expect(await page.locator('[data-testid="doc-page"]').count()).toBe(3);
+    expect(await page.locator('.qv-doc-bar [role="button"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(['PDF预览', '拼图', '文字识别', '分享']);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'library-doc-page');
+
+    // Long press on the third page, drag it over the first, lift.
+    const cells = page.locator('[data-testid="doc-page"]');
+    const third = (await cells.nth(2).boundingBox())!;
+    const first = (await cells.nth(0).boundingBox())!;
+    await page.mouse.move(third.x + third.width / 2, third.y + third.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(600);
+    await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => hook<string[]>(page, 'library', 'pages', docId)).toEqual(['crop_3.png', 'crop_1.png', 'crop_2.png']);
+    expect(await page.locator('[data-testid="doc-title"]').textContent()).toBe('已选择1项');
+    await screenshot(page, 'library-selected');
+
+    // Delete the selected page (the old third, now first) after confirming.
+    await page.click('[aria-label="删除"]');
+    await page.click('text=确定');
+    await expect.poll(() => hook<string[]>(page, 'library', 'pages', docId)).toEqual(['crop_1.png', 'crop_2.png']);
+    expect(await hook(page, 'library', 'doc', docId)).toEqual({ docName: 'doc_合同', imageCount: 2, cover: 'crop_1.png' });
+    expect(await page.locator('[data-testid="doc-page"]').count()).toBe(2);
+    expect(await page.locator('[data-testid="doc-title"]').textContent()).toBe('合同');
+  });
+});
