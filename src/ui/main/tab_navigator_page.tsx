@@ -63,6 +63,15 @@ export async function dealShowWindows(window: WindowsInfo): Promise<void> {
   URL.revokeObjectURL(url);
 }
 
+/** Starts an outside SDK; its failure never stops the start steps. */
+function safely(start: () => Promise<unknown>): void {
+  try {
+    void start().catch(() => undefined);
+  } catch {
+    // a host without the SDK
+  }
+}
+
 /** The start steps of the root page, run once per page however often the host says the splash ended. */
 export class StartSteps {
   private started = false;
@@ -85,8 +94,8 @@ export class StartSteps {
 
   onAgree(): void {
     void DialogHelper.checkPermission().catch(() => false);
-    void ThirdSdk.sdkInit().catch(() => undefined);
-    void initPangle().catch(() => undefined);
+    safely(() => ThirdSdk.sdkInit());
+    safely(() => initPangle());
     void this.model.initVersionData();
     const windows = getAppConfig().windows;
     if (windows && windows.length > 0 && windows[0]) void dealShowWindows(windows[0]);
