@@ -40,5 +40,39 @@ describe('document page in the browser', () => {
     expect(await hook(page, 'library', 'doc', docId)).toEqual({ docName: 'doc_合同', imageCount: 2, cover: 'crop_1.png' });
     expect(await page.locator('[data-testid="doc-page"]').count()).toBe(2);
     expect(await page.locator('[data-testid="doc-title"]').textContent()).toBe('合同');
+    await page.close();
+  });
+});
+
+describe('edit page in the browser', () => {
+  it('moves the pre-selected document into a folder and closes after backing out', async () => {
+    const page = await standIn.session.newPage();
+    await openHarness(page, standIn.server);
+    await hook(page, 'library', 'mount');
+    const docId = await hook<number>(page, 'library', 'openEdit');
+
+    await page.waitForSelector('[data-testid="edit-count"]');
+    expect(await page.locator('[data-testid="edit-count"]').textContent()).toBe('已选 1 项目');
+    expect(await page.locator('[aria-label="重命名"]').getAttribute('aria-disabled')).toBeNull();
+    await screenshot(page, 'library-edit-page');
+
+    await page.click('[aria-label="移动"]');
+    await page.waitForSelector('[data-testid="folder-title"]:text("所有文件夹")');
+    // On the folder root "确定" does not apply.
+    await page.click('[aria-label="确定"]');
+    await page.waitForSelector('text=请先选择一个文件夹');
+    await page.click('[data-testid="doc-row"][data-name="A"]');
+    await page.waitForSelector('[data-testid="folder-title"]:text("A")');
+    await screenshot(page, 'library-move-target');
+    await page.locator('[data-route="folderPage"] [aria-label="确定"]').click();
+    await expect.poll(() => hook(page, 'library', 'docDir', docId)).toBe('A');
+    expect(await hook(page, 'library', 'exists', '/support/plra/new/A/doc_甲')).toBe(true);
+    // The target page leaves move mode and lists the moved document.
+    await page.waitForSelector('[data-route="folderPage"] [data-testid="doc-row"][data-name="甲"]');
+
+    await page.goBack();
+    await page.waitForTimeout(400);
+    await page.goBack();
+    await expect.poll(() => hook<string[]>(page, 'library', 'routes')).toEqual(['home']);
   });
 });

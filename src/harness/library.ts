@@ -11,6 +11,7 @@ import { DocDbItem, ImageDbItem } from '../data/db/db_items';
 import { installWebHost } from '../host/index';
 import { dirExists, mkdirs, writeBytes } from '../platform/fs';
 import { attachBrowserBack, NavigatorView, rootNavigator } from '../platform/navigator';
+import { DocumentFileItem } from '../ui/main/document/document_files';
 import { registerHooks } from './registry';
 
 let mounted: Promise<void> | null = null;
@@ -49,6 +50,24 @@ registerHooks('library', {
     );
     void rootNavigator.pushNamed('docDisplay', doc);
     return doc.id;
+  },
+  /** Folder "A" and two documents outside folders, the first long-pressed into the edit page; gives its id. */
+  async openEdit() {
+    await mkdirs('/support/plra/new/A');
+    const store = DatabaseHelper.getInstance();
+    const ids: number[] = [];
+    for (const name of ['doc_甲', 'doc_乙']) {
+      await mkdirs(`/support/plra/${name}`);
+      await writeBytes(`/support/plra/${name}/crop_1.png`, await picture(name.slice(4)));
+      const d = await store.insertImagesInfo(new DocDbItem({ type: 1, docName: name, coverImage: 'crop_1.png', imageCount: 1, createTime: Date.now() }), [new ImageDbItem({ type: 1, imageName: 'crop_1.png', orderIndex: 1 })]);
+      ids.push(d.id!);
+    }
+    const rows = (await store.queryAllDocs()).filter((d) => ids.includes(d.id!));
+    void rootNavigator.pushNamed('editDocFile', new DocumentFileItem(false, rows, ids[0]));
+    return ids[0];
+  },
+  async docDir(docId: number) {
+    return (await DatabaseHelper.getInstance().queryAllDocs()).find((d) => d.id === docId)?.dir ?? null;
   },
   async pages(docId: number) {
     return (await DatabaseHelper.getInstance().queryDocImagesInfo(docId)).map((p) => p.imageName.slice(p.imageName.lastIndexOf('/') + 1));
