@@ -10,3 +10,4 @@ import './calls/pdf';
 import './pc';
 import './calls/recognize';
 import './calls/effects';
+import './calls/home';
