@@ -7,6 +7,7 @@ import '../ui/main/tab/capture_pages';
 import '../ui/zorvex/pages';
 import '../ui/main/home_pages';
 import '../ui/zorvex/scan/pages';
+import '../ui/zorvex/translate/pages';
 import '../ui/pdf/pages';
 import '../ui/doc/library_pages';
 import '../ui/composite/composite_pages';
