@@ -13,7 +13,8 @@ import { install as installPlatformInfo } from './platform_info';
 import { install as installPhotoManager } from './photo_manager';
 import { install as installCrop } from './crop';
 import { install as installScanFile } from './scan_file';
-const installers: Array<() => void | Promise<void>> = [installOssClient, installAccount, installUdesk, installUmeng, installTencent, installThirdSdk, installShare, installPermission, installOcr, installPlatformInfo, installPhotoManager, installCrop, installScanFile];
+import { install as installFilePreviewer } from './file_previewer';
+const installers: Array<() => void | Promise<void>> = [installOssClient, installAccount, installUdesk, installUmeng, installTencent, installThirdSdk, installShare, installPermission, installOcr, installPlatformInfo, installPhotoManager, installCrop, installScanFile, installFilePreviewer];
 
 let installed: Promise<void> | null = null;
 

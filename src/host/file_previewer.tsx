@@ -1,9 +1,9 @@
 // The web form of the host's file-preview view: shows what a browser can show
 // (PDF, pictures, text) and reports its state on the view's channel.
 import { useEffect, useState } from 'react';
-import { lookupMimeType, objectUrl, readText } from '../../platform/fs';
-import { callApp, setChannelHandler } from '../../platform/method_channel';
-import { FILE_PREVIEWER_VIEW, previewerChannelName, registerPlatformView, SHOWN } from './file_previewer';
+import { lookupMimeType, objectUrl, readText } from '../platform/fs';
+import { callApp, setChannelHandler } from '../platform/method_channel';
+import { FILE_PREVIEWER_VIEW, previewerChannelName, registerPlatformView, SHOWN } from '../plugins/previewer/file_previewer';
 
 const LOADING = 1;
 const FAILED = 2;
@@ -45,6 +45,6 @@ function WebFileView({ path, viewId }: { path: string; viewId: number }) {
 }
 
 /** Registers the web view for the file-preview view type. */
-export function installWebFilePreviewer(): void {
+export function install(): void {
   registerPlatformView(FILE_PREVIEWER_VIEW, (params, viewId) => <WebFileView path={String(params.path)} viewId={viewId} />);
 }
