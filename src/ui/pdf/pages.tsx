@@ -5,12 +5,15 @@ import { PdfTransferPage } from '../scanpdf/pdf_transfer_page';
 import { PdfDisplayObj, TransferDocDisplayObj } from '../scanpdf/route_args';
 import { PdfTransferResult } from './pdf_transfer_result';
 import { TransferDocDisplayPage } from './transfer_doc_display_page';
+import { PdfEditPage } from './pdf_edit_page';
+import { PdfEditConfig } from '../zorvex/result/route_args';
 
 export function registerPdfPages(): void {
   registerPage('pdfScan', () => <PdfScanPage />);
   registerPage<PdfDisplayObj>('pdfTransfer', (obj) => <PdfTransferPage obj={obj} />, { argClass: PdfDisplayObj });
   registerPage<TransferDocDisplayObj>('transferDocDisplay', (obj) => <TransferDocDisplayPage obj={obj} />, { argClass: TransferDocDisplayObj });
   registerPage('transferResult', () => <PdfTransferResult />);
+  registerPage<PdfEditConfig>('pdfEditing', (config) => <PdfEditPage config={config} />, { argClass: PdfEditConfig });
 }
 
 registerPdfPages();

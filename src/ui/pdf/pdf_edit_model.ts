@@ -2,7 +2,8 @@
 // the watermark and signatures on them, the page counter, and the PDF made by
 // capturing each page view.
 import { createRef } from 'react';
-import type { DocDbItem, ImageDbItem } from '../../data/db/db_items';
+import { PdfEditConfig } from '../zorvex/result/route_args';
+import { WordConversion, type FileConvertResult, type WordDeps } from './pdf_word_conversion';
 import { ViewStateModel } from '../../provider/view_state_model';
 import { generatePdf } from '../../controls/image/utils';
 import type { BoundaryKey } from '../../controls/image/image_convert_wrapper';
@@ -10,12 +11,8 @@ import { CompositeImageInfo } from '../composite/composite_image_info';
 import { getPaperList, type Dimension } from '../composite/composite_type';
 import { getDocNameWithoutPrefix, getDocRecordDirectory } from '../../ocr/util/file_util';
 
-export class PdfEditConfig {
-  constructor(
-    public doc: DocDbItem,
-    public images: ImageDbItem[],
-  ) {}
-}
+// The documents and result pages build the argument; it is theirs.
+export { PdfEditConfig };
 
 export class PdfEditingItem {
   signatures: CompositeImageInfo[] | null = null;
@@ -56,7 +53,7 @@ export class PdfEditModel extends ViewStateModel {
   pageWidth = 0;
   pageHeight = 0;
   pageExtent = 0;
-  isCancelled = false;
+  private readonly word = new WordConversion();
   scroller: PageScroller | null = null;
 
   constructor(
@@ -99,6 +96,18 @@ export class PdfEditModel extends ViewStateModel {
       for (const s of p.signatures) target.addSignature(s);
     });
     this.notifyListeners();
+  }
+
+  get isCancelled(): boolean {
+    return this.word.isCancelled;
+  }
+
+  convertToWord(deps: WordDeps): Promise<FileConvertResult | null> {
+    return this.word.convert(this.config.doc.docName, this.config.images, deps);
+  }
+
+  cancelConvertToWord(): void {
+    this.word.cancel();
   }
 
   async outputPath(now: number = Date.now()): Promise<string> {

@@ -135,10 +135,13 @@ export function TargetMenu({ onTarget }: { onTarget: (kind: string) => void }) {
 /** A dismissible bottom sheet; resolves when it closes. */
 export function showSheet<T = void>(nav: DialogContext, build: (h: DialogHandle<T>) => ReactNode): { closed: Promise<T | undefined>; close(): void } {
   let handle: DialogHandle<T> | null = null;
+  let closeEarly = false;
   const closed = pushDialog<T>(
     nav,
     (h) => {
       handle = h;
+      // Closed before it was first built: close it as soon as it is.
+      if (closeEarly) queueMicrotask(() => h.pop());
       return (
         <BottomSheet radius={12} onDragClose={() => h.pop()}>
           {build(h)}
@@ -150,7 +153,14 @@ export function showSheet<T = void>(nav: DialogContext, build: (h: DialogHandle<
   );
   let open = true;
   void closed.then(() => (open = false));
-  return { closed, close: () => open && handle?.pop() };
+  return {
+    closed,
+    close: () => {
+      if (!open) return;
+      if (handle) handle.pop();
+      else closeEarly = true;
+    },
+  };
 }
 
 function DialogText({ text }: { text: () => string; notifier?: ChangeNotifier }) {
@@ -169,10 +179,12 @@ function Listen({ notifier, children }: { notifier: ChangeNotifier; children: ()
 export function showTransferDialog(nav: DialogContext, text: () => string, notifier: ChangeNotifier | null): { answer: Promise<boolean | undefined>; close(): void } {
   let handle: DialogHandle<boolean> | null = null;
   let open = true;
+  let closeEarly = false;
   const answer = pushDialog<boolean>(
     nav,
     (h) => {
       handle = h;
+      if (closeEarly) queueMicrotask(() => h.pop());
       return (
         <div role="dialog" aria-label="正在转换" style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', width: 280, background: 'var(--adm-color-background, #fff)', borderRadius: 15, padding: 20, textAlign: 'center' }}>
           <Icon name="ic_pdf_transfer.gif" size={100} style={{ height: 55 }} />
@@ -191,7 +203,14 @@ export function showTransferDialog(nav: DialogContext, text: () => string, notif
     { barrierDismissible: false, backCloses: false },
   );
   void answer.then(() => (open = false));
-  return { answer, close: () => open && handle?.pop() };
+  return {
+    answer,
+    close: () => {
+      if (!open) return;
+      if (handle) handle.pop();
+      else closeEarly = true;
+    },
+  };
 }
 
 /** Shows a file the browser can show (PDF, pictures, text); other kinds by name. */
