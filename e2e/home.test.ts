@@ -1,0 +1,41 @@
+// The home screens in Chromium: first start with consent, the documents tab with
+// a new folder, the mine tab, settings and about, and the first tab again.
+import { describe, expect, it } from 'vitest';
+import { screenshot, useStandIn, withBrowser } from './helpers';
+
+const standIn = useStandIn();
+
+describe('home screens', () => {
+  it('consent, documents tab, new folder, mine tab, settings and about, first tab again', async () => {
+    await withBrowser(async (s) => {
+      const page = await s.newPage();
+      await page.goto(`${standIn.server.url}/`);
+      await page.getByText('同意并继续').click({ timeout: 20000 });
+      await page.getByTestId('tab-navigator').waitFor();
+      await page.getByTestId('main-page').waitFor();
+      await page.getByTestId('main-empty').waitFor();
+      await screenshot(page, 'home-documents-empty');
+
+      await page.getByTestId('main-create-folder').click();
+      await page.getByText('确定').last().click();
+      await page.getByTestId('main-empty').waitFor({ state: 'detached' });
+      expect(await page.locator('.qv-doc-list').innerText()).toContain('新建文件夹_');
+      await screenshot(page, 'home-documents-folder');
+
+      await page.getByTestId('tab-2').click();
+      await page.getByTestId('mine-page').waitFor();
+      await page.getByTestId('mine-settings').click();
+      await page.getByTestId('settings-page').waitFor();
+      await page.getByText('关于拾页通').click();
+      await page.getByTestId('about-page').waitFor();
+      await screenshot(page, 'home-about');
+      await page.goBack();
+      await page.goBack();
+      await page.getByTestId('settings-page').waitFor({ state: 'detached' });
+      // The first item goes back to the documents.
+      await page.getByTestId('tab-0').click();
+      await page.waitForFunction(() => (document.querySelector('[data-tab="1"]') as HTMLElement | null)?.style.display === 'block');
+      expect(s.errors).toEqual([]);
+    });
+  });
+});
