@@ -225,4 +225,15 @@ draw(66, 66, [[subtract(circle(33, 33, 30), circle(33, 33, 26)), rgb(0xc4c4c4)]]
     [union(segment(140, 140, 298, 140, 14), segment(140, 185, 298, 185, 14), segment(140, 230, 250, 230, 14)), rgb(0xd5dadf)],
   ], 'ic_doc_file_list_empty.png');
 }
+// PDF editing bar: add and remove the watermark, place a signature.
+{
+  const INK = rgb(0x3a3a3a);
+  const drop = union(circle(46, 58, 14), polygon([[34, 51], [46, 26], [58, 51]]));
+  const glyphs = {
+    add_watermark: union(drop, segment(68, 30, 68, 50, 5), segment(58, 40, 78, 40, 5)),
+    delete_watermark: union(drop, segment(60, 40, 78, 40, 5)),
+    pdf_signature: union(polygon([[64, 24], [76, 36], [50, 62], [38, 66], [42, 54]]), (x, y) => Math.abs(y - 76 - 5 * Math.sin((x - 24) / 6)) - 2.5 + (x < 24 || x > 76 ? 100 : 0)),
+  };
+  for (const [name, g] of Object.entries(glyphs)) draw(120, 120, [[place(g, 1.2), INK]], `ic_bottom_menu_${name}.png`);
+}
 console.log('icons written');
