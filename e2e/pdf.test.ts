@@ -45,4 +45,32 @@ describe('PDF tools in Chromium', () => {
     await screenshot(page, 'pdf-records');
     expect(appErrors()).toEqual([]);
   }, 60000);
+
+  it('lays a document out as A4 pages with a watermark and writes them as a PDF to share', async () => {
+    const page = await standIn.session.newPage();
+    await openHarness(page, standIn.server);
+    await pdf(page, 'mount');
+    await pdf(page, 'openEdit', 3);
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="pdf-page"] img').length === 3, null, { timeout: 15000 });
+    expect(await page.locator('[data-testid="pdf-counter"]').textContent()).toBe('1/3');
+    const box = (await page.locator('[data-testid="pdf-page"]').first().boundingBox())!;
+    expect(box.width).toBeCloseTo(360, 1);
+    expect(box.height).toBeCloseTo((360 * 297) / 210, 0);
+
+    await page.getByRole('button', { name: '添加水印' }).click();
+    const sheet = page.locator('[data-testid="entry-sheet"]');
+    await sheet.waitFor();
+    await sheet.getByText('确定', { exact: true }).click();
+    await page.waitForSelector('[data-testid="pdf-page"] .qv-watermark');
+    expect(await page.getByRole('button', { name: '删除水印' }).count()).toBe(1);
+    await page.locator('[data-testid="pdf-pages"]').evaluate((el) => el.scrollBy(0, 600));
+    await page.waitForFunction(() => document.querySelector('[data-testid="pdf-counter"]')?.textContent === '2/3');
+    await screenshot(page, 'pdf-edit');
+
+    await page.getByRole('button', { name: '分享' }).click();
+    await page.getByText('取消', { exact: true }).first().waitFor({ timeout: 20000 });
+    const made = await pdf<string[]>(page, 'list', `${RECORDS}/pdf`);
+    expect(made).toEqual([expect.stringMatching(/^合同_\d{13}\.pdf$/)]);
+    expect(appErrors()).toEqual([]);
+  }, 60000);
 });

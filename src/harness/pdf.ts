@@ -10,6 +10,8 @@ import { installWebHost } from '../host/index';
 import { listDir, mkdirs, writeBytes, dirname } from '../platform/fs';
 import { attachBrowserBack, NavigatorView, rootNavigator } from '../platform/navigator';
 import '../ui/pdf/pages';
+import { DocDbItem, ImageDbItem } from '../data/db/db_items';
+import { PdfEditConfig } from '../ui/zorvex/result/route_args';
 import { registerHooks } from './registry';
 
 let mounted: Promise<void> | null = null;
@@ -34,6 +36,23 @@ registerHooks('pdf', {
     for (let i = 0; i < pages; i++) doc.addPage([595, 842]);
     await mkdirs(dirname(path));
     await writeBytes(path, await doc.save());
+  },
+  /** Writes `count` page pictures and opens the PDF edit page on them. */
+  async openEdit(count: number, type = 107) {
+    const dir = '/support/plra/doc_合同';
+    await mkdirs(dir);
+    const rows: ImageDbItem[] = [];
+    for (let i = 0; i < count; i++) {
+      const c = new OffscreenCanvas(300, 400);
+      const g = c.getContext('2d')!;
+      g.fillStyle = ['#e53935', '#1e88e5', '#43a047'][i % 3];
+      g.fillRect(30, 30, 240, 340);
+      const path = `${dir}/${i}.png`;
+      await writeBytes(path, new Uint8Array(await (await c.convertToBlob({ type: 'image/png' })).arrayBuffer()));
+      rows.push(Object.assign(new ImageDbItem(), { id: i + 1, type, imageName: path }));
+    }
+    const doc = Object.assign(new DocDbItem(), { docName: 'doc_合同', type });
+    void rootNavigator.pushNamed('pdfEditing', new PdfEditConfig(doc, rows));
   },
   open(name: string) {
     void rootNavigator.pushNamed(name);
