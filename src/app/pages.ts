@@ -9,6 +9,7 @@ import '../ui/main/home_pages';
 import '../ui/zorvex/scan/pages';
 import '../ui/zorvex/translate/pages';
 import '../ui/zorvex/share/pages';
+import '../ui/zorvex/history/pages';
 import '../ui/pdf/pages';
 import '../ui/doc/library_pages';
 import '../ui/composite/composite_pages';
