@@ -210,7 +210,7 @@ export class MainModel extends ViewStateModel {
 
   async createFolderFile(name: string, directory: Directory): Promise<void> {
     const info = await stat(directory.path);
-    const entry = new DocDbItem({ type: -1, docName: name || basename(directory.path), imageCount: 0, createTime: info?.modified ?? Date.now(), favor: 0 });
+    const entry = new DocDbItem({ type: -1, docName: name || basename(directory.path), imageCount: 0, createTime: info?.modified || Date.now(), favor: 0 });
     this.folderList.unshift(entry);
     this.recognizeTypeList.unshift(entry);
     this.generateMenu();

@@ -24,6 +24,7 @@ import { deviceServices } from '../helper/device_services';
 import { observeAppLifecycle } from './tab/app_lifecycle';
 import { WebViewItem } from '../webview/web_view_item';
 import { MainPage } from './main_page';
+import { MainNewPage } from './main_new_page';
 import { MinePage } from './mine/mine_page';
 import { getAppConfig } from './tab_navigator';
 import { TabNavigatorModel } from './tab_navigator_model';
@@ -136,7 +137,7 @@ export function tabIcon(label: Label, selected: boolean): string | null {
 function TabPage({ id, model }: { id: number | null; model: TabNavigatorModel }): ReactNode {
   switch (id) {
     case 0:
-      return null;
+      return <MainNewPage />;
     case 1:
       return <MainPage />;
     case 3:
