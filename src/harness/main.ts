@@ -15,9 +15,9 @@ import './controls';
 import './results';
 import './capture';
 import './composite';
-import './library';
 import './pdf';
 import './library';
+import './tools';
 
 useBrowserFs();
 window.__harnessReady = true;
