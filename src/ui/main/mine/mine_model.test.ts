@@ -30,12 +30,17 @@ beforeEach(async () => {
   repo.updateUserInfo.mockReset();
   StorageManager.resetForTest();
   await StorageManager.init();
+  await StorageManager.sharedPreferences.setBool('kIsLogin', true);
 });
 
 describe('MineModel', () => {
-  it('no user: the refresh ends at once without a call', async () => {
+  it('no user, or a user kept after logout: the refresh ends at once without a call', async () => {
     const m = new MineModel(new UserModel());
     await m.refreshData();
+    const um = new UserModel();
+    um.saveUser(user());
+    um.logout();
+    await new MineModel(um).refreshData();
     expect([repo.fetchUserInfo.mock.calls.length, m.refreshEnd]).toEqual([0, 'completed']);
   });
 

@@ -20,7 +20,8 @@ export class MineModel extends ViewStateModel {
   }
 
   async fetchUserInfo(): Promise<void> {
-    if (!this.userModel.hasUser) {
+    // Only a logged-in account is refreshed: after a logout the kept record asks nothing.
+    if (!this.userModel.isLogin) {
       this.endRefresh('completed');
       return;
     }
@@ -46,7 +47,7 @@ export class MineModel extends ViewStateModel {
   }
 
   async modifyNickName(name: string): Promise<void> {
-    if (!this.userModel.hasUser) return;
+    if (!this.userModel.isLogin) return;
     this.setBusy();
     try {
       this.userModel.saveUserInfo(await DataRepository.updateUserInfo(name));
