@@ -188,9 +188,8 @@ export function MinePage({ tabModel }: { tabModel?: TabNavigatorModel }) {
   const userModel = useModel(UserModel, false);
   const [model] = useState(() => new MineModel(userModel));
   useNotifier(userModel);
-  if (tabModel) {
-    useNotifier(tabModel.configExtChanged); // eslint-disable-line react-hooks/rules-of-hooks
-  }
+  // The configured entries follow a new configuration.
+  useNotifier(tabModel?.configExtChanged ?? null);
   useEffect(() => {
     void Umeng.init().catch(() => undefined);
     void model.fetchUserInfo();
