@@ -6,6 +6,8 @@ import { PdfDisplayObj, TransferDocDisplayObj } from '../scanpdf/route_args';
 import { PdfTransferResult } from './pdf_transfer_result';
 import { TransferDocDisplayPage } from './transfer_doc_display_page';
 import { PdfEditPage } from './pdf_edit_page';
+import { PdfSignaturePage } from './pdf_signature_page';
+import type { PdfEditingItem } from './pdf_edit_model';
 import { PdfEditConfig } from '../zorvex/result/route_args';
 
 export function registerPdfPages(): void {
@@ -13,6 +15,7 @@ export function registerPdfPages(): void {
   registerPage<PdfDisplayObj>('pdfTransfer', (obj) => <PdfTransferPage obj={obj} />, { argClass: PdfDisplayObj });
   registerPage<TransferDocDisplayObj>('transferDocDisplay', (obj) => <TransferDocDisplayPage obj={obj} />, { argClass: TransferDocDisplayObj });
   registerPage('transferResult', () => <PdfTransferResult />);
+  registerPage<PdfEditingItem[]>('pdfSignature', (items) => <PdfSignaturePage items={items} />);
   registerPage<PdfEditConfig>('pdfEditing', (config) => <PdfEditPage config={config} />, { argClass: PdfEditConfig });
 }
 

@@ -38,7 +38,7 @@ function useRecordPicture(record: CompositeImageInfo): string | null {
   return src;
 }
 
-function RecordPicture({ record, tint }: { record: CompositeImageInfo; tint?: string | null }) {
+export function RecordPicture({ record, tint }: { record: CompositeImageInfo; tint?: string | null }) {
   const src = useRecordPicture(record);
   const [, rebuild] = useState(0);
   const d = record.displaySize;
