@@ -13,6 +13,7 @@ import { S } from '../../generated/l10n';
 import { captureConfig } from '../../ocr/ocr_model';
 import { rootNavigator, useWillPop } from '../../platform/navigator';
 import { useNotifier } from '../../platform/change_notifier';
+import { PlatformInfo } from '../../plugins/platform_info';
 import { ThirdSdk } from '../../plugins/third_sdk';
 import { isAllowedUrl } from '../../plugins/url_launcher';
 import { useModel } from '../../provider/provider_widget';
@@ -248,7 +249,8 @@ export function TabNavigator() {
   useEffect(() => {
     model.loadData();
     model.notifyListeners();
-    // The web host has no native splash screen: start at once.
+    // A native shell says when its splash screen ended; the web host has none, so start at once too.
+    void PlatformInfo.nativeMessage(() => steps.firstInit()).catch(() => undefined);
     steps.firstInit();
     return observeConnectivity((online, first) => steps.networkChanged(online, first));
   }, [model, steps]);
