@@ -67,6 +67,18 @@ describe('PDF tools in Chromium', () => {
     await page.waitForFunction(() => document.querySelector('[data-testid="pdf-counter"]')?.textContent === '2/3');
     await screenshot(page, 'pdf-edit');
 
+    // A saved signature placed on page 2, tinted red, and saved back onto the page views.
+    await pdf(page, 'seedSignature', '1700000000000.png');
+    await page.getByRole('button', { name: 'PDF签名' }).click();
+    await page.getByRole('button', { name: '签名', exact: true }).first().click();
+    await page.waitForSelector('[data-testid="signature-selected"]');
+    await page.waitForSelector('[data-testid="color-bar"]');
+    await page.getByRole('button', { name: '#ff1744' }).click();
+    await screenshot(page, 'pdf-signature');
+    await page.getByText('保存', { exact: true }).click();
+    await page.waitForFunction(() => (window.__harness!.pdf as unknown as { routes(): string[] }).routes().at(-1) === 'pdfEditing');
+    await page.waitForSelector('[data-testid="pdf-page"] canvas');
+
     await page.getByRole('button', { name: '分享' }).click();
     await page.getByText('取消', { exact: true }).first().waitFor({ timeout: 20000 });
     const made = await pdf<string[]>(page, 'list', `${RECORDS}/pdf`);

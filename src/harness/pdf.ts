@@ -54,6 +54,16 @@ registerHooks('pdf', {
     const doc = Object.assign(new DocDbItem(), { docName: 'doc_合同', type });
     void rootNavigator.pushNamed('pdfEditing', new PdfEditConfig(doc, rows));
   },
+  /** A saved signature picture: dark strokes on transparency. */
+  async seedSignature(name: string) {
+    const c = new OffscreenCanvas(200, 100);
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#111';
+    g.fillRect(20, 40, 160, 20);
+    const dir = '/support/plra/signature';
+    await mkdirs(dir);
+    await writeBytes(`${dir}/${name}`, new Uint8Array(await (await c.convertToBlob({ type: 'image/png' })).arrayBuffer()));
+  },
   open(name: string) {
     void rootNavigator.pushNamed(name);
   },
