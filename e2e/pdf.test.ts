@@ -67,7 +67,7 @@ describe('PDF tools in Chromium', () => {
     await page.waitForFunction(() => document.querySelector('[data-testid="pdf-counter"]')?.textContent === '2/3');
     await screenshot(page, 'pdf-edit');
 
-    // A saved signature placed on page 2, tinted red, and saved back onto the page views.
+    // A saved signature placed on the page in view, tinted red, and saved back onto the page views.
     await pdf(page, 'seedSignature', '1700000000000.png');
     await page.getByRole('button', { name: 'PDF签名' }).click();
     await page.getByRole('button', { name: '签名', exact: true }).first().click();
