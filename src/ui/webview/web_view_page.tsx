@@ -7,7 +7,7 @@ import { useNavigator } from '../../platform/navigator';
 import { useModel } from '../../provider/provider_widget';
 import { AppBarIndicator } from '../../controls/app_bar';
 import { UserModel } from '../../view_model/user_model';
-import { showCustomerService } from './customer_service';
+import { showCustomerService } from '../main/contact_dialog';
 import { bridgeOrigins, decideNavigation, handleBridgeMessage, removeHtmlLabel, unquoteTitle } from './web_bridge';
 import { WebHistory } from './web_history';
 import type { WebViewItem } from './web_view_item';
@@ -68,7 +68,7 @@ export function WebViewPage({ item }: { item: WebViewItem }) {
         {
           userModel,
           navigator: nav,
-          showCustomerService,
+          showCustomerService: () => void showCustomerService(nav),
           reply: (call, args) => target.postMessage({ call, args }, origin),
         },
         d.channel,
