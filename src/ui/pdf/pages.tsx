@@ -7,6 +7,7 @@ import { PdfTransferResult } from './pdf_transfer_result';
 import { TransferDocDisplayPage } from './transfer_doc_display_page';
 import { PdfEditPage } from './pdf_edit_page';
 import { PdfSignaturePage } from './pdf_signature_page';
+import { SignatureCropPage } from './signature_crop_page';
 import type { PdfEditingItem } from './pdf_edit_model';
 import { PdfEditConfig } from '../zorvex/result/route_args';
 
@@ -16,6 +17,7 @@ export function registerPdfPages(): void {
   registerPage<TransferDocDisplayObj>('transferDocDisplay', (obj) => <TransferDocDisplayPage obj={obj} />, { argClass: TransferDocDisplayObj });
   registerPage('transferResult', () => <PdfTransferResult />);
   registerPage<PdfEditingItem[]>('pdfSignature', (items) => <PdfSignaturePage items={items} />);
+  registerPage<string>('signatureCrop', (path) => <SignatureCropPage path={path} />);
   registerPage<PdfEditConfig>('pdfEditing', (config) => <PdfEditPage config={config} />, { argClass: PdfEditConfig });
 }
 
