@@ -3,7 +3,7 @@
 // until then the name opens the same fallback page as an unknown name.
 import type { ReactNode } from 'react';
 import { NoAnimRouteBuilder } from '../controls/no_anim_route_builder';
-import { rootNavigator, type RouteSpec } from '../platform/navigator';
+import { rootNavigator, type RouteSettings } from '../platform/navigator';
 
 export type RouteKind = 'instant' | 'slide' | 'sheet';
 
@@ -124,7 +124,7 @@ export function NoRoutePage({ name }: { name: string }) {
 
 export class Router {
   /** The page route for a name and its argument; an unknown name opens the fallback page. */
-  static generateRoute(name: string, args?: unknown): RouteSpec {
+  static generateRoute(name: string, args?: unknown): RouteSettings {
     const r = routeTable.find((x) => x.name === name);
     const reg = r ? pages.get(r.name) : undefined;
     if (r) checkArg(r, reg, args);

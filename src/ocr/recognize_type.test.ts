@@ -64,8 +64,8 @@ const rows: Row[] = [
   ...[700, 701, 1, 0, -1, 999].map((c): Row => [c, '识图', null, NONE, null, null, 'empty', 'empty']),
 ];
 
-const specText = (s: { cls: string; inner?: string } | undefined) => (s ? s.cls + (s.inner ? '>' + s.inner : '') : null);
-const parsersOf = (p: Partial<Record<ProviderId, { cls: string; inner?: string }>>): Parsers => [specText(p[1]), specText(p[2]), specText(p[4])];
+const parserText = (s: { cls: string; inner?: string } | undefined) => (s ? s.cls + (s.inner ? '>' + s.inner : '') : null);
+const parsersOf = (p: Partial<Record<ProviderId, { cls: string; inner?: string }>>): Parsers => [parserText(p[1]), parserText(p[2]), parserText(p[4])];
 
 function olderText(code: number): string {
   if (code === 111) return 'bankcard';

@@ -7,7 +7,7 @@ import './navigator.css';
 
 export type Transition = 'slide' | 'sheet' | 'none';
 
-export interface RouteSpec {
+export interface RouteSettings {
   name: string;
   args?: unknown;
   build: () => ReactNode;
@@ -32,7 +32,7 @@ export class Route {
   readonly popped: Promise<unknown>;
   isActive = true;
 
-  constructor(ref: RouteSpec) {
+  constructor(ref: RouteSettings) {
     this.name = ref.name;
     this.args = ref.args;
     this.transition = ref.transition ?? 'slide';
@@ -89,7 +89,7 @@ export class RouteObserver {
 /** The app's one route observer (pages subscribe to it). */
 export const routeObserver = new RouteObserver();
 
-export type RouteFactory = (name: string, args: unknown) => RouteSpec;
+export type RouteFactory = (name: string, args: unknown) => RouteSettings;
 
 export class NavigatorState extends ChangeNotifier {
   private _routes: Route[] = [];
@@ -111,12 +111,12 @@ export class NavigatorState extends ChangeNotifier {
     this.factory = f;
   }
 
-  private specFor(name: string, args: unknown): RouteSpec {
+  private settingsFor(name: string, args: unknown): RouteSettings {
     if (!this.factory) throw new Error('No route table is set');
     return this.factory(name, args);
   }
 
-  push<T = unknown>(ref: RouteSpec): Promise<T | undefined> {
+  push<T = unknown>(ref: RouteSettings): Promise<T | undefined> {
     const route = new Route(ref);
     const prev = this.current;
     this._routes.push(route);
@@ -126,13 +126,13 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.push<T>(this.specFor(name, args));
+    return this.push<T>(this.settingsFor(name, args));
   }
 
   /** Replace the top route with `name`; the old route's push settles with `result`. */
   pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
     const old = this.current;
-    const ref = this.specFor(name, args);
+    const ref = this.settingsFor(name, args);
     if (old) {
       this._routes.pop();
       this.retire(old, result, false);
@@ -142,7 +142,7 @@ export class NavigatorState extends ChangeNotifier {
 
   /** Push `name`, then remove routes below it until `keep` says stop. */
   pushNamedAndRemoveUntil<T = unknown>(name: string, keep: (r: Route) => boolean, args?: unknown): Promise<T | undefined> {
-    const ref = this.specFor(name, args);
+    const ref = this.settingsFor(name, args);
     while (this._routes.length && !keep(this.current!)) this.retire(this._routes.pop()!, undefined, false);
     return this.push<T>(ref);
   }

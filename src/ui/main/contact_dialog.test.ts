@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { configExtSpec, customerServiceSpec } from './contact_dialog';
+import { configExtEntry, customerServiceEntry } from './contact_dialog';
 
 describe('contact dialog texts', () => {
   it.each([
@@ -11,7 +11,7 @@ describe('contact dialog texts', () => {
     [6, '客服微信号:9', '取消', '复制并跳转'],
     [7, '9', '确认', undefined],
   ])('customer service type %d', (type, content, left, right) => {
-    const s = customerServiceSpec(type, '9');
+    const s = customerServiceEntry(type, '9');
     expect([s?.content, s?.left, s?.right?.text]).toEqual([content, left, right]);
   });
 
@@ -23,11 +23,11 @@ describe('contact dialog texts', () => {
     [6, '关注微信公众号:9'],
     [0, '9'],
   ])('extra entry type %d', (type, content) => {
-    expect(configExtSpec(type, '9')?.content).toBe(content);
+    expect(configExtEntry(type, '9')?.content).toBe(content);
   });
 
   it('type 5 opens the chat instead of a dialog; copy notices name the right account', () => {
-    expect([customerServiceSpec(5, '9'), configExtSpec(5, '9')]).toEqual([null, null]);
-    expect([customerServiceSpec(6, 'w')?.right?.notice, configExtSpec(3, 'w')?.right?.notice, configExtSpec(6, 'w')?.right?.notice]).toEqual(['客服微信号w,已经复制', '微信号w,已经复制', '微信公众号w,已经复制']);
+    expect([customerServiceEntry(5, '9'), configExtEntry(5, '9')]).toEqual([null, null]);
+    expect([customerServiceEntry(6, 'w')?.right?.notice, configExtEntry(3, 'w')?.right?.notice, configExtEntry(6, 'w')?.right?.notice]).toEqual(['客服微信号w,已经复制', '微信号w,已经复制', '微信公众号w,已经复制']);
   });
 });

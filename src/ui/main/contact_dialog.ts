@@ -17,14 +17,14 @@ export const CONTACT_JUMP_DELAY_MS = 100;
 
 type Action = 'dial' | 'qq' | 'wechat';
 
-interface ContactSpec {
+interface ContactEntry {
   content: string;
   left: string;
   right?: { text: string; action: Action; notice?: string };
 }
 
 /** Dialog content and buttons of the customer-service contact, by type; null: open the chat. */
-export function customerServiceSpec(type: number | null | undefined, contact: string): ContactSpec | null {
+export function customerServiceEntry(type: number | null | undefined, contact: string): ContactEntry | null {
   switch (type) {
     case 1:
       return { content: '客服' + '电话:' + contact, left: '取消', right: { text: '电话', action: 'dial' } };
@@ -44,7 +44,7 @@ export function customerServiceSpec(type: number | null | undefined, contact: st
 }
 
 /** The same for an extra entry of the mine page. */
-export function configExtSpec(type: number | null | undefined, value: string): ContactSpec | null {
+export function configExtEntry(type: number | null | undefined, value: string): ContactEntry | null {
   switch (type) {
     case 1:
       return { content: '电话:' + value, left: '取消', right: { text: '电话', action: 'dial' } };
@@ -103,19 +103,19 @@ export async function runContactAction(action: Action, contact: string, notice?:
   }
 }
 
-function showContact(context: DialogContext | null, spec: ContactSpec | null, contact: string): Promise<boolean | undefined> {
-  if (spec === null) {
+function showContact(context: DialogContext | null, entry: ContactEntry | null, contact: string): Promise<boolean | undefined> {
+  if (entry === null) {
     showUDeskService();
     return Promise.resolve(undefined);
   }
   const button = (text: string, primary: boolean, run: (d: DialogHandle<boolean>) => void) => (d: DialogHandle<boolean>): ReactNode =>
     h('button', { type: 'button', className: 'qv-dialog-button', 'data-testid': 'contact-' + text, style: primary ? { color: 'var(--qv-primary, #00a37c)' } : undefined, onClick: () => run(d) }, text);
-  const right = spec.right;
+  const right = entry.right;
   return showCustomDialog<boolean>(
     (context ?? undefined) as DialogContext,
-    () => h('div', { style: { textAlign: 'center', whiteSpace: 'pre-wrap', userSelect: 'text' }, 'data-testid': 'contact-content' }, spec.content),
+    () => h('div', { style: { textAlign: 'center', whiteSpace: 'pre-wrap', userSelect: 'text' }, 'data-testid': 'contact-content' }, entry.content),
     {
-      leftButton: button(spec.left, false, (d) => d.pop(true)),
+      leftButton: button(entry.left, false, (d) => d.pop(true)),
       rightButton: right
         ? button(right.text, true, (d) => {
             void runContactAction(right.action, contact, right.notice).then((close) => {
@@ -131,11 +131,11 @@ function showContact(context: DialogContext | null, spec: ContactSpec | null, co
 export function showCustomerService(context: DialogContext | null = null): Promise<boolean | undefined> {
   const c = getAppConfig();
   const contact = c.customerServiceContact ?? '';
-  return showContact(context, customerServiceSpec(c.customerServiceType, contact), contact);
+  return showContact(context, customerServiceEntry(c.customerServiceType, contact), contact);
 }
 
 /** The contact of an extra entry of the mine page. */
 export function showConfigExt(context: DialogContext | null, type: number | null | undefined, value: string | null | undefined): Promise<boolean | undefined> {
   const v = value ?? '';
-  return showContact(context, configExtSpec(type, v), v);
+  return showContact(context, configExtEntry(type, v), v);
 }
