@@ -232,6 +232,9 @@ draw(66, 66, [[subtract(circle(33, 33, 30), circle(33, 33, 26)), rgb(0xc4c4c4)]]
   const glyphs = {
     add_watermark: union(drop, segment(68, 30, 68, 50, 5), segment(58, 40, 78, 40, 5)),
     delete_watermark: union(drop, segment(60, 40, 78, 40, 5)),
+    add_signature: union(polygon([[64, 24], [76, 36], [50, 62], [38, 66], [42, 54]]), segment(26, 78, 74, 78, 4.5)),
+    confirm: union(segment(30, 52, 44, 66, 5), segment(44, 66, 70, 36, 5)),
+    rotate_left: union(ring(52, 54, 20, 5, -Math.PI, Math.PI * 0.6), polygon([[22, 54], [42, 54], [32, 40]])),
     pdf_signature: union(polygon([[64, 24], [76, 36], [50, 62], [38, 66], [42, 54]]), (x, y) => Math.abs(y - 76 - 5 * Math.sin((x - 24) / 6)) - 2.5 + (x < 24 || x > 76 ? 100 : 0)),
   };
   for (const [name, g] of Object.entries(glyphs)) draw(120, 120, [[place(g, 1.2), INK]], `ic_bottom_menu_${name}.png`);

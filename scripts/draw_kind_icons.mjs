@@ -87,6 +87,13 @@ const cards = [
   ['ic_ticket_airline.png', C.teal, G.plane], ['ic_ticket_auto.png', C.green, G.bus],
   ['ic_vehicle_license.png', C.indigo, G.car], ['ic_driving_license.png', C.teal, G.driving],
 ];
+// The home page's large tiles use the same glyphs.
+tiles.push(
+  ['ic_scan_text_tile.png', C.blue, G.text], ['ic_scan_form_tile.png', C.green, G.form], ['ic_scan_muti_text_tile.png', C.orange, G.multi],
+  ['ic_scan_translate_tile.png', C.violet, G.translate], ['ic_scan_obj_tile.png', C.teal, G.object], ['ic_scan_certification_tile.png', C.indigo, G.certificate],
+  ['ic_scan_invoice_tile.png', C.amber, G.invoice], ['ic_scan_math_tile.png', C.pink, G.math], ['ic_scan_more_tile.png', C.grey, G.more],
+  ['ic_certification_photo_tile.png', C.blue, { glyph: roundRect(50, 50, 24, 30, 5), cut: [person(50, 52, 1.6)] }],
+);
 for (const [file, color, g] of tiles) tile(file, color, g);
 for (const [file, color, g] of cards) cardIcon(file, color, g);
 
