@@ -13,7 +13,7 @@ import { installWebHost } from '../host/index';
 import { captureConfig, Category, type CaptureConfig } from '../ocr/ocr_model';
 import { fileExists } from '../platform/fs';
 import { attachBrowserBack, NavigatorView, rootNavigator } from '../platform/navigator';
-import type { CropperConfig } from '../ui/main/tab/cropper_config';
+import type { CropperConfig } from '../ui/zorvex/scan/cropper_config';
 import '../ui/main/tab/capture_pages';
 import { registerHooks } from './registry';
 

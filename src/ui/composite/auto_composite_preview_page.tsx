@@ -8,7 +8,7 @@ import { ModelScope, useModel } from '../../provider/provider_widget';
 import { UserModel } from '../../view_model/user_model';
 import { showLoadingProgress, showShareDialog } from '../helper/dialog_helper';
 import { showToast } from '../helper/toast';
-import { CropperConfig } from '../main/tab/cropper_config';
+import { CropperConfig } from '../zorvex/scan/cropper_config';
 import { AutoCompositePreviewModel, fittedSize, sheetGeometry, type AutoCompositeArg } from './auto_composite_preview_model';
 import { Busy, Icon, PictureCanvas } from './composite_picture';
 import { toggleWatermark } from './composite_preview_page';

@@ -9,7 +9,7 @@ import { PhotoAsset } from '../../../plugins/photo_manager';
 import { setPermissionService, type PermissionStatus } from '../../helper/permission_service';
 import { CameraPageState, FLASH_RESTORE_MS, type CaptureServices } from './camera_page_state';
 import { CameraException, setCameraService, type CameraController, type CameraDescription, type FlashMode } from './camera_service';
-import { CropperConfig } from './cropper_config';
+import { CropperConfig } from '../../zorvex/scan/cropper_config';
 
 const CORNERS = [1.5, 2, 98, 2, 98, 140, 1.5, 140];
 

@@ -16,7 +16,7 @@ import { showLoadingProgress } from '../../helper/dialog_helper';
 import { permissionService } from '../../helper/permission_service';
 import { showToast } from '../../helper/toast';
 import { cameraService, CameraException, type CameraController, type CameraDescription, type FlashMode } from './camera_service';
-import { CropperConfig } from './cropper_config';
+import { CropperConfig } from '../../zorvex/scan/cropper_config';
 import { ZorvexModel } from './zorvex_model';
 
 export const CERTIFICATE_TYPES: readonly number[] = [103, 104, 503, 504, 111, 119, 120, 121, 123, 122, 125, 128, 139, 140, 142, 141];

@@ -13,7 +13,7 @@ import { SpecialItemPosition } from '../../asset_picker/constants/enums';
 import { deviceServices } from '../../helper/device_services';
 import { showToast } from '../../helper/toast';
 import { EffectConfig } from '../effect/effect_config';
-import { CameraConfig } from './camera_config';
+import { CameraConfig } from '../camera/camera_model';
 
 export interface PickServices {
   navigator: NavigatorState;
@@ -67,7 +67,7 @@ export async function loadRepairAlbums(): Promise<void> {
 /** The camera tile's tap: one photo from the camera, into the library, then on as a picked one. */
 export async function takePhoto(effect: ImageEffect, showAd: ValueNotifier<boolean>, s: PickServices = defaultPickServices()): Promise<void> {
   showAd.value = false;
-  const path = await s.navigator.pushNamed<string>('camera', new CameraConfig(null, true));
+  const path = await s.navigator.pushNamed<string>('camera', new CameraConfig(true));
   showAd.value = true;
   if (!path) return;
   try {

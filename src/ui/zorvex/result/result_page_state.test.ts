@@ -11,7 +11,7 @@ import { ZorvexResultModel } from '../zorvex_result_model';
 import { ZorvexNewResultState, indexAfterDelete, startScale, uncroppedName, type ResultPageDeps } from './result_page_state';
 import { AutoCompositeInfo, RecognizeNewResultObj, RerecognizeResult, ShareFileObj } from './route_args';
 import { CaptureImage, CaptureInfo, OcrItem, type Category } from '../../../ocr/ocr_model';
-import { CropperConfig } from '../../main/tab/cropper_config';
+import { CropperConfig } from '../scan/cropper_config';
 import { reply } from './test_replies';
 
 const textReply = (...lines: string[]) => reply(107, 2, { Response: { TextDetections: lines.map((DetectedText) => ({ DetectedText })) } });

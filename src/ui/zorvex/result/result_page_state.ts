@@ -13,7 +13,7 @@ import { deletePath, fileExists, readBytes } from '../../../platform/fs';
 import { stringifyJson } from '../../../platform/json';
 import { OssInfoPlugin } from '../../../plugins/oss_info_plugin';
 import type { ShareType } from '../../../plugins/share';
-import { CropperConfig } from '../../main/tab/cropper_config';
+import { CropperConfig } from '../scan/cropper_config';
 import { getExtStatusInfo } from '../../main/tab_navigator';
 import { TextEditingController } from '../../helper/text_editing_controller';
 import type { ZorvexResultModel } from '../zorvex_result_model';
