@@ -8,6 +8,7 @@ import { TransferDocDisplayPage } from './transfer_doc_display_page';
 import { PdfEditPage } from './pdf_edit_page';
 import { PdfSignaturePage } from './pdf_signature_page';
 import { SignatureCropPage } from './signature_crop_page';
+import { SignatureCapturePage } from './signature_capture_page';
 import type { PdfEditingItem } from './pdf_edit_model';
 import { PdfEditConfig } from '../zorvex/result/route_args';
 
@@ -17,6 +18,7 @@ export function registerPdfPages(): void {
   registerPage<TransferDocDisplayObj>('transferDocDisplay', (obj) => <TransferDocDisplayPage obj={obj} />, { argClass: TransferDocDisplayObj });
   registerPage('transferResult', () => <PdfTransferResult />);
   registerPage<PdfEditingItem[]>('pdfSignature', (items) => <PdfSignaturePage items={items} />);
+  registerPage('signatureCapture', () => <SignatureCapturePage />);
   registerPage<string>('signatureCrop', (path) => <SignatureCropPage path={path} />);
   registerPage<PdfEditConfig>('pdfEditing', (config) => <PdfEditPage config={config} />, { argClass: PdfEditConfig });
 }
