@@ -1,8 +1,7 @@
 // Views shared by the PDF pages: the file list and its rows, the conversion
-// target menu, the progress dialog, the bottom sheet and the file preview.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+// target menu, the progress dialog and the bottom sheet.
+import { useRef, useState, type ReactNode } from 'react';
 import { ImageHelper } from '../../config/resource_manager';
-import { lookupMimeType, objectUrl, readText } from '../../platform/fs';
 import { useNotifier, type ChangeNotifier } from '../../platform/change_notifier';
 import { BottomSheet, pushDialog, SHEET_ROUTE, type DialogContext, type DialogHandle } from '../helper/dialog_route';
 import { OcrApi } from '../../ocr/ocr_model';
@@ -213,27 +212,3 @@ export function showTransferDialog(nav: DialogContext, text: () => string, notif
   };
 }
 
-/** Shows a file the browser can show (PDF, pictures, text); other kinds by name. */
-export function FilePreviewer({ path }: { path: string }) {
-  const mime = lookupMimeType(path);
-  const [src, setSrc] = useState<string | null>(null);
-  const [text, setText] = useState<string | null>(null);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    let live = true;
-    const load = mime.startsWith('text/') ? readText(path).then((t) => live && setText(t)) : mime === 'application/pdf' || mime.startsWith('image/') ? objectUrl(path).then((u) => live && setSrc(u)) : Promise.resolve();
-    load.catch(() => live && setFailed(true));
-    return () => {
-      live = false;
-    };
-  }, [path, mime]);
-  if (failed) return <div style={{ padding: 24, textAlign: 'center', color: '#999' }}>文件无法打开</div>;
-  if (text !== null) return <pre data-testid="file-preview" style={{ whiteSpace: 'pre-wrap', padding: 15, margin: 0, overflow: 'auto', height: '100%' }}>{text}</pre>;
-  if (src && mime.startsWith('image/')) return <img data-testid="file-preview" src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />;
-  if (src) return <iframe data-testid="file-preview" title={path} src={src} style={{ width: '100%', height: '100%', border: 0 }} />;
-  return (
-    <div data-testid="file-preview" style={{ padding: 24, textAlign: 'center', color: '#999' }}>
-      {path.slice(path.lastIndexOf('/') + 1)}
-    </div>
-  );
-}

@@ -8,7 +8,7 @@ import { useModel } from '../../provider/provider_widget';
 import { UserModel } from '../../view_model/user_model';
 import { showShareDialog } from '../helper/dialog_helper';
 import type { TransferDocDisplayObj } from '../scanpdf/route_args';
-import { FilePreviewer } from './pdf_widgets';
+import { FilePreviewer } from '../../plugins/previewer/file_previewer';
 import { appShareDeps } from './share_deps';
 import { shareConvertedFile } from './transfer_result_model';
 
