@@ -1,9 +1,7 @@
 // State and actions of the older result page: one stored result with its picture.
-import { readBytes } from '../../platform/fs';
 import { stringifyJson } from '../../platform/json';
-import { OssInfoPlugin } from '../../plugins/oss_info_plugin';
 import { TextEditingController } from '../helper/text_editing_controller';
-import { RecognizeStateProvider, FEEDBACK_FAILED, type ResultPageDeps } from './result/result_page_state';
+import { RecognizeStateProvider, FEEDBACK_FAILED, uploadFeedbackPicture, type ResultPageDeps } from './result/result_page_state';
 import type { RecognizeResultObj } from './result/route_args';
 import { shareByType } from './result/share_actions';
 import { hasLabelLines, labelLines, recognizedLines } from './result/text_builders';
@@ -52,28 +50,8 @@ export class ZorvexResultState {
   }
 
   async feedback(): Promise<void> {
-    if (!this.deps.userModel.hasUser) {
-      this.deps.toast('请先登录');
-      void this.deps.nav.pushNamed('login');
-      return;
-    }
-    const info = await this.model.fetchOssUploadInfo();
-    if (!info) return this.deps.toast(FEEDBACK_FAILED);
-    let ok = false;
-    try {
-      ok = await (this.deps.upload ?? OssInfoPlugin.ossUpload)({
-        accessKeyId: info.accessKeyId,
-        accessKeySecret: info.accessKeySecret,
-        bucketName: info.bucketName,
-        endPoint: info.endpoint,
-        fileByte: await readBytes(this.obj.imagePath),
-        objectName: info.filePath,
-        securityToken: info.securityToken,
-      });
-    } catch {
-      ok = false;
-    }
-    if (!ok) return this.deps.toast(FEEDBACK_FAILED);
+    const info = await uploadFeedbackPicture(this.model, this.deps, this.obj.imagePath);
+    if (!info) return;
     const m = this.obj.model;
     const answer = await this.model.uploadFeedbackInfo(this.obj.type, info.fileUrl, stringifyJson(m.toJson()), m.providerId ?? -1, m.apiRemark, this.copyResult());
     this.deps.toast(answer === 'success' ? '反馈成功' : answer === 'fail' ? FEEDBACK_FAILED : answer);

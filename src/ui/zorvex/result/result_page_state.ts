@@ -3,6 +3,7 @@
 // and feedback. The view renders it; everything here runs without rendering.
 import { AxiosError } from 'axios';
 import type { ImageDbItem } from '../../../data/db/db_items';
+import type { OssInfo } from '../../../data/model/oss_info';
 import { NotSuccessException, UnAuthorizedException, innerServerError } from '../../../data/net/exceptions';
 import { AIModel } from '../../../ocr/model/ai_model';
 import { OcrHelper } from '../../../ocr/ocr_util';
@@ -50,6 +51,40 @@ export interface ResultPageDeps extends ShareDeps {
 
 /** The text-box line count: 1 plus one per recognised entry, maths papers 3 per item + 5. */
 export { recognizedLineCount } from './text_builders';
+
+/** Feedback's first half, shared by both result pages: asks for a login, then
+ * sends the picture to the object store. Null (after a toast) when it failed. */
+export async function uploadFeedbackPicture(model: ZorvexResultModel, deps: ResultPageDeps, imagePath: string): Promise<OssInfo | null> {
+  if (!deps.userModel.hasUser) {
+    deps.toast('请先登录');
+    void deps.nav.pushNamed('login');
+    return null;
+  }
+  const info = await model.fetchOssUploadInfo();
+  if (!info) {
+    deps.toast(FEEDBACK_FAILED);
+    return null;
+  }
+  let ok = false;
+  try {
+    ok = await (deps.upload ?? OssInfoPlugin.ossUpload)({
+      accessKeyId: info.accessKeyId,
+      accessKeySecret: info.accessKeySecret,
+      bucketName: info.bucketName,
+      endPoint: info.endpoint,
+      fileByte: await readBytes(imagePath),
+      objectName: info.filePath,
+      securityToken: info.securityToken,
+    });
+  } catch {
+    ok = false;
+  }
+  if (!ok) {
+    deps.toast(FEEDBACK_FAILED);
+    return null;
+  }
+  return info;
+}
 
 export const isObjectType = (type: number) => type >= 201 && type <= 205;
 export const isTextOcrType = (type: number) => type >= 105 && type <= 110;
@@ -242,28 +277,8 @@ export class ZorvexNewResultState extends ChangeNotifier {
   async feedback(): Promise<void> {
     const row = this.currentRow;
     if (!row) return;
-    if (!this.deps.userModel.hasUser) {
-      this.deps.toast('请先登录');
-      void this.deps.nav.pushNamed('login');
-      return;
-    }
-    const info = await this.model.fetchOssUploadInfo();
-    if (!info) return this.deps.toast(FEEDBACK_FAILED);
-    let ok = false;
-    try {
-      ok = await (this.deps.upload ?? OssInfoPlugin.ossUpload)({
-        accessKeyId: info.accessKeyId,
-        accessKeySecret: info.accessKeySecret,
-        bucketName: info.bucketName,
-        endPoint: info.endpoint,
-        fileByte: await readBytes(row.imageName),
-        objectName: info.filePath,
-        securityToken: info.securityToken,
-      });
-    } catch {
-      ok = false;
-    }
-    if (!ok) return this.deps.toast(FEEDBACK_FAILED);
+    const info = await uploadFeedbackPicture(this.model, this.deps, row.imageName);
+    if (!info) return;
     const answer = await this.model.uploadFeedbackInfo(
       row.type,
       info.fileUrl,
