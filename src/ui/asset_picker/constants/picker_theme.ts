@@ -1,24 +1,13 @@
 // The picker's own light and dark theme (accent 0xFF00A37C) and its CSS form.
 
+import type { ColorScheme } from '../../../view_model/theme_model';
+
 export type Argb = number;
 
 export const ACCENT: Argb = 0xff00a37c;
 
-export interface PickerColorScheme {
-  brightness: 'light' | 'dark';
-  primary: Argb;
-  primaryVariant: Argb;
-  secondary: Argb;
-  secondaryVariant: Argb;
-  surface: Argb;
-  background: Argb;
-  error: Argb;
-  onPrimary: Argb;
-  onSecondary: Argb;
-  onSurface: Argb;
-  onBackground: Argb;
-  onError: Argb;
-}
+/** The picker uses the shell's colour-scheme shape. */
+export type PickerColorScheme = ColorScheme;
 
 export interface PickerTheme {
   brightness: 'light' | 'dark';
