@@ -6,7 +6,7 @@ import { OssInfo } from '../data/model/oss_info';
 import { JsonTypeError } from '../platform/codec';
 import { readBytes } from '../platform/fs';
 import type { JsonMap } from '../platform/json';
-import { OssInfoPlugin } from '../plugins/oss_info_plugin';
+import { OssInfoPlugin, ossUploadArgs } from '../plugins/oss_info_plugin';
 import { serverCall } from '../ocr/server_call';
 import { asMap } from '../platform/codec';
 import { AiImageArg, AiRequest } from './model/ai_request';
@@ -49,15 +49,7 @@ export class Ai {
       throw e;
     }
     const bytes = await readBytes(path);
-    const ok = await OssInfoPlugin.ossUpload({
-      accessKeyId: oss.accessKeyId,
-      accessKeySecret: oss.accessKeySecret,
-      bucketName: oss.bucketName,
-      endPoint: oss.endpoint,
-      fileByte: bytes,
-      objectName: oss.filePath,
-      securityToken: oss.securityToken,
-    });
+    const ok = await OssInfoPlugin.ossUpload(ossUploadArgs(oss, bytes));
     if (ok !== true) throw new EffectUploadError();
     return oss.fileUrl;
   }

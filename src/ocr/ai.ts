@@ -6,7 +6,7 @@ import { OssInfo } from '../data/model/oss_info';
 import { readBytes } from '../platform/fs';
 import { asMap } from '../platform/codec';
 import type { Json, JsonMap } from '../platform/json';
-import { OssInfoPlugin } from '../plugins/oss_info_plugin';
+import { OssInfoPlugin, ossUploadArgs } from '../plugins/oss_info_plugin';
 import { debugPrint } from '../utils/debug_print';
 import { AIModel } from './model/ai_model';
 import { parseResult } from './parse_result';
@@ -65,15 +65,7 @@ export class Ai {
       throw new AIError(UPLOAD_FAILED, apiRemark);
     }
     const bytes = await readBytes(path);
-    const ok = await OssInfoPlugin.ossUpload({
-      accessKeyId: oss.accessKeyId,
-      accessKeySecret: oss.accessKeySecret,
-      bucketName: oss.bucketName,
-      endPoint: oss.endpoint,
-      fileByte: bytes,
-      objectName: oss.filePath,
-      securityToken: oss.securityToken,
-    });
+    const ok = await OssInfoPlugin.ossUpload(ossUploadArgs(oss, bytes));
     debugPrint(`upload photo for ${apiRemark}, result -> ${ok}`);
     if (ok !== true) {
       console.log(`_recognize ${apiRemark} ossUpload ${ok}`);

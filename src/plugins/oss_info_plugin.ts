@@ -1,5 +1,6 @@
 // App side of the object-storage upload channel: the bytes and the temporary
 // credentials go to the host, which performs the upload.
+import type { OssInfo } from '../data/model/oss_info';
 import { MethodChannel } from '../platform/method_channel';
 import { debugPrint } from '../utils/debug_print';
 
@@ -13,6 +14,22 @@ export interface OssUploadArgs {
   fileByte: Uint8Array;
   objectName: string | null;
   securityToken: string | null;
+}
+
+/** The credential fields of a server upload grant. */
+export type OssGrant = Pick<OssInfo, 'accessKeyId' | 'accessKeySecret' | 'bucketName' | 'endpoint' | 'filePath' | 'securityToken'>;
+
+/** Upload arguments for `fileByte` under a grant's credentials and object name. */
+export function ossUploadArgs(grant: OssGrant, fileByte: Uint8Array): OssUploadArgs {
+  return {
+    accessKeyId: grant.accessKeyId,
+    accessKeySecret: grant.accessKeySecret,
+    bucketName: grant.bucketName,
+    endPoint: grant.endpoint,
+    fileByte,
+    objectName: grant.filePath,
+    securityToken: grant.securityToken,
+  };
 }
 
 export interface OssUploadResultArgs extends OssUploadArgs {

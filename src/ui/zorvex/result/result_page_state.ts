@@ -12,7 +12,7 @@ import { getFileRealDir } from '../../../ocr/util/file_util';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { deletePath, fileExists, readBytes } from '../../../platform/fs';
 import { stringifyJson } from '../../../platform/json';
-import { OssInfoPlugin } from '../../../plugins/oss_info_plugin';
+import { OssInfoPlugin, ossUploadArgs } from '../../../plugins/oss_info_plugin';
 import type { ShareType } from '../../../plugins/share';
 import { CropperConfig } from '../scan/cropper_config';
 import { getExtStatusInfo } from '../../main/tab_navigator';
@@ -67,15 +67,7 @@ export async function uploadFeedbackPicture(model: ZorvexResultModel, deps: Resu
   }
   let ok = false;
   try {
-    ok = await (deps.upload ?? OssInfoPlugin.ossUpload)({
-      accessKeyId: info.accessKeyId,
-      accessKeySecret: info.accessKeySecret,
-      bucketName: info.bucketName,
-      endPoint: info.endpoint,
-      fileByte: await readBytes(imagePath),
-      objectName: info.filePath,
-      securityToken: info.securityToken,
-    });
+    ok = await (deps.upload ?? OssInfoPlugin.ossUpload)(ossUploadArgs(info, await readBytes(imagePath)));
   } catch {
     ok = false;
   }
