@@ -9,6 +9,7 @@ import { DropdownType } from '../../ocr/recognize_type';
 import { getFullCreateDirectory, type Directory } from '../../ocr/util/file_util';
 import { basename, joinPath, listDir, stat } from '../../platform/fs';
 import { ViewStateModel } from '../../provider/view_state_model';
+import { cardItems, objectItems, one, ticketItems } from './category_items';
 import { extConfigType, isOpen } from './tab_navigator';
 
 export { DropdownType };
@@ -44,8 +45,6 @@ const menu = (i: number, count: number): DropdownMenu => {
   return new DropdownMenu(name, type, count, ImageHelper.wrapAssets(icon + '.png'), ImageHelper.wrapAssets(icon + '_selected.png'));
 };
 
-const one = (type: number, title: string) => [new OcrItem(type, title)];
-
 /** The capture tiles, present always (name, icon, id, items). */
 function captureTiles(): Category[] {
   return [
@@ -54,29 +53,16 @@ function captureTiles(): Category[] {
     new Category(
       '卡证拼图',
       5,
-      [
-        new OcrItem(103, '身份证', 'ic_scan_idcard.png'),
-        new OcrItem(111, '银行卡', 'ic_scan_bank_card.png'),
-        new OcrItem(128, '名片', 'ic_scan_business_card.png'),
-        new OcrItem(125, '护照', 'ic_scan_passport.png'),
-        new OcrItem(123, '营业执照', 'ic_scan_business_license.png'),
-        new OcrItem(139, '户口簿', 'ic_scan_residence_booklet.png'),
-      ],
+      cardItems(),
       'ic_scan_certificate.png',
     ),
     new Category(
       '财务票据',
       6,
-      [
-        new OcrItem(131, '增值税发票', 'ic_vatinvoice.png'),
-        new OcrItem(135, '火车票', 'ic_ticket_train.png'),
-        new OcrItem(136, '出租车票', 'ic_ticket_taxi.png'),
-        new OcrItem(137, '飞机行程单', 'ic_ticket_airline.png'),
-        new OcrItem(138, '汽车票', 'ic_ticket_auto.png'),
-      ],
+      ticketItems(),
       'ic_scan_tickets.png',
     ),
-    new Category('识别物体', 0, [new OcrItem(203, '花草植物', 'ic_scan_plant.png'), new OcrItem(202, '鸟兽动物', 'ic_scan_animal.png'), new OcrItem(205, '水果蔬菜', 'ic_scan_ingredient.png')], 'ic_scan_object.png'),
+    new Category('识别物体', 0, objectItems(), 'ic_scan_object.png'),
     new Category('拍题', 7, one(134, '数学试题'), 'ic_scan_math.png'),
     new Category('其它', 8, one(1, '更多'), 'ic_scan_more.png'),
   ];

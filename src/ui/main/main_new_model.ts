@@ -4,6 +4,7 @@ import type { Banner } from '../../data/model/banner';
 import { BannerRequestData, PageRequest } from '../../data/model/page_request';
 import { Category, OcrItem } from '../../ocr/ocr_model';
 import { ViewStateModel } from '../../provider/view_state_model';
+import { cardItems, objectItems, one, ticketItems } from './category_items';
 
 export interface TileItem {
   title: string;
@@ -12,8 +13,6 @@ export interface TileItem {
   lightColor: number;
   darkColor: number;
 }
-
-const one = (type: number, title: string) => [new OcrItem(type, title)];
 
 export class MainNewModel extends ViewStateModel {
   tileItems: TileItem[] = [];
@@ -31,30 +30,17 @@ export class MainNewModel extends ViewStateModel {
       new Category(
         '证件扫描',
         5,
-        [
-          new OcrItem(103, '身份证', 'ic_scan_idcard.png'),
-          new OcrItem(111, '银行卡', 'ic_scan_bank_card.png'),
-          new OcrItem(128, '名片', 'ic_scan_business_card.png'),
-          new OcrItem(125, '护照', 'ic_scan_passport.png'),
-          new OcrItem(123, '营业执照', 'ic_scan_business_license.png'),
-          new OcrItem(139, '户口簿', 'ic_scan_residence_booklet.png'),
-        ],
+        cardItems(),
         'ic_scan_certification_tile.png',
       ),
       new Category(
         '票据收据',
         6,
-        [
-          new OcrItem(131, '增值税发票', 'ic_vatinvoice.png'),
-          new OcrItem(135, '火车票', 'ic_ticket_train.png'),
-          new OcrItem(136, '出租车票', 'ic_ticket_taxi.png'),
-          new OcrItem(137, '飞机行程单', 'ic_ticket_airline.png'),
-          new OcrItem(138, '汽车票', 'ic_ticket_auto.png'),
-        ],
+        ticketItems(),
         'ic_scan_invoice_tile.png',
       ),
       new Category('拍题', 7, one(134, '数学试题'), 'ic_scan_math_tile.png'),
-      new Category('识别物体', 0, [new OcrItem(203, '花草植物', 'ic_scan_plant.png'), new OcrItem(202, '鸟兽动物', 'ic_scan_animal.png'), new OcrItem(205, '水果蔬菜', 'ic_scan_ingredient.png')], 'ic_scan_obj_tile.png'),
+      new Category('识别物体', 0, objectItems(), 'ic_scan_obj_tile.png'),
       new Category('拍证件照', 13, [new OcrItem(null as unknown as number, '证件照')], 'ic_certification_photo_tile.png'),
       new Category('更多类型', 8, one(1, '更多'), 'ic_scan_more_tile.png'),
     ];
