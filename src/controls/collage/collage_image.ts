@@ -3,6 +3,7 @@
 import { FileImage } from '../../ext/image_provider';
 import { loadImageByProvider } from '../../config/resource_manager';
 import { stat } from '../../platform/fs';
+import { calculateLength, fitSize, handleFrame, handleRotation, type Offset, type Size } from './handle_geometry';
 
 /** A decoded picture; only its pixel size is read here. */
 export interface Picture {
@@ -10,18 +11,11 @@ export interface Picture {
   readonly height: number;
 }
 
-export interface Offset {
-  dx: number;
-  dy: number;
-}
-export interface Size {
-  width: number;
-  height: number;
-}
+export type { Offset, Size } from './handle_geometry';
+export { calculateLength } from './handle_geometry';
 
 export const off = (dx: number, dy: number): Offset => ({ dx, dy });
 const add = (a: Offset, b: Offset): Offset => off(a.dx + b.dx, a.dy + b.dy);
-export const calculateLength = (a: Offset, b: Offset) => Math.sqrt((a.dx - b.dx) ** 2 + (a.dy - b.dy) ** 2);
 
 /** Decodes a picture file; identity includes the file's length so a rewritten file decodes anew. */
 export type FileDecoder = (path: string) => Promise<Picture>;
@@ -75,14 +69,6 @@ export class CollageImageConfig {
   ) {}
 }
 
-const TWO_PI = 6.283185307179586;
-
-/** The angle at `c` between `a` and `b` (law of cosines), kept a number. */
-function angleAt(ca: number, cb: number, ab: number): number {
-  const cos = (ca * ca + cb * cb - ab * ab) / 2 / ca / cb;
-  return Math.acos(Math.min(1, Math.max(-1, cos)));
-}
-
 export class CollageImageInfo {
   imageSize: Size | null = null;
   displaySize: Size | null = null;
@@ -116,9 +102,7 @@ export class CollageImageInfo {
 
   updateDisplaySizeAndCacheSize(): void {
     if (!this.imageSize) return;
-    const ri = this.imageSize.width / this.imageSize.height;
-    const rc = this.size.width / this.size.height;
-    this.displaySize = ri > rc ? { width: this.size.width, height: this.size.width / ri } : { width: this.size.height * ri, height: this.size.height };
+    this.displaySize = fitSize(this.imageSize.width / this.imageSize.height, this.size);
     this.cacheSize = { width: this.displaySize.width * 2, height: this.displaySize.height * 2 };
   }
 
@@ -136,14 +120,13 @@ export class CollageImageInfo {
 
   initGestureData(): void {
     if (this.initialAngle !== null || !this.displaySize) return;
-    const d = this.displaySize;
-    const c = add(this.offset, off(this.size.width / 2, this.size.height / 2));
-    this.centerOffset = c;
-    this.topCenterOffset = add(c, off(0, -d.height / 2));
-    this.handleOffset = add(c, off(d.width / 2, d.height / 2));
-    this.topDistance = calculateLength(c, this.topCenterOffset);
-    this.handleDistance = calculateLength(c, this.handleOffset);
-    this.initialAngle = angleAt(this.topDistance, this.handleDistance, calculateLength(this.handleOffset, this.topCenterOffset));
+    const f = handleFrame(this.offset, this.size, this.displaySize);
+    this.centerOffset = f.center;
+    this.topCenterOffset = f.top;
+    this.handleOffset = f.handle;
+    this.topDistance = f.topDistance;
+    this.handleDistance = f.handleDistance;
+    this.initialAngle = f.initialAngle;
   }
 
   updateMove(delta: Offset): void {
@@ -156,12 +139,11 @@ export class CollageImageInfo {
   updateRadians(delta: Offset): void {
     if (!this.handleOffset || !this.centerOffset || !this.topCenterOffset || this.initialAngle === null) return;
     this.handleOffset = add(this.handleOffset, delta);
-    const a = calculateLength(this.centerOffset, this.handleOffset);
     // At the centre itself there is no direction: keep the rotation.
-    if (a === 0) return;
-    const theta = angleAt(this.topDistance!, a, calculateLength(this.handleOffset, this.topCenterOffset));
-    this.handleAngle = theta;
-    this.radians = this.handleOffset.dx > this.centerOffset.dx ? theta - this.initialAngle : TWO_PI - this.initialAngle - theta;
+    const r = handleRotation(this.centerOffset, this.topCenterOffset, this.handleOffset, this.topDistance!, this.initialAngle);
+    if (!r) return;
+    this.handleAngle = r.handleAngle;
+    this.radians = r.radians;
   }
 
   updateScale(): void {

@@ -1,13 +1,9 @@
 // One picture placed on a composed page: its cell, how the picture fits it, and
 // how far the user moved, turned and scaled it with the corner handle.
-export interface Offset {
-  dx: number;
-  dy: number;
-}
-export interface Size {
-  width: number;
-  height: number;
-}
+import { calculateLength, fitSize, handleFrame, handleRotation, type Offset, type Size } from '../../controls/collage/handle_geometry';
+
+export type { Offset, Size } from '../../controls/collage/handle_geometry';
+export { TWO_PI, calculateLength, fitSize } from '../../controls/collage/handle_geometry';
 
 /** What the fitting needs of a decoded picture. */
 export interface PictureLike {
@@ -15,30 +11,12 @@ export interface PictureLike {
   height: number;
 }
 
-export const TWO_PI = 6.283185307179586;
-
 export function offset(dx: number, dy: number): Offset {
   return { dx, dy };
 }
 
 export function addOffset(a: Offset, b: Offset): Offset {
   return { dx: a.dx + b.dx, dy: a.dy + b.dy };
-}
-
-export function calculateLength(a: Offset, b: Offset): number {
-  return Math.sqrt((a.dx - b.dx) ** 2 + (a.dy - b.dy) ** 2);
-}
-
-/** Law-of-cosines angle at the centre; the cosine is clamped so rounding never yields NaN. */
-function angleAt(adjacent1: number, adjacent2: number, opposite: number): number {
-  const cos = (adjacent1 ** 2 + adjacent2 ** 2 - opposite ** 2) / 2 / adjacent1 / adjacent2;
-  return Math.acos(Math.min(1, Math.max(-1, cos)));
-}
-
-/** A picture of ratio `ri` fitted into a box: full width when wider than the box, else full height. */
-export function fitSize(ri: number, box: Size): Size {
-  const rc = box.width / box.height;
-  return ri > rc ? { width: box.width, height: box.width / ri } : { width: box.height * ri, height: box.height };
 }
 
 export class CompositeImageInfo<P extends PictureLike = PictureLike> {
@@ -82,15 +60,13 @@ export class CompositeImageInfo<P extends PictureLike = PictureLike> {
     if (this.initialAngle !== null) return true;
     const d = this.displaySize;
     if (!d) return false;
-    const center = { dx: this.offset.dx + this.size.width / 2, dy: this.offset.dy + this.size.height / 2 };
-    const top = { dx: center.dx, dy: center.dy - d.height / 2 };
-    const handle = { dx: center.dx + d.width / 2, dy: center.dy + d.height / 2 };
-    this.centerOffset = center;
-    this.topCenterOffset = top;
-    this.handleOffset = handle;
-    this.topDistance = calculateLength(center, top);
-    this.handleDistance = calculateLength(center, handle);
-    this.initialAngle = angleAt(this.topDistance, this.handleDistance, calculateLength(handle, top));
+    const f = handleFrame(this.offset, this.size, d);
+    this.centerOffset = f.center;
+    this.topCenterOffset = f.top;
+    this.handleOffset = f.handle;
+    this.topDistance = f.topDistance;
+    this.handleDistance = f.handleDistance;
+    this.initialAngle = f.initialAngle;
     return true;
   }
 
@@ -104,13 +80,12 @@ export class CompositeImageInfo<P extends PictureLike = PictureLike> {
   updateRadians(delta: Offset): void {
     if (!this.handleOffset || !this.centerOffset || !this.topCenterOffset || this.topDistance === null || this.initialAngle === null) return;
     this.handleOffset = addOffset(this.handleOffset, delta);
-    const a = calculateLength(this.centerOffset, this.handleOffset);
-    // A handle on the centre has no direction: keep the last rotation.
-    if (a === 0 || this.topDistance === 0) return;
-    const b = calculateLength(this.handleOffset, this.topCenterOffset);
-    const theta = angleAt(this.topDistance, a, b);
-    this.handleAngle = theta;
-    this.radians = this.handleOffset.dx > this.centerOffset.dx ? theta - this.initialAngle : TWO_PI - this.initialAngle - theta;
+    // A handle on the centre has no direction (nor a flat picture): keep the last rotation.
+    if (this.topDistance === 0) return;
+    const r = handleRotation(this.centerOffset, this.topCenterOffset, this.handleOffset, this.topDistance, this.initialAngle);
+    if (!r) return;
+    this.handleAngle = r.handleAngle;
+    this.radians = r.radians;
   }
 
   updateScale(): void {
