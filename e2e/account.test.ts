@@ -27,7 +27,7 @@ describe('account pages in Chromium', () => {
     const s = await launchBrowser();
     try {
       const page = await s.newPage();
-      await mountApp(page, env.server);
+      await mountApp(page, env.server, { bareHome: true });
       await account(page, 'installHost');
       await hook(page, 'picker', 'seed', 'Camera', 2, 'f');
 
@@ -89,7 +89,7 @@ describe('account pages in Chromium', () => {
     const s = await launchBrowser();
     try {
       const page = await s.newPage();
-      await mountApp(page, env.server);
+      await mountApp(page, env.server, { bareHome: true });
       await account(page, 'setBridgeOrigins', env.server.url);
 
       await account(page, 'openWebView', `${env.server.url}/e2e/bridge.html`, '<b>帮助</b>', true);
@@ -116,7 +116,7 @@ describe('account pages in Chromium', () => {
       expect(await nav('后退').isDisabled()).toBe(true);
       await frame.locator('#feedback').click();
       await page.locator('[data-testid="feedback-page"]').waitFor();
-      expect(await routes(page)).toEqual(['', 'webview', 'feedback']);
+      expect(await routes(page)).toEqual(['/', 'webview', 'feedback']);
       await page.locator('[data-testid="feedback-page"] .qv-account-back').click();
       await page.locator('[data-testid="feedback-page"]').waitFor({ state: 'detached' });
       await web.locator('.qv-webview-back').click();
@@ -128,7 +128,7 @@ describe('account pages in Chromium', () => {
       await frame.locator('#feedback').click();
       await page.waitForTimeout(500);
       expect(await frame.locator('#answer').textContent()).toBe('none');
-      expect(await routes(page)).toEqual(['', 'webview']);
+      expect(await routes(page)).toEqual(['/', 'webview']);
       expect(await page.locator('.qv-webview-title-text').textContent()).toBe('协议');
       expect(await page.locator('[data-testid="webview-nav"]').count()).toBe(0);
       expect(s.errors).toEqual([]);

@@ -6,12 +6,12 @@ const standIn = useStandIn({ browser: true });
 const dialogs = (page: Page, name: string, ...args: unknown[]) => hook(page, 'dialogs', name, ...args);
 const result = (page: Page) => page.evaluate(() => window.__dialogResult);
 const routes = (page: Page) => dialogs(page, 'routes') as Promise<string[]>;
-/** The name of the first route: it opens without a transition and carries none. */
-const HOME = '';
+/** The name of the first route. */
+const HOME = '/';
 
 async function app(): Promise<Page> {
   const page = await standIn.session.newPage();
-  await mountApp(page, standIn.server);
+  await mountApp(page, standIn.server, { consented: false, bareHome: true });
   return page;
 }
 

@@ -137,13 +137,16 @@ export function hook<T = unknown>(page: Page, group: string, name: string, ...ar
   return page.evaluate(([g, n, a]) => (window.__harness![g] as unknown as Record<string, HookFn>)[n](...a), [group, name, args] as [string, string, unknown[]]) as Promise<T>;
 }
 
-/** The layer of the first route, the one the app starts on (it carries no name). */
+/** The layer of the first route, the one the app starts on. */
 export const HOME_ROUTE = '.qv-navigator > .qv-route:first-child';
 
-/** Open the harness, mount the whole app there and wait for its first route. */
-export async function mountApp(page: Page, server: DevServer): Promise<void> {
+/**
+ * Open the harness, mount the whole app there and wait for its first route: consent
+ * given unless said otherwise; `bareHome` for tests of other pages (a blank "/").
+ */
+export async function mountApp(page: Page, server: DevServer, { consented = true, bareHome = false }: { consented?: boolean; bareHome?: boolean } = {}): Promise<void> {
   await openHarness(page, server);
-  await hook(page, 'shell', 'mountApp');
+  await hook(page, 'shell', 'mountApp', consented, bareHome);
   await page.waitForSelector(HOME_ROUTE);
 }
 

@@ -131,7 +131,8 @@ export class Router {
     const page: () => ReactNode = r && reg ? () => reg.build(r.arg === 'none' ? undefined : args) : () => <NoRoutePage name={name} />;
     switch (r?.kind) {
       case 'instant':
-        return NoAnimRouteBuilder(page);
+        // A named route keeps its name and argument (popUntil and observers read them).
+        return { ...NoAnimRouteBuilder(page), name, args };
       case 'sheet':
         return { name, args, build: page, transition: 'sheet' };
       default:

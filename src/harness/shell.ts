@@ -9,6 +9,7 @@ import { MyApp } from '../app/my_app';
 import { setUpUiKitRender } from '../app/ui_kit_render';
 import { appModel } from '../config/provider_manager';
 import { StorageManager } from '../config/storage_manager';
+import { registerPage } from '../config/router';
 import { clientError, NotSuccessException, RespData } from '../data/net/exceptions';
 import { rootNavigator } from '../platform/navigator';
 import { ViewStateModel } from '../provider/view_state_model';
@@ -37,9 +38,16 @@ function StatesPage() {
 }
 
 registerHooks('shell', {
-  async mountApp() {
+  /**
+   * Mount the whole app. `consented` stands for an earlier first run, so no consent
+   * dialog covers it; `bareHome` puts a blank page at "/" for tests of other pages,
+   * so the home screens' start-up steps stay out of their way.
+   */
+  async mountApp(consented = true, bareHome = false) {
     setUpUiKitRender();
     await StorageManager.init();
+    if (consented) await StorageManager.sharedPreferences.setBool('welcomeDialogConfirmed', true);
+    if (bareHome) registerPage('/', () => h('div', { className: 'qv-bare-home' }));
     createRoot(document.getElementById('root')!).render(h(MyApp));
   },
   setIntPref(key: string, value: number) {
