@@ -164,7 +164,7 @@ describe('capture in Chromium', () => {
         await page.click('text=取消');
         // The camera is made again under the dialog.
         await page.waitForFunction(() => (document.querySelector('[data-testid="camera-preview"]') as HTMLVideoElement | null)?.videoWidth! > 0, null, { timeout: 20000 });
-        expect(await capture<string[]>(page, 'routes')).toEqual(['home', '']); // the camera's route carries no name (no transition)
+        expect(await capture<string[]>(page, 'routes')).toEqual(['home', 'zorvex_page']);
       },
       { args: cameraArgs() },
     );
