@@ -2,19 +2,16 @@
 // camera, a stand-in crop page that shows the run's first picture in the crop
 // view and cuts it through the crop channel, and the QR-code scanner.
 import { createElement as h, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { setUpUiKitRender } from '../app/ui_kit_render';
 import { Router } from '../config/router';
-import { StorageManager } from '../config/storage_manager';
 import { CropController } from '../controls/crop/crop_controller';
 import { CropWidget } from '../controls/crop/crop_widget';
 import { FilterType } from '../controls/crop/enums';
-import { installWebHost } from '../host/index';
 import { captureConfig, Category, type CaptureConfig } from '../ocr/ocr_model';
 import { fileExists } from '../platform/fs';
-import { attachBrowserBack, NavigatorView, rootNavigator } from '../platform/navigator';
+import { rootNavigator } from '../platform/navigator';
 import type { CropperConfig } from '../ui/zorvex/scan/cropper_config';
 import '../ui/main/tab/capture_pages';
+import { mountPages } from './mount_pages';
 import { registerHooks } from './registry';
 
 interface CropOutcome {
@@ -76,16 +73,11 @@ function HomePage() {
 
 registerHooks('capture', {
   async mount() {
-    mounted ??= (async () => {
-      setUpUiKitRender();
-      await installWebHost();
-      await StorageManager.init();
+    mounted ??= mountPages({
+      home: () => h(HomePage),
       // The crop page belongs to another part of the app: a stand-in shows the hand-over.
-      rootNavigator.setRouteFactory((name, args) => (name === 'imageCropper' ? { name, args, transition: 'none', build: () => h(CropStandIn, { config: args as CropperConfig }) } : Router.generateRoute(name, args)));
-      void rootNavigator.push({ name: 'home', build: () => h(HomePage), transition: 'none' });
-      attachBrowserBack(rootNavigator);
-      createRoot(document.getElementById('root')!).render(h(NavigatorView, { navigator: rootNavigator }));
-    })();
+      routeFactory: (name, args) => (name === 'imageCropper' ? { name, args, transition: 'none', build: () => h(CropStandIn, { config: args as CropperConfig }) } : Router.generateRoute(name, args)),
+    });
     await mounted;
   },
   /** Opens the camera; `categoryId` forces one category when given. */

@@ -2,21 +2,18 @@
 // the editor opened on them, the automatic composition opened on a capture,
 // and what the store and the folders hold afterwards.
 import { createElement as h } from 'react';
-import { createRoot } from 'react-dom/client';
-import { setUpUiKitRender } from '../app/ui_kit_render';
 import { Router } from '../config/router';
 import '../config/provider_manager';
-import { StorageManager } from '../config/storage_manager';
 import { DatabaseHelper } from '../data/db/database_helper';
 import { ImageDbItem } from '../data/db/db_items';
-import { installWebHost } from '../host/index';
 import { CaptureImage, CaptureInfo, Category, OcrItem } from '../ocr/ocr_model';
 import { getFullDocDirectory } from '../ocr/util/file_util';
 import { listDir, writeBytes } from '../platform/fs';
-import { attachBrowserBack, NavigatorView, rootNavigator } from '../platform/navigator';
+import { rootNavigator } from '../platform/navigator';
 import { AutoCompositeInfo } from '../ui/zorvex/result/route_args';
 import { CompositeConfig } from '../ui/composite/composite_preview_model';
 import '../ui/composite/composite_pages';
+import { mountPages } from './mount_pages';
 import { registerHooks } from './registry';
 
 let mounted: Promise<void> | null = null;
@@ -35,15 +32,7 @@ const COLORS = ['#e53935', '#1e88e5', '#43a047', '#fdd835', '#8e24aa'];
 
 registerHooks('composite', {
   async mount() {
-    mounted ??= (async () => {
-      setUpUiKitRender();
-      await installWebHost();
-      await StorageManager.init();
-      void rootNavigator.push({ name: 'home', build: () => h('div', { style: { padding: 20 } }, 'home'), transition: 'none' });
-      rootNavigator.setRouteFactory((name, args) => Router.generateRoute(name, args));
-      attachBrowserBack(rootNavigator);
-      createRoot(document.getElementById('root')!).render(h(NavigatorView, { navigator: rootNavigator }));
-    })();
+    mounted ??= mountPages({ home: () => h('div', { style: { padding: 20 } }, 'home'), routeFactory: (name, args) => Router.generateRoute(name, args) });
     await mounted;
   },
   /** Writes `count` pictures into a document folder and opens the editor on them. */

@@ -1,19 +1,17 @@
 // Hooks over the image-effect pages: the web host, a guest login, a picture in
 // the photo library, and the effect routes opened by name.
 import { createElement as h } from 'react';
-import { createRoot } from 'react-dom/client';
 import '../config/router';
 import '../ui/pic/effect/effect_pages';
-import { setUpUiKitRender } from '../app/ui_kit_render';
 import { StorageManager } from '../config/storage_manager';
 import { DataRepository } from '../data/data_repository';
 import { LoginType } from '../data/enums';
-import { installWebHost } from '../host/index';
-import { attachBrowserBack, NavigatorView, rootNavigator } from '../platform/navigator';
+import { rootNavigator } from '../platform/navigator';
 import { PhotoManager } from '../plugins/photo_manager';
 import { ImageEffect } from '../data/model/image_effect';
 import { writeBytes } from '../platform/fs';
 import { EffectConfig } from '../ui/pic/effect/effect_config';
+import { mountPages } from './mount_pages';
 import { registerHooks } from './registry';
 
 let mounted: Promise<void> | null = null;
@@ -32,18 +30,15 @@ async function photo(): Promise<Uint8Array> {
 
 registerHooks('effects', {
   async mount() {
-    mounted ??= (async () => {
-      setUpUiKitRender();
-      await installWebHost();
-      await StorageManager.init();
-      const guest = await DataRepository.login(LoginType.sms, '', { verifyCode: '' });
-      await StorageManager.sharedPreferences.setInt('kCustomerId', guest.customerId!);
-      await StorageManager.sharedPreferences.setString('kToken', guest.token!);
-      await PhotoManager.saveImage(await photo(), { title: 'old_photo.jpg', album: 'Camera' });
-      void rootNavigator.push({ name: 'home', build: () => h('div', { id: 'home' }, 'home'), transition: 'none' });
-      attachBrowserBack(rootNavigator);
-      createRoot(document.getElementById('root')!).render(h(NavigatorView, { navigator: rootNavigator }));
-    })();
+    mounted ??= mountPages({
+      home: () => h('div', { id: 'home' }, 'home'),
+      async prepare() {
+        const guest = await DataRepository.login(LoginType.sms, '', { verifyCode: '' });
+        await StorageManager.sharedPreferences.setInt('kCustomerId', guest.customerId!);
+        await StorageManager.sharedPreferences.setString('kToken', guest.token!);
+        await PhotoManager.saveImage(await photo(), { title: 'old_photo.jpg', album: 'Camera' });
+      },
+    });
     await mounted;
   },
   open(name: string) {

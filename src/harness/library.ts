@@ -1,17 +1,14 @@
 // Hooks over the library pages: a three-page document in the store opened on
 // the document page, and what the store and disk hold afterwards.
 import { createElement as h } from 'react';
-import { createRoot } from 'react-dom/client';
 import '../config/router';
 import '../ui/doc/library_pages';
-import { setUpUiKitRender } from '../app/ui_kit_render';
-import { StorageManager } from '../config/storage_manager';
 import { DatabaseHelper } from '../data/db/database_helper';
 import { DocDbItem, ImageDbItem } from '../data/db/db_items';
-import { installWebHost } from '../host/index';
 import { dirExists, mkdirs, writeBytes } from '../platform/fs';
-import { attachBrowserBack, NavigatorView, rootNavigator } from '../platform/navigator';
+import { rootNavigator } from '../platform/navigator';
 import { DocumentFileItem } from '../ui/main/document/document_files';
+import { mountPages } from './mount_pages';
 import { registerHooks } from './registry';
 
 let mounted: Promise<void> | null = null;
@@ -29,14 +26,7 @@ async function picture(label: string): Promise<Uint8Array> {
 
 registerHooks('library', {
   async mount() {
-    mounted ??= (async () => {
-      setUpUiKitRender();
-      await installWebHost();
-      await StorageManager.init();
-      void rootNavigator.push({ name: 'home', build: () => h('div', { id: 'home' }, 'home'), transition: 'none' });
-      attachBrowserBack(rootNavigator);
-      createRoot(document.getElementById('root')!).render(h(NavigatorView, { navigator: rootNavigator }));
-    })();
+    mounted ??= mountPages({ home: () => h('div', { id: 'home' }, 'home') });
     await mounted;
   },
   /** A document "doc_合同" of three unrecognised pages, opened on the document page; gives its id. */

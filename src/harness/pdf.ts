@@ -1,32 +1,21 @@
 // Hooks over the PDF tools: a PDF placed in the shared storage, the scan and
 // records pages opened, and what the record folder holds afterwards.
 import { createElement as h } from 'react';
-import { createRoot } from 'react-dom/client';
-import { setUpUiKitRender } from '../app/ui_kit_render';
 import { Router } from '../config/router';
 import '../config/provider_manager';
-import { StorageManager } from '../config/storage_manager';
-import { installWebHost } from '../host/index';
 import { listDir, mkdirs, writeBytes, dirname } from '../platform/fs';
-import { attachBrowserBack, NavigatorView, rootNavigator } from '../platform/navigator';
+import { rootNavigator } from '../platform/navigator';
 import '../ui/pdf/pages';
 import { DocDbItem, ImageDbItem } from '../data/db/db_items';
 import { PdfEditConfig } from '../ui/zorvex/result/route_args';
+import { mountPages } from './mount_pages';
 import { registerHooks } from './registry';
 
 let mounted: Promise<void> | null = null;
 
 registerHooks('pdf', {
   async mount() {
-    mounted ??= (async () => {
-      setUpUiKitRender();
-      await installWebHost();
-      await StorageManager.init();
-      void rootNavigator.push({ name: 'home', build: () => h('div', { style: { padding: 20 } }, 'home'), transition: 'none' });
-      rootNavigator.setRouteFactory((name, args) => Router.generateRoute(name, args));
-      attachBrowserBack(rootNavigator);
-      createRoot(document.getElementById('root')!).render(h(NavigatorView, { navigator: rootNavigator }));
-    })();
+    mounted ??= mountPages({ home: () => h('div', { style: { padding: 20 } }, 'home'), routeFactory: (name, args) => Router.generateRoute(name, args) });
     await mounted;
   },
   /** Writes a PDF of `pages` pages at `path`. */

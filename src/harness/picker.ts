@@ -2,13 +2,10 @@
 // button, a library of generated pictures, and picker openings whose results
 // the browser test reads back.
 import { createElement as h } from 'react';
-import { createRoot } from 'react-dom/client';
-import { setUpUiKitRender } from '../app/ui_kit_render';
-import { StorageManager } from '../config/storage_manager';
-import { installWebHost } from '../host/index';
-import { attachBrowserBack, NavigatorView, rootNavigator } from '../platform/navigator';
+import { rootNavigator } from '../platform/navigator';
 import { PhotoManager } from '../plugins/photo_manager';
 import { AssetPicker } from '../ui/asset_picker/controls/asset_picker';
+import { mountPages } from './mount_pages';
 import { registerHooks } from './registry';
 
 interface PickerRun {
@@ -44,14 +41,7 @@ async function jpeg(label: string, hue: number, w = 600, hgt = 800): Promise<Uin
 
 registerHooks('picker', {
   async mount() {
-    mounted ??= (async () => {
-      setUpUiKitRender();
-      await installWebHost();
-      await StorageManager.init();
-      void rootNavigator.push({ name: 'home', build: () => h(HomePage), transition: 'none' });
-      attachBrowserBack(rootNavigator);
-      createRoot(document.getElementById('root')!).render(h(NavigatorView, { navigator: rootNavigator }));
-    })();
+    mounted ??= mountPages({ home: () => h(HomePage) });
     await mounted;
   },
   /** Saves `count` numbered pictures into `album` (oldest first, so #1 ends up last). */

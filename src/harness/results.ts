@@ -1,21 +1,19 @@
 // Hooks over the result pages: a two-page document (printed text, ID card)
 // opened on the result page, and what its exports left in the library.
 import { createElement as h } from 'react';
-import { createRoot } from 'react-dom/client';
 import '../config/router';
 import '../ui/zorvex/pages';
-import { setUpUiKitRender } from '../app/ui_kit_render';
 import { StorageManager } from '../config/storage_manager';
 import { DataRepository } from '../data/data_repository';
 import { DatabaseHelper } from '../data/db/database_helper';
 import { DocDbItem, ImageDbItem } from '../data/db/db_items';
 import { LoginType } from '../data/enums';
-import { installWebHost } from '../host/index';
 import { OcrHelper } from '../ocr/ocr_util';
 import { listDir, mkdirs, readBytes, writeBytes } from '../platform/fs';
 import { stringifyJson } from '../platform/json';
-import { attachBrowserBack, NavigatorView, rootNavigator } from '../platform/navigator';
+import { rootNavigator } from '../platform/navigator';
 import { RecognizeNewResultObj } from '../ui/zorvex/result/route_args';
+import { mountPages } from './mount_pages';
 import { registerHooks } from './registry';
 
 let mounted: Promise<void> | null = null;
@@ -40,14 +38,7 @@ const IDCARD = {
 
 registerHooks('results', {
   async mount() {
-    mounted ??= (async () => {
-      setUpUiKitRender();
-      await installWebHost();
-      await StorageManager.init();
-      void rootNavigator.push({ name: 'home', build: () => h('div', { id: 'home' }, 'home'), transition: 'none' });
-      attachBrowserBack(rootNavigator);
-      createRoot(document.getElementById('root')!).render(h(NavigatorView, { navigator: rootNavigator }));
-    })();
+    mounted ??= mountPages({ home: () => h('div', { id: 'home' }, 'home') });
     await mounted;
   },
   async open(startPage: number) {
