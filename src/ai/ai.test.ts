@@ -4,15 +4,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { receivedEnvelopes } from '../../devserver/api';
 import { overridesOf } from '../../devserver/calls';
 import { startDevServer, type DevServer } from '../../devserver/server';
-import { DataRepository } from '../data/data_repository';
-import { LoginType } from '../data/enums';
+import { freshClientState, loginAsGuest } from '../../devserver/test_client';
 import { setHttpForTest } from '../data/net/pellam_api';
 import { uploadFile } from '../host/oss_client';
 import { JsonTypeError } from '../platform/codec';
 import { MemoryFs, setFsBackend, writeBytes } from '../platform/fs';
 import type { JsonMap } from '../platform/json';
-import { fakeChannel, resetChannelHandlers, setChannelHandler } from '../platform/method_channel';
-import { MemoryKeyValue, SharedPreferences } from '../platform/preferences';
+import { resetChannelHandlers, setChannelHandler } from '../platform/method_channel';
 import { setDebugPrint, silentPrint } from '../utils/debug_print';
 import { Ai, UPLOAD_TIMEOUT } from './ai';
 import { BdDetectFace } from './model/baidu/bd_detect_face';
@@ -32,14 +30,10 @@ afterAll(() => server.close());
 beforeEach(async () => {
   setFsBackend(new MemoryFs());
   await writeBytes(PICTURE, new Uint8Array(jpeg.encode({ data: Buffer.alloc(8 * 8 * 4, 0x80), width: 8, height: 8 }, 80).data));
-  const prefs = new SharedPreferences(new MemoryKeyValue());
-  SharedPreferences.setInstanceForTest(prefs);
+  const prefs = freshClientState();
   setHttpForTest({ baseUrl: `${server.url}/i/a` });
-  fakeChannel('qalvenor/platforminfo', { commonInfo: {}, appVersion: '2.3.1' });
   setChannelHandler('qalvenor/ossClient', (call) => uploadFile(call));
-  const guest = await DataRepository.login(LoginType.sms, '', { verifyCode: '' });
-  await prefs.setInt('kCustomerId', guest.customerId!);
-  await prefs.setString('kToken', guest.token!);
+  await loginAsGuest(prefs);
 });
 afterEach(() => {
   resetChannelHandlers();

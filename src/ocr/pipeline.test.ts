@@ -7,16 +7,15 @@ import { overridesOf } from '../../devserver/calls';
 import { setRecognizeProvider } from '../../devserver/calls/recognize';
 import { ossStore } from '../../devserver/oss';
 import { startDevServer, type DevServer } from '../../devserver/server';
-import { DataRepository } from '../data/data_repository';
-import { LoginType } from '../data/enums';
 import { NotSuccessException, UnAuthorizedException } from '../data/net/exceptions';
+import { freshClientState, loginAsGuest } from '../../devserver/test_client';
 import { setHttpForTest } from '../data/net/pellam_api';
 import { uploadFile } from '../host/oss_client';
 import { JsonTypeError } from '../platform/codec';
 import { MemoryFs, setFsBackend, writeBytes } from '../platform/fs';
 import { stringifyJson, type JsonMap } from '../platform/json';
-import { fakeChannel, resetChannelHandlers, setChannelHandler } from '../platform/method_channel';
-import { MemoryKeyValue, SharedPreferences } from '../platform/preferences';
+import { resetChannelHandlers, setChannelHandler } from '../platform/method_channel';
+import { SharedPreferences } from '../platform/preferences';
 import { setDebugPrint, silentPrint } from '../utils/debug_print';
 import { AIError } from './ai';
 import type { AIModel } from './model/ai_model';
@@ -44,15 +43,11 @@ afterAll(() => server.close());
 beforeEach(async () => {
   setFsBackend(new MemoryFs());
   await writeBytes(PICTURE, jpegBytes);
-  const prefs = new SharedPreferences(new MemoryKeyValue());
-  SharedPreferences.setInstanceForTest(prefs);
+  const prefs = freshClientState();
   setHttpForTest({ baseUrl: `${server.url}/i/a` });
-  fakeChannel('qalvenor/platforminfo', { commonInfo: {}, appVersion: '2.3.1' });
   setChannelHandler('qalvenor/ossClient', (call) => uploadFile(call));
   // A guest login, as the app makes at start.
-  const guest = await DataRepository.login(LoginType.sms, '', { verifyCode: '' });
-  await prefs.setInt('kCustomerId', guest.customerId!);
-  await prefs.setString('kToken', guest.token!);
+  await loginAsGuest(prefs);
 });
 afterEach(() => {
   resetChannelHandlers();
