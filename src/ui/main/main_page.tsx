@@ -9,7 +9,7 @@ import { getFullCreateDirectory, getFullCreateDirectoryPath } from '../../ocr/ut
 import { useNotifier } from '../../platform/change_notifier';
 import { rootNavigator, useRouteAware } from '../../platform/navigator';
 import { Tencent } from '../../plugins/tencent';
-import { isAllowedUrl } from '../../plugins/url_launcher';
+import { isWebUrl } from '../../plugins/url_launcher';
 import { getNowDateString } from '../../utils/datetime_util';
 import { FolderPageObj } from '../folder/folder_display_model';
 import { showCreateFolderDialog, showMessageDialog } from '../helper/dialog_helper';
@@ -26,7 +26,7 @@ export const HEADER_REBUILD_MS = 5000;
 export function tileAction(category: Category): void {
   switch (category.id) {
     case 15:
-      if (isAllowedUrl(Urls.peopleTechNews)) void rootNavigator.pushNamed('webview', new WebViewItem({ title: '人民资讯', url: Urls.peopleTechNews, showNavigationBar: true }));
+      if (isWebUrl(Urls.peopleTechNews)) void rootNavigator.pushNamed('webview', new WebViewItem({ title: '人民资讯', url: Urls.peopleTechNews, showNavigationBar: true }));
       return;
     case 14:
       void rootNavigator.pushNamed('photoRepairTab');

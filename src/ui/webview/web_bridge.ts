@@ -5,7 +5,7 @@ import { setting } from '../../config/settings';
 import { isJsonMap, parseJson } from '../../platform/json';
 import type { NavigatorState } from '../../platform/navigator';
 import { Umeng } from '../../plugins/umeng';
-import { canLaunchUrl, isLoopbackHost, launchUrl } from '../../plugins/url_launcher';
+import { canLaunchUrl, isWebUrl, launchUrl } from '../../plugins/url_launcher';
 import type { UserModel } from '../../view_model/user_model';
 import { deviceServices } from '../helper/device_services';
 import { showToast } from '../helper/toast';
@@ -36,11 +36,19 @@ export function bridgeOrigins(list: string = setting('webBridgeOrigins')): Set<s
 
 /** Pages load only over https, or plain http on this machine. */
 export function isPageUrl(url: string): boolean {
+  return isWebUrl(url);
+}
+
+/** The app's own origin: never shown in the frame, whose pages could reach into the app. */
+export function appOrigin(): string | null {
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : null;
+}
+
+function originOf(url: string): string | null {
   try {
-    const u = new URL(url);
-    return (u.protocol === 'https:' && u.hostname !== '') || (u.protocol === 'http:' && isLoopbackHost(u.hostname));
+    return new URL(url).origin;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -138,7 +146,13 @@ export type NavigationDecision = 'load' | 'prevent';
  * addresses load only when safe.
  */
 export function decideNavigation(url: string): NavigationDecision {
-  if (!url.startsWith('http')) {
+  let scheme: string;
+  try {
+    scheme = new URL(url).protocol;
+  } catch {
+    return 'prevent';
+  }
+  if (scheme !== 'http:' && scheme !== 'https:') {
     launchUrl(url);
     return 'prevent';
   }
@@ -146,7 +160,7 @@ export function decideNavigation(url: string): NavigationDecision {
     showToast('暂不支持该平台');
     return 'prevent';
   }
-  return isPageUrl(url) ? 'load' : 'prevent';
+  return isWebUrl(url) && originOf(url) !== appOrigin() ? 'load' : 'prevent';
 }
 
 export function isPackageUrl(url: string): boolean {

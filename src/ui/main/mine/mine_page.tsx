@@ -9,7 +9,7 @@ import { useNotifier } from '../../../platform/change_notifier';
 import { rootNavigator } from '../../../platform/navigator';
 import { Tencent } from '../../../plugins/tencent';
 import { Umeng } from '../../../plugins/umeng';
-import { isAllowedUrl } from '../../../plugins/url_launcher';
+import { isWebUrl } from '../../../plugins/url_launcher';
 import { useModel } from '../../../provider/provider_widget';
 import { UserModel } from '../../../view_model/user_model';
 import { showReviewDialog } from '../../helper/dialog_helper';
@@ -48,7 +48,7 @@ export function configExtTap(e: ConfigExt): void {
     showToast(NOT_SUPPORTED);
     return;
   }
-  if (isAllowedUrl(url) && /^https?:/.test(url)) void rootNavigator.pushNamed('webview', new WebViewItem({ title: e.title, url, showNavigationBar: true }));
+  if (isWebUrl(url)) void rootNavigator.pushNamed('webview', new WebViewItem({ title: e.title, url, showNavigationBar: true }));
 }
 
 const argbCss = (c: number | null) => (c === null ? undefined : `rgba(${(c >> 16) & 255}, ${(c >> 8) & 255}, ${c & 255}, ${((c >>> 24) & 255) / 255})`);
@@ -146,7 +146,7 @@ function UserList({ userModel }: { userModel: UserModel }) {
         {configExtEntries().map((e, i) => (
           <Row
             key={i}
-            icon={e.iconUrl && isAllowedUrl(e.iconUrl) ? <img alt="" src={e.iconUrl} width={22} height={22} /> : <span style={{ color: '#1677ff', width: 22 }}>ⓘ</span>}
+            icon={e.iconUrl && isWebUrl(e.iconUrl) ? <img alt="" src={e.iconUrl} width={22} height={22} /> : <span style={{ color: '#1677ff', width: 22 }}>ⓘ</span>}
             title={e.title ?? ''}
             color={argbCss(e.characterColor)}
             onTap={() => configExtTap(e)}
