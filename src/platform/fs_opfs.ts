@@ -1,6 +1,6 @@
 // File backend over the browser's origin-private file system. Each virtual
 // root is a top-level folder of the origin's storage.
-import { FileSystemError, setFsBackend, type DirEntry, type FileStat, type FsBackend } from './fs';
+import { FileSystemError, NO_SPACE_TEXT, setFsBackend, type DirEntry, type FileStat, type FsBackend } from './fs';
 
 type Dir = FileSystemDirectoryHandle;
 
@@ -13,6 +13,7 @@ function wrap(e: unknown, path: string): FileSystemError {
   const name = (e as DOMException)?.name;
   if (name === 'NotFoundError') return new FileSystemError('ENOENT', `No such file or directory: ${path}`);
   if (name === 'TypeMismatchError') return new FileSystemError('ENOTDIR', `Not the expected kind of entry: ${path}`);
+  if (name === 'QuotaExceededError') return new FileSystemError('ENOSPC', NO_SPACE_TEXT);
   if (name === 'InvalidModificationError') return new FileSystemError('ENOTEMPTY', `Directory not empty: ${path}`);
   return new FileSystemError('EIO', `${(e as Error)?.message ?? String(e)} (${path})`);
 }

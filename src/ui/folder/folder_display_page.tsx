@@ -1,5 +1,6 @@
 // A user folder's page: its sub-folders and documents, creating folders, and
 // in move mode choosing the target folder of a move.
+import { LibraryFailure } from '../main/document/library_failure';
 import { NavBar } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
 import { ImageHelper } from '../../config/resource_manager';
@@ -95,7 +96,9 @@ export function FolderDisplayPage({ obj }: { obj: FolderPageObj }) {
         <span style={{ fontSize: 15.5 }} data-testid="folder-title">{folderTitle(obj.dirPath)}</span>
       </NavBar>
       <div style={{ flex: 1, minHeight: 0 }}>
-        {rows.length === 0 ? (
+        {model.libraryError !== null ? (
+          <LibraryFailure text={model.libraryError} />
+        ) : rows.length === 0 ? (
           <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 80 }}>
             <img src={asset('bg_doc_empty.png')} alt="" style={{ width: 150 }} />
           </div>

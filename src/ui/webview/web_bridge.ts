@@ -16,6 +16,10 @@ export const BridgeChannel = {
   feedback: 'CALL_FEEDBACK',
   getUserInfo: 'KQZWEB_getUserInfo',
   share: 'KQZWEB_share',
+  /** The page's title and address: { title, url }, both optional texts. */
+  pageInfo: 'KQZWEB_pageInfo',
+  /** The page asks to open an address (a link, a new window): the same decision as any navigation. */
+  navigate: 'KQZWEB_navigate',
 } as const;
 
 /** The configured origins, normalised; entries that are no web origin are dropped. */
@@ -86,6 +90,12 @@ export interface BridgeContext {
   showCustomerService: () => void;
   /** Sends a reply to the page that asked (its own origin). */
   reply: (call: string, args: unknown[]) => void;
+  /** The origin of the page that sent the message. */
+  origin?: string;
+  /** The page reported its title and, on its own origin only, its address. */
+  pageInfo?: (title: string | null, url: string | null) => void;
+  /** Loads an address in the frame (already decided 'load'). */
+  load?: (url: string) => void;
 }
 
 /** Runs one bridge message; unknown channels and malformed messages are dropped. */
@@ -123,6 +133,17 @@ export async function handleBridgeMessage(ctx: BridgeContext, channel: string, m
       await Umeng.share(m.summary ?? '', { title: m.title ?? null, url: m.url ?? null });
       return;
     }
+    case BridgeChannel.pageInfo: {
+      const m = textMap(message);
+      if (!m) return;
+      // A page can only speak for its own address.
+      const url = m.url !== undefined && ctx.origin !== undefined && originOf(m.url) === ctx.origin && isWebUrl(m.url) ? m.url : null;
+      ctx.pageInfo?.(m.title ?? null, url);
+      return;
+    }
+    case BridgeChannel.navigate:
+      if (typeof message === 'string' && decideNavigation(message) === 'load') ctx.load?.(message);
+      return;
     default:
       return;
   }

@@ -2,6 +2,7 @@
 // that the search and edit pages share.
 import { DatabaseHelper } from '../../../data/db/database_helper';
 import type { DocDbItem } from '../../../data/db/db_items';
+import { libraryErrorText } from '../../../platform/database';
 import { ViewStateModel } from '../../../provider/view_state_model';
 
 /** A list of folders and documents as handed to a list, the edit page or the search page. */
@@ -35,6 +36,8 @@ export type DocStore = Pick<
 export class ZorvexDocumentFileModel extends ViewStateModel {
   docList: DocDbItem[] = [];
   selectedFiles: DocDbItem[] = [];
+  /** Why the library could not be searched; shown instead of "nothing found". */
+  libraryError: string | null = null;
   private searchSeq = 0;
 
   constructor(private readonly store: DocStore = DatabaseHelper.getInstance()) {
@@ -44,8 +47,17 @@ export class ZorvexDocumentFileModel extends ViewStateModel {
   /** The latest query wins: an answer that arrives after a newer query started is dropped. Returns whether it was applied. */
   async searchDocFiles(name: string): Promise<boolean> {
     const seq = ++this.searchSeq;
-    const found = await this.store.searchDocFilesByName(name);
+    let found: DocDbItem[];
+    try {
+      found = await this.store.searchDocFilesByName(name);
+    } catch (e) {
+      if (seq !== this.searchSeq) return false;
+      this.libraryError = libraryErrorText(e);
+      this.notifyListeners();
+      return true;
+    }
     if (seq !== this.searchSeq) return false;
+    this.libraryError = null;
     this.docList = found;
     this.notifyListeners();
     return true;
