@@ -65,11 +65,16 @@ export interface FsBackend {
   remove(path: string, recursive: boolean): Promise<void>;
 }
 
+/** The one separator rule of every path: "/" and "\\" both separate. */
+export function pathSegments(path: string): string[] {
+  return path.split(/[\\/]/);
+}
+
 /** Normalise a virtual path and refuse one that leaves its root. */
 export function resolvePath(path: string): string {
   if (typeof path !== 'string' || path.includes('\0')) throw new FileSystemError('EOUTSIDE', 'Invalid path');
   const parts: string[] = [];
-  for (const seg of path.replace(/\\/g, '/').split('/')) {
+  for (const seg of pathSegments(path)) {
     if (seg === '' || seg === '.') continue;
     if (seg === '..') {
       if (parts.length <= 1) throw new FileSystemError('EOUTSIDE', `Path leaves its root: ${path}`);
