@@ -217,11 +217,12 @@ describe('hair-style archives', () => {
     expect(await dirExists(FOLDER)).toBe(false);
   });
 
-  // A body that never ends unless the reader stops: counts what was pulled.
+  // A body far over the cap (it ends at 48 MB): counts what was pulled.
   function endless(chunk = 1024 * 1024) {
     const seen = { pulled: 0 };
     const body = new ReadableStream<Uint8Array>({
       pull(c) {
+        if (seen.pulled >= 48 * 1024 * 1024) return c.close();
         seen.pulled += chunk;
         c.enqueue(new Uint8Array(chunk));
       },
