@@ -119,10 +119,10 @@ export class EditDocFileState extends ChangeNotifier {
         if (item.type === FOLDER_TYPE) {
           const path = await getFullCreateDirectoryPath(item.dir, item.docName);
           if (!item.docName || !(await dirExists(path))) continue;
-          await deletePath(path, true);
+          // Rows first, in one transaction, then the files: a failure never leaves rows whose files are gone.
+          await this.model.deleteFolderItems(item.dir ? `${item.dir}/${item.docName}` : item.docName, item.id);
           names.push(item.docName);
-          if (item.id !== null) await this.model.deleteDocItems([item.id]);
-          await this.model.deleteDocItemsByDir(item.dir ? `${item.dir}/${item.docName}` : item.docName);
+          await deletePath(path, true);
         } else {
           if (await dirExists(await getFullDocDirPath(item.dir, item.docName))) await deleteDocDirectory(item.dir, item.docName);
           if (item.id !== null) ids.push(item.id);

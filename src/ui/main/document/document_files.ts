@@ -30,7 +30,7 @@ export function getLastTimeString(ms: number | null | undefined): string {
 /** What the model needs of the store (the store object unless a test gives its own). */
 export type DocStore = Pick<
   DatabaseHelper,
-  'searchDocFilesByName' | 'updateDocFavor' | 'updateDocName' | 'deleteDocItems' | 'deleteDocItemsByDir' | 'updateFolderDocPathByRename'
+  'searchDocFilesByName' | 'updateDocFavor' | 'updateDocName' | 'deleteDocItems' | 'deleteDocItemsByDir' | 'deleteFolderItems' | 'updateFolderDocPathByRename'
 >;
 
 export class ZorvexDocumentFileModel extends ViewStateModel {
@@ -81,6 +81,12 @@ export class ZorvexDocumentFileModel extends ViewStateModel {
 
   async deleteDocItemsByDir(dir: string): Promise<void> {
     await this.store.deleteDocItemsByDir(dir);
+    this.notifyListeners();
+  }
+
+  /** A folder's row and the rows in it and below, in one transaction. */
+  async deleteFolderItems(dir: string, folderId: number | null): Promise<void> {
+    await this.store.deleteFolderItems(dir, folderId);
     this.notifyListeners();
   }
 
