@@ -18,6 +18,7 @@ import './composite';
 import './pdf';
 import './library';
 import './tools';
+import './security';
 
 useBrowserFs();
 window.__harnessReady = true;

@@ -1,0 +1,199 @@
+// Security and failure probes in Chromium: hostile addresses through the real
+// opener and the web view, pop-ups, pages of the app's own origin, a second
+// tab, and storage that runs out (a quota set through the DevTools protocol).
+// After every failure the library is read back: nothing lost, nothing changed.
+import { describe, expect, it } from 'vitest';
+import { addRoute } from '../devserver/server';
+import { hook, HOME_ROUTE, mountApp, openHarness, screenshot, useStandIn, withBrowser, type Page } from './helpers';
+
+const IN_USE = '文档库已在另一个窗口中打开，请关闭其他窗口后重试';
+const FULL = '存储空间不足，请清理后重试';
+
+// A foreign page that speaks the bridge: reports its title, tries a pop-up, a
+// new-window link, a link to the app's own origin, and asks for addresses.
+const FOREIGN = (own: string) => `<!doctype html><html><head><meta charset="utf-8"><title>外部页</title><link rel="icon" href="data:,"></head><body>
+<p id="where"></p>
+<button id="popup">弹窗</button> <a id="blank" target="_blank" href="https://example.invalid/">新窗口</a> <a id="own" href="${own}/e2e/sec/own.html">本站页面</a>
+<script>
+const say = (title) => parent.postMessage({ channel: 'KQZWEB_pageInfo', message: JSON.stringify({ title, url: location.href }) }, '*');
+const ask = (url) => parent.postMessage({ channel: 'KQZWEB_navigate', message: url }, '*');
+document.getElementById('where').textContent = location.search || 'first';
+document.getElementById('popup').onclick = () => say(window.open('https://example.invalid/') ? 'popup opened' : 'popup blocked');
+window.ask = ask;
+window.say = say;
+addEventListener('load', () => say('外部页' + location.search));
+</script></body></html>`;
+// A page of the app's own origin that tries to reach into the app.
+const OWN = `<!doctype html><html><head><meta charset="utf-8"><title>本站</title></head><body>own<script>
+try { parent.document.body.dataset.reached = 'yes'; } catch (e) {}
+</script></body></html>`;
+const html = (body: string) => ({ headers: { 'content-type': 'text/html; charset=utf-8' }, body });
+
+const env = useStandIn();
+addRoute('GET', '/e2e/sec/foreign.html', () => html(FOREIGN(env.server.url)));
+addRoute('GET', '/e2e/sec/own.html', () => html(OWN));
+
+const sec = <T>(page: Page, name: string, ...args: unknown[]) => hook<T>(page, 'security', name, ...args);
+const foreignOrigin = () => env.server.url.replace('127.0.0.1', 'localhost');
+type Doc = { id: number; docName: string; imageCount: number; pages: number };
+type Failure = { name: string; text: string } | null;
+
+describe('hostile addresses in the browser', () => {
+  it('the opener never moves the app’s own tab, whatever the case or scheme', async () => {
+    await withBrowser(async (s) => {
+      const page = await s.newPage();
+      await openHarness(page, env.server);
+      const home = page.url();
+      const port = new URL(env.server.url).port;
+      // [address, opens a new tab]
+      const rows: Array<[string, boolean]> = [
+        [`HTTP://LOCALHOST:${port}/e2e/sec/foreign.html`, true],
+        [`http://localhost:${port}/e2e/sec/foreign.html`, true],
+        ['javascript:document.body.dataset.reached="yes"', false],
+        ['JAVASCRIPT:document.body.dataset.reached="yes"', false],
+        ['data:text/html,<script>alert(1)</script>', false],
+        ['file:///etc/passwd', false],
+        ['intent://scan/#Intent;scheme=zxing;end', false],
+        [` http://localhost:${port}/`, false],
+        [`http://user:pw@localhost:${port}/`, false],
+        ['http://example.invalid/', false],
+      ];
+      for (const [url, opens] of rows) {
+        const tab = opens ? s.context.waitForEvent('page') : null;
+        expect([url, await sec(page, 'launch', url)]).toEqual([url, opens]);
+        if (tab) await (await tab).close();
+        expect([url, page.url(), s.context.pages().length]).toEqual([url, home, 1]);
+      }
+      expect(await page.evaluate(() => document.body.dataset.reached ?? null)).toBeNull();
+    });
+  });
+
+  it('the web view keeps foreign pages in their frame: no pop-ups, no own-origin pages, addresses asked for through the bridge decided as links', async () => {
+    await withBrowser(async (s) => {
+      const page = await s.newPage();
+      await mountApp(page, env.server, { bareHome: true });
+      const home = page.url();
+      const foreign = foreignOrigin();
+      await hook(page, 'account', 'setBridgeOrigins', foreign);
+      const title = (t: string) => page.waitForFunction((want) => document.querySelector('.qv-webview-title-text')?.textContent === want, t);
+      const frame = page.frameLocator('[data-testid="webview-frame"]');
+
+      // An uppercase scheme loads in the frame; the app stays where it is.
+      await hook(page, 'account', 'openWebView', `${foreign.replace('http:', 'HTTP:')}/e2e/sec/foreign.html`, '外部', true);
+      await frame.locator('#where').filter({ hasText: 'first' }).waitFor();
+      await title('外部页');
+      expect(page.url()).toBe(home);
+
+      // Pop-ups are blocked in the frame, links to new windows go nowhere.
+      await frame.locator('#popup').click();
+      await title('popup blocked');
+      await frame.locator('#blank').click();
+      await frame.locator('body').evaluate(() => (window as unknown as { say(t: string): void }).say('after blank'));
+      await title('after blank');
+      expect(s.context.pages().length).toBe(1);
+
+      // Addresses the page asks for: refused ones do nothing, a web one loads in the frame.
+      for (const url of ['javascript:parent.document.body.dataset.reached="yes"', 'data:text/html,x', `${env.server.url}/e2e/sec/own.html`, `HTTP://LOCALHOST:${new URL(foreign).port}/e2e/sec/foreign.html?second`]) {
+        await frame.locator('body').evaluate((_b, u) => (window as unknown as { ask(u: string): void }).ask(u), url);
+      }
+      await frame.locator('#where').filter({ hasText: '?second' }).waitFor();
+      await title('外部页?second');
+      expect([page.url(), s.context.pages().length]).toEqual([home, 1]);
+      await screenshot(page, 'security-webview-foreign');
+
+      // A link into the app's own origin loses the frame.
+      await frame.locator('#own').click();
+      await page.locator('[data-testid="webview-frame"]').waitFor({ state: 'detached' });
+      await page.locator('.qv-webview-back').click();
+      await page.locator('[data-testid="webview-page"]').waitFor({ state: 'detached' });
+
+      // The app's own origin is never loaded, in any case of its scheme.
+      for (const url of [`${env.server.url}/e2e/sec/own.html`, `${env.server.url.replace('http:', 'HTTP:')}/harness.html`]) {
+        await hook(page, 'account', 'openWebView', url, '本站', false);
+        await page.locator('[data-testid="webview-page"]').waitFor();
+        expect([url, await page.locator('[data-testid="webview-frame"]').count()]).toEqual([url, 0]);
+        await page.locator('.qv-webview-back').click();
+        await page.locator('[data-testid="webview-page"]').waitFor({ state: 'detached' });
+      }
+      expect(page.url()).toBe(home);
+      expect(s.errors.filter((e) => !/example\.invalid|ERR_NAME_NOT_RESOLVED|Blocked opening|sandboxed/.test(e))).toEqual([]);
+    });
+  });
+});
+
+describe('the library when the store cannot serve it', () => {
+  it('a second tab says the library is open elsewhere, never "所有文档 (0)", and reads it once the first tab is gone', async () => {
+    await withBrowser(async (s) => {
+      const first = await s.newPage();
+      await mountApp(first, env.server);
+      await first.getByTestId('main-page').waitFor();
+      expect(await sec(first, 'addDoc', 'doc_第一', 2)).toBeNull();
+      const before = await sec<Doc[]>(first, 'library');
+
+      const second = await s.newPage();
+      await mountApp(second, env.server);
+      const shown = second.getByTestId('library-error');
+      await shown.waitFor();
+      expect(await shown.innerText()).toContain(IN_USE);
+      expect(await second.locator('.qv-main-bar').innerText()).not.toMatch(/\(0\)/);
+      await screenshot(second, 'security-second-tab');
+
+      await first.close();
+      await second.reload();
+      await second.waitForFunction(() => window.__harnessReady === true);
+      await hook(second, 'shell', 'mountApp', true, false);
+      await second.waitForSelector(HOME_ROUTE);
+      await second.locator('.qv-doc-list').waitFor();
+      expect(await second.getByTestId('library-error').count()).toBe(0);
+      expect(await sec<Doc[]>(second, 'library')).toEqual(before);
+    });
+  });
+
+  it('storage too small to open the library says so on the documents tab', async () => {
+    await withBrowser(async (s) => {
+      const page = await s.newPage();
+      const cdp = await s.context.newCDPSession(page);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: env.server.url, quotaSize: 1024 });
+      await mountApp(page, env.server);
+      const shown = page.getByTestId('library-error');
+      await shown.waitFor();
+      expect(await shown.innerText()).toContain(FULL);
+      await screenshot(page, 'security-quota-at-start');
+    });
+  });
+
+  it('a write that finds the storage full says so in Chinese and the library stays as it was', async () => {
+    await withBrowser(async (s) => {
+      const page = await s.newPage();
+      await openHarness(page, env.server);
+      expect(await sec(page, 'addDoc', 'doc_甲', 3)).toBeNull();
+      expect(await sec(page, 'addDoc', 'doc_乙', 1)).toBeNull();
+      const cdp = await s.context.newCDPSession(page);
+      const { usage } = await sec<{ usage: number }>(page, 'estimate');
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: env.server.url, quotaSize: usage + 512 * 1024 });
+
+      let failure: Failure = null;
+      for (let i = 0; i < 400 && failure === null; i++) {
+        const before = await sec<Doc[]>(page, 'library');
+        failure = await sec<Failure>(page, 'addDoc', `doc_满${i}`, 100);
+        if (failure) {
+          expect(failure.text).toBe(FULL);
+          expect(await sec<Doc[]>(page, 'library')).toEqual(before);
+        }
+      }
+      expect(failure).not.toBeNull();
+      const library = await sec<Doc[]>(page, 'library');
+      expect(library.every((d) => d.pages === d.imageCount)).toBe(true);
+
+      // A file too large for what is left.
+      expect(await sec<Failure>(page, 'writeFile', '/support/plra/doc_甲/big.jpg', 4 * 1024 * 1024)).toEqual({ name: 'FileSystemError', text: FULL });
+      expect(await sec<Doc[]>(page, 'library')).toEqual(library);
+
+      // With room again, the library kept every document written before.
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: env.server.url });
+      await page.reload();
+      await page.waitForFunction(() => window.__harnessReady === true);
+      expect(await sec<Doc[]>(page, 'library')).toEqual(library);
+    });
+  });
+});
