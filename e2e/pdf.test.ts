@@ -35,13 +35,11 @@ describe('PDF tools in Chromium', () => {
     const files = await pdf<string[]>(page, 'list', `${RECORDS}/word`);
     expect(files).toEqual([expect.stringMatching(/^合同_\d{4}_\d{2}_\d{2}_\d{2}_\d{2}_\d{2}\.docx$/)]);
     await page.getByText(files[0]).first().waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'pdf-converted');
 
     await pdf(page, 'open', 'transferResult');
     await page.getByRole('listitem', { name: files[0] }).first().waitFor({ timeout: 10000 });
     await page.getByRole('tab', { name: 'PDF' }).click().catch(() => page.getByText('PDF', { exact: true }).first().click());
-    await page.waitForTimeout(400);
     await screenshot(page, 'pdf-records');
     expect(appErrors()).toEqual([]);
   }, 60000);
