@@ -36,6 +36,9 @@ describe('account pages in Chromium', () => {
       await fb.waitFor();
       await fb.locator('textarea').pressSequentially('识别 很准确@，希望增加导出！');
       expect(await fb.locator('textarea').inputValue()).toBe('识别很准确，希望增加导出！');
+      // The add tile is the drawn picture, loaded.
+      await page.waitForFunction(() => document.querySelector<HTMLImageElement>('[data-testid="feedback-add"] img')?.complete === true);
+      expect(await fb.locator('[data-testid="feedback-add"] img').evaluate((img: HTMLImageElement) => [img.getAttribute('src'), img.naturalWidth])).toEqual(['assets/images/ic_feedback_add_image.png', 150]);
       await fb.locator('[data-testid="feedback-add"]').click();
       for (const t of ['f1.jpg', 'f2.jpg']) await page.click(`[data-asset="Camera/${t}"] .ap-indicator`);
       await page.click('[data-testid="picker-confirm"]');
