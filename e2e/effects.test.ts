@@ -38,6 +38,8 @@ describe('image effects in the browser', () => {
     expect([body.apiRemark, body.supportProviderIds, body.images.length, body.images[0].type]).toEqual(['enhance', [1], 1, 1]);
     expect(body.images[0].image).toMatch(/^http/);
     await expect.poll(() => page.locator('[data-testid="effect-watermark"]').count()).toBe(1);
+    const mark = (await page.locator('[data-testid="effect-watermark"]').boundingBox())!;
+    expect(mark.y + mark.height).toBeLessThanOrEqual((await page.locator('[data-testid="effect-actions"]').boundingBox())!.y);
     await screenshot(page, 'effects-result');
 
     // The watermark switch: ticked means the saved picture carries none.
@@ -84,8 +86,16 @@ describe('hair styles in the browser', () => {
     expect(calls('photoHandle').length).toBe(before + 1);
     await screenshot(page, 'effects-hairstyle');
 
-    // The collage draws its own watermark, switched by the same button.
+    // The collage draws its own watermark, switched by the same button; the buttons stay clear of it.
     expect(await page.locator('.qv-collage >> text=各大应用市场可下载').count()).toBe(1);
+    const mark = (await page.locator('.qv-collage >> text=各大应用市场可下载').boundingBox())!;
+    const bar = (await page.locator('[data-testid="effect-actions"]').boundingBox())!;
+    expect(mark.y + mark.height).toBeLessThanOrEqual(bar.y);
+    // The red frame sits on the current tile: the same centre, one border wider.
+    const frame = (await page.locator('[data-testid="effect-templates"] [data-selected="true"]').boundingBox())!;
+    const tile = (await page.locator('[data-testid="effect-templates"] [data-selected="true"] [data-testid="effect-tile"]').boundingBox())!;
+    expect([frame.x + frame.width / 2 - (tile.x + tile.width / 2), frame.y + frame.height / 2 - (tile.y + tile.height / 2)].map((d) => Math.abs(d) < 1)).toEqual([true, true]);
+    expect([frame.width - tile.width, frame.height - tile.height].map((d) => d >= 0 && d <= 3)).toEqual([true, true]);
     await page.click('[data-testid="toggle-watermark"]');
     await expect.poll(() => page.locator('.qv-collage >> text=各大应用市场可下载').count()).toBe(0);
 
