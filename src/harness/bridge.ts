@@ -55,9 +55,10 @@ registerHooks('bridge', {
     });
     return { outcome, toasts, loginOpened, name: path.slice(path.lastIndexOf('/') + 1) };
   },
-  async upload(endPoint: string, bucketName: string, objectName: string, securityToken: string, text: string) {
+  async upload(endPoint: string, bucketName: string, objectName: string, key: { accessKeyId: string; accessKeySecret: string; securityToken: string }, text: string) {
     await setUp();
-    return OssInfoPlugin.ossUpload({ accessKeyId: 'STS.dev', accessKeySecret: 'dev', bucketName, endPoint, objectName, securityToken, fileByte: new TextEncoder().encode(text) });
+    const { accessKeyId, accessKeySecret, securityToken } = key;
+    return OssInfoPlugin.ossUpload({ accessKeyId, accessKeySecret, bucketName, endPoint, objectName, securityToken, fileByte: new TextEncoder().encode(text) });
   },
   async shareFiles(path: string, text: string) {
     await setUp();
