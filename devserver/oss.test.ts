@@ -54,13 +54,14 @@ describe('signed uploads', () => {
     ['a signature for another bucket', async (g) => resign(await signedPut(g), g, { bucket: 'elsewhere' }), 'SignatureDoesNotMatch'],
     ['a signature for another object', async (g) => resign(await signedPut(g), g, { key: 'analysis/x/b.txt' }), 'SignatureDoesNotMatch'],
     ['a signature for another region', async (g) => resign(await signedPut(g), g, { region: 'cn-beijing' }), 'SignatureDoesNotMatch'],
-    ['another content under the signed hash', async (g) => ({ ...(await signedPut(g)), body: new TextEncoder().encode('别的内容') }), 'SignatureDoesNotMatch'],
-    ['another content with its own hash but the old signature', async (g) => {
+    ['another content under the signed digest', async (g) => ({ ...(await signedPut(g)), body: new TextEncoder().encode('别的内容') }), 'InvalidDigest'],
+    ['another content with its own digest but the old signature', async (g) => {
       const p = await signedPut(g);
       const other = await signedPut(g, p.key, new Date(), 'qalvenor-dev', new TextEncoder().encode('别的内容'));
-      return { ...p, body: new TextEncoder().encode('别的内容'), headers: { ...p.headers, 'x-oss-content-sha256': other.headers['x-oss-content-sha256'] } };
+      return { ...p, body: new TextEncoder().encode('别的内容'), headers: { ...p.headers, 'content-md5': other.headers['content-md5'] } };
     }, 'SignatureDoesNotMatch'],
-    ['an unsigned payload', async (g) => resign({ ...(await signedPut(g)), headers: { ...(await signedPut(g)).headers, 'x-oss-content-sha256': 'UNSIGNED-PAYLOAD' } }, g, {}), 'SignatureDoesNotMatch'],
+    ['no digest', async (g) => { const p = await signedPut(g); delete p.headers['content-md5']; return resign(p, g, {}); }, 'AccessDenied'],
+    ['a payload hash the store does not take', async (g) => { const p = await signedPut(g); p.headers['x-oss-content-sha256'] = '0'.repeat(64); return resign(p, g, {}); }, 'SignatureDoesNotMatch'],
     ['a time stamp 16 minutes old', async (g) => signedPut(g, undefined, new Date(Date.now() - 16 * MIN)), 'RequestTimeTooSkewed'],
     ['a time stamp 16 minutes ahead', async (g) => signedPut(g, undefined, new Date(Date.now() + 16 * MIN)), 'RequestTimeTooSkewed'],
     ['no time stamp', async (g) => { const p = await signedPut(g); delete p.headers['x-oss-date']; return p; }, 'RequestTimeTooSkewed'],

@@ -118,7 +118,7 @@ function parseOssDate(s: string): number {
 type Checked = { grant: Grant; signature: string } | DevReply;
 
 /** Checks the request's V4 signature against the secret of the grant it names. */
-async function checkSignature(server: DevServer, key: string, headers: Record<string, string | string[] | undefined>, body: Buffer): Promise<Checked> {
+async function checkSignature(server: DevServer, key: string, headers: Record<string, string | string[] | undefined>, bodyMd5: Buffer): Promise<Checked> {
   const auth = parseAuthorization(header(headers, 'authorization'));
   if (!auth) return ossError(403, 'AccessDenied', 'The request carries no valid OSS4-HMAC-SHA256 signature.');
   const grant = ossStore(server).grants.get(auth.accessKeyId);
@@ -132,9 +132,12 @@ async function checkSignature(server: DevServer, key: string, headers: Record<st
   if (auth.day !== date.slice(0, 8) || auth.region !== OSS_REGION || auth.product !== 'oss' || auth.additionalHeaders.length) {
     return ossError(403, 'SignatureDoesNotMatch', 'The credential scope of the signature is not this store\'s.');
   }
-  // Every signature is bound to its content here: an unsigned payload is refused.
-  const declared = header(headers, 'x-oss-content-sha256');
-  if (declared !== crypto.createHash('sha256').update(body).digest('hex')) return ossError(403, 'SignatureDoesNotMatch', 'The request body does not match its signed content hash.');
+  // As the cloud store: a header signature carries no payload hash.
+  if (header(headers, 'x-oss-content-sha256') !== 'UNSIGNED-PAYLOAD') return ossError(403, 'SignatureDoesNotMatch', 'The x-oss-content-sha256 header must be UNSIGNED-PAYLOAD.');
+  // The signed Content-MD5 binds the signature to the body; the stand-in requires it.
+  const digest = header(headers, 'content-md5');
+  if (!digest) return ossError(403, 'AccessDenied', 'The upload carries no Content-MD5, so its signature covers no content.');
+  if (digest !== bodyMd5.toString('base64')) return ossError(403, 'InvalidDigest', 'The Content-MD5 you specified does not match the body.');
   const flat: Record<string, string> = {};
   for (const k of Object.keys(headers)) flat[k] = header(headers, k);
   const expected = await signatureV4({ method: 'PUT', bucket: OSS_BUCKET, key, headers: flat, region: auth.region, accessKeyId: auth.accessKeyId, accessKeySecret: grant.accessKeySecret });
@@ -187,9 +190,11 @@ addRoute(
     const key = keyOf(req.path);
     if (!key) return ossError(400, 'InvalidObjectName', 'The object name is not valid.');
     const store = ossStore(server);
+    // One digest for the Content-MD5 check and the ETag.
+    const md5 = crypto.createHash('md5').update(req.body).digest();
     let note = 'unsigned (benchmark)';
     if (!store.acceptUnsigned) {
-      const checked = await checkSignature(server, key, req.headers, req.body);
+      const checked = await checkSignature(server, key, req.headers, md5);
       if (!('grant' in checked)) {
         server.log(`refused upload of ${key}: ${/<Code>(\w+)/.exec(String(checked.body))?.[1]}`);
         return checked;
@@ -201,7 +206,7 @@ addRoute(
     if (cb && !('url' in cb)) return cb;
     const type = header(req.headers, 'content-type') || 'application/octet-stream';
     store.objects.set(key, { data: req.body, type });
-    const etag = crypto.createHash('md5').update(req.body).digest('hex').toUpperCase();
+    const etag = md5.toString('hex').toUpperCase();
     server.log(`stored ${key} (${req.body.length} bytes), ${note}`);
     if (!cb) return { status: 200, headers: { etag: `"${etag}"` }, body: '' };
     return performCallback(server, cb, { bucket: OSS_BUCKET, object: key, etag, size: String(req.body.length), mimeType: type });

@@ -6,7 +6,8 @@
 import type { MethodCall } from '../platform/method_channel';
 import { isLoopbackHost } from '../plugins/url_launcher';
 import { serveChannel } from './channel_table';
-import { authorizationV4, ossDate, regionOf, sha256Hex } from './oss_sign';
+import { md5 } from '@noble/hashes/legacy.js';
+import { authorizationV4, ossDate, regionOf } from './oss_sign';
 
 const UPLOAD_TIMEOUT_MS = 60_000;
 
@@ -92,13 +93,21 @@ function callbackHeader(cb: Record<string, string>): string | null {
 
 export type Fetch = typeof fetch;
 
-/** The headers of a signed PUT: content type, time, content hash, token, callback, signature. */
+function base64(bytes: Uint8Array): string {
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(bin);
+}
+
+/** The headers of a signed PUT: content type, digest, time, token, callback, signature. */
 export async function signedUploadHeaders(a: UploadArgs, now: Date): Promise<Record<string, string>> {
   const headers: Record<string, string> = {
     'content-type': 'application/octet-stream',
+    // The store takes no payload hash with a header signature (only UNSIGNED-PAYLOAD);
+    // the signed Content-MD5, which it checks against the body, ties the signature to these bytes.
+    'content-md5': base64(md5(a.fileByte)),
     'x-oss-date': ossDate(now),
-    // The real hash rather than UNSIGNED-PAYLOAD: the signature then holds for these bytes only.
-    'x-oss-content-sha256': await sha256Hex(a.fileByte),
+    'x-oss-content-sha256': 'UNSIGNED-PAYLOAD',
   };
   if (a.securityToken) headers['x-oss-security-token'] = a.securityToken;
   if (a.callBackArgs) {

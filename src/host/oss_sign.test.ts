@@ -12,7 +12,8 @@ const date = ossDate(new Date(Date.UTC(2026, 11, 31, 11, 56, 7)));
 const base = {
   'content-type': 'application/octet-stream',
   'x-oss-date': date,
-  'x-oss-content-sha256': 'b94d27b9934d3e08a52e52d7da7dabfac484efe37a5380ee9088f7ace2efcde9',
+  'content-md5': 'XUFAKrxLKna5cZ2REBfFkg==',
+  'x-oss-content-sha256': 'UNSIGNED-PAYLOAD',
 };
 const callback = btoa(JSON.stringify({ callbackUrl: 'http://127.0.0.1:8787/dev/pdf/callback', callbackBody: 'object=${object}&size=${size}', callbackBodyType: 'application/x-www-form-urlencoded' }));
 
@@ -22,7 +23,7 @@ describe('authorizationV4', () => {
     ['with a security token', 'cn-shanghai', 'qalvenor', 'analysis/a.jpg', { ...base, 'x-oss-security-token': 'CAIS+token/with=chars' }],
     ['with an upload callback', 'cn-beijing', 'pdf-bucket', 'pdf/7/9e107d9d372bb6826bd81d3542a419d61767168000000.pdf', { ...base, 'x-oss-security-token': 't', 'x-oss-callback': callback }],
     ['a key with spaces, Chinese and marks', 'cn-hangzhou', 'b-1', "a b/发票 (1)!*'.png", base],
-    ['mixed-case header names and padded values', 'ap-southeast-1', 'b', 'k', { 'Content-Type': ' image/jpeg ', 'X-OSS-Date': date, 'x-oss-content-sha256': 'UNSIGNED-PAYLOAD', 'X-Oss-Meta-Name': ' x ' }],
+    ['mixed-case header names and padded values', 'ap-southeast-1', 'b', 'k', { 'Content-Type': ' image/jpeg ', 'X-OSS-Date': date, 'x-oss-content-sha256': 'UNSIGNED-PAYLOAD', 'X-Oss-Meta-Name': ' x ', 'Content-Length': '5' }],
   ])('matches the SDK for %s', async (_n, region, bucket, key, headers) => {
     const input = { method: 'PUT', bucket, key, headers, region, accessKeyId: 'STS.NUx9ExampleId', accessKeySecret: 'Ex4mpleS3cret/+=' };
     const ours = await authorizationV4(input);
@@ -32,14 +33,14 @@ describe('authorizationV4', () => {
     expect(parseAuthorization(ours)).toMatchObject({ accessKeyId: 'STS.NUx9ExampleId', day: '20261231', region, product: 'oss' });
   });
 
-  it('changes with the secret, the bucket, the key and the content hash', async () => {
+  it('changes with the secret, the bucket, the key and the content digest', async () => {
     const input = { method: 'PUT', bucket: 'b', key: 'k', headers: base, region: 'cn-hangzhou', accessKeyId: 'id', accessKeySecret: 's' };
     const sigs = await Promise.all([
       input,
       { ...input, accessKeySecret: 's2' },
       { ...input, bucket: 'c' },
       { ...input, key: 'k2' },
-      { ...input, headers: { ...base, 'x-oss-content-sha256': '0'.repeat(64) } },
+      { ...input, headers: { ...base, 'content-md5': 'AAAAAAAAAAAAAAAAAAAAAA==' } },
     ].map(authorizationV4));
     expect(new Set(sigs).size).toBe(sigs.length);
   });

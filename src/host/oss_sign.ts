@@ -16,7 +16,7 @@ function hex(buf: ArrayBuffer): string {
   return s;
 }
 
-export async function sha256Hex(data: Uint8Array | string): Promise<string> {
+async function sha256Hex(data: Uint8Array | string): Promise<string> {
   const bytes = typeof data === 'string' ? enc.encode(data) : data;
   return hex(await crypto.subtle.digest('SHA-256', bytes as BufferSource));
 }
