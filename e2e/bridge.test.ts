@@ -18,7 +18,7 @@ describe('web host in the browser', () => {
       const grant = issueUploadGrant(standIn.server, 'analysis/');
       expect(await bridge(page, 'upload', standIn.server.url, 'qalvenor-dev', 'analysis/e2e/ok.txt', grant, '上传内容')).toBe(true);
       expect(ossStore(standIn.server).objects.get('analysis/e2e/ok.txt')?.data.toString('utf8')).toBe('上传内容');
-      expect(serverLog(standIn.server).join('\n')).toMatch(/stored analysis\/e2e\/ok\.txt \(15 bytes\), verified OSS4-HMAC-SHA256 signature/);
+      expect(serverLog(standIn.server).join('\n')).toMatch(/stored analysis\/e2e\/ok\.txt \(12 bytes\), verified OSS4-HMAC-SHA256 signature/);
       expect(await bridge(page, 'upload', standIn.server.url, 'qalvenor-dev', 'analysis/e2e/no.txt', { ...grant, accessKeySecret: 'forged' }, 'x')).toBe(false);
       expect(await bridge(page, 'upload', standIn.server.url, 'qalvenor-dev', 'analysis/e2e/no.txt', { ...grant, securityToken: 'forged' }, 'x')).toBe(false);
       expect(await bridge(page, 'upload', 'http://127.0.0.1:9', 'qalvenor-dev', 'analysis/e2e/no.txt', grant, 'x')).toBe(false);

@@ -5,6 +5,7 @@ import jpeg from 'jpeg-js';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setRecognizeProvider } from '../devserver/calls/recognize';
 import { ossStore } from '../devserver/oss';
+import { serverLog } from '../devserver/server';
 import { hook, openHarness, useStandIn, type Page } from './helpers';
 
 const standIn = useStandIn({ browser: true });
@@ -28,6 +29,9 @@ describe('recognition in the browser', () => {
     const before = ossStore(standIn.server).objects.size;
     expect(await call('recognize', type, picture)).toEqual({ kind: 'model', providerId: provider, apiRemark, cls, sameWhenStored: true });
     expect(ossStore(standIn.server).objects.size).toBe(before + 1);
+    // The picture went up signed with the grant's key, and the store checked it.
+    const key = [...ossStore(standIn.server).objects.keys()].at(-1)!;
+    expect(serverLog(standIn.server)).toContainEqual(expect.stringMatching(new RegExp(`^stored ${key} \\(\\d+ bytes\\), verified OSS4-HMAC-SHA256 signature [0-9a-f]{12}… of STS\\.dev[0-9a-f]{18}$`)));
   });
 
   it('a number plate gives a platform error the page can show', async () => {
