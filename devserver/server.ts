@@ -149,20 +149,22 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   };
 
   srv.on('request', (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const url = URL.parse(req.url ?? '/', 'http://127.0.0.1');
+    if (!url) return void res.writeHead(400, { connection: 'close' }).end('Bad request');
     const method = (req.method ?? 'GET').toUpperCase();
     const routes = routeTable.filter((r) => routeHit(r, method, url.pathname));
     const cap = routes.length ? Math.max(...routes.map((r) => r.maxBody ?? MAX_BODY)) : MAX_BODY;
     // Over the cap: answer at once, read no further and close the connection.
     const refuse = () => {
+      chunks.length = 0;
       req.removeAllListeners('data');
       req.pause();
       const r = routes.find((x) => x.tooLarge)?.tooLarge ?? { status: 413, body: 'Request body too large' };
       if (!res.headersSent) res.writeHead(413, { 'access-control-allow-origin': '*', connection: 'close', ...(r.headers ?? {}) });
       res.end(r.body, () => req.socket.destroy());
     };
-    if (Number(req.headers['content-length'] ?? 0) > cap) return refuse();
     const chunks: Buffer[] = [];
+    if (Number(req.headers['content-length'] ?? 0) > cap) return refuse();
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
