@@ -3,15 +3,15 @@
 // "Date" header that V1 signs). Answers "" on an HTTP 2xx (the callback's body
 // when one was attached) and none on any failure, so the app never takes a
 // failure for success. No credential goes into a URL, a log or an error.
+import { md5 } from '@noble/hashes/legacy.js';
 import type { MethodCall } from '../platform/method_channel';
 import { isLoopbackHost } from '../plugins/url_launcher';
 import { serveChannel } from './channel_table';
-import { md5 } from '@noble/hashes/legacy.js';
 import { authorizationV4, ossDate, regionOf } from './oss_sign';
 
 const UPLOAD_TIMEOUT_MS = 60_000;
 
-interface UploadArgs {
+export interface UploadArgs {
   endPoint: string;
   accessKeyId: string;
   accessKeySecret: string;
