@@ -5,6 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { startDevServer } from '../devserver/server';
 import { issueUploadGrant, objectUrl, ossStore } from '../devserver/oss';
 import { signedUploadHeaders, uploadFile } from '../src/host/oss_client';
+import { authorizationV4, ossDate } from '../src/host/oss_sign';
 import { median, report } from './util';
 
 const SIZE = 5 * 1024 * 1024;
@@ -56,6 +57,9 @@ export default async function run(): Promise<void> {
     const args = { endPoint: server.url, ...grant, bucketName: 'qalvenor-dev', objectName: 'bench/h.bin', fileByte: bytes, callBackArgs: null };
     const headersMs = await median(() => signedUploadHeaders(args, new Date()), 20, 3);
     report('  of which the web host\'s signing (Content-MD5 + V4 signature)', headersMs);
+    const sign = { method: 'PUT', bucket: 'qalvenor-dev', key: 'bench/h.bin', region: 'cn-hangzhou', accessKeyId: grant.accessKeyId, accessKeySecret: grant.accessKeySecret };
+    const sigMs = await median(() => authorizationV4({ ...sign, headers: { 'x-oss-date': ossDate(new Date()), 'x-oss-content-sha256': 'UNSIGNED-PAYLOAD' } }), 50, 5);
+    report('  of which the V4 signature alone', sigMs);
     const added = signedMs / unsignedMs - 1;
     console.log(`  signing adds ${(added * 100).toFixed(1)}% | target under 5% | ${added < 0.05 ? 'met' : 'MISSED'}`);
     // On a phone's uplink the transfer, not the digest, is what the user waits for.
