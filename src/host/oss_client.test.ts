@@ -69,6 +69,22 @@ describe('ossClient web host', () => {
     expect(ossStore(server).objects.get('analysis/u1/all.bin')?.data.equals(Buffer.from(bytes))).toBe(true);
   });
 
+  it('sends the token only in its header and the secret nowhere', async () => {
+    const g = grant();
+    const sent: Array<{ url: string; headers: Record<string, string> }> = [];
+    const spy: typeof fetch = (url, init) => {
+      sent.push({ url: String(url), headers: init?.headers as Record<string, string> });
+      return fetch(url, init);
+    };
+    expect(await uploadFile({ method: 'uploadFile', arguments: argsFor(g, { objectName: 'analysis/u1/spy.txt' }) }, spy)).toBe('');
+    const [{ url, headers }] = sent;
+    expect(url).toBe(`${server.url}/oss/qalvenor-dev/analysis/u1/spy.txt`);
+    expect(Object.keys(headers).sort()).toEqual(['authorization', 'content-md5', 'content-type', 'x-oss-content-sha256', 'x-oss-date', 'x-oss-security-token']);
+    expect(headers['x-oss-security-token']).toBe(g.securityToken);
+    expect(JSON.stringify(sent)).not.toContain(g.accessKeySecret);
+    expect(headers.authorization).toMatch(new RegExp(`^OSS4-HMAC-SHA256 Credential=${g.accessKeyId}/\\d{8}/cn-hangzhou/oss/aliyun_v4_request,Signature=[0-9a-f]{64}$`));
+  });
+
   it('uploads an empty file as an empty object', async () => {
     expect(await OssInfoPlugin.ossUpload(argsFor(grant(), { fileByte: new Uint8Array(0), objectName: 'analysis/empty.bin' }))).toBe(true);
     expect(ossStore(server).objects.get('analysis/empty.bin')?.data.length).toBe(0);
