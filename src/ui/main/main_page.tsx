@@ -17,7 +17,7 @@ import { showToast } from '../helper/toast';
 import { DocumentFilePage } from './document/document_file_page';
 import { DocumentFileItem } from './document/document_files';
 import { LibraryFailure } from './document/library_failure';
-import { DropdownType, MainModel } from './main_model';
+import { DropdownType, MainModel, PDF_TILE_ID } from './main_model';
 import { Urls } from './tab_navigator';
 import { WebViewItem } from '../webview/web_view_item';
 
@@ -34,6 +34,9 @@ export function tileAction(category: Category): void {
       return;
     case 13:
       void Tencent.openUrl().catch(() => null);
+      return;
+    case PDF_TILE_ID:
+      void rootNavigator.pushNamed('pdfScan');
       return;
     default:
       void rootNavigator.pushNamed('zorvex_page', captureConfig({ category }));
