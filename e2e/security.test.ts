@@ -2,9 +2,13 @@
 // opener and the web view, pop-ups, pages of the app's own origin, a second
 // tab, and storage that runs out (a quota set through the DevTools protocol).
 // After every failure the library is read back: nothing lost, nothing changed.
-import { describe, expect, it } from 'vitest';
-import { addRoute } from '../devserver/server';
-import { hook, HOME_ROUTE, mountApp, openHarness, screenshot, useStandIn, withBrowser, type Page } from './helpers';
+import jpeg from 'jpeg-js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { overridesOf, type CallOverride } from '../devserver/calls';
+import { encryptText } from '../devserver/crypto';
+import { objectUrl, ossStore, UPLOAD_MAX_BODY } from '../devserver/oss';
+import { addRoute, MAX_BODY } from '../devserver/server';
+import { hook, HOME_ROUTE, launchBrowser, mountApp, openHarness, screenshot, useStandIn, withBrowser, type Page, type Session } from './helpers';
 
 const IN_USE = '文档库已在另一个窗口中打开，请关闭其他窗口后重试';
 const FULL = '存储空间不足，请清理后重试';
@@ -32,6 +36,9 @@ const html = (body: string) => ({ headers: { 'content-type': 'text/html; charset
 const env = useStandIn();
 addRoute('GET', '/e2e/sec/foreign.html', () => html(FOREIGN(env.server.url)));
 addRoute('GET', '/e2e/sec/own.html', () => html(OWN));
+// Where a stored page would send what it stole.
+const stolen: string[] = [];
+addRoute('GET', '/e2e/sec/steal', (req) => (stolen.push(req.query.toString()), { status: 204 }));
 
 const sec = <T>(page: Page, name: string, ...args: unknown[]) => hook<T>(page, 'security', name, ...args);
 const foreignOrigin = () => env.server.url.replace('127.0.0.1', 'localhost');
@@ -44,6 +51,7 @@ describe('hostile addresses in the browser', () => {
       const page = await s.newPage();
       await openHarness(page, env.server);
       const home = page.url();
+      const tabs = s.context.pages().length;
       const port = new URL(env.server.url).port;
       // [address, opens a new tab]
       const rows: Array<[string, boolean]> = [
@@ -62,7 +70,7 @@ describe('hostile addresses in the browser', () => {
         const tab = opens ? s.context.waitForEvent('page') : null;
         expect([url, await sec(page, 'launch', url)]).toEqual([url, opens]);
         if (tab) await (await tab).close();
-        expect([url, page.url(), s.context.pages().length]).toEqual([url, home, 1]);
+        expect([url, page.url(), s.context.pages().length]).toEqual([url, home, tabs]);
       }
       expect(await page.evaluate(() => document.body.dataset.reached ?? null)).toBeNull();
     });
@@ -73,6 +81,7 @@ describe('hostile addresses in the browser', () => {
       const page = await s.newPage();
       await mountApp(page, env.server, { bareHome: true });
       const home = page.url();
+      const tabs = s.context.pages().length;
       const foreign = foreignOrigin();
       await hook(page, 'account', 'setBridgeOrigins', foreign);
       const title = (t: string) => page.waitForFunction((want) => document.querySelector('.qv-webview-title-text')?.textContent === want, t);
@@ -90,7 +99,7 @@ describe('hostile addresses in the browser', () => {
       await frame.locator('#blank').click();
       await frame.locator('body').evaluate(() => (window as unknown as { say(t: string): void }).say('after blank'));
       await title('after blank');
-      expect(s.context.pages().length).toBe(1);
+      expect(s.context.pages().length).toBe(tabs);
 
       // Addresses the page asks for: refused ones do nothing, a web one loads in the frame.
       for (const url of ['javascript:parent.document.body.dataset.reached="yes"', 'data:text/html,x', `${env.server.url}/e2e/sec/own.html`, `HTTP://LOCALHOST:${new URL(foreign).port}/e2e/sec/foreign.html?second`]) {
@@ -98,7 +107,7 @@ describe('hostile addresses in the browser', () => {
       }
       await frame.locator('#where').filter({ hasText: '?second' }).waitFor();
       await title('外部页?second');
-      expect([page.url(), s.context.pages().length]).toEqual([home, 1]);
+      expect([page.url(), s.context.pages().length]).toEqual([home, tabs]);
       await screenshot(page, 'security-webview-foreign');
 
       // A link into the app's own origin loses the frame.
@@ -195,5 +204,104 @@ describe('the library when the store cannot serve it', () => {
       await page.waitForFunction(() => window.__harnessReady === true);
       expect(await sec<Doc[]>(page, 'library')).toEqual(library);
     });
+  });
+});
+
+describe('replies the app cannot use', () => {
+  let s: Session;
+  let page: Page;
+  let library: Doc[];
+  const picture = Array.from(jpeg.encode({ data: Buffer.alloc(16 * 16 * 4, 0x80), width: 16, height: 16 }, 80).data);
+  const cut = (text: string) => text.slice(0, Math.floor(text.length / 2));
+  const good = JSON.stringify({ returnCode: '000000', returnMsg: null, data: { helpUrl: 'https://help.example/' }, cost: 1 });
+  beforeAll(async () => {
+    s = await launchBrowser();
+    page = await s.newPage();
+    await openHarness(page, env.server);
+    expect(await sec(page, 'addDoc', 'doc_原样', 2)).toBeNull();
+    library = await sec<Doc[]>(page, 'library');
+  });
+  afterAll(() => s?.close());
+
+  // [reply, override of the call, what recognition fails with]
+  const replies: Array<[string, CallOverride, string]> = [
+    ['no cipher text', { brokenBody: 'plainly not cipher text' }, 'AxiosError'],
+    ['cipher text of no JSON', { brokenBody: encryptText('<html><body>维护中</body></html>') }, 'AxiosError'],
+    ['cipher text cut off halfway', { brokenBody: cut(encryptText(good)) }, 'AxiosError'],
+    ['JSON cut off halfway', { brokenBody: encryptText(cut(good)) }, 'AxiosError'],
+    ['an HTML error page', { status: 502, brokenBody: '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>' }, 'AxiosError'],
+    ['an HTML page with status 200', { brokenBody: '<!doctype html><html><body>请先登录网络</body></html>' }, 'AxiosError'],
+    ['data of the wrong kind', { data: [1, 2] }, 'AxiosError'],
+    ['fields of the wrong type', { data: { helpUrl: 5, providerId: 1, result: { words_result: 'x' } } }, 'JsonTypeError'],
+    ['no answer in time', { delayMs: 1500 }, 'AxiosError'],
+  ];
+
+  it.each(replies)('%s: the call fails with a typed error and the library is as it was', async (_name, override, recognition) => {
+    await sec(page, 'replyTimeout', override.delayMs ? 300 : null);
+    try {
+      overridesOf(env.server).set('config', { ...override, times: 1 });
+      const config = await hook<{ ok: boolean; kind?: string; message?: string }>(page, 'data', 'fetchAppConfig');
+      expect(config).toMatchObject({ ok: false, kind: 'other' });
+      expect(config.message).not.toMatch(/\[object|undefined/);
+
+      overridesOf(env.server).set('imageIdentify', { ...override, times: 1 });
+      expect(await hook(page, 'recognize', 'recognize', 105, picture)).toMatchObject({ kind: 'error', name: recognition });
+    } finally {
+      await sec(page, 'replyTimeout', null);
+    }
+    // The server answers again and nothing in the library moved.
+    expect(await hook(page, 'data', 'fetchAppConfig')).toMatchObject({ ok: true });
+    expect(await sec<Doc[]>(page, 'library')).toEqual(library);
+  });
+
+  // [what is sent, where, its size, the cap]
+  it.each([
+    ['an envelope call', 'POST', '/i/a', MAX_BODY + 1],
+    ['an upload', 'PUT', '/oss/qalvenor-dev/analysis/big.bin', UPLOAD_MAX_BODY + 1],
+  ])('%s over the cap is refused with 413 and the server stays up', async (_name, method, path, size) => {
+    const status = await page.evaluate(
+      async ([m, u, n]) => {
+        try {
+          return (await fetch(u, { method: m, body: new Uint8Array(n) })).status;
+        } catch {
+          return 'cut';
+        }
+      },
+      [method, `${env.server.url}${path}`, size] as [string, string, number],
+    );
+    // Either the 413 arrived, or the connection was cut before the body was read.
+    expect([413, 'cut']).toContain(status);
+    expect(await hook(page, 'data', 'fetchAppConfig')).toMatchObject({ ok: true });
+    expect(await sec<Doc[]>(page, 'library')).toEqual(library);
+    s.errors.splice(0);
+  });
+
+  it('a page uploaded to the object store is a download, never a page of the app’s origin', async () => {
+    const key = 'analysis/e2e-sec/page.html';
+    const body = `<!doctype html><script>fetch('/e2e/sec/steal?' + encodeURIComponent(localStorage.getItem('kToken') ?? 'none')); parent.document.body.dataset.reached = 'yes';</script>`;
+    ossStore(env.server).objects.set(key, { data: Buffer.from(body), type: 'text/html' });
+    const url = objectUrl(env.server, key);
+    const served = await page.evaluate(async (u) => {
+      const r = await fetch(u);
+      return ['content-type', 'x-content-type-options', 'content-disposition', 'content-security-policy'].map((h) => r.headers.get(h));
+    }, url);
+    expect(served).toEqual(['application/octet-stream', 'nosniff', 'attachment', 'sandbox']);
+
+    // Opened in a tab of its own, and in a frame of the app: saved, not run.
+    const tab = await s.newPage();
+    const [download] = await Promise.all([tab.waitForEvent('download'), tab.goto(url).catch(() => null)]);
+    await download.cancel();
+    const framed = page.waitForEvent('download');
+    await page.evaluate((u) => {
+      const f = document.createElement('iframe');
+      f.src = u;
+      document.body.append(f);
+    }, url);
+    await (await framed).cancel();
+    // The steal route would have heard first from a script that ran: ask the server something after it.
+    expect(await hook(page, 'data', 'fetchAppConfig')).toMatchObject({ ok: true });
+    expect([stolen, await page.evaluate(() => document.body.dataset.reached ?? null)]).toEqual([[], null]);
+    await tab.close();
+    s.errors.splice(0);
   });
 });

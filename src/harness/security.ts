@@ -3,6 +3,7 @@
 // the user would see them.
 import { DatabaseHelper } from '../data/db/database_helper';
 import { DocDbItem, ImageDbItem } from '../data/db/db_items';
+import { setTimeoutForTest } from '../data/net/api';
 import { dirname, mkdirs, writeBytes } from '../platform/fs';
 import { launchUrl, setOpenerForTest } from '../plugins/url_launcher';
 import { registerHooks } from './registry';
@@ -45,6 +46,10 @@ registerHooks('security', {
     const store = DatabaseHelper.getInstance();
     const docs = await store.queryAllDocs();
     return Promise.all(docs.map(async (d) => ({ id: d.id, docName: d.docName, imageCount: d.imageCount, pages: (await store.queryDocImagesInfo(d.id!)).length })));
+  },
+  /** The server client's time-out, shortened so a probe can wait it out (null: the real one). */
+  replyTimeout(ms: number | null) {
+    setTimeoutForTest(ms);
   },
   async estimate() {
     const e = await navigator.storage.estimate();

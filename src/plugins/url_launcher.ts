@@ -90,7 +90,6 @@ const browserOpener: Opener = (url) => {
   else if (kind === 'app') window.location.href = url;
 };
 
-
 let opener: Opener = browserOpener;
 
 /** Tests: see what would be opened instead of opening it. */
