@@ -110,9 +110,10 @@ describe('hostile addresses in the browser', () => {
       expect([page.url(), s.context.pages().length]).toEqual([home, tabs]);
       await screenshot(page, 'security-webview-foreign');
 
-      // A link into the app's own origin loses the frame.
+      // A link into the app's own origin is refused before the page can run.
       await frame.locator('#own').click();
-      await page.locator('[data-testid="webview-frame"]').waitFor({ state: 'detached' });
+      await expect.poll(() => s.errors.some((e) => /X-Frame-Options/.test(e)), { timeout: 10000 }).toBe(true);
+      expect(await page.evaluate(() => document.body.dataset.reached ?? null)).toBeNull();
       await page.locator('.qv-webview-back').click();
       await page.locator('[data-testid="webview-page"]').waitFor({ state: 'detached' });
 
@@ -125,7 +126,8 @@ describe('hostile addresses in the browser', () => {
         await page.locator('[data-testid="webview-page"]').waitFor({ state: 'detached' });
       }
       expect(page.url()).toBe(home);
-      expect(s.errors.filter((e) => !/example\.invalid|ERR_NAME_NOT_RESOLVED|Blocked opening|sandboxed/.test(e))).toEqual([]);
+      expect(s.errors.filter((e) => !/example\.invalid|ERR_NAME_NOT_RESOLVED|Blocked opening|sandboxed|X-Frame-Options/.test(e))).toEqual([]);
+      expect(await page.evaluate(() => document.body.dataset.reached ?? null)).toBeNull();
     });
   });
 });
