@@ -16,6 +16,7 @@ import { FolderDisplayModel } from './ui/folder/folder_display_model';
 import { ZorvexDocumentFileModel } from './ui/main/document/document_files';
 import { MainModel } from './ui/main/main_model';
 import { storageUseText } from './ui/settings/storage_use';
+import { ZorvexHistoryModel } from './ui/zorvex/history/zorvex_history_model';
 
 const IN_USE = '文档库已在另一个窗口中打开，请关闭其他窗口后重试';
 
@@ -65,6 +66,22 @@ describe('a store that cannot be opened', () => {
       async () => {
         const m = new ZorvexDocumentFileModel();
         await m.searchDocFiles('doc');
+        return m.libraryError;
+      },
+    ],
+    [
+      'the recognition records',
+      async () => {
+        const m = new ZorvexHistoryModel();
+        await m.getZorvexTypeList();
+        return m.libraryError;
+      },
+    ],
+    [
+      'the records of one kind',
+      async () => {
+        const m = new ZorvexHistoryModel();
+        await m.loadKinds(103);
         return m.libraryError;
       },
     ],

@@ -8,6 +8,7 @@ import { useNotifier } from '../../../platform/change_notifier';
 import { deletePath } from '../../../platform/fs';
 import { useNavigator, type NavigatorState } from '../../../platform/navigator';
 import { showCustomDialog } from '../../helper/dialog_helper';
+import { LibraryFailure } from '../../main/document/library_failure';
 import { RecognizeResultObj } from '../result/route_args';
 import { useFileUrl } from '../result/result_views';
 import { getLastTimeString, HISTORY_TILES, recordName, ZorvexHistoryModel } from './zorvex_history_model';
@@ -30,6 +31,7 @@ export function ZorvexHistoryPage() {
   return (
     <div className="qv-page qv-history" style={{ height: '100%', overflow: 'auto', background: 'var(--qv-page-bg, #f5f5f5)' }}>
       <NavBar onBack={() => nav.pop()}>历史记录</NavBar>
+      {model.libraryError !== null ? <LibraryFailure text={model.libraryError} /> : null}
       <List>
         {HISTORY_TILES.map((tile) => {
           const show = model.isNeedShowSubtitle(tile.types);
@@ -72,6 +74,7 @@ export function RecognizeHistoryDetailPage({ type }: { type: number }) {
   return (
     <div className="qv-page qv-history-detail" style={{ height: '100%', overflow: 'auto', background: 'var(--qv-page-bg, #f5f5f5)' }}>
       <NavBar onBack={() => nav.pop()}>历史记录</NavBar>
+      {model.libraryError !== null ? <LibraryFailure text={model.libraryError} /> : null}
       <List>
         {model.detailList.map((item) => (
           <RecognizeDetailItemWidget key={item.id} item={item} type={type} model={model} nav={nav} />

@@ -2,6 +2,7 @@
 // records of one tile's kinds for the list page.
 import { DatabaseHelper } from '../../../data/db/database_helper';
 import type { RecognizeDbItem } from '../../../data/db/db_items';
+import { libraryErrorText } from '../../../platform/database';
 import { ViewStateModel } from '../../../provider/view_state_model';
 
 export interface HistoryStore {
@@ -35,6 +36,8 @@ export class ZorvexHistoryModel extends ViewStateModel {
   typeList: RecognizeDbItem[] = [];
   readonly typeTimes = new Map<number, number>();
   detailList: RecognizeDbItem[] = [];
+  /** Why the records could not be read; shown instead of an empty list. */
+  libraryError: string | null = null;
 
   constructor(private readonly store: HistoryStore = DatabaseHelper.getInstance()) {
     super();
@@ -43,8 +46,9 @@ export class ZorvexHistoryModel extends ViewStateModel {
   async getZorvexTypeList(): Promise<RecognizeDbItem[]> {
     try {
       this.typeList = await this.store.queryItemTypeList();
-    } catch {
-      return this.typeList;
+      this.libraryError = null;
+    } catch (e) {
+      return this.failed(e, this.typeList);
     }
     for (const r of this.typeList) {
       if (r.type !== null && r.saveTime !== null && !this.typeTimes.has(r.type)) this.typeTimes.set(r.type, r.saveTime);
@@ -56,11 +60,18 @@ export class ZorvexHistoryModel extends ViewStateModel {
   async getZorvexDetailListByType(type: number, { type2 = 0, type3 = 0, type4 = 0 }: { type2?: number; type3?: number; type4?: number } = {}): Promise<RecognizeDbItem[]> {
     try {
       this.detailList = await this.store.queryItemByType(type, type2, type3, type4);
-    } catch {
-      return this.detailList;
+      this.libraryError = null;
+    } catch (e) {
+      return this.failed(e, this.detailList);
     }
     this.notifyListeners();
     return this.detailList;
+  }
+
+  private failed(e: unknown, kept: RecognizeDbItem[]): RecognizeDbItem[] {
+    this.libraryError = libraryErrorText(e);
+    this.notifyListeners();
+    return kept;
   }
 
   /** Reloads the list page's records for the kinds of `type`. */
