@@ -170,6 +170,11 @@ describe('the library when the store cannot serve it', () => {
       await shown.waitFor();
       expect(await shown.innerText()).toContain(FULL);
       await screenshot(page, 'security-quota-at-start');
+      // The settings page shows the use as the browser estimates it (its quota figure ignores the override).
+      await hook(page, 'shell', 'pushNamed', 'setting');
+      const use = page.getByTestId('storage-use');
+      await use.filter({ hasText: '已用' }).waitFor();
+      expect(await use.innerText()).toMatch(/已用 \d+(\.\d)? [KMG]B \/ 可用 \d+(\.\d)? [KMG]B/);
     });
   });
 
