@@ -4,7 +4,8 @@ import { DocDbItem, ImageDbItem } from '../../data/db/db_items';
 import { freshStore, rows, ROOT } from '../../data/db/test_support';
 import type { DatabaseHelper } from '../../data/db/database_helper';
 import { dirExists, fileExists, mkdirs, writeBytes } from '../../platform/fs';
-import { DocDisplayModel, DocDisplayState, type DocPageDeps } from './doc_display_model';
+import { ZorvexModel } from '../main/tab/zorvex_model';
+import { DocDisplayModel, DocDisplayState, addPagesCaptureConfig, type DocPageDeps } from './doc_display_model';
 
 let store: DatabaseHelper;
 let toasts: string[];
@@ -101,6 +102,21 @@ describe('document page', () => {
     vi.spyOn(store, 'updateDocName').mockRejectedValueOnce(new Error('disk'));
     expect(await s.renameDoc('new')).toBe(false);
     expect([await dirExists(`${ROOT}/doc_d`), await dirExists(`${ROOT}/doc_new`), s.doc.docName]).toEqual([true, false, 'doc_d']);
+  });
+});
+
+describe('adding pages with the camera', () => {
+  it.each([
+    ['identity card', 103, 5],
+    ['VAT invoice', 131, 6],
+    ['multi-picture', 148, 2],
+  ])('a %s document keeps its kind: one category, picker closed', (_c, type, categoryId) => {
+    const m = new ZorvexModel();
+    m.initData(addPagesCaptureConfig(new DocDbItem({ id: 4, type, dir: 'f', docName: 'doc_d' })));
+    m.chooseOcrType();
+    m.updateCurrentCategoryWith(0);
+    expect([m.categories.map((c) => c.id), m.currentOcrType?.type, m.needToShowMutiAction]).toEqual([[categoryId], type, false]);
+    expect([m.config.isAddToDoc, m.config.docId, m.config.docName]).toEqual([true, 4, 'doc_d']);
   });
 });
 

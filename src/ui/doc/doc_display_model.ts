@@ -6,6 +6,7 @@ import { DatabaseHelper } from '../../data/db/database_helper';
 import type { DocDbItem, ImageDbItem } from '../../data/db/db_items';
 import { NotSuccessException, UnAuthorizedException, innerServerError } from '../../data/net/exceptions';
 import type { AIModel } from '../../ocr/model/ai_model';
+import { OcrItem, captureConfig, type CaptureConfig } from '../../ocr/ocr_model';
 import { checkUserName, deleteDocDirectory, getDocNameWithoutPrefix, getFullDocDirPath, nameTaken, NAME_INVALID_TOAST, DOC_PREFIX } from '../../ocr/util/file_util';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { basename, deletePath, dirname, fileExists, readBytes, rename } from '../../platform/fs';
@@ -35,6 +36,11 @@ export const docTexts = {
   saveFailed: '保存失败',
   deleteAsk: '是否删除选中的图片?',
 } as const;
+
+/** The camera run that photographs more pages into `doc`: its kind is fixed, and closing the camera keeps the document. */
+export function addPagesCaptureConfig(doc: DocDbItem): CaptureConfig {
+  return captureConfig({ dir: doc.dir, docName: doc.docName, docId: doc.id, type: new OcrItem(doc.type, ''), isAppend: true, isAddToDoc: true });
+}
 
 export const MAX_BATCH = 10;
 export const ALREADY_RECOGNISED_PAUSE_MS = 1000;

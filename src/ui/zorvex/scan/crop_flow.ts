@@ -199,7 +199,7 @@ export class CropFlow {
         docName: this.info.docName,
         category: this.info.category,
         type: image.type,
-        isSingleCategory: true,
+        isAppend: true,
         count: 1,
         isSinglePick: true,
         isReCapture: true,
