@@ -89,7 +89,8 @@ export function DocFileDisplayPage({ doc }: { doc: DocDbItem }) {
 
   const openResult = async (page: ImageDbItem) => {
     await state.parseResults();
-    void rootNavigator.pushNamed('recognizeNewResultPage', new RecognizeNewResultObj(doc, state.pages, state.pages.indexOf(page) + 1));
+    const back = await rootNavigator.pushNamed<unknown>('recognizeNewResultPage', new RecognizeNewResultObj(doc, state.pages, state.pages.indexOf(page) + 1));
+    if (await state.goneAfterResult(back)) rootNavigator.pop();
   };
   const afterHandOff = (p: Promise<unknown>) => void p.then(() => state.leaveSelectMode());
   const share = () => {

@@ -4,7 +4,13 @@ import { DocDbItem, ImageDbItem } from '../../data/db/db_items';
 import { freshStore, rows, ROOT } from '../../data/db/test_support';
 import type { DatabaseHelper } from '../../data/db/database_helper';
 import { dirExists, fileExists, mkdirs, writeBytes } from '../../platform/fs';
+import { StorageManager } from '../../config/storage_manager';
+import type { NavigatorState } from '../../platform/navigator';
+import { MemoryKeyValue, SharedPreferences } from '../../platform/preferences';
 import { ZorvexModel } from '../main/tab/zorvex_model';
+import { ZorvexNewResultState, type ResultPageDeps } from '../zorvex/result/result_page_state';
+import { RecognizeNewResultObj } from '../zorvex/result/route_args';
+import { ZorvexResultModel } from '../zorvex/zorvex_result_model';
 import { DocDisplayModel, DocDisplayState, addPagesCaptureConfig, type DocPageDeps } from './doc_display_model';
 
 let store: DatabaseHelper;
@@ -102,6 +108,24 @@ describe('document page', () => {
     vi.spyOn(store, 'updateDocName').mockRejectedValueOnce(new Error('disk'));
     expect(await s.renameDoc('new')).toBe(false);
     expect([await dirExists(`${ROOT}/doc_d`), await dirExists(`${ROOT}/doc_new`), s.doc.docName]).toEqual([true, false, 'doc_d']);
+  });
+});
+
+describe('back from the result page', () => {
+  it.each([
+    ['deleting the only page closes the document page too', 1, true],
+    ['deleting the only page shown, with another page stored, keeps it open', 2, false],
+  ])('%s', async (_c, n, closes) => {
+    SharedPreferences.setInstanceForTest(new SharedPreferences(new MemoryKeyValue()));
+    StorageManager.resetForTest();
+    await StorageManager.init();
+    const s = await open(n);
+    let back: unknown;
+    const nav = { pushNamed: vi.fn(), pop: (r: unknown) => void (back = r) } as unknown as NavigatorState;
+    const result = new ZorvexNewResultState(new RecognizeNewResultObj(s.doc, s.pages.slice(0, 1), 1), new ZorvexResultModel({ hasUser: true }, () => store), { nav } as unknown as ResultPageDeps);
+    await result.deleteCurrent();
+    expect(await s.goneAfterResult(back)).toBe(closes);
+    expect([names(s), (await rows(store, 'docTable')).length]).toEqual(closes ? [[], 0] : [['p2.jpg'], 1]);
   });
 });
 

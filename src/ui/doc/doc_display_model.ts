@@ -155,6 +155,13 @@ export class DocDisplayState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** After the result page: true when it deleted the last page, so the document is gone and this page closes. */
+  async goneAfterResult(back: unknown): Promise<boolean> {
+    if (back !== true) return false;
+    await this.load();
+    return this.pages.length === 0;
+  }
+
   private async coverRule(): Promise<void> {
     const first = this.pages[0];
     if (!first || this.doc.id === null) return;
