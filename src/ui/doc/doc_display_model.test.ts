@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocDbItem, ImageDbItem } from '../../data/db/db_items';
 import { freshStore, rows, ROOT } from '../../data/db/test_support';
 import type { DatabaseHelper } from '../../data/db/database_helper';
-import { dirExists, fileExists, mkdirs, writeBytes } from '../../platform/fs';
+import { deletePath, dirExists, fileExists, mkdirs, writeBytes } from '../../platform/fs';
 import { StorageManager } from '../../config/storage_manager';
 import type { NavigatorState } from '../../platform/navigator';
 import { MemoryKeyValue, SharedPreferences } from '../../platform/preferences';
@@ -38,7 +38,9 @@ async function open(n: number, { values = [] as (string | null)[], type = 1 } = 
     new DocDbItem({ type, docName: 'doc_d', coverImage: 'p1.jpg', imageCount: n, createTime: 1 }),
     Array.from({ length: n }, (_, i) => new ImageDbItem({ type, imageName: `p${i + 1}.jpg`, orderIndex: i, value: values[i] ?? null })),
   );
-  const state = new DocDisplayState(made, new DocDisplayModel(store), deps);
+  // The record as the documents tab hands it over: read back from the store.
+  const doc = (await store.queryAllDocs()).find((d) => d.id === made.id)!;
+  const state = new DocDisplayState(doc, new DocDisplayModel(store), deps);
   await state.load();
   return state;
 }
@@ -76,12 +78,38 @@ describe('document page', () => {
     s.cancelDrag();
     expect(await s.deleteImageFiles()).toBe(false);
     expect(await fileExists(`${ROOT}/doc_d/p1.jpg`)).toBe(false);
-    expect(s.doc.coverImage).toBe('p2.jpg');
+    expect(s.doc.coverImage).toBe(`${ROOT}/doc_d/p2.jpg`);
     expect((await rows(store, 'docTable'))[0]).toMatchObject({ coverImage: 'p2.jpg', imageCount: 1 });
     s.startDrag(s.pages[0]);
     expect(await s.deleteImageFiles()).toBe(true);
     expect(await rows(store, 'docTable')).toEqual([]);
     expect(await dirExists(`${ROOT}/doc_d`)).toBe(false);
+  });
+
+  it('a failed store write keeps every page and the files, and says so', async () => {
+    const s = await open(2);
+    vi.spyOn(store, 'deleteImageItems').mockRejectedValueOnce(new Error('disk'));
+    s.startDrag(s.pages[0]);
+    s.cancelDrag();
+    expect(await s.deleteImageFiles()).toBe(false);
+    expect(toasts).toEqual(['删除失败，请重试']);
+    expect([names(s), await fileExists(`${ROOT}/doc_d/p1.jpg`)]).toEqual([['p1.jpg', 'p2.jpg'], true]);
+    await s.load();
+    expect(names(s)).toEqual(['p1.jpg', 'p2.jpg']);
+  });
+
+  it('the cover fix after a return keeps the record\'s cover a full path, the store a file name', async () => {
+    const s = await open(2);
+    await deletePath(`${ROOT}/doc_d/p1.jpg`);
+    await s.load(true);
+    expect(s.doc.coverImage).toBe(`${ROOT}/doc_d/p1.jpg`);
+    await writeBytes(`${ROOT}/doc_d/p1.jpg`, new Uint8Array([1]));
+    await store.updateDocCoverImage('gone.jpg', s.doc.id!);
+    s.doc.coverImage = `${ROOT}/doc_d/gone.jpg`;
+    await s.load(true);
+    await vi.waitFor(async () => expect((await rows(store, 'docTable'))[0].coverImage).toBe('p1.jpg'));
+    expect(s.doc.coverImage).toBe(`${ROOT}/doc_d/p1.jpg`);
+    expect((await store.queryAllDocs())[0].coverImage).toBe(s.doc.coverImage);
   });
 
   it.each([
