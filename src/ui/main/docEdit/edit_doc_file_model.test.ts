@@ -74,4 +74,21 @@ describe('edit page', () => {
     await s.deleteDocFiles();
     expect([items.length, await rows(store, 'docTable'), await dirExists(`${FOLDER_ROOT}/F`), await dirExists(`${FOLDER_ROOT}/G/doc_lone`)]).toEqual([0, [], false, false]);
   });
+
+  it.each([
+    ['the store refuses', 'doc_2', true],
+    ['it goes', null, false],
+  ])('the delete button, when %s: closes, or stays open with a failure toast and the row', async (_c, failing, stays) => {
+    const [a, b] = [await docIn('A', 'doc_1'), await docIn('A', 'doc_2')];
+    const real = store.deleteDocItems.bind(store);
+    store.deleteDocItems = async (ids) => (failing && ids.includes(b.id!) ? Promise.reject(new Error('disk')) : real(ids));
+    const items = [a, b];
+    const s = edit(items);
+    s.toggleSelectAll();
+    const seen: string[] = [];
+    await s.deleteSelection({ ask: async () => true, close: () => seen.push('closed'), toast: (t) => seen.push(t) });
+    expect(seen).toEqual(stays ? ['删除失败，请重试'] : ['closed']);
+    expect(items.map((i) => i.docName)).toEqual(stays ? ['doc_1', 'doc_2'] : []);
+    expect(s.selected.length).toBe(stays ? 2 : 0);
+  });
 });
