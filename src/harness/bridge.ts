@@ -8,7 +8,7 @@ import { clearHostRecords, hostRecords } from '../host/channel_table';
 import { installWebHost } from '../host/index';
 import { mkdirs, writeText } from '../platform/fs';
 import { OssInfoPlugin } from '../plugins/oss_info_plugin';
-import { sendFileToComputer } from '../plugins/send_to_computer';
+import { sendFileToComputer, UploadFileType } from '../plugins/send_to_computer';
 import { Share } from '../plugins/share';
 import { showToast } from '../ui/helper/toast';
 import { UserModel } from '../view_model/user_model';
@@ -45,6 +45,7 @@ registerHooks('bridge', {
     let loginOpened = false;
     const outcome = await sendFileToComputer(path, {
       userModel: new UserModel(),
+      fileType: UploadFileType.general,
       repository: DataRepository,
       scanQrCode: async () => scanned,
       openLogin: () => (loginOpened = true),

@@ -3,7 +3,7 @@
 import { DataRepository } from '../../data/data_repository';
 import { deletePath, fileExists, listDir, rename, stat } from '../../platform/fs';
 import { Share, ShareTarget, ShareType } from '../../plugins/share';
-import { sendFileToComputer, type SendToComputerDeps } from '../../plugins/send_to_computer';
+import { sendFileToComputer, UploadFileType, type SendToComputerDeps } from '../../plugins/send_to_computer';
 import type { OssUploadRepository } from '../../plugins/oss_upload_model';
 import { getDocRecordDirectory } from '../../ocr/util/file_util';
 import { PdfFileItem, PdfTransferType } from '../scanpdf/pdf_file_item';
@@ -99,7 +99,7 @@ export function splitName(path: string): { base: string; ext: string } {
   return dot < 0 ? { base: name, ext: '' } : { base: name.slice(0, dot), ext: name.slice(dot + 1) };
 }
 
-export type ShareDeps = Omit<SendToComputerDeps, 'repository'>;
+export type ShareDeps = Omit<SendToComputerDeps, 'repository' | 'fileType'>;
 
 /** Shares one converted file to the chosen target; nothing without a choice. */
 export async function shareConvertedFile(path: string, target: ShareType | null | undefined, deps: ShareDeps): Promise<void> {
@@ -111,7 +111,7 @@ export async function shareConvertedFile(path: string, target: ShareType | null 
     case ShareType.more:
       return Share.shareFiles([path]);
     case ShareType.computer:
-      await sendFileToComputer(path, { ...deps, repository: recordUploadRepository });
+      await sendFileToComputer(path, { ...deps, fileType: UploadFileType.document, repository: recordUploadRepository });
       return;
     default:
       return;
