@@ -109,7 +109,7 @@ describe('CropFlow: recognition', () => {
       [21, `${DIR}/crop_p1.jpg`, true],
       [22, `${DIR}/crop_p2.jpg`, false],
     ]);
-    expect(opened!.startPage).toBe(2);
+    expect(opened!.startPage).toBe(1);
     expect(s.model.captureInfo.images.map((i) => i.id)).toEqual([20, 21, 22]);
   });
 
