@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageManager } from '../../../config/storage_manager';
 import { DocDbItem, ImageDbItem } from '../../../data/db/db_items';
 import type { AIModel } from '../../../ocr/model/ai_model';
 import { MemoryFs, setFsBackend } from '../../../platform/fs';
+import { rootNavigator } from '../../../platform/navigator';
 import { MemoryKeyValue, SharedPreferences } from '../../../platform/preferences';
 import { RecognizeNewResultPage } from './recognize_new_result';
 import { RecognizeNewResultObj } from './route_args';
@@ -76,5 +77,18 @@ describe('result page view', () => {
     const data = reply(201, 1, { result: [{ probability: 0.8, name: '月季', baike_info: { description } }, { probability: 0.1, name: 'x', baike_info: { description: 'd' } }] });
     open(201, [row(1, 201, data)]);
     expect(slide(0).querySelector(`[data-testid="${testId}"]`)).not.toBeNull();
+  });
+
+  it.each([
+    ['without a result shows the empty text and stays', [null], []],
+    ['with a result on page 2 hands its own text to the translation page', [null, ['hello']], [['translate', 'hello\n']]],
+  ])('a photo-translation page %s', async (_n, results, handed) => {
+    const replace = vi.spyOn(rootNavigator, 'pushReplacementNamed').mockResolvedValue(undefined);
+    const rows = results.map((l, i) => row(i + 1, 147, l && reply(147, 2, { Response: { TextDetections: l.map((DetectedText) => ({ DetectedText })) } })));
+    open(147, rows);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(replace.mock.calls).toEqual(handed);
+    expect(slide(0).querySelector('.zr-empty')!.textContent).toBe('内容为空,请点击下方"识别文字"按钮');
+    replace.mockRestore();
   });
 });

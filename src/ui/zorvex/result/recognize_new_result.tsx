@@ -98,9 +98,11 @@ export function RecognizeNewResultPage({ obj }: { obj: RecognizeNewResultObj }) 
       void dealForm(nav, table);
       return;
     }
-    if (obj.images.some((r) => r.type === 147)) {
+    // Only a translation page with a result hands on; one without shows the empty text.
+    const translation = obj.images.findIndex((r) => r.type === 147 && r.data);
+    if (translation >= 0) {
       handed.current = true;
-      const text = state.copyResult();
+      const text = state.controllers[translation]?.value ?? '';
       setTimeout(() => void nav.pushReplacementNamed('translate', text), 0);
     }
   }, [obj, nav, state]);
