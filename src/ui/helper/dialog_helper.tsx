@@ -124,11 +124,11 @@ function EntryField({ controller, hint, maxLength }: { controller: TextEditingCo
         type="text"
         value={controller.text}
         placeholder={hint}
-        maxLength={maxLength}
         autoFocus
         onChange={(e) => {
           const v = e.target.value;
-          // Typing past the limit is refused, never cut.
+          // Typing past the limit is refused, never cut. The limit counts characters,
+          // so no native maxlength (it counts UTF-16 units, an emoji as two).
           if (maxLength === undefined || [...v].length <= maxLength) controller.text = v;
         }}
       />
