@@ -79,16 +79,22 @@ describe('result page view', () => {
     expect(slide(0).querySelector(`[data-testid="${testId}"]`)).not.toBeNull();
   });
 
-  it.each([
-    ['without a result shows the empty text and stays', [null], []],
-    ['with a result on page 2 hands its own text to the translation page', [null, ['hello']], [['translate', 'hello\n']]],
-  ])('a photo-translation page %s', async (_n, results, handed) => {
+  it.each<[string, (string[] | null)[], number, string[][]]>([
+    ['without a result shows the empty text and stays', [null], 1, []],
+    ['with a result on page 2 hands its own text to the translation page', [null, ['hello']], 1, [['translate', 'hello\n']]],
+    ['opened on page 2 hands the shown page\'s text', [['one'], ['two']], 2, [['translate', 'two\n']]],
+  ])('a photo-translation page %s', (_n, results, start, handed) => {
+    vi.useFakeTimers();
     const replace = vi.spyOn(rootNavigator, 'pushReplacementNamed').mockResolvedValue(undefined);
-    const rows = results.map((l, i) => row(i + 1, 147, l && reply(147, 2, { Response: { TextDetections: l.map((DetectedText) => ({ DetectedText })) } })));
-    open(147, rows);
-    await new Promise((r) => setTimeout(r, 10));
-    expect(replace.mock.calls).toEqual(handed);
-    expect(slide(0).querySelector('.zr-empty')!.textContent).toBe('内容为空,请点击下方"识别文字"按钮');
-    replace.mockRestore();
+    try {
+      const rows = results.map((l, i) => row(i + 1, 147, l && reply(147, 2, { Response: { TextDetections: l.map((DetectedText) => ({ DetectedText })) } })));
+      open(147, rows, start);
+      vi.runOnlyPendingTimers();
+      expect(replace.mock.calls).toEqual(handed);
+      if (!results[0]) expect(slide(0).querySelector('.zr-empty')!.textContent).toBe('内容为空,请点击下方"识别文字"按钮');
+    } finally {
+      replace.mockRestore();
+      vi.useRealTimers();
+    }
   });
 });

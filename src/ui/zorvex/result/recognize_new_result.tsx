@@ -99,10 +99,12 @@ export function RecognizeNewResultPage({ obj }: { obj: RecognizeNewResultObj }) 
       return;
     }
     // Only a translation page with a result hands on; one without shows the empty text.
-    const translation = obj.images.findIndex((r) => r.type === 147 && r.data);
-    if (translation >= 0) {
+    // The shown page's text goes when it has one, else that of the first page with a result.
+    const translated = (r: ImageDbItem | undefined) => r?.type === 147 && !!r.data;
+    const index = translated(state.currentRow) ? state.model.currentIndex : obj.images.findIndex(translated);
+    if (index >= 0) {
       handed.current = true;
-      const text = state.controllers[translation]?.value ?? '';
+      const text = state.controllers[index]?.value ?? '';
       setTimeout(() => void nav.pushReplacementNamed('translate', text), 0);
     }
   }, [obj, nav, state]);
