@@ -33,3 +33,12 @@ export class OssUploadModel extends ChangeNotifier {
     return 'success';
   }
 }
+
+/** A whole document (a converted file, a made PDF, a composed sheet) is uploaded as file type 4. */
+export const DOCUMENT_FILE_TYPE = 4;
+
+/** The server calls for sending a document file, credentials asked for as file type 4. */
+export const documentUploadRepository: OssUploadRepository = {
+  aliOssUpload: (biz, ext) => DataRepository.aliOssUpload(biz, ext, DOCUMENT_FILE_TYPE),
+  shareToComputer: (code, name, url) => DataRepository.shareToComputer(code, name, url),
+};

@@ -6,6 +6,7 @@ import { generatePdf as writePdf } from '../../controls/image/utils';
 import type { BoundaryKey } from '../../controls/image/image_convert_wrapper';
 import type { CaptureInfo } from '../../ocr/ocr_model';
 import { getDocRecordDirectory, getNormalFileName, uniqueName, type Directory } from '../../ocr/util/file_util';
+import { documentUploadRepository } from '../../plugins/oss_upload_model';
 import { sendFileToComputer, type SendToComputerDeps } from '../../plugins/send_to_computer';
 import { Share, ShareType } from '../../plugins/share';
 import { ViewStateModel } from '../../provider/view_state_model';
@@ -170,6 +171,7 @@ export class AutoCompositePreviewModel extends ViewStateModel {
       case ShareType.computer:
         await (this.deps.sendToComputer ?? sendFileToComputer)(path, {
           userModel: this.deps.userModel,
+          repository: documentUploadRepository,
           scanQrCode: async () => (await this.deps.nav.pushNamed<string>('qrcode')) ?? null,
           openLogin: () => void this.deps.nav.pushNamed('login'),
           toast: this.deps.toast,

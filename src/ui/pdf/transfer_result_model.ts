@@ -1,10 +1,9 @@
 // The converted documents of the record folder, by type, with delete, rename
 // and the share procedure the records and display pages run.
-import { DataRepository } from '../../data/data_repository';
 import { deletePath, fileExists, listDir, rename, stat } from '../../platform/fs';
 import { Share, ShareTarget, ShareType } from '../../plugins/share';
 import { sendFileToComputer, type SendToComputerDeps } from '../../plugins/send_to_computer';
-import type { OssUploadRepository } from '../../plugins/oss_upload_model';
+import { documentUploadRepository } from '../../plugins/oss_upload_model';
 import { getDocRecordDirectory } from '../../ocr/util/file_util';
 import { PdfFileItem, PdfTransferType } from '../scanpdf/pdf_file_item';
 import { PdfSelectionModel } from './pdf_selection';
@@ -30,10 +29,7 @@ export function typeOfFolder(name: string): PdfTransferType {
 }
 
 /** Upload credentials for a converted file are asked for as file type 4. */
-export const recordUploadRepository: OssUploadRepository = {
-  aliOssUpload: (biz, ext) => DataRepository.aliOssUpload(biz, ext, 4),
-  shareToComputer: (code, name, url) => DataRepository.shareToComputer(code, name, url),
-};
+export const recordUploadRepository = documentUploadRepository;
 
 export type RenameResult = 'renamed' | 'gone' | 'invalid' | 'taken';
 
