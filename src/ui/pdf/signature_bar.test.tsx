@@ -155,6 +155,22 @@ describe('adding a signature', () => {
     expect([tiles(), await files(), toasts]).toEqual([0, [], want]);
   });
 
+  it.each([
+    ['light', null, 'rgba(0,0,0,0.45)'],
+    ['dark', 'dark', 'rgba(0,0,0,0.87)'],
+  ])('in the %s theme the camera tile and the add button take the colours of that theme', async (_n, scheme, tile) => {
+    if (scheme) document.documentElement.setAttribute('data-prefers-color-scheme', scheme);
+    try {
+      mountBar(0);
+      const disc = screen.getByTestId('signature-button-disc');
+      await openPicker();
+      const seen = [(await screen.findByTestId('signature-camera-tile')).style.background.replace(/\s/g, ''), disc.style.background.replace(/\s/g, '')];
+      expect(seen).toEqual([tile, scheme ? 'rgba(36,30,48,1)' : expect.stringMatching(/^(#f5f7fb|rgb\(245,247,251\))$/)]);
+    } finally {
+      document.documentElement.removeAttribute('data-prefers-color-scheme');
+    }
+  });
+
   it('with five saved signatures only toasts "无法添加更多的签名了"', async () => {
     await mkdirs(DIR);
     for (let i = 1; i <= 5; i++) await writeBytes(`${DIR}/170000000000${i}.png`, new Uint8Array([i]));

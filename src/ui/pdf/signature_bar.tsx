@@ -9,6 +9,7 @@ import type { PhotoAlbum } from '../../plugins/photo_manager';
 import { getSignatureDirectory } from '../../ocr/util/file_util';
 import { AssetPicker } from '../asset_picker/controls/asset_picker';
 import { showToast } from '../helper/toast';
+import { css, darkScheme } from '../../view_model/theme_model';
 import { SignatureItem } from './pdf_signature_model';
 import { addSignature, libraryAssetBytes, type SignaturePickServices } from './signature_pick';
 
@@ -55,7 +56,8 @@ function SignatureTile({ item, isDeleteMode, onTap, onDelete }: { item: Signatur
   );
 }
 
-const isDark = () => typeof document !== 'undefined' && document.documentElement.classList.contains('dark');
+// The app marks the theme it applied on the root element.
+const isDark = () => typeof document !== 'undefined' && document.documentElement.getAttribute('data-prefers-color-scheme') === 'dark';
 
 const appPickServices = (): SignaturePickServices => ({ navigator: rootNavigator, toast: showToast, now: () => Date.now(), assetBytes: libraryAssetBytes, dark: isDark() });
 
@@ -91,10 +93,11 @@ export function SignatureBar({ onSelect }: { onSelect: (item: SignatureItem) => 
   const endPress = () => {
     if (press.current) clearTimeout(press.current);
   };
+  const dark = isDark();
   const button = (icon: string, label: string, onTap: () => void) => (
     <div role="button" aria-label={label} onClick={onTap} style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: 11, margin: '0 8px' }}>
-      <div style={{ width: 44, height: 44, borderRadius: 22, background: '#f5f7fb', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <img src={asset(icon)} alt="" style={{ width: 35, height: 35 }} />
+      <div data-testid="signature-button-disc" style={{ width: 44, height: 44, borderRadius: 22, background: dark ? css(darkScheme.background) : '#f5f7fb', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <img src={asset(icon)} alt="" style={{ width: 35, height: 35, filter: dark ? 'brightness(0) invert(1)' : undefined }} />
       </div>
       <span>{label}</span>
     </div>
