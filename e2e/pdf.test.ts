@@ -96,7 +96,7 @@ describe('PDF tools in Chromium', () => {
     expect(appErrors()).toEqual([]);
   }, 60000);
 
-  it('photographs a signature through the camera tile of the picker, crops it and lists it first', async () => {
+  it('photographs a signature through the camera tile of the picker, after a trip to the background, crops it and lists it first', async () => {
     const camera = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
     await withBrowser(
       async (session) => {
@@ -112,6 +112,17 @@ describe('PDF tools in Chromium', () => {
         await page.getByTestId('signature-camera-tile').click();
         await page.waitForFunction(() => (document.querySelector('[data-testid="camera-preview"]') as HTMLVideoElement | null)?.videoWidth! > 0, null, { timeout: 20000 });
         await screenshot(page, 'signature-capture');
+        // In the background the camera is let go; back in front it films again and the shutter works.
+        const visibility = (state: string) =>
+          page.evaluate((st) => {
+            Object.defineProperty(document, 'visibilityState', { value: st, configurable: true });
+            document.dispatchEvent(new Event('visibilitychange'));
+          }, state);
+        const stream = await page.evaluateHandle(() => (document.querySelector('[data-testid="camera-preview"]') as HTMLVideoElement).srcObject as MediaStream);
+        await visibility('hidden');
+        await page.waitForFunction((s) => s.getTracks().every((t) => t.readyState === 'ended'), stream);
+        await visibility('visible');
+        await page.waitForFunction(() => (document.querySelector('[data-testid="camera-preview"]') as HTMLVideoElement | null)?.videoWidth! > 0, null, { timeout: 20000 });
         await page.getByRole('button', { name: '拍照' }).click();
         await page.waitForFunction(() => (window.__harness!.pdf as unknown as { routes(): string[] }).routes().at(-1) === 'signatureCrop', null, { timeout: 20000 });
         expect((await pdf<string[]>(page, 'routes')).slice(-2)).toEqual(['pdfSignature', 'signatureCrop']);
