@@ -1,6 +1,7 @@
 // The saved signatures under the signature page: add (a picture from the photo
 // library or a photo of a signature on paper, then the crop page), delete,
 // choose one to place; and the tint swatches.
+import { isDarkApplied } from '../../view_model/theme_model';
 import { useEffect, useRef, useState } from 'react';
 import { ImageHelper } from '../../config/resource_manager';
 import { deletePath, joinPath, listDir, objectUrl } from '../../platform/fs';
@@ -56,8 +57,7 @@ function SignatureTile({ item, isDeleteMode, onTap, onDelete }: { item: Signatur
   );
 }
 
-// The app marks the theme it applied on the root element.
-const isDark = () => typeof document !== 'undefined' && document.documentElement.getAttribute('data-prefers-color-scheme') === 'dark';
+const isDark = isDarkApplied;
 
 const appPickServices = (): SignaturePickServices => ({ navigator: rootNavigator, toast: showToast, now: () => Date.now(), assetBytes: libraryAssetBytes, dark: isDark() });
 
