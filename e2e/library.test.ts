@@ -45,7 +45,7 @@ describe('document page in the browser', () => {
 });
 
 describe('edit page in the browser', () => {
-  it('moves the pre-selected document into a folder and closes after backing out', async () => {
+  it('moves the pre-selected document into a folder; one back then reaches home', async () => {
     const page = await standIn.session.newPage();
     await openHarness(page, standIn.server);
     await hook(page, 'library', 'mount');
@@ -70,8 +70,7 @@ describe('edit page in the browser', () => {
     // The target page leaves move mode and lists the moved document.
     await page.waitForSelector('[data-route="folderPage"] [data-testid="doc-row"][data-name="甲"]');
 
-    await page.goBack();
-    await page.waitForTimeout(400);
+    // One back leaves the move: the chooser and the edit page close with it.
     await page.goBack();
     await expect.poll(() => hook<string[]>(page, 'library', 'routes')).toEqual(['home']);
   });
