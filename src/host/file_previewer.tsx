@@ -6,6 +6,7 @@ import { lookupMimeType, objectUrl, readBytes, readText } from '../platform/fs';
 import { callApp, setChannelHandler } from '../platform/method_channel';
 import { FILE_PREVIEWER_VIEW, previewerChannelName, registerPlatformView, SHOWN } from '../plugins/previewer/file_previewer';
 import { docxToSafeHtml, xlsxToTables, type SheetTable } from './office_preview';
+import './file_previewer.css';
 
 const LOADING = 1;
 const FAILED = 2;

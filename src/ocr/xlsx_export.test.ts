@@ -81,7 +81,7 @@ describe('layoutBaiduTables', () => {
 
 describe('OcrHelper.produceExcelFiles', () => {
   it("writes the stand-in's Baidu table reply", async () => {
-    const reply = providerPayload(AI_KINDS.table(''), 1)!;
+    const reply = providerPayload(AI_KINDS.table(), 1)!;
     await OcrHelper.produceExcelFiles(baiduModel(reply), '/temporary/bd.xlsx');
     const { names, cells } = await readSheet('/temporary/bd.xlsx');
     expect(names).toEqual(['Sheet1']);

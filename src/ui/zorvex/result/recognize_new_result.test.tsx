@@ -89,7 +89,7 @@ describe('table pages', () => {
     ['Hehe', 4],
   ])("the stand-in's %s table becomes a spreadsheet on the share-file page", async (_n, provider) => {
     const nav = { pushReplacementNamed: vi.fn(async () => undefined) };
-    await dealForm(nav as unknown as NavigatorState, row(1, 133, reply(133, provider, providerPayload(AI_KINDS.table(''), provider)!)));
+    await dealForm(nav as unknown as NavigatorState, row(1, 133, reply(133, provider, providerPayload(AI_KINDS.table(), provider)!)));
     expect(nav.pushReplacementNamed).toHaveBeenCalledTimes(1);
     const [route, arg] = nav.pushReplacementNamed.mock.calls[0] as unknown as [string, ShareFileObj];
     expect([route, arg.type]).toEqual(['shareFile', ShareFileType.excel]);
