@@ -3,7 +3,7 @@
 // the new order, and deleting a page updates the store's count and cover. Folder
 // times survive a move and a reload of the browser's storage.
 import { describe, expect, it } from 'vitest';
-import { hook, openHarness, reloadHarness, screenshot, useStandIn } from './helpers';
+import { hook, openHarness, reloadHarness, screenshot, useStandIn, withBrowser } from './helpers';
 
 const standIn = useStandIn({ browser: true });
 
@@ -79,35 +79,35 @@ describe('edit page in the browser', () => {
 
 describe('folder times in the browser', () => {
   it('keeps a folder time from its making through a move and a reload', async () => {
-    // The store opens in one tab only.
-    for (const other of standIn.session.context.pages()) await other.close();
-    const page = await standIn.session.newPage();
-    await openHarness(page, standIn.server);
-    await hook(page, 'library', 'mount');
-    const root = '/support/plra/new';
-    const before = await page.evaluate(() => Date.now());
-    for (const name of ['时间甲', '时间乙']) expect(await hook(page, 'library', 'makeFolder', root, name)).toBeNull();
-    const after = await page.evaluate(() => Date.now());
-    type Times = { page: Record<string, number>; tab: Record<string, number> };
-    const made = await hook<Times>(page, 'library', 'folderTimes', root);
-    for (const name of ['时间甲', '时间乙']) {
-      expect(made.page[name]).toBeGreaterThanOrEqual(before);
-      expect(made.page[name]).toBeLessThanOrEqual(after);
-      expect(made.tab[name]).toBe(made.page[name]);
-    }
+    // A browser of its own: the store opens in one tab only, and earlier tests keep theirs.
+    await withBrowser(async (session) => {
+      const page = await session.newPage();
+      await openHarness(page, standIn.server);
+      await hook(page, 'library', 'mount');
+      const root = '/support/plra/new';
+      const before = await page.evaluate(() => Date.now());
+      for (const name of ['时间甲', '时间乙']) expect(await hook(page, 'library', 'makeFolder', root, name)).toBeNull();
+      const after = await page.evaluate(() => Date.now());
+      type Times = { page: Record<string, number>; tab: Record<string, number> };
+      const made = await hook<Times>(page, 'library', 'folderTimes', root);
+      for (const name of ['时间甲', '时间乙']) {
+        expect(made.page[name]).toBeGreaterThanOrEqual(before);
+        expect(made.page[name]).toBeLessThanOrEqual(after);
+        expect(made.tab[name]).toBe(made.page[name]);
+      }
 
-    expect(await hook(page, 'library', 'moveFolder', '时间乙', `${root}/时间甲`)).toEqual({ ok: true });
-    const moved = await hook<Times>(page, 'library', 'folderTimes', `${root}/时间甲`);
-    expect(moved.page['时间乙']).toBe(made.page['时间乙']);
+      expect(await hook(page, 'library', 'moveFolder', '时间乙', `${root}/时间甲`)).toEqual({ ok: true });
+      const moved = await hook<Times>(page, 'library', 'folderTimes', `${root}/时间甲`);
+      expect(moved.page['时间乙']).toBe(made.page['时间乙']);
 
-    await reloadHarness(page);
-    await hook(page, 'library', 'mount');
-    const reloaded = await hook<Times>(page, 'library', 'folderTimes', `${root}/时间甲`);
-    expect(reloaded.page['时间乙']).toBe(made.page['时间乙']);
-    // Receiving the folder changed the target's entries, and so its time.
-    const top = await hook<Times>(page, 'library', 'folderTimes', root);
-    expect(top.tab['时间甲']).toBeGreaterThanOrEqual(made.page['时间甲']);
-    expect(top.page['时间甲']).toBe(top.tab['时间甲']);
-    await page.close();
+      await reloadHarness(page);
+      await hook(page, 'library', 'mount');
+      const reloaded = await hook<Times>(page, 'library', 'folderTimes', `${root}/时间甲`);
+      expect(reloaded.page['时间乙']).toBe(made.page['时间乙']);
+      // Receiving the folder changed the target's entries, and so its time.
+      const top = await hook<Times>(page, 'library', 'folderTimes', root);
+      expect(top.tab['时间甲']).toBeGreaterThanOrEqual(made.page['时间甲']);
+      expect(top.page['时间甲']).toBe(top.tab['时间甲']);
+    });
   });
 });
