@@ -33,7 +33,7 @@ describe('documents tab', () => {
     openPage('main', () => <MainPage />);
 
     await waitFor(() => expect(rows()).toEqual(['项目', '身份证1', '拍图识字1']));
-    expect([...document.querySelectorAll('.qv-main-tile span')].map((s) => s.textContent)).toEqual(['拍图识字', '表格', '卡证拼图', '财务票据', '识别物体', '拍题', '其它']);
+    expect([...document.querySelectorAll('.qv-main-tile span')].map((s) => s.textContent)).toEqual(['拍图识字', '表格', '卡证拼图', '财务票据', '识别物体', '拍题', '其它', 'PDF转换']);
     expect(face()).toBe('所有文档 (3) ');
     expect(screen.getByTestId('main-create-folder')).toBeTruthy();
 
