@@ -18,6 +18,7 @@ import './composite';
 import './pdf';
 import './library';
 import './tools';
+import './preview';
 
 useBrowserFs();
 window.__harnessReady = true;

@@ -1,14 +1,16 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { providerPayload } from '../../../../devserver/calls/recognize';
+import { AI_KINDS } from '../../../ocr/ai_kinds';
 import { StorageManager } from '../../../config/storage_manager';
 import { DocDbItem, ImageDbItem } from '../../../data/db/db_items';
 import type { AIModel } from '../../../ocr/model/ai_model';
-import { MemoryFs, setFsBackend } from '../../../platform/fs';
-import { rootNavigator } from '../../../platform/navigator';
+import { fileExists, MemoryFs, setFsBackend } from '../../../platform/fs';
+import { rootNavigator, type NavigatorState } from '../../../platform/navigator';
 import { MemoryKeyValue, SharedPreferences } from '../../../platform/preferences';
-import { RecognizeNewResultPage } from './recognize_new_result';
-import { RecognizeNewResultObj } from './route_args';
+import { dealForm, RecognizeNewResultPage } from './recognize_new_result';
+import { RecognizeNewResultObj, ShareFileObj, ShareFileType } from './route_args';
 import { reply } from './test_replies';
 
 beforeEach(async () => {
@@ -96,5 +98,20 @@ describe('result page view', () => {
       replace.mockRestore();
       vi.useRealTimers();
     }
+  });
+});
+
+describe('table pages', () => {
+  it.each([
+    ['Baidu', 1],
+    ['Hehe', 4],
+  ])("the stand-in's %s table becomes a spreadsheet on the share-file page", async (_n, provider) => {
+    const nav = { pushReplacementNamed: vi.fn(async () => undefined) };
+    await dealForm(nav as unknown as NavigatorState, row(1, 133, reply(133, provider, providerPayload(AI_KINDS.table(), provider)!)));
+    expect(nav.pushReplacementNamed).toHaveBeenCalledTimes(1);
+    const [route, arg] = nav.pushReplacementNamed.mock.calls[0] as unknown as [string, ShareFileObj];
+    expect([route, arg.type]).toEqual(['shareFile', ShareFileType.excel]);
+    expect(arg.path).toMatch(/^\/temporary\/\d+\.xlsx$/);
+    expect(await fileExists(arg.path)).toBe(true);
   });
 });

@@ -89,7 +89,8 @@ export function RecognizeNewResultPage({ obj }: { obj: RecognizeNewResultObj }) 
     };
   }, [state, model]);
 
-  // Table and photo-translation pages hand their result on as soon as the page is built.
+  // Table and photo-translation pages hand their result on as soon as the page is
+  // built with it: at opening, or once the page's recognition has answered.
   useEffect(() => {
     if (handed.current) return;
     const table = obj.images.find((r) => r.type === 133 && r.data);
@@ -107,7 +108,7 @@ export function RecognizeNewResultPage({ obj }: { obj: RecognizeNewResultObj }) 
       const text = state.controllers[index]?.value ?? '';
       setTimeout(() => void nav.pushReplacementNamed('translate', text), 0);
     }
-  }, [obj, nav, state]);
+  });
 
   const current = state.currentRow;
   const hasResult = !!current?.data;
