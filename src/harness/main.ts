@@ -19,6 +19,7 @@ import './pdf';
 import './library';
 import './tools';
 import './security';
+import './preview';
 
 useBrowserFs();
 window.__harnessReady = true;

@@ -86,9 +86,26 @@ describe('edit page', () => {
     const s = edit([new DocDbItem({ id: folder, type: -1, docName: 'F' }), inside]);
     s.toggleSelectAll();
     (await hooks()).fail(fault);
-    await expect(s.deleteDocFiles()).rejects.toThrow();
+    expect(await s.deleteDocFiles()).toBe(false);
     (await hooks()).fail(null);
     expect([await rows(store, 'docTable'), await rows(store, 'imageTable')]).toEqual(before);
     expect(await dirExists(`${FOLDER_ROOT}/F/doc_in`)).toBe(true);
+  });
+
+  it.each([
+    ['the store refuses', 'doc_2', true],
+    ['it goes', null, false],
+  ])('the delete button, when %s: closes, or stays open with a failure toast and the row', async (_c, failing, stays) => {
+    const [a, b] = [await docIn('A', 'doc_1'), await docIn('A', 'doc_2')];
+    const real = store.deleteDocItems.bind(store);
+    store.deleteDocItems = async (ids) => (failing && ids.includes(b.id!) ? Promise.reject(new Error('disk')) : real(ids));
+    const items = [a, b];
+    const s = edit(items);
+    s.toggleSelectAll();
+    const seen: string[] = [];
+    await s.deleteSelection({ ask: async () => true, close: () => seen.push('closed'), toast: (t) => seen.push(t) });
+    expect(seen).toEqual(stays ? ['删除失败，请重试'] : ['closed']);
+    expect(items.map((i) => i.docName)).toEqual(stays ? ['doc_1', 'doc_2'] : []);
+    expect(s.selected.length).toBe(stays ? 2 : 0);
   });
 });

@@ -21,7 +21,7 @@ import { showAppMarketingPage } from '../../../marketing/app_marketing_page';
 import { showConfigExt, showCustomerService } from '../contact_dialog';
 import { extConfigType, getConfigExtMap, getConfigUrl, isOpen, needShowCustomerService, needShowQQGroup } from '../tab_navigator';
 import type { TabNavigatorModel } from '../tab_navigator_model';
-import { MineModel } from './mine_model';
+import { MineModel, REFRESH_END_TEXT, type RefreshEnd } from './mine_model';
 
 export const SHARE_PAGE_URL = 'https://www.qalvenor.com/html/tqvrab/share.html';
 export const NOT_SUPPORTED = '暂不支持该平台';
@@ -195,8 +195,10 @@ export function MinePage({ tabModel }: { tabModel?: TabNavigatorModel }) {
     void model.fetchUserInfo();
     return () => model.dispose();
   }, [model]);
+  // The header ends on the pull's own outcome: a failed refresh does not look like a success.
+  const [end, setEnd] = useState<RefreshEnd>('completed');
   return (
-    <PullToRefresh onRefresh={() => model.refreshData()}>
+    <PullToRefresh completeText={REFRESH_END_TEXT[end]} onRefresh={async () => setEnd(await model.refreshData())}>
       <div className="qv-mine" data-testid="mine-page">
         <MineHeader userModel={userModel} />
         <UserList userModel={userModel} />

@@ -5,15 +5,17 @@ import { useEffect, useRef, useState } from 'react';
 import type { RecognizeDbItem } from '../../../data/db/db_items';
 import { OcrHelper } from '../../../ocr/ocr_util';
 import { useNotifier } from '../../../platform/change_notifier';
-import { deletePath } from '../../../platform/fs';
 import { useNavigator, type NavigatorState } from '../../../platform/navigator';
 import { showCustomDialog } from '../../helper/dialog_helper';
 import { LibraryFailure } from '../../main/document/library_failure';
+import { showToast } from '../../helper/toast';
 import { RecognizeResultObj } from '../result/route_args';
 import { useFileUrl } from '../result/result_views';
 import { getLastTimeString, HISTORY_TILES, recordName, ZorvexHistoryModel } from './zorvex_history_model';
 
 export { getLastTimeString };
+
+const DELETE_FAILED = '删除失败，请重试';
 
 function useHistoryModel(load: (m: ZorvexHistoryModel) => void): ZorvexHistoryModel {
   const [model] = useState(() => new ZorvexHistoryModel());
@@ -100,9 +102,7 @@ export function RecognizeDetailItemWidget({ item, type, model, nav }: { item: Re
   };
   const remove = async () => {
     if (!(await askDelete(nav))) return;
-    if (item.filePath) await deletePath(item.filePath).catch(() => undefined);
-    if (item.id !== null) await model.deleteItem(item.id).catch(() => undefined);
-    await model.loadKinds(type);
+    if (!(await model.deleteRecord(item, type))) showToast(DELETE_FAILED);
   };
   const cancelPress = () => {
     if (longPress.current) clearTimeout(longPress.current);

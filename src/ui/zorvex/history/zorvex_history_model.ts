@@ -3,6 +3,7 @@
 import { DatabaseHelper } from '../../../data/db/database_helper';
 import type { RecognizeDbItem } from '../../../data/db/db_items';
 import { libraryErrorText } from '../../../platform/database';
+import { deletePath } from '../../../platform/fs';
 import { ViewStateModel } from '../../../provider/view_state_model';
 
 export interface HistoryStore {
@@ -82,6 +83,21 @@ export class ZorvexHistoryModel extends ViewStateModel {
 
   deleteItem(id: number): Promise<number> {
     return this.store.deleteItem(id);
+  }
+
+  /**
+   * Deletes one record of the list page of `type`: the row first, then its picture,
+   * then the list reloads. False when the store refused: the record and picture stay.
+   */
+  async deleteRecord(item: RecognizeDbItem, type: number): Promise<boolean> {
+    try {
+      if (item.id !== null) await this.deleteItem(item.id);
+    } catch {
+      return false;
+    }
+    if (item.filePath) await deletePath(item.filePath).catch(() => undefined);
+    await this.loadKinds(type);
+    return true;
   }
 
   isNeedShowSubtitle(types: readonly number[]): boolean {
