@@ -39,8 +39,9 @@ describe('document page in the browser', () => {
     await page.click('text=确定');
     await expect.poll(() => hook<string[]>(page, 'library', 'pages', docId)).toEqual(['crop_1.png', 'crop_2.png']);
     expect(await hook(page, 'library', 'doc', docId)).toEqual({ docName: 'doc_合同', imageCount: 2, cover: 'crop_1.png' });
-    expect(await page.locator('[data-testid="doc-page"]').count()).toBe(2);
-    expect(await page.locator('[data-testid="doc-title"]').textContent()).toBe('合同');
+    // The grid changes once the store and the files are done.
+    await expect.poll(() => page.locator('[data-testid="doc-page"]').count()).toBe(2);
+    await expect.poll(() => page.locator('[data-testid="doc-title"]').textContent()).toBe('合同');
     await page.close();
   });
 });
