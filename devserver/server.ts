@@ -43,6 +43,8 @@ export interface DevServerOptions {
   staticDir?: string | null;
   /** Print development hints (SMS codes and the like) to the console. */
   verbose?: boolean;
+  /** Answer recorded provider replies instead of reading uploaded pictures (tests that want fixed text). */
+  recordedReplies?: boolean;
 }
 
 export interface DevServer {

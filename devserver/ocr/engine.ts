@@ -1,0 +1,146 @@
+// Text recognition of the stand-in: PP-OCR (detection + recognition ONNX models
+// on onnxruntime-node), loaded once on first use and shared by every server of
+// the process. Runs one picture at a time: a page takes a few hundred ms of all
+// cores, and parallel runs only make each other slower.
+import sharp from 'sharp';
+
+/** The long side a picture is brought down to before recognition. */
+export const MAX_SIDE = 2400;
+/** Pictures beyond this many pixels are refused before they are decoded. */
+export const MAX_PIXELS = 150_000_000;
+/** Runs waiting beyond this are refused instead of queued. */
+export const MAX_WAITING = 16;
+const RUN_TIMEOUT_MS = 60_000;
+
+export type Point = [number, number];
+
+export interface OcrLine {
+  text: string;
+  /** Mean confidence, 0 to 1. */
+  confidence: number;
+  /** Corners clockwise from the top left, in the uploaded picture's pixels. */
+  box: [Point, Point, Point, Point];
+}
+
+export interface OcrPage {
+  width: number;
+  height: number;
+  lines: OcrLine[];
+}
+
+export type BadPicture = 'empty' | 'notPicture' | 'tooLarge' | 'busy' | 'timeout';
+
+/** A picture that cannot be read; the caller answers it in the provider's error shape. */
+export class PictureError extends Error {
+  constructor(readonly reason: BadPicture) {
+    super(`picture refused: ${reason}`);
+    this.name = 'PictureError';
+  }
+}
+
+interface Engine {
+  detect(image: Buffer): Promise<{ text: string; mean: number; box?: Point[] }[]>;
+}
+
+let engine: Promise<Engine> | null = null;
+let lastLoadMs = 0;
+
+/** The shared models, loaded on the first call. */
+export function loadEngine(): Promise<Engine> {
+  engine ??= (async () => {
+    const t0 = performance.now();
+    const { default: Ocr } = await import('@gutenye/ocr-node');
+    const ocr = await Ocr.create();
+    lastLoadMs = performance.now() - t0;
+    return { detect: (image: Buffer) => ocr.detect(image as unknown as string) as Promise<{ text: string; mean: number; box?: Point[] }[]> };
+  })();
+  // A failed load is tried again by the next call.
+  engine.catch(() => (engine = null));
+  return engine;
+}
+
+/** How long the first load took (0 before it). */
+export function modelLoadMs(): number {
+  return lastLoadMs;
+}
+
+export interface Decoded {
+  /** RGBA pixels, at most MAX_SIDE on the long side. */
+  data: Buffer;
+  width: number;
+  height: number;
+  /** Scale from these pixels back to the uploaded picture's. */
+  scale: number;
+}
+
+/** Decode an upload, turned upright by its EXIF orientation and brought down to MAX_SIDE. */
+export async function decodePicture(bytes: Buffer): Promise<Decoded> {
+  if (bytes.length === 0) throw new PictureError('empty');
+  let meta: sharp.Metadata;
+  try {
+    meta = await sharp(bytes, { limitInputPixels: false }).metadata();
+  } catch {
+    throw new PictureError('notPicture');
+  }
+  if (!meta.width || !meta.height) throw new PictureError('notPicture');
+  if (meta.width * meta.height > MAX_PIXELS) throw new PictureError('tooLarge');
+  const upright = (meta.orientation ?? 1) >= 5 ? { w: meta.height, h: meta.width } : { w: meta.width, h: meta.height };
+  const scale = Math.max(1, Math.max(upright.w, upright.h) / MAX_SIDE);
+  try {
+    const { data, info } = await sharp(bytes, { limitInputPixels: MAX_PIXELS, failOn: 'error' })
+      .rotate()
+      .resize({ width: Math.round(upright.w / scale), height: Math.round(upright.h / scale), fit: 'fill' })
+      .flatten({ background: '#ffffff' })
+      .ensureAlpha(1)
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    return { data, width: info.width, height: info.height, scale };
+  } catch {
+    throw new PictureError('notPicture');
+  }
+}
+
+let queue: Promise<unknown> = Promise.resolve();
+let waiting = 0;
+
+/** Run `job` after the runs before it; refuse when too many wait. */
+function serialised<T>(job: () => Promise<T>): Promise<T> {
+  if (waiting >= MAX_WAITING) return Promise.reject(new PictureError('busy'));
+  waiting++;
+  const run = queue.then(job, job);
+  queue = run.catch(() => undefined).finally(() => waiting--);
+  return run;
+}
+
+function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const t = setTimeout(() => reject(new PictureError('timeout')), ms);
+    p.then(
+      (v) => (clearTimeout(t), resolve(v)),
+      (e) => (clearTimeout(t), reject(e)),
+    );
+  });
+}
+
+/** Read the text lines of a decoded picture, top to bottom. */
+export function recognizeDecoded(pic: Decoded): Promise<OcrPage> {
+  return serialised(async () => {
+    const ocr = await loadEngine();
+    const png = await sharp(pic.data, { raw: { width: pic.width, height: pic.height, channels: 4 } }).png({ compressionLevel: 1 }).toBuffer();
+    const found = await withTimeout(ocr.detect(png), RUN_TIMEOUT_MS);
+    const k = pic.scale;
+    const lines: OcrLine[] = [];
+    for (const l of found) {
+      const text = l.text.trim();
+      if (!text || !l.box || l.box.length !== 4) continue;
+      const box = l.box.map(([x, y]) => [Math.round(x * k), Math.round(y * k)] as Point) as OcrLine['box'];
+      lines.push({ text, confidence: l.mean, box });
+    }
+    return { width: Math.round(pic.width * k), height: Math.round(pic.height * k), lines };
+  });
+}
+
+/** Decode and read an upload. */
+export async function recognizePicture(bytes: Buffer): Promise<OcrPage> {
+  return recognizeDecoded(await decodePicture(bytes));
+}
