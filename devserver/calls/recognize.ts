@@ -100,6 +100,12 @@ function storedKeyOf(server: DevServer, url: Json): string | null {
   }
 }
 
+/** The bytes of an uploaded object named by its public address (null: not in the store). */
+export function storedObject(server: DevServer, url: Json): Buffer | null {
+  const key = storedKeyOf(server, url);
+  return key ? ossStore(server).objects.get(key)!.data : null;
+}
+
 registerCall('aliOssUpload', (ctx) => {
   const ext = typeof ctx.body.fileExtension === 'string' && /^\.[A-Za-z0-9]{1,8}$/.test(ctx.body.fileExtension) ? ctx.body.fileExtension : '.jpg';
   const folder = typeof ctx.body.bizFilePath === 'string' && /^[A-Za-z0-9_-]{1,32}$/.test(ctx.body.bizFilePath) ? ctx.body.bizFilePath : 'analysis';
