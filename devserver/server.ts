@@ -91,10 +91,12 @@ function serveStatic(dir: string, urlPath: string): DevReply | null {
     file = path.join(root, 'index.html');
     if (!fs.existsSync(file)) return null;
   }
+  const body = fs.readFileSync(file);
   return {
     status: 200,
-    headers: { 'content-type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream', 'cache-control': 'no-cache' },
-    body: fs.readFileSync(file),
+    // The length lets the app show progress while it loads large files (the recognition models).
+    headers: { 'content-type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream', 'cache-control': 'no-cache', 'content-length': String(body.length) },
+    body,
   };
 }
 

@@ -34,7 +34,11 @@ registerHooks('recognize', {
     await writeBytes(path, new Uint8Array(bytes));
     try {
       const out = await OcrHelper.recognize(path, type);
-      if (!(out instanceof AIModel)) return { kind: 'map', value: out as JsonMap };
+      if (!(out instanceof AIModel)) {
+        // A plate comes back as its result object: hand over what it writes.
+        const text = dataText(out);
+        return { kind: 'map', value: text === null ? (out as JsonMap) : (JSON.parse(text) as JsonMap) };
+      }
       const again = await OcrHelper.recognizeObj(type, stringifyJson(out.toJson()));
       return {
         kind: 'model',
