@@ -53,6 +53,17 @@ registerHooks('recognize', {
     }
   },
 
+  /** Recognise `bytes` as `type` and answer the parsed result as its model writes it. */
+  async recognizeData(type: number, bytes: number[]) {
+    await setUp();
+    await mkdirs('/temporary/recognize');
+    const path = '/temporary/recognize/page.jpg';
+    await writeBytes(path, new Uint8Array(bytes));
+    const out = await OcrHelper.recognize(path, type);
+    const text = dataText(out instanceof AIModel ? out.data : out);
+    return text === null ? null : (JSON.parse(text) as JsonMap);
+  },
+
   /** Export a Hehe table reply (its raw "result") to `path`; the file's size and the first cells read back. */
   async exportTable(form: JsonMap, path: string) {
     const model = AIModel.fromJson({ providerId: 4, apiRemark: 'table', result: form });
