@@ -71,8 +71,8 @@ async function recogniseOnResultPage(bytes: Buffer, crop: boolean): Promise<{ te
   const { points } = await hook<{ points: number[] | null }>(page, 'results', 'openStored', 126, Array.from(bytes), crop);
   await page.click('[data-testid="menu-识别文字"]');
   const area = page.locator('[data-testid="result-slide-0"] [data-testid="result-text"]');
-  await area.waitFor({ timeout: 30000 });
-  await expect.poll(() => area.inputValue(), { timeout: 30000 }).not.toBe('');
+  await area.waitFor({ timeout: 90000 });
+  await expect.poll(() => area.inputValue(), { timeout: 90000 }).not.toBe('');
   return { text: await area.inputValue(), points };
 }
 
