@@ -1,6 +1,9 @@
 // QR codes in an uploaded picture, decoded from its pixels.
-import { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
+// The package's Node entry is CommonJS without static named exports: take them off the module object.
+import zxing from '@zxing/library';
 import type { Decoded, Point } from './engine';
+
+const { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, QRCodeReader, RGBLuminanceSource } = zxing;
 
 export interface FoundCode {
   type: string;
@@ -9,7 +12,7 @@ export interface FoundCode {
   box: [Point, Point, Point, Point];
 }
 
-const hints = new Map<DecodeHintType, unknown>([
+const hints = new Map<zxing.DecodeHintType, unknown>([
   [DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.QR_CODE]],
   [DecodeHintType.TRY_HARDER, true],
 ]);
