@@ -13,7 +13,7 @@ import { requireLogin } from './account';
 import { FIXTURES } from '../fixtures';
 import { issueUploadToken, objectUrl, ossStore, OSS_BUCKET } from '../oss';
 import type { DevServer } from '../server';
-import { decodePicture, PictureError, recognizeDecoded } from '../ocr/engine';
+import { decodePicture, inTurn, PictureError, readDecoded } from '../ocr/engine';
 import { decodeQr } from '../ocr/qr';
 import { errorReply, qrReply, READ_KINDS, textReply, type ProviderId } from '../ocr/replies';
 import { AI_KINDS } from '../../src/ocr/ai_kinds';
@@ -60,9 +60,11 @@ export function recordedReplies(server: DevServer): boolean {
 /** What the provider would answer after reading the uploaded picture. */
 export async function readReply(apiRemark: string, providerId: ProviderId, bytes: Buffer): Promise<JsonMap> {
   try {
-    const pic = await decodePicture(bytes);
-    if (apiRemark === 'qrCode') return qrReply(providerId, decodeQr(pic), { width: Math.round(pic.width * pic.scale), height: Math.round(pic.height * pic.scale) });
-    return textReply(apiRemark, providerId, await recognizeDecoded(pic));
+    return await inTurn(async () => {
+      const pic = await decodePicture(bytes);
+      if (apiRemark === 'qrCode') return qrReply(providerId, decodeQr(pic), { width: Math.round(pic.width * pic.scale), height: Math.round(pic.height * pic.scale) });
+      return textReply(apiRemark, providerId, await readDecoded(pic));
+    });
   } catch (e) {
     if (e instanceof PictureError) return errorReply(apiRemark, providerId, e.reason);
     throw e;

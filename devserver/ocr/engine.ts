@@ -103,8 +103,8 @@ export async function decodePicture(bytes: Buffer): Promise<Decoded> {
 let queue: Promise<unknown> = Promise.resolve();
 let waiting = 0;
 
-/** Run `job` after the runs before it; refuse when too many wait. */
-function serialised<T>(job: () => Promise<T>): Promise<T> {
+/** Run `job` after the jobs before it (decoding included, so big uploads do not pile up in memory); refuse when too many wait. */
+export function inTurn<T>(job: () => Promise<T>): Promise<T> {
   if (waiting >= MAX_WAITING) return Promise.reject(new PictureError('busy'));
   waiting++;
   const run = queue.then(job, job);
@@ -122,25 +122,18 @@ function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-/** Read the text lines of a decoded picture, top to bottom. */
-export function recognizeDecoded(pic: Decoded): Promise<OcrPage> {
-  return serialised(async () => {
-    const ocr = await loadEngine();
-    const png = await sharp(pic.data, { raw: { width: pic.width, height: pic.height, channels: 4 } }).png({ compressionLevel: 1 }).toBuffer();
-    const found = await withTimeout(ocr.detect(png), RUN_TIMEOUT_MS);
-    const k = pic.scale;
-    const lines: OcrLine[] = [];
-    for (const l of found) {
-      const text = l.text.trim();
-      if (!text || !l.box || l.box.length !== 4) continue;
-      const box = l.box.map(([x, y]) => [Math.round(x * k), Math.round(y * k)] as Point) as OcrLine['box'];
-      lines.push({ text, confidence: l.mean, box });
-    }
-    return { width: Math.round(pic.width * k), height: Math.round(pic.height * k), lines };
-  });
-}
-
-/** Decode and read an upload. */
-export async function recognizePicture(bytes: Buffer): Promise<OcrPage> {
-  return recognizeDecoded(await decodePicture(bytes));
+/** Read the text lines of a decoded picture, top to bottom. Call it in a job of `inTurn`. */
+export async function readDecoded(pic: Decoded): Promise<OcrPage> {
+  const ocr = await loadEngine();
+  const png = await sharp(pic.data, { raw: { width: pic.width, height: pic.height, channels: 4 } }).png({ compressionLevel: 1 }).toBuffer();
+  const found = await withTimeout(ocr.detect(png), RUN_TIMEOUT_MS);
+  const k = pic.scale;
+  const lines: OcrLine[] = [];
+  for (const l of found) {
+    const text = l.text.trim();
+    if (!text || !l.box || l.box.length !== 4) continue;
+    const box = l.box.map(([x, y]) => [Math.round(x * k), Math.round(y * k)] as Point) as OcrLine['box'];
+    lines.push({ text, confidence: l.mean, box });
+  }
+  return { width: Math.round(pic.width * k), height: Math.round(pic.height * k), lines };
 }

@@ -15,6 +15,7 @@ import { MemoryFs, setFsBackend, writeBytes } from '../../src/platform/fs';
 import { stringifyJson, type JsonMap } from '../../src/platform/json';
 import { resetChannelHandlers, setChannelHandler } from '../../src/platform/method_channel';
 import { setDebugPrint, silentPrint } from '../../src/utils/debug_print';
+import { MAX_WAITING } from './engine';
 import { idNumberValid, luhnValid } from './fields';
 
 const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
@@ -95,6 +96,16 @@ describe('replies read from the picture', () => {
     // Lines that only look like fields give nothing.
     expect(json(await readReply('idCardFront', 1, page))).toMatchObject({ words_result_num: 0, image_status: 'non_idcard' });
   });
+
+  it('runs one picture at a time and refuses, in the provider\'s shape, what would wait too long', async () => {
+    const small = await textPicture(['排队'], 300);
+    const replies = await Promise.all(Array.from({ length: MAX_WAITING + 3 }, () => readReply('words', 1, small).then(json)));
+    const busy = replies.filter((r) => r.error_code === 18);
+    expect(busy).toHaveLength(3);
+    expect(replies.filter((r) => r.words_result?.[0]?.words === '排队')).toHaveLength(MAX_WAITING);
+    // Once the queue drains, pictures are read again.
+    expect(json(await readReply('words', 1, small)).words_result_num).toBe(1);
+  }, 60_000);
 
   it.each<[string, boolean]>([
     ['11010519491231002X', true],
