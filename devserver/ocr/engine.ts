@@ -1,7 +1,9 @@
 // Text recognition of the stand-in: PP-OCR (detection + recognition ONNX models
-// on onnxruntime-node), loaded once on first use and shared by every server of
-// the process. Runs one picture at a time: a page takes a few hundred ms of all
-// cores, and parallel runs only make each other slower.
+// on onnxruntime-node) in a thread of its own (ocr_worker.mjs), loaded once on
+// first use and shared by every server of the process. Runs one picture at a
+// time: a page takes seconds of several cores, and parallel runs only make each
+// other slower.
+import { Worker } from 'node:worker_threads';
 import sharp from 'sharp';
 
 /** The long side a picture is brought down to before recognition. */
@@ -38,26 +40,59 @@ export class PictureError extends Error {
   }
 }
 
+type Found = { text: string; mean: number; box?: Point[] };
+
 interface Engine {
-  detect(image: Buffer): Promise<{ text: string; mean: number; box?: Point[] }[]>;
+  detect(png: Buffer): Promise<Found[]>;
 }
 
 let engine: Promise<Engine> | null = null;
 let lastLoadMs = 0;
 
-/** The shared models, loaded on the first call. */
+/** The shared models in their thread, loaded on the first call. */
 export function loadEngine(): Promise<Engine> {
-  engine ??= (async () => {
-    const t0 = performance.now();
-    const { default: Ocr } = await import('@gutenye/ocr-node');
-    const ocr = await Ocr.create();
-    lastLoadMs = performance.now() - t0;
-    return { detect: (image: Buffer) => ocr.detect(image as unknown as string) as Promise<{ text: string; mean: number; box?: Point[] }[]> };
-  })();
-  // A failed load is tried again by the next call.
-  engine.catch(() => (engine = null));
+  engine ??= new Promise<Engine>((resolve, reject) => {
+    const worker = new Worker(new URL('./ocr_worker.mjs', import.meta.url));
+    const pending = new Map<number, { resolve: (f: Found[]) => void; reject: (e: Error) => void }>();
+    let next = 0;
+    const self: Engine = {
+      detect: (png) =>
+        new Promise<Found[]>((res, rej) => {
+          const id = next++;
+          pending.set(id, { resolve: res, reject: rej });
+          worker.ref();
+          worker.postMessage({ id, png });
+        }),
+    };
+    worker.on('message', (m: { ready?: boolean; loadMs?: number; id?: number; lines?: Found[]; error?: string }) => {
+      if (m.ready) {
+        lastLoadMs = m.loadMs ?? 0;
+        worker.unref();
+        return resolve(self);
+      }
+      const p = pending.get(m.id!);
+      pending.delete(m.id!);
+      // An idle thread does not keep a finished process (tests, benchmarks) alive.
+      if (pending.size === 0) worker.unref();
+      if (m.error !== undefined) p?.reject(new Error(m.error));
+      else p?.resolve(m.lines ?? []);
+    });
+    const gone = (e: Error) => {
+      // The next call starts a new thread.
+      if (engine === current) engine = null;
+      reject(e);
+      for (const p of pending.values()) p.reject(e);
+      pending.clear();
+    };
+    worker.on('error', gone);
+    worker.on('exit', (code) => gone(new Error(`recognition thread ended (${code})`)));
+    stopEngine = () => void worker.terminate();
+  });
+  const current = engine;
   return engine;
 }
+
+let stopEngine: () => void = () => undefined;
 
 /** How long the first load took (0 before it). */
 export function modelLoadMs(): number {
@@ -112,9 +147,13 @@ export function inTurn<T>(job: () => Promise<T>): Promise<T> {
   return run;
 }
 
-function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
+/** `p`, or a timeout refusal after `ms`, calling `onTimeout` to stop the run. */
+function withTimeout<T>(p: Promise<T>, ms: number, onTimeout: () => void): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const t = setTimeout(() => reject(new PictureError('timeout')), ms);
+    const t = setTimeout(() => {
+      onTimeout();
+      reject(new PictureError('timeout'));
+    }, ms);
     p.then(
       (v) => (clearTimeout(t), resolve(v)),
       (e) => (clearTimeout(t), reject(e)),
@@ -126,7 +165,7 @@ function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
 export async function readDecoded(pic: Decoded): Promise<OcrPage> {
   const ocr = await loadEngine();
   const png = await sharp(pic.data, { raw: { width: pic.width, height: pic.height, channels: 4 } }).png({ compressionLevel: 1 }).toBuffer();
-  const found = await withTimeout(ocr.detect(png), RUN_TIMEOUT_MS);
+  const found = await withTimeout(ocr.detect(png), RUN_TIMEOUT_MS, stopEngine);
   const k = pic.scale;
   const lines: OcrLine[] = [];
   for (const l of found) {

@@ -1,6 +1,7 @@
 // The stand-in reading uploaded pictures: replies in each provider's shape from
 // rendered text, a real QR code, an identity card front and a bank card; bad
 // uploads answered in the provider's error shape while the server stays up.
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import QRCode from 'qrcode';
 import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -105,6 +106,18 @@ describe('replies read from the picture', () => {
     expect(replies.filter((r) => r.words_result?.[0]?.words === '排队')).toHaveLength(MAX_WAITING);
     // Once the queue drains, pictures are read again.
     expect(json(await readReply('words', 1, small)).words_result_num).toBe(1);
+  }, 60_000);
+
+  it('reads off the server\'s thread: its longest stall during a page stays a small part of the read', async () => {
+    const many = await textPicture(Array.from({ length: 16 }, (_, i) => `${LINES[i % 3]} ${i}`), 1600);
+    await readReply('words', 1, page);
+    const delay = monitorEventLoopDelay({ resolution: 10 });
+    delay.enable();
+    const t0 = performance.now();
+    expect(json(await readReply('words', 1, many)).words_result_num).toBe(16);
+    const readMs = performance.now() - t0;
+    delay.disable();
+    expect(delay.max / 1e6).toBeLessThan(readMs / 10);
   }, 60_000);
 
   it.each<[string, boolean]>([
