@@ -52,6 +52,7 @@ let lastLoadMs = 0;
 /** The shared models in their thread, loaded on the first call. */
 export function loadEngine(): Promise<Engine> {
   engine ??= new Promise<Engine>((resolve, reject) => {
+    const t0 = performance.now();
     const worker = new Worker(new URL('./ocr_worker.mjs', import.meta.url));
     const pending = new Map<number, { resolve: (f: Found[]) => void; reject: (e: Error) => void }>();
     let next = 0;
@@ -64,9 +65,9 @@ export function loadEngine(): Promise<Engine> {
           worker.postMessage({ id, png });
         }),
     };
-    worker.on('message', (m: { ready?: boolean; loadMs?: number; id?: number; lines?: Found[]; error?: string }) => {
+    worker.on('message', (m: { ready?: boolean; id?: number; lines?: Found[]; error?: string }) => {
       if (m.ready) {
-        lastLoadMs = m.loadMs ?? 0;
+        lastLoadMs = performance.now() - t0;
         worker.unref();
         return resolve(self);
       }
@@ -94,7 +95,7 @@ export function loadEngine(): Promise<Engine> {
 
 let stopEngine: () => void = () => undefined;
 
-/** How long the first load took (0 before it). */
+/** How long the first load took, thread start included (0 before it). */
 export function modelLoadMs(): number {
   return lastLoadMs;
 }

@@ -5,11 +5,10 @@ import { parentPort } from 'node:worker_threads';
 import os from 'node:os';
 import Ocr from '@gutenye/ocr-node';
 
-const t0 = performance.now();
 // Spinning threads would take whole cores from the rest of a busy machine.
 const threads = Math.max(1, Math.min(8, os.availableParallelism() - 1));
 const ocr = await Ocr.create({ onnxOptions: { intraOpNumThreads: threads, extra: { session: { intra_op: { allow_spinning: '0' } } } } });
-parentPort.postMessage({ ready: true, loadMs: performance.now() - t0 });
+parentPort.postMessage({ ready: true });
 
 parentPort.on('message', async ({ id, png }) => {
   try {
