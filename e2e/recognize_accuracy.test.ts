@@ -81,7 +81,7 @@ describe('text read from the picture', () => {
     ['Baidu', 1],
     ['Tencent', 2],
     ['Hehe', 4],
-  ])('a rendered page, answered as %s (provider %i), comes back with a character error rate under 3%%', async (_, provider) => {
+  ])('a rendered page, answered as %s (provider %i), comes back with a character error rate under 3 per cent', async (_, provider) => {
     setRecognizeProvider(standIn.server, provider);
     const { text } = await recogniseOnResultPage(await render(false), false);
     expect(text.split('\n').filter(Boolean)).toHaveLength(LINES.length);
