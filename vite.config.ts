@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { requireProductionSecrets } from './src/config/build_check';
 
 // HTTPS_DEV=1 serves over https so a phone on the LAN gets a secure context
 // (camera, WebCrypto and the origin-private file system need one).
@@ -17,7 +18,7 @@ const assetFileNames = (info: { names?: string[]; name?: string }) => {
 };
 
 export default defineConfig({
-  plugins: [react(), ...(https ? [basicSsl()] : [])],
+  plugins: [requireProductionSecrets(), react(), ...(https ? [basicSsl()] : [])],
   base: './',
   resolve: { alias: { '#ocr-models': ocrModels } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'onnxruntime-web'] },
