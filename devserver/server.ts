@@ -68,6 +68,8 @@ export interface DevServerOptions {
   staticDir?: string | null;
   /** Print development hints (SMS codes and the like) to the console. */
   verbose?: boolean;
+  /** Answer recorded provider replies instead of reading uploaded pictures (tests that want fixed text). */
+  recordedReplies?: boolean;
 }
 
 export interface DevServer {
@@ -114,10 +116,12 @@ function serveStatic(dir: string, urlPath: string): DevReply | null {
     file = path.join(root, 'index.html');
     if (!fs.existsSync(file)) return null;
   }
+  const body = fs.readFileSync(file);
   return {
     status: 200,
-    headers: { 'content-type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream', 'cache-control': 'no-cache' },
-    body: fs.readFileSync(file),
+    // The length lets the app show progress while it loads large files (the recognition models).
+    headers: { 'content-type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream', 'cache-control': 'no-cache', 'content-length': String(body.length) },
+    body,
   };
 }
 

@@ -9,8 +9,8 @@ import { fakeChannel, resetChannelHandlers } from '../src/platform/method_channe
 import { MemoryKeyValue, SharedPreferences } from '../src/platform/preferences';
 import { startDevServer, type DevServer } from './server';
 
-export async function startForClient(): Promise<DevServer> {
-  const server = await startDevServer({ port: 0 });
+export async function startForClient(options: { recordedReplies?: boolean } = {}): Promise<DevServer> {
+  const server = await startDevServer({ port: 0, ...options });
   setHttpForTest({ baseUrl: `${server.url}/i/a` });
   return server;
 }
