@@ -2,13 +2,10 @@
 // corners, quarter turns, straightening a quadrilateral, sharpening, black and
 // white, and clearing a light background. Pure functions; the worker runs them.
 
-export interface Rgba {
-  width: number;
-  height: number;
-  data: Uint8ClampedArray;
-}
+import { detectDocument } from './crop/detect';
+import { rgba, type Rgba } from './crop/rgba';
 
-export const rgba = (width: number, height: number, data?: Uint8ClampedArray): Rgba => ({ width, height, data: data ?? new Uint8ClampedArray(width * height * 4) });
+export { rgba, type Rgba };
 
 const luma = (d: Uint8ClampedArray, i: number) => (d[i] * 299 + d[i + 1] * 587 + d[i + 2] * 114) / 1000;
 
@@ -98,67 +95,8 @@ export function warpQuad(src: Rgba, quad: readonly number[], size = straightened
 /** A corner list that is usable: eight finite numbers. */
 export const isCornerList = (q: unknown): q is number[] => Array.isArray(q) && q.length === 8 && q.every((n) => typeof n === 'number' && Number.isFinite(n));
 
-const DETECT_SIDE = 256;
-
-/**
- * Finds a document that stands out from the picture's border (a page on a
- * table): pixels that differ clearly from the border's mean brightness, the
- * largest such region, and its four extreme corners. Null when none is found.
- */
-export function detectCorners(src: Rgba): number[] | null {
-  const { width: w, height: h, data } = src;
-  const k = Math.min(1, DETECT_SIDE / Math.max(w, h));
-  const sw = Math.max(1, Math.round(w * k)), sh = Math.max(1, Math.round(h * k));
-  const gray = new Float32Array(sw * sh);
-  for (let y = 0; y < sh; y++) {
-    const oy = Math.min(h - 1, Math.floor((y + 0.5) / k));
-    for (let x = 0; x < sw; x++) gray[y * sw + x] = luma(data, (oy * w + Math.min(w - 1, Math.floor((x + 0.5) / k))) * 4);
-  }
-  let sum = 0, n = 0;
-  for (let x = 0; x < sw; x++) {
-    sum += gray[x] + gray[(sh - 1) * sw + x];
-    n += 2;
-  }
-  for (let y = 0; y < sh; y++) {
-    sum += gray[y * sw] + gray[y * sw + sw - 1];
-    n += 2;
-  }
-  const border = sum / n;
-  const fg = new Uint8Array(sw * sh);
-  for (let i = 0; i < fg.length; i++) fg[i] = Math.abs(gray[i] - border) > 40 ? 1 : 0;
-  // Largest 4-connected region of foreground.
-  const label = new Int32Array(sw * sh);
-  const stack: number[] = [];
-  let best = 0, bestLabel = 0, next = 0;
-  for (let i = 0; i < fg.length; i++) {
-    if (!fg[i] || label[i]) continue;
-    next++;
-    let count = 0;
-    stack.push(i);
-    label[i] = next;
-    while (stack.length) {
-      const p = stack.pop()!;
-      count++;
-      const px = p % sw, py = (p - px) / sw;
-      const nb = [px > 0 ? p - 1 : -1, px < sw - 1 ? p + 1 : -1, py > 0 ? p - sw : -1, py < sh - 1 ? p + sw : -1];
-      for (const q of nb) if (q >= 0 && fg[q] && !label[q]) { label[q] = next; stack.push(q); }
-    }
-    if (count > best) { best = count; bestLabel = next; }
-  }
-  if (best < sw * sh * 0.1) return null;
-  let tl = [0, 0, Infinity], tr = [0, 0, -Infinity], br = [0, 0, -Infinity], bl = [0, 0, Infinity];
-  for (let y = 0; y < sh; y++) {
-    for (let x = 0; x < sw; x++) {
-      if (label[y * sw + x] !== bestLabel) continue;
-      if (x + y < tl[2]) tl = [x, y, x + y];
-      if (x - y > tr[2]) tr = [x + 1, y, x - y];
-      if (x + y > br[2]) br = [x + 1, y + 1, x + y];
-      if (x - y < bl[2]) bl = [x, y + 1, x - y];
-    }
-  }
-  const back = (v: number, max: number) => Math.min(max, Math.max(0, v / k));
-  return [tl, tr, br, bl].flatMap(([x, y]) => [back(x, w), back(y, h)]);
-}
+/** The document's corners (top-left, top-right, bottom-right, bottom-left), or null when none is convincing. */
+export const detectCorners = (src: Rgba): number[] | null => detectDocument(src)?.corners ?? null;
 
 /** Sharpened colour picture: a 3 x 3 unsharp kernel. */
 export function colorSharpen(src: Rgba): Rgba {

@@ -1,0 +1,76 @@
+// Finding a document's four corners in a photo: colour edges at two scales,
+// straight lines, quadrilateral hypotheses scored by their edge support,
+// shape and inside-against-outside contrast, then refinement of the winner on
+// the full-size picture. No answer when nothing is convincing.
+import { gradient, halve, reduce, thinEdges } from './edges';
+import { accumulator, frameOf, peaks, vote, withSupport } from './lines';
+import { contrast, hypotheses, type Quad } from './quads';
+import { refineCorners } from './refine';
+import type { Rgba } from './rgba';
+
+/** Longer side of the working picture. */
+const WORK = 480;
+/** Gradient (log colour) an edge pixel needs: about a 4 % step. */
+const EDGE = 0.035;
+const MAX_LINES = 40;
+const NEAR_BEST = 0.85;
+
+export interface Detection {
+  corners: number[];
+  score: number;
+}
+
+export function detectDocument(src: Rgba): Detection | null {
+  if (src.width < 16 || src.height < 16) return null;
+  const planes = reduce(src, WORK);
+  const g = gradient(planes);
+  const half = halve(planes);
+  const g2 = gradient(half);
+  const frame = frameOf(g);
+  const acc = accumulator(frame);
+  vote(acc, frame, g, thinEdges(g, EDGE), 1, 1);
+  vote(acc, frame, g2, thinEdges(g2, EDGE * 0.8), planes.width / half.width, planes.width / half.width);
+  const minVotes = 0.08 * Math.min(frame.width, frame.height);
+  const lines = peaks(acc, frame, minVotes, MAX_LINES).map((l) => withSupport(l, frame, g, EDGE * 0.7));
+  const scored: { q: Quad; s: number; area: number }[] = [];
+  for (const q of hypotheses(lines, frame, 40)) {
+    const c = contrast(q, planes, 2.5);
+    const s = q.score * Math.min(1, 0.25 + c.diff / 0.12) * (0.75 + 0.25 * c.consistent);
+    scored.push({ q, s, area: polygonArea(q.pts) });
+  }
+  const top = scored.reduce((m, x) => Math.max(m, x.s), 0);
+  if (top < 0.3) return null;
+  // Text rows and bands inside a page make near-copies of its sides: of the
+  // hypotheses nearly as good as the best, the largest is the page itself.
+  let best: Quad | null = null;
+  let bestArea = 0;
+  for (const x of scored)
+    if (x.s >= top * NEAR_BEST && x.area > bestArea) {
+      bestArea = x.area;
+      best = x.q;
+    }
+  if (!best) return null;
+  const bestScore = top;
+  const sx = src.width / planes.width, sy = src.height / planes.height;
+  const coarse = best.pts.map((v, i) => v * (i % 2 === 0 ? sx : sy));
+  const refined = refineCorners(src, coarse, 2.5 * Math.max(sx, sy) + 2);
+  return { corners: inPictureOrder(refined, src.width, src.height), score: bestScore };
+}
+
+function polygonArea(q: number[]): number {
+  let a = 0;
+  for (let i = 0; i < 4; i++) a += q[2 * i] * q[(2 * i + 3) % 8] - q[(2 * i + 2) % 8] * q[2 * i + 1];
+  return Math.abs(a) / 2;
+}
+
+/** Top-left, top-right, bottom-right, bottom-left on screen, clamped to the picture. */
+function inPictureOrder(q: number[], w: number, h: number): number[] {
+  let a = 0;
+  for (let i = 0; i < 4; i++) a += q[2 * i] * q[(2 * i + 3) % 8] - q[(2 * i + 2) % 8] * q[2 * i + 1];
+  let pts = [0, 1, 2, 3].map((i) => [Math.min(w, Math.max(0, q[2 * i])), Math.min(h, Math.max(0, q[2 * i + 1]))]);
+  // Clockwise on screen (y downwards) means a positive shoelace sum.
+  if (a < 0) pts = pts.reverse();
+  let first = 0;
+  for (let i = 1; i < 4; i++) if (pts[i][0] + pts[i][1] < pts[first][0] + pts[first][1]) first = i;
+  return [0, 1, 2, 3].flatMap((k) => pts[(first + k) % 4]);
+}
