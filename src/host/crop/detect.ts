@@ -3,7 +3,7 @@
 // shape and inside-against-outside contrast, then refinement of the winner on
 // the full-size picture. No answer when nothing is convincing.
 import { gradient, halve, reduce, thinEdges } from './edges';
-import { accumulator, frameOf, peaks, vote, withSupport } from './lines';
+import { accumulator, frameOf, peaks, strongest, vote, withSupport } from './lines';
 import { contrast, hypotheses, type Quad } from './quads';
 import { refineCorners } from './refine';
 import type { Rgba } from './rgba';
@@ -31,30 +31,56 @@ export function detectDocument(src: Rgba): Detection | null {
   vote(acc, frame, g, thinEdges(g, EDGE), 1, 1);
   vote(acc, frame, g2, thinEdges(g2, EDGE * 0.8), planes.width / half.width, planes.width / half.width);
   const minVotes = 0.08 * Math.min(frame.width, frame.height);
-  const lines = peaks(acc, frame, minVotes, MAX_LINES).map((l) => withSupport(l, frame, g, EDGE * 0.7));
+  const lines = strongest(peaks(acc, frame, minVotes, 90, 30).map((l) => withSupport(l, frame, g, EDGE * 0.7)), MAX_LINES, 14);
   const scored: { q: Quad; s: number; area: number }[] = [];
   for (const q of hypotheses(lines, frame, 40)) {
     const c = contrast(q, planes, 2.5);
-    const s = q.score * Math.min(1, 0.25 + c.diff / 0.12) * (0.75 + 0.25 * c.consistent);
+    const s = q.score * Math.min(1, 0.25 + c.diff / 0.12);
     scored.push({ q, s, area: polygonArea(q.pts) });
   }
   const top = scored.reduce((m, x) => Math.max(m, x.s), 0);
   if (top < 0.3) return null;
   // Text rows and bands inside a page make near-copies of its sides: of the
   // hypotheses nearly as good as the best, the largest is the page itself.
-  let best: Quad | null = null;
-  let bestArea = 0;
-  for (const x of scored)
-    if (x.s >= top * NEAR_BEST && x.area > bestArea) {
-      bestArea = x.area;
-      best = x.q;
-    }
-  if (!best) return null;
+  scored.sort((a, b) => b.s - a.s);
+  let best = scored[0];
+  for (let grew = true; grew; ) {
+    grew = false;
+    for (const x of scored)
+      if (x.s >= top * NEAR_BEST && x.area > best.area * 1.02 && encloses(x.q, best.q)) {
+        best = x;
+        grew = true;
+      }
+  }
   const bestScore = top;
   const sx = src.width / planes.width, sy = src.height / planes.height;
-  const coarse = best.pts.map((v, i) => v * (i % 2 === 0 ? sx : sy));
+  const coarse = best.q.pts.map((v, i) => v * (i % 2 === 0 ? sx : sy));
   const refined = refineCorners(src, coarse, 2.5 * Math.max(sx, sy) + 2);
   return { corners: inPictureOrder(refined, src.width, src.height), score: bestScore };
+}
+
+/** Whether `outer` holds `inner` and shares at least two of its side lines (a page around its own text block or band). */
+function encloses(outer: Quad, inner: Quad): boolean {
+  let shared = 0;
+  for (const l of inner.sides) if (outer.sides.includes(l)) shared++;
+  if (shared < 2) return false;
+  const o = outer.pts;
+  const sgn = Math.sign(polygonSigned(o));
+  for (let i = 0; i < 4; i++) {
+    const x = inner.pts[2 * i], y = inner.pts[2 * i + 1];
+    for (let k = 0; k < 4; k++) {
+      const ax = o[2 * k], ay = o[2 * k + 1], bx = o[(2 * k + 2) % 8], by = o[(2 * k + 3) % 8];
+      const len = Math.hypot(bx - ax, by - ay) || 1;
+      if ((((bx - ax) * (y - ay) - (by - ay) * (x - ax)) / len) * sgn < -2) return false;
+    }
+  }
+  return true;
+}
+
+function polygonSigned(q: number[]): number {
+  let a = 0;
+  for (let i = 0; i < 4; i++) a += q[2 * i] * q[(2 * i + 3) % 8] - q[(2 * i + 2) % 8] * q[2 * i + 1];
+  return a / 2;
 }
 
 function polygonArea(q: number[]): number {

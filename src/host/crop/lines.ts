@@ -124,6 +124,33 @@ export function withSupport(l: { nx: number; ny: number; rho: number; votes: num
   return { ...l, pos, neg, t0: -R };
 }
 
+/** Longest stretch of the line that is supported, gaps of up to `gap` allowed (either polarity). */
+export function longestRun(l: Line, gap: number): number {
+  let best = 0;
+  for (const run of [l.pos, l.neg]) {
+    let start = -1, last = -1;
+    for (let k = 1; k < run.length; k++) {
+      if (run[k] === run[k - 1]) continue;
+      if (start < 0 || k - last > gap) start = k;
+      last = k;
+      if (last - start > best) best = last - start;
+    }
+  }
+  return best;
+}
+
+/** The strongest lines by their longest supported stretch, at most `perDirection` within 10 degrees of each other. */
+export function strongest(lines: Line[], max: number, perDirection: number): Line[] {
+  const ranked = lines.map((l) => ({ l, run: longestRun(l, 6) })).sort((a, b) => b.run - a.run);
+  const out: Line[] = [];
+  for (const { l } of ranked) {
+    if (out.filter((o) => Math.abs(o.nx * l.nx + o.ny * l.ny) > Math.cos((10 * Math.PI) / 180)).length >= perDirection) continue;
+    out.push(l);
+    if (out.length >= max) break;
+  }
+  return out;
+}
+
 /** Position along the line of a point (its t). */
 export const along = (l: Line, frame: Frame, x: number, y: number) => -(x - frame.cx) * l.ny + (y - frame.cy) * l.nx;
 
@@ -132,8 +159,9 @@ export function support(l: Line, ta: number, tb: number): { share: number; sign:
   const n = l.pos.length - 1;
   const a = Math.max(0, Math.min(n, Math.round(Math.min(ta, tb) - l.t0))), b = Math.max(0, Math.min(n, Math.round(Math.max(ta, tb) - l.t0)));
   const len = Math.max(1, b - a);
+  // Either polarity: a page's side may cross a dark band, darker than the desk there and lighter elsewhere.
   const p = (l.pos[b] - l.pos[a]) / len, q = (l.neg[b] - l.neg[a]) / len;
-  return p >= q ? { share: p, sign: 1 } : { share: q, sign: -1 };
+  return { share: Math.min(1, Math.max(p, q) + 0.5 * Math.min(p, q)), sign: p >= q ? 1 : -1 };
 }
 
 export function intersect(a: Line, b: Line, frame: Frame): [number, number] | null {

@@ -76,7 +76,9 @@ export function hypotheses(lines: Line[], frame: Frame, keep: number): Quad[] {
       let lo = 1, sum = 0;
       for (let k = 0; k < 4; k++) {
         const l = sides[k];
-        const s = support(l, along(l, frame, pts[2 * k], pts[2 * k + 1]), along(l, frame, pts[(2 * k + 2) % 8], pts[(2 * k + 3) % 8])).share;
+        // The middle of the side only: rounded corners and fingers at a corner do not count against it.
+        const ta = along(l, frame, pts[2 * k], pts[2 * k + 1]), tb = along(l, frame, pts[(2 * k + 2) % 8], pts[(2 * k + 3) % 8]);
+        const s = support(l, ta + (tb - ta) * 0.12, tb - (tb - ta) * 0.12).share;
         shares[k] = s;
         lo = Math.min(lo, s);
         sum += s;
