@@ -3,7 +3,7 @@
 // shape and inside-against-outside contrast, then refinement of the winner on
 // the full-size picture. No answer when nothing is convincing.
 import { gradient, halve, reduce, thinEdges } from './edges';
-import { accumulator, frameOf, peaks, strongest, vote, withSupport } from './lines';
+import { accumulator, along, frameOf, peaks, strongest, support, vote, withSupport, type Frame } from './lines';
 import { contrast, hypotheses, type Quad } from './quads';
 import { refineCorners } from './refine';
 import type { Rgba } from './rgba';
@@ -29,14 +29,16 @@ export function detectDocument(src: Rgba): Detection | null {
   const frame = frameOf(g);
   const acc = accumulator(frame);
   vote(acc, frame, g, thinEdges(g, EDGE), 1, 1);
-  vote(acc, frame, g2, thinEdges(g2, EDGE * 0.8), planes.width / half.width, planes.width / half.width);
+  vote(acc, frame, g2, thinEdges(g2, EDGE * 0.6), planes.width / half.width, planes.width / half.width);
   const minVotes = 0.08 * Math.min(frame.width, frame.height);
-  const lines = strongest(peaks(acc, frame, minVotes, 90, 30).map((l) => withSupport(l, frame, g, EDGE * 0.7)), MAX_LINES, 14);
-  const scored: { q: Quad; s: number; area: number }[] = [];
+  const lines = strongest(peaks(acc, frame, minVotes, 90, 30).map((l) => withSupport(l, frame, g, EDGE * 0.7)), MAX_LINES, 10);
+  const scored: { q: Quad; s: number; area: number; weakest: number }[] = [];
   for (const q of hypotheses(lines, frame, 40)) {
     const c = contrast(q, planes, 2.5);
     const s = q.score * Math.min(1, 0.25 + c.diff / 0.12);
-    scored.push({ q, s, area: polygonArea(q.pts) });
+    // A side counts where edges run along it or the colour changes across it (a hand over the edge).
+    const weakest = Math.min(...q.shares.map((sh, k) => Math.max(sh, c.sides[k])));
+    scored.push({ q, s, area: polygonArea(q.pts), weakest });
   }
   const top = scored.reduce((m, x) => Math.max(m, x.s), 0);
   if (top < 0.3) return null;
@@ -47,7 +49,7 @@ export function detectDocument(src: Rgba): Detection | null {
   for (let grew = true; grew; ) {
     grew = false;
     for (const x of scored)
-      if (x.s >= top * NEAR_BEST && x.area > best.area * 1.02 && encloses(x.q, best.q)) {
+      if (x.s >= top * NEAR_BEST && x.area > best.area * 1.02 && x.weakest >= 0.9 * best.weakest && encloses(x.q, best.q, frame)) {
         best = x;
         grew = true;
       }
@@ -60,9 +62,19 @@ export function detectDocument(src: Rgba): Detection | null {
 }
 
 /** Whether `outer` holds `inner` and shares at least two of its side lines (a page around its own text block or band). */
-function encloses(outer: Quad, inner: Quad): boolean {
+function encloses(outer: Quad, inner: Quad, frame: Frame): boolean {
   let shared = 0;
-  for (const l of inner.sides) if (outer.sides.includes(l)) shared++;
+  for (let k = 0; k < 4; k++) {
+    const l = inner.sides[k];
+    const j = outer.sides.indexOf(l);
+    if (j < 0) continue;
+    shared++;
+    // The shared side must go on being an edge up to the larger quadrilateral's corners.
+    const ti = [along(l, frame, inner.pts[2 * k], inner.pts[2 * k + 1]), along(l, frame, inner.pts[(2 * k + 2) % 8], inner.pts[(2 * k + 3) % 8])].sort((a, b) => a - b);
+    const to = [along(l, frame, outer.pts[2 * j], outer.pts[2 * j + 1]), along(l, frame, outer.pts[(2 * j + 2) % 8], outer.pts[(2 * j + 3) % 8])].sort((a, b) => a - b);
+    if (ti[0] - to[0] > 4 && support(l, to[0], ti[0]).share < 0.5) return false;
+    if (to[1] - ti[1] > 4 && support(l, ti[1], to[1]).share < 0.5) return false;
+  }
   if (shared < 2) return false;
   const o = outer.pts;
   const sgn = Math.sign(polygonSigned(o));

@@ -139,15 +139,29 @@ export function longestRun(l: Line, gap: number): number {
   return best;
 }
 
-/** The strongest lines by their longest supported stretch, at most `perDirection` within 10 degrees of each other. */
+/**
+ * The lines worth combining: the most voted and the longest supported, each
+ * list at most `perDirection` within 10 degrees of each other (a page of text
+ * rows or a wooden desk gives many lines of one direction).
+ */
 export function strongest(lines: Line[], max: number, perDirection: number): Line[] {
-  const ranked = lines.map((l) => ({ l, run: longestRun(l, 6) })).sort((a, b) => b.run - a.run);
   const out: Line[] = [];
-  for (const { l } of ranked) {
-    if (out.filter((o) => Math.abs(o.nx * l.nx + o.ny * l.ny) > Math.cos((10 * Math.PI) / 180)).length >= perDirection) continue;
-    out.push(l);
-    if (out.length >= max) break;
-  }
+  const take = (ranked: Line[], n: number) => {
+    let taken = 0;
+    const counted: Line[] = [];
+    for (const l of ranked) {
+      if (taken >= n) break;
+      if (counted.filter((o) => Math.abs(o.nx * l.nx + o.ny * l.ny) > Math.cos((10 * Math.PI) / 180)).length >= perDirection) continue;
+      counted.push(l);
+      if (!out.includes(l)) {
+        out.push(l);
+        taken++;
+      }
+    }
+  };
+  take([...lines].sort((a, b) => b.votes - a.votes), max >> 1);
+  const runs = new Map(lines.map((l) => [l, longestRun(l, 6)]));
+  take([...lines].sort((a, b) => runs.get(b)! - runs.get(a)!), max - out.length);
   return out;
 }
 

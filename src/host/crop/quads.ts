@@ -101,18 +101,19 @@ export function hypotheses(lines: Line[], frame: Frame, keep: number): Quad[] {
 }
 
 /** Mean log-colour difference across each side, a few pixels inside against outside, and its sign consistency. */
-export function contrast(q: Quad, planes: Planes, offset: number): { diff: number; consistent: number } {
+export function contrast(q: Quad, planes: Planes, offset: number): { diff: number; consistent: number; sides: number[] } {
   const { width: w, height: h, c } = planes;
   const p = q.pts;
   const sgn = Math.sign(area(p));
   let total = 0, count = 0, agree = 0;
   const brighterIn: number[] = [];
+  const sides: number[] = [];
   for (let k = 0; k < 4; k++) {
     const ax = p[2 * k], ay = p[2 * k + 1], bx = p[(2 * k + 2) % 8], by = p[(2 * k + 3) % 8];
     const len = Math.hypot(bx - ax, by - ay) || 1;
     // Inward normal for either winding.
     const nx = (-(by - ay) / len) * sgn, ny = ((bx - ax) / len) * sgn;
-    let side = 0, lum = 0, m = 0;
+    let side = 0, lum = 0, m = 0, clear = 0;
     for (let s = 0.1; s <= 0.9; s += 0.05) {
       const x = ax + (bx - ax) * s, y = ay + (by - ay) * s;
       const ix = Math.floor(x + nx * offset), iy = Math.floor(y + ny * offset), ox = Math.floor(x - nx * offset), oy = Math.floor(y - ny * offset);
@@ -121,9 +122,11 @@ export function contrast(q: Quad, planes: Planes, offset: number): { diff: numbe
       let d = 0;
       for (let ch = 0; ch < 3; ch++) d = Math.max(d, Math.abs(c[ch][i] - c[ch][o]));
       side += Math.min(d, 0.5);
+      if (d > 0.05) clear++;
       lum += c[1][i] - c[1][o];
       m++;
     }
+    sides.push(m ? clear / m : 0);
     if (m) {
       total += side / m;
       count++;
@@ -131,5 +134,5 @@ export function contrast(q: Quad, planes: Planes, offset: number): { diff: numbe
     }
   }
   for (const s of brighterIn) if (s === brighterIn[0]) agree++;
-  return { diff: count ? total / count : 0, consistent: brighterIn.length ? agree / brighterIn.length : 0 };
+  return { diff: count ? total / count : 0, consistent: brighterIn.length ? agree / brighterIn.length : 0, sides };
 }
