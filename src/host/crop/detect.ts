@@ -49,7 +49,7 @@ export function detectDocument(src: Rgba): Detection | null {
   for (let grew = true; grew; ) {
     grew = false;
     for (const x of scored)
-      if (x.s >= top * NEAR_BEST && x.area > best.area * 1.02 && x.weakest >= 0.9 * best.weakest && encloses(x.q, best.q, frame)) {
+      if (x.s >= top * NEAR_BEST && x.area > best.area * 1.02 && encloses(x.q, best.q, frame)) {
         best = x;
         grew = true;
       }
