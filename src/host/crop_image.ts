@@ -33,64 +33,7 @@ export function rotateClockwise(src: Rgba, angle: number): Rgba {
   return out;
 }
 
-/** The homography that maps the unit square's corners (0,0) (1,0) (1,1) (0,1) onto a quadrilateral. */
-function squareToQuad(q: readonly number[]): number[] {
-  const [x0, y0, x1, y1, x2, y2, x3, y3] = q;
-  const dx1 = x1 - x2, dx2 = x3 - x2, dx3 = x0 - x1 + x2 - x3;
-  const dy1 = y1 - y2, dy2 = y3 - y2, dy3 = y0 - y1 + y2 - y3;
-  const det = dx1 * dy2 - dx2 * dy1;
-  const g = det === 0 ? 0 : (dx3 * dy2 - dx2 * dy3) / det;
-  const h = det === 0 ? 0 : (dx1 * dy3 - dx3 * dy1) / det;
-  return [x1 - x0 + g * x1, x3 - x0 + h * x3, x0, y1 - y0 + g * y1, y3 - y0 + h * y3, y0, g, h];
-}
-
-const dist = (ax: number, ay: number, bx: number, by: number) => Math.hypot(bx - ax, by - ay);
-
-/** The size of the straightened rectangle: the longer of each pair of opposite edges. */
-export function straightenedSize(q: readonly number[]): { width: number; height: number } {
-  const [x0, y0, x1, y1, x2, y2, x3, y3] = q;
-  const width = Math.max(1, Math.round(Math.max(dist(x0, y0, x1, y1), dist(x3, y3, x2, y2))));
-  const height = Math.max(1, Math.round(Math.max(dist(x0, y0, x3, y3), dist(x1, y1, x2, y2))));
-  return { width, height };
-}
-
-/** Cuts the quadrilateral (TL, TR, BR, BL in pixels) out and straightens it, bilinear. */
-export function warpQuad(src: Rgba, quad: readonly number[], size = straightenedSize(quad)): Rgba {
-  const [a, b, c, d, e, f, g, h] = squareToQuad(quad);
-  const out = rgba(size.width, size.height);
-  const { width: sw, height: sh, data: s } = src;
-  const o = out.data;
-  const ow = size.width;
-  const du = 1 / ow;
-  const maxX = sw - 1, maxY = sh - 1;
-  for (let y = 0; y < size.height; y++) {
-    const v = (y + 0.5) / size.height;
-    // The homography's three terms are linear in u: step them along the row.
-    let nx = a * (0.5 * du) + b * v + c;
-    let ny = d * (0.5 * du) + e * v + f;
-    let den = g * (0.5 * du) + h * v + 1;
-    const sx = a * du, sy = d * du, sd = g * du;
-    let oi = y * ow * 4;
-    for (let x = 0; x < ow; x++, oi += 4, nx += sx, ny += sy, den += sd) {
-      let fx = nx / den - 0.5;
-      let fy = ny / den - 0.5;
-      fx = fx < 0 ? 0 : fx > maxX ? maxX : fx;
-      fy = fy < 0 ? 0 : fy > maxY ? maxY : fy;
-      const ix = fx | 0, iy = fy | 0;
-      const tx = fx - ix, ty = fy - iy;
-      const i00 = (iy * sw + ix) * 4;
-      const i10 = ix < maxX ? i00 + 4 : i00;
-      const i01 = iy < maxY ? i00 + sw * 4 : i00;
-      const i11 = ix < maxX ? i01 + 4 : i01;
-      const w00 = (1 - tx) * (1 - ty), w10 = tx * (1 - ty), w01 = (1 - tx) * ty, w11 = tx * ty;
-      o[oi] = s[i00] * w00 + s[i10] * w10 + s[i01] * w01 + s[i11] * w11;
-      o[oi + 1] = s[i00 + 1] * w00 + s[i10 + 1] * w10 + s[i01 + 1] * w01 + s[i11 + 1] * w11;
-      o[oi + 2] = s[i00 + 2] * w00 + s[i10 + 2] * w10 + s[i01 + 2] * w01 + s[i11 + 2] * w11;
-      o[oi + 3] = s[i00 + 3] * w00 + s[i10 + 3] * w10 + s[i01 + 3] * w01 + s[i11 + 3] * w11;
-    }
-  }
-  return out;
-}
+export { straightenedSize, warpQuad } from './crop/warp';
 
 /** A corner list that is usable: eight finite numbers. */
 export const isCornerList = (q: unknown): q is number[] => Array.isArray(q) && q.length === 8 && q.every((n) => typeof n === 'number' && Number.isFinite(n));

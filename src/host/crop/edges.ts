@@ -94,27 +94,27 @@ function smooth(p: Float32Array, w: number, h: number): void {
 export function gradient(p: Planes): Gradient {
   const { width: w, height: h } = p;
   const gx = new Float32Array(w * h), gy = new Float32Array(w * h), mag = new Float32Array(w * h);
-  for (let y = 1; y < h - 1; y++)
-    for (let x = 1; x < w - 1; x++) {
-      const i = y * w + x;
-      let bx = 0, by = 0, bm = -1;
-      for (let c = 0; c < 3; c++) {
-        const q = p.c[c];
-        const a = q[i - w - 1], b = q[i - w], cc = q[i - w + 1], d = q[i - 1], f = q[i + 1], g = q[i + w - 1], hh = q[i + w], k = q[i + w + 1];
-        const sx = (cc + 2 * f + k - a - 2 * d - g) * 0.125;
-        const sy = (g + 2 * hh + k - a - 2 * b - cc) * 0.125;
-        const m = sx * sx + sy * sy;
-        if (m > bm) {
-          bm = m;
-          bx = sx;
-          by = sy;
-        }
-      }
-      gx[i] = bx;
-      gy[i] = by;
-      mag[i] = Math.sqrt(bm);
-    }
+  for (let c = 0; c < 3; c++) channelGradient(p.c[c], w, h, gx, gy, mag);
+  for (let i = 0; i < mag.length; i++) mag[i] = Math.sqrt(mag[i]);
   return { width: w, height: h, gx, gy, mag };
+}
+
+/** Keeps, per pixel, this channel's gradient where its squared size beats the one in `m2`. */
+function channelGradient(q: Float32Array, w: number, h: number, gx: Float32Array, gy: Float32Array, m2: Float32Array): void {
+  for (let y = 1; y < h - 1; y++) {
+    let i = y * w + 1;
+    for (let x = 1; x < w - 1; x++, i++) {
+      const a = q[i - w - 1], b = q[i - w], cc = q[i - w + 1], d = q[i - 1], f = q[i + 1], g = q[i + w - 1], hh = q[i + w], k = q[i + w + 1];
+      const sx = (cc + 2 * f + k - a - 2 * d - g) * 0.125;
+      const sy = (g + 2 * hh + k - a - 2 * b - cc) * 0.125;
+      const m = sx * sx + sy * sy;
+      if (m > m2[i]) {
+        m2[i] = m;
+        gx[i] = sx;
+        gy[i] = sy;
+      }
+    }
+  }
 }
 
 /** Pixels that are the gradient's local maximum across the edge and above `threshold`. */
