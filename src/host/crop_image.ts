@@ -58,36 +58,7 @@ export function colorSharpen(src: Rgba): Rgba {
   return out;
 }
 
-/** Sharpened black and white: each pixel against the mean of its neighbourhood (integral image). */
-export function blackSharpen(src: Rgba, radius = 12, offsetLevel = 10): Rgba {
-  const { width: w, height: h, data: s } = src;
-  const integral = new Float64Array((w + 1) * (h + 1));
-  const gray = new Float32Array(w * h);
-  for (let y = 0; y < h; y++) {
-    let row = 0;
-    for (let x = 0; x < w; x++) {
-      const g = luma(s, (y * w + x) * 4);
-      gray[y * w + x] = g;
-      row += g;
-      integral[(y + 1) * (w + 1) + x + 1] = integral[y * (w + 1) + x + 1] + row;
-    }
-  }
-  const out = rgba(w, h);
-  const o = out.data;
-  for (let y = 0; y < h; y++) {
-    const y0 = Math.max(0, y - radius), y1 = Math.min(h, y + radius + 1);
-    for (let x = 0; x < w; x++) {
-      const x0 = Math.max(0, x - radius), x1 = Math.min(w, x + radius + 1);
-      const area = (x1 - x0) * (y1 - y0);
-      const total = integral[y1 * (w + 1) + x1] - integral[y0 * (w + 1) + x1] - integral[y1 * (w + 1) + x0] + integral[y0 * (w + 1) + x0];
-      const v = gray[y * w + x] < total / area - offsetLevel ? 0 : 255;
-      const i = (y * w + x) * 4;
-      o[i] = o[i + 1] = o[i + 2] = v;
-      o[i + 3] = 255;
-    }
-  }
-  return out;
-}
+export { blackSharpen } from './crop/filters';
 
 /** Clears a light background (paper behind a signature): light pixels become transparent. */
 export function eliminateLightBackground(src: Rgba, level = 160): Rgba {
