@@ -9,7 +9,7 @@ import { refineCorners } from './refine';
 import type { Rgba } from './rgba';
 
 /** Longer side of the working picture. */
-const WORK = 480;
+const WORK = 400;
 /** Gradient (log colour) an edge pixel needs: about a 4 % step. */
 const EDGE = 0.035;
 const MAX_LINES = 40;
@@ -57,7 +57,7 @@ export function detectDocument(src: Rgba): Detection | null {
   const bestScore = top;
   const sx = src.width / planes.width, sy = src.height / planes.height;
   const coarse = best.q.pts.map((v, i) => v * (i % 2 === 0 ? sx : sy));
-  const refined = refineCorners(src, coarse, 2.5 * Math.max(sx, sy) + 2);
+  const refined = refineCorners(src, coarse, 1.5 * Math.max(sx, sy) + 2);
   return { corners: inPictureOrder(refined, src.width, src.height), score: bestScore };
 }
 

@@ -28,7 +28,7 @@ export function reduce(src: Rgba, long: number): Planes {
   const ow = Math.max(1, Math.round(w / scale)), oh = Math.max(1, Math.round(h / scale));
   const sx = w / ow, sy = h / oh;
   // A few samples spread over each block: close to the block's mean, far cheaper on 12 MP.
-  const n = Math.min(3, Math.ceil(Math.min(sx, sy)));
+  const n = Math.min(2, Math.ceil(Math.min(sx, sy)));
   const px = new Int32Array(ow * n), py = new Int32Array(oh * n);
   for (let x = 0; x < ow; x++) for (let k = 0; k < n; k++) px[x * n + k] = Math.min(w - 1, Math.floor((x + (k + 0.5) / n) * sx));
   for (let y = 0; y < oh; y++) for (let k = 0; k < n; k++) py[y * n + k] = Math.min(h - 1, Math.floor((y + (k + 0.5) / n) * sy));

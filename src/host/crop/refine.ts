@@ -66,7 +66,7 @@ export function refineCorners(src: Rgba, pts: number[], reach: number): number[]
     }
     const dx = (bx - ax) / len, dy = (by - ay) / len, nx = -dy, ny = dx;
     const xs: number[] = [], ys: number[] = [];
-    const samples = Math.min(60, Math.max(12, Math.round(len / 10)));
+    const samples = Math.min(32, Math.max(12, Math.round(len / 10)));
     for (let j = 0; j <= samples; j++) {
       const s = 0.14 + (0.72 * j) / samples;
       const cx = ax + (bx - ax) * s, cy = ay + (by - ay) * s;
