@@ -28,7 +28,7 @@ export function reduce(src: Rgba, long: number): Planes {
   const ow = Math.max(1, Math.round(w / scale)), oh = Math.max(1, Math.round(h / scale));
   const sx = w / ow, sy = h / oh;
   // A few samples spread over each block: close to the block's mean, far cheaper on 12 MP.
-  const n = Math.min(2, Math.ceil(Math.min(sx, sy)));
+  const n = sx >= 2 && sy >= 2 ? 2 : 1;
   const px = new Int32Array(ow * n), py = new Int32Array(oh * n);
   for (let x = 0; x < ow; x++) for (let k = 0; k < n; k++) px[x * n + k] = Math.min(w - 1, Math.floor((x + (k + 0.5) / n) * sx));
   for (let y = 0; y < oh; y++) for (let k = 0; k < n; k++) py[y * n + k] = Math.min(h - 1, Math.floor((y + (k + 0.5) / n) * sy));
@@ -38,21 +38,24 @@ export function reduce(src: Rgba, long: number): Planes {
   const px32 = words(src);
   const r = new Float32Array(ow * oh), g = new Float32Array(ow * oh), b = new Float32Array(ow * oh);
   for (let y = 0; y < oh; y++) {
+    const rowA = py[y * n] * w, rowB = py[y * n + n - 1] * w;
     for (let x = 0; x < ow; x++) {
-      let sr = 0, sg = 0, sb = 0;
-      for (let j = 0; j < n; j++) {
-        const row = py[y * n + j] * w;
-        for (let k = 0; k < n; k++) {
-          const v = px32[row + px[x * n + k]];
-          sr += v & 255;
-          sg += (v >>> 8) & 255;
-          sb += (v >>> 16) & 255;
-        }
+      const ca = px[x * n], cb = px[x * n + n - 1];
+      let rb: number, gg: number;
+      if (n === 2) {
+        // Red and blue summed side by side in one word, green on its own.
+        const a = px32[rowA + ca], b = px32[rowA + cb], c = px32[rowB + ca], d = px32[rowB + cb];
+        rb = (a & 0xff00ff) + (b & 0xff00ff) + (c & 0xff00ff) + (d & 0xff00ff);
+        gg = ((a >>> 8) & 255) + ((b >>> 8) & 255) + ((c >>> 8) & 255) + ((d >>> 8) & 255);
+      } else {
+        const a = px32[rowA + ca];
+        rb = a & 0xff00ff;
+        gg = (a >>> 8) & 255;
       }
       const i = y * ow + x;
-      r[i] = lut[sr];
-      g[i] = lut[sg];
-      b[i] = lut[sb];
+      r[i] = lut[rb & 0xffff];
+      g[i] = lut[gg];
+      b[i] = lut[rb >>> 16];
     }
   }
   const planes: Planes = { width: ow, height: oh, scale: w / ow, c: [r, g, b] };
