@@ -58,6 +58,17 @@ export function hypotheses(lines: Line[], frame: Frame, keep: number): Quad[] {
   const corner: ([number, number] | null)[] = new Array(n * n).fill(null);
   for (let i = 0; i < n; i++) for (let j = i + 1; j < n; j++) corner[i * n + j] = corner[j * n + i] = intersect(lines[i], lines[j], frame);
   const inside = (c: [number, number] | null) => c !== null && c[0] > -slack && c[1] > -slack && c[0] < frame.width + slack && c[1] < frame.height + slack;
+  // Where line i meets line j, as a position along line i.
+  const tAt = new Float64Array(n * n);
+  for (let i = 0; i < n; i++) for (let j = 0; j < n; j++) {
+    const c = corner[i * n + j];
+    if (c) tAt[i * n + j] = along(lines[i], frame, c[0], c[1]);
+  }
+  // Support of the middle of line `l` between its crossings with lines `x` and `y`: rounded corners and fingers at a corner do not count against a side.
+  const sideShare = (l: number, x: number, y: number) => {
+    const ta = tAt[l * n + x], tb = tAt[l * n + y];
+    return support(lines[l], ta + (tb - ta) * 0.12, tb - (tb - ta) * 0.12).share;
+  };
   const out: Quad[] = [];
   let floor = 0;
   for (let p = 0; p < pairs.length; p++)
@@ -68,27 +79,24 @@ export function hypotheses(lines: Line[], frame: Frame, keep: number): Quad[] {
       if (Math.abs(la.nx * lb.nx + la.ny * lb.ny) > Math.cos(45 * DEG)) continue;
       const c0 = corner[a1 * n + b1], c1 = corner[b1 * n + a2], c2 = corner[a2 * n + b2], c3 = corner[b2 * n + a1];
       if (!inside(c0) || !inside(c1) || !inside(c2) || !inside(c3)) continue;
+      // Sides in order: b1 (c0 to c1), a2 (c1 to c2), b2 (c2 to c3), a1 (c3 to c0).
+      const s0 = sideShare(b1, a1, a2);
+      if (s0 < 0.3) continue;
+      const s1 = sideShare(a2, b1, b2);
+      if (s1 < 0.3) continue;
+      const s2 = sideShare(b2, a2, a1);
+      if (s2 < 0.3) continue;
+      const s3 = sideShare(a1, b2, b1);
+      if (s3 < 0.3) continue;
+      const lo = Math.min(s0, s1, s2, s3);
       const pts = [c0![0], c0![1], c1![0], c1![1], c2![0], c2![1], c3![0], c3![1]];
       const ar = Math.abs(area(pts)) / frameArea;
       if (ar < 0.04) continue;
-      const sides = [lines[b1], lines[a2], lines[b2], lines[a1]];
-      const shares = [0, 0, 0, 0];
-      let lo = 1, sum = 0;
-      for (let k = 0; k < 4; k++) {
-        const l = sides[k];
-        // The middle of the side only: rounded corners and fingers at a corner do not count against it.
-        const ta = along(l, frame, pts[2 * k], pts[2 * k + 1]), tb = along(l, frame, pts[(2 * k + 2) % 8], pts[(2 * k + 3) % 8]);
-        const s = support(l, ta + (tb - ta) * 0.12, tb - (tb - ta) * 0.12).share;
-        shares[k] = s;
-        lo = Math.min(lo, s);
-        sum += s;
-      }
-      if (lo < 0.3) continue;
-      const score = (sum / 4) * Math.sqrt(lo) * Math.pow(ar, 0.2);
+      const score = ((s0 + s1 + s2 + s3) / 4) * Math.sqrt(lo) * Math.pow(ar, 0.2);
       if (score <= floor) continue;
       const ang = angles(pts);
       if (!ang || ang[0] < 40 || ang[1] > 140) continue;
-      out.push({ pts, sides, shares, score });
+      out.push({ pts, sides: [lines[b1], lines[a2], lines[b2], lines[a1]], shares: [s0, s1, s2, s3], score });
       if (out.length > keep * 4) {
         out.sort((x, y) => y.score - x.score);
         out.length = keep;
