@@ -81,15 +81,22 @@ export function halve(p: Planes): Planes {
 
 /** In place [1 2 1] / 4 in both directions. */
 function smooth(p: Float32Array, w: number, h: number): void {
-  const row = new Float32Array(Math.max(w, h));
+  const row = new Float32Array(w);
   for (let y = 0; y < h; y++) {
     const o = y * w;
     for (let x = 0; x < w; x++) row[x] = p[o + x];
     for (let x = 1; x < w - 1; x++) p[o + x] = (row[x - 1] + 2 * row[x] + row[x + 1]) * 0.25;
   }
-  for (let x = 0; x < w; x++) {
-    for (let y = 0; y < h; y++) row[y] = p[y * w + x];
-    for (let y = 1; y < h - 1; y++) p[y * w + x] = (row[y - 1] + 2 * row[y] + row[y + 1]) * 0.25;
+  // Down the columns a row at a time (far kinder to the cache), keeping the row above as it was.
+  let above = p.slice(0, w), here = new Float32Array(w);
+  for (let y = 1; y < h - 1; y++) {
+    const o = y * w;
+    for (let x = 0; x < w; x++) {
+      const v = p[o + x];
+      here[x] = v;
+      p[o + x] = (above[x] + 2 * v + p[o + w + x]) * 0.25;
+    }
+    [above, here] = [here, above];
   }
 }
 
@@ -97,27 +104,32 @@ function smooth(p: Float32Array, w: number, h: number): void {
 export function gradient(p: Planes): Gradient {
   const { width: w, height: h } = p;
   const gx = new Float32Array(w * h), gy = new Float32Array(w * h), mag = new Float32Array(w * h);
-  for (let c = 0; c < 3; c++) channelGradient(p.c[c], w, h, gx, gy, mag);
-  for (let i = 0; i < mag.length; i++) mag[i] = Math.sqrt(mag[i]);
-  return { width: w, height: h, gx, gy, mag };
-}
-
-/** Keeps, per pixel, this channel's gradient where its squared size beats the one in `m2`. */
-function channelGradient(q: Float32Array, w: number, h: number, gx: Float32Array, gy: Float32Array, m2: Float32Array): void {
+  const [r, g, b] = p.c;
+  // All three channels in one pass: each pixel is written once, with the strongest.
   for (let y = 1; y < h - 1; y++) {
     let i = y * w + 1;
     for (let x = 1; x < w - 1; x++, i++) {
-      const a = q[i - w - 1], b = q[i - w], cc = q[i - w + 1], d = q[i - 1], f = q[i + 1], g = q[i + w - 1], hh = q[i + w], k = q[i + w + 1];
-      const sx = (cc + 2 * f + k - a - 2 * d - g) * 0.125;
-      const sy = (g + 2 * hh + k - a - 2 * b - cc) * 0.125;
-      const m = sx * sx + sy * sy;
-      if (m > m2[i]) {
-        m2[i] = m;
-        gx[i] = sx;
-        gy[i] = sy;
+      let best = 0, bx = 0, by = 0;
+      for (let c = 0; c < 3; c++) {
+        const q = c === 0 ? r : c === 1 ? g : b;
+        const a = q[i - w - 1], t = q[i - w], cc = q[i - w + 1], d = q[i - 1], f = q[i + 1], gg = q[i + w - 1], hh = q[i + w], k = q[i + w + 1];
+        const sx = (cc + 2 * f + k - a - 2 * d - gg) * 0.125;
+        const sy = (gg + 2 * hh + k - a - 2 * t - cc) * 0.125;
+        const m = Math.fround(sx * sx + sy * sy);
+        if (m > best) {
+          best = m;
+          bx = sx;
+          by = sy;
+        }
+      }
+      if (best > 0) {
+        gx[i] = bx;
+        gy[i] = by;
+        mag[i] = Math.sqrt(best);
       }
     }
   }
+  return { width: w, height: h, gx, gy, mag };
 }
 
 /** Pixels that are the gradient's local maximum across the edge and above `threshold`. */
