@@ -9,7 +9,7 @@ import { refineCorners } from './refine';
 import type { Rgba } from './rgba';
 
 /** Longer side of the working picture. */
-const WORK = 400;
+const WORK = 360;
 /** Gradient (log colour) an edge pixel needs: about a 4 % step. */
 const EDGE = 0.035;
 const MAX_LINES = 40;

@@ -34,14 +34,18 @@ export const frameOf = (g: { width: number; height: number }): Frame => ({ width
 export function vote(acc: Float32Array, frame: Frame, g: Gradient, edges: Int32Array, k: number, weight: number): void {
   const R = rhoRange(frame);
   const span = 2 * R + 1;
+  const { width: gw, gx, gy } = g;
   for (let e = 0; e < edges.length; e++) {
     const i = edges[e];
-    const x = ((i % g.width) + 0.5) * k - frame.cx, y = (Math.floor(i / g.width) + 0.5) * k - frame.cy;
-    let phi = Math.atan2(g.gy[i], g.gx[i]);
+    const row = Math.floor(i / gw);
+    const x = (i - row * gw + 0.5) * k - frame.cx, y = (row + 0.5) * k - frame.cy;
+    let phi = Math.atan2(gy[i], gx[i]);
     if (phi < 0) phi += Math.PI;
     const b0 = Math.round((phi / Math.PI) * BINS);
     for (let d = -2; d <= 2; d++) {
-      const b = (((b0 + d) % BINS) + BINS) % BINS;
+      let b = b0 + d;
+      if (b < 0) b += BINS;
+      else if (b >= BINS) b -= BINS;
       const rho = Math.round(x * COS[b] + y * SIN[b]) + R;
       acc[b * span + rho] += weight;
     }
