@@ -73,20 +73,17 @@ export default async function run(): Promise<void> {
       const cv = (window as unknown as { cv?: { Mat?: unknown } }).cv;
       return !!cv && typeof cv.Mat === 'function';
     }, null, { timeout: 60000 });
-    type Pair = { app: { corners: number[] | null; ms: number }; peer: { corners: number[] | null; ms: number } };
-    const detectOne = (i: number) => page.evaluate((k) => (window as unknown as { bench: { detect(k: number): Promise<Pair> } }).bench.detect(k), i);
-    await detectOne(0); // warm-up
+    type Who = 'app' | 'peer';
+    const detectOne = (i: number, who: Who) => page.evaluate(([k, x]) => (window as unknown as { bench: { detect(k: number, x: Who): Promise<{ corners: number[] | null; ms: number }> } }).bench.detect(k, x), [i, who] as [number, Who]);
     const results: Record<'app' | 'jscanify', Outcome[]> = { app: [], jscanify: [] };
     const big12: Record<'app' | 'jscanify', number[]> = { app: [], jscanify: [] };
-    for (let i = 0; i < photos.length; i++) {
-      const p = photos[i];
-      const r = await detectOne(i);
-      if (i < specs.length) {
-        results.app.push({ tags: p.tags, error: cornerError(r.app.corners, p.corners, p.width, p.height), ms: r.app.ms });
-        results.jscanify.push({ tags: p.tags, error: cornerError(r.peer.corners, p.corners, p.width, p.height), ms: r.peer.ms });
-      } else {
-        big12.app.push(r.app.ms);
-        big12.jscanify.push(r.peer.ms);
+    for (const [who, name] of [['app', 'app'], ['peer', 'jscanify']] as const) {
+      await detectOne(0, who); // warm-up
+      for (let i = 0; i < photos.length; i++) {
+        const p = photos[i];
+        const r = await detectOne(i, who);
+        if (i < specs.length) results[name].push({ tags: p.tags, error: cornerError(r.corners, p.corners, p.width, p.height), ms: r.ms });
+        else big12[name].push(r.ms);
       }
     }
     const a = summary('app', results.app), j = summary('jscanify', results.jscanify);

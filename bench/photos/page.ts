@@ -40,16 +40,21 @@ export interface Timed {
   ms: number;
 }
 
-/** Both detectors on photo `i`. */
-async function detect(i: number): Promise<{ app: Timed; peer: Timed }> {
+/**
+ * One detector on photo `i`. Each detector goes over the whole set in its own
+ * pass: run back to back on a 12 MP photo, one's memory traffic slowed the other.
+ */
+async function detect(i: number, who: 'app' | 'peer'): Promise<Timed> {
   const img = await pixels(i);
-  let t = performance.now();
-  const corners = detectCorners({ width: img.width, height: img.height, data: img.data });
-  const app = { corners, ms: performance.now() - t };
+  if (who === 'app') {
+    const t = performance.now();
+    const corners = detectCorners({ width: img.width, height: img.height, data: img.data });
+    return { corners, ms: performance.now() - t };
+  }
   // The peer reads an OpenCV matrix: made before its clock starts, as our decode is.
   const mat = w.cv.matFromImageData(img);
   const scanner = new w.jscanify();
-  t = performance.now();
+  const t = performance.now();
   let found: number[] | null = null;
   const contour = scanner.findPaperContour(mat);
   if (contour) {
@@ -60,7 +65,7 @@ async function detect(i: number): Promise<{ app: Timed; peer: Timed }> {
   const peer = { corners: found, ms: performance.now() - t };
   contour?.delete();
   mat.delete();
-  return { app, peer };
+  return peer;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
