@@ -1,13 +1,14 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import basicSsl from '@vitejs/plugin-basic-ssl';
+import { requireProductionSecrets } from './src/config/build_check';
 
 // HTTPS_DEV=1 serves over https so a phone on the LAN gets a secure context
 // (camera, WebCrypto and the origin-private file system need one).
 const https = process.env.HTTPS_DEV === '1';
 
 export default defineConfig({
-  plugins: [react(), ...(https ? [basicSsl()] : [])],
+  plugins: [requireProductionSecrets(), react(), ...(https ? [basicSsl()] : [])],
   base: './',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

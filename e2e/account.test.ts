@@ -6,13 +6,16 @@ import { feedbackOf } from '../devserver/calls/feedback';
 import { hook, launchBrowser, mountApp, screenshot, useStandIn, type Page } from './helpers';
 
 // A page that uses the web view's bridge: it asks for the user id on load,
-// shows the answer, and asks for the feedback page on a click.
+// shows the answer, reports its title and address, hands its links to other
+// apps through the bridge, and asks for the feedback page on a click.
 const BRIDGE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>桥接页</title><link rel="icon" href="data:,"></head>
 <body><p id="answer">none</p><button id="feedback" style="font-size:24px">反馈</button><a id="tel" href="tel:10086">电话</a> <a id="next" href="/e2e/bridge.html?page=2">下一页</a>
 <script>
 addEventListener('message', (e) => { if (e.data && e.data.call === 'KQZWEB_userInfo') document.getElementById('answer').textContent = 'id=' + e.data.args[0]; });
 parent.postMessage({ channel: 'KQZWEB_getUserInfo', message: '' }, '*');
 document.getElementById('feedback').onclick = () => parent.postMessage({ channel: 'CALL_FEEDBACK', message: '' }, '*');
+document.getElementById('tel').onclick = (e) => { e.preventDefault(); parent.postMessage({ channel: 'KQZWEB_navigate', message: e.currentTarget.href }, '*'); };
+addEventListener('load', () => parent.postMessage({ channel: 'KQZWEB_pageInfo', message: JSON.stringify({ title: document.title, url: location.href }) }, '*'));
 </script></body></html>`;
 addRoute('GET', '/e2e/bridge.html', () => ({ headers: { 'content-type': 'text/html; charset=utf-8' }, body: BRIDGE_PAGE }));
 
@@ -36,6 +39,9 @@ describe('account pages in Chromium', () => {
       await fb.waitFor();
       await fb.locator('textarea').pressSequentially('识别 很准确@，希望增加导出！');
       expect(await fb.locator('textarea').inputValue()).toBe('识别很准确，希望增加导出！');
+      // The add tile is the drawn picture, loaded.
+      await page.waitForFunction(() => document.querySelector<HTMLImageElement>('[data-testid="feedback-add"] img')?.complete === true);
+      expect(await fb.locator('[data-testid="feedback-add"] img').evaluate((img: HTMLImageElement) => [img.getAttribute('src'), img.naturalWidth])).toEqual(['assets/images/ic_feedback_add_image.png', 150]);
       await fb.locator('[data-testid="feedback-add"]').click();
       for (const t of ['f1.jpg', 'f2.jpg']) await page.click(`[data-asset="Camera/${t}"] .ap-indicator`);
       await page.click('[data-testid="picker-confirm"]');
@@ -56,8 +62,8 @@ describe('account pages in Chromium', () => {
       await login.locator('.adm-checkbox').click();
       await login.locator('[data-testid="sms-code"]').click();
       await page.waitForFunction(() => document.querySelector('[data-testid="sms-code"]')?.textContent === '59 S');
-      expect(lastSmsCode(env.server, MOBILE)).toMatch(/^\d+$/);
-      await page.waitForTimeout(400);
+      // The countdown starts on the tap, before the request reaches the stand-in.
+      await expect.poll(() => lastSmsCode(env.server, MOBILE), { timeout: 10000 }).toMatch(/^\d+$/);
       await screenshot(page, 'account-login');
       // The stand-in sends six-digit codes and the page takes four: its login reply is the
       // seeded account with a token the stand-in knows.
@@ -90,9 +96,11 @@ describe('account pages in Chromium', () => {
     try {
       const page = await s.newPage();
       await mountApp(page, env.server, { bareHome: true });
-      await account(page, 'setBridgeOrigins', env.server.url);
+      // Pages are never shown from the app's own origin: localhost is another origin than 127.0.0.1.
+      const other = env.server.url.replace('127.0.0.1', 'localhost');
+      await account(page, 'setBridgeOrigins', other);
 
-      await account(page, 'openWebView', `${env.server.url}/e2e/bridge.html`, '<b>帮助</b>', true);
+      await account(page, 'openWebView', `${other}/e2e/bridge.html`, '<b>帮助</b>', true);
       const web = page.locator('[data-testid="webview-page"]');
       const frame = page.frameLocator('[data-testid="webview-frame"]');
       await frame.locator('text=id=0').waitFor();
@@ -103,7 +111,7 @@ describe('account pages in Chromium', () => {
       // A telephone link leaves through the system and the page stays.
       await account(page, 'recordOpened');
       await frame.locator('#tel').click();
-      expect(await account(page, 'opened')).toEqual(['tel:10086']);
+      await expect.poll(() => account(page, 'opened')).toEqual(['tel:10086']);
       expect(await frame.locator('#answer').textContent()).toBe('id=0');
 
       // Steps inside the frame enable back, then forward.
@@ -122,10 +130,12 @@ describe('account pages in Chromium', () => {
       await web.locator('.qv-webview-back').click();
       await web.waitFor({ state: 'detached' });
 
-      // Another origin (localhost is not 127.0.0.1) gets no bridge and keeps the caller's title.
-      const other = env.server.url.replace('127.0.0.1', 'localhost');
+      // An origin off the allow-list gets no bridge and keeps the caller's title.
+      await account(page, 'setBridgeOrigins', 'https://help.example');
       await account(page, 'openWebView', `${other}/e2e/bridge.html`, '<i>协议</i>', false);
       await frame.locator('#feedback').click();
+      // Nothing may happen here, so there is no state to wait for: give a refused
+      // message the time an answered one takes (the allowed page answers within a frame).
       await page.waitForTimeout(500);
       expect(await frame.locator('#answer').textContent()).toBe('none');
       expect(await routes(page)).toEqual(['/', 'webview']);

@@ -1,9 +1,10 @@
 // PDF tools in Chromium: a PDF in the shared storage is found by the scan page,
 // converted to Word against the stand-in server from its row menu and shown at
 // once; the conversion records list it under 全部 and Word.
+import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { lastSmsCode } from '../devserver/calls/account';
-import { hook, openHarness, screenshot, useStandIn, type Page } from './helpers';
+import { hook, openHarness, screenshot, useStandIn, withBrowser, type Page } from './helpers';
 
 const standIn = useStandIn({ browser: true });
 // Some menu icons are not among the app's assets yet; their 404s are not faults of these pages.
@@ -35,14 +36,23 @@ describe('PDF tools in Chromium', () => {
     const files = await pdf<string[]>(page, 'list', `${RECORDS}/word`);
     expect(files).toEqual([expect.stringMatching(/^合同_\d{4}_\d{2}_\d{2}_\d{2}_\d{2}_\d{2}\.docx$/)]);
     await page.getByText(files[0]).first().waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'pdf-converted');
 
     await pdf(page, 'open', 'transferResult');
     await page.getByRole('listitem', { name: files[0] }).first().waitFor({ timeout: 10000 });
     await page.getByRole('tab', { name: 'PDF' }).click().catch(() => page.getByText('PDF', { exact: true }).first().click());
-    await page.waitForTimeout(400);
     await screenshot(page, 'pdf-records');
+    await page.getByRole('tab', { name: '全部' }).click().catch(() => page.getByText('全部', { exact: true }).first().click());
+    await screenshot(page, 'pdf-records-all');
+    // The Word record's icon: a white page on the blue square with the letter showing through.
+    const icon = PNG.sync.read(await page.locator('[data-testid="kind-icon"]').first().locator('img').screenshot());
+    const share = (test: (r: number, g: number, b: number) => boolean) => {
+      let n = 0;
+      for (let i = 0; i < icon.data.length; i += 4) if (test(icon.data[i], icon.data[i + 1], icon.data[i + 2])) n++;
+      return n / (icon.width * icon.height);
+    };
+    expect(share((r, g, b) => r > 235 && g > 235 && b > 235)).toBeGreaterThan(0.1);
+    expect(share((r, g, b) => Math.abs(r - 0x42) < 30 && Math.abs(g - 0xc4) < 30 && Math.abs(b - 0xfe) < 30)).toBeGreaterThan(0.3);
     expect(appErrors()).toEqual([]);
   }, 60000);
 
@@ -84,5 +94,50 @@ describe('PDF tools in Chromium', () => {
     const made = await pdf<string[]>(page, 'list', `${RECORDS}/pdf`);
     expect(made).toEqual([expect.stringMatching(/^合同_\d{13}\.pdf$/)]);
     expect(appErrors()).toEqual([]);
+  }, 60000);
+
+  it('photographs a signature through the camera tile of the picker, after a trip to the background, crops it and lists it first', async () => {
+    const camera = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+    await withBrowser(
+      async (session) => {
+        const page = await session.newPage();
+        await openHarness(page, standIn.server);
+        await pdf(page, 'mount');
+        await pdf(page, 'seedSignature', '1600000000000.png');
+        await pdf(page, 'openEdit', 1);
+        await page.getByRole('button', { name: 'PDF签名' }).click();
+        await page.getByRole('button', { name: '添加签名' }).click();
+        await page.getByTestId('signature-camera-tile').waitFor();
+        await screenshot(page, 'signature-picker');
+        await page.getByTestId('signature-camera-tile').click();
+        await page.waitForFunction(() => (document.querySelector('[data-testid="camera-preview"]') as HTMLVideoElement | null)?.videoWidth! > 0, null, { timeout: 20000 });
+        await screenshot(page, 'signature-capture');
+        // In the background the camera is let go; back in front it films again and the shutter works.
+        const visibility = (state: string) =>
+          page.evaluate((st) => {
+            Object.defineProperty(document, 'visibilityState', { value: st, configurable: true });
+            document.dispatchEvent(new Event('visibilitychange'));
+          }, state);
+        const stream = await page.evaluateHandle(() => (document.querySelector('[data-testid="camera-preview"]') as HTMLVideoElement).srcObject as MediaStream);
+        await visibility('hidden');
+        await page.waitForFunction((s) => s.getTracks().every((t) => t.readyState === 'ended'), stream);
+        await visibility('visible');
+        await page.waitForFunction(() => (document.querySelector('[data-testid="camera-preview"]') as HTMLVideoElement | null)?.videoWidth! > 0, null, { timeout: 20000 });
+        await page.getByRole('button', { name: '拍照' }).click();
+        await page.waitForFunction(() => (window.__harness!.pdf as unknown as { routes(): string[] }).routes().at(-1) === 'signatureCrop', null, { timeout: 20000 });
+        expect((await pdf<string[]>(page, 'routes')).slice(-2)).toEqual(['pdfSignature', 'signatureCrop']);
+        await page.locator('[data-testid="signature-crop"] canvas, [data-testid="signature-crop"] img').first().waitFor({ timeout: 20000 });
+        await page.getByRole('button', { name: '保存' }).click();
+        await page.getByText('我知道了', { exact: true }).click();
+        await page.waitForFunction(() => (window.__harness!.pdf as unknown as { routes(): string[] }).routes().at(-1) === 'pdfSignature', null, { timeout: 20000 });
+        await page.waitForFunction(() => document.querySelectorAll('[data-testid="signature-bar"] [aria-label="签名"]').length === 2);
+        const files = await pdf<string[]>(page, 'list', '/support/plra/signature');
+        expect(files).toEqual(['1600000000000.png', expect.stringMatching(/^\d{13}\.png$/)]);
+        await page.getByTestId('signature-crop').waitFor({ state: 'detached' });
+        await screenshot(page, 'signature-added');
+        expect(session.errors.filter((e) => !e.includes('404'))).toEqual([]);
+      },
+      { args: camera },
+    );
   }, 60000);
 });

@@ -7,6 +7,7 @@ import { Category, OcrItem } from '../../ocr/ocr_model';
 import { OcrHelper } from '../../ocr/ocr_util';
 import { DropdownType } from '../../ocr/recognize_type';
 import { getFullCreateDirectory, type Directory } from '../../ocr/util/file_util';
+import { libraryErrorText } from '../../platform/database';
 import { basename, joinPath, listDir, stat } from '../../platform/fs';
 import { ViewStateModel } from '../../provider/view_state_model';
 import { cardItems, objectItems, one, ticketItems } from './category_items';
@@ -68,6 +69,9 @@ function captureTiles(): Category[] {
   ];
 }
 
+/** The header tile that opens the PDF scan page. */
+export const PDF_TILE_ID = 16;
+
 export type MainStore = Pick<DatabaseHelper, 'queryAllDocs' | 'updateDocItemFavor'>;
 
 export class MainModel extends ViewStateModel {
@@ -78,6 +82,8 @@ export class MainModel extends ViewStateModel {
   favorList: DocDbItem[] = [];
   currentList: DocDbItem[] = [];
   folderList: DocDbItem[] = [];
+  /** Why the library could not be read (store in use, no room, no storage); shown instead of an empty list. */
+  libraryError: string | null = null;
   private loadGeneration = 0;
   private folderRun: Promise<void> = Promise.resolve();
 
@@ -88,8 +94,18 @@ export class MainModel extends ViewStateModel {
   async initData(): Promise<void> {
     this.initActionItems();
     this.generateMenu();
-    await this.getFolderList();
-    void this._getDocuments().catch(() => undefined);
+    try {
+      await this.getFolderList();
+    } catch (e) {
+      this.failed(e);
+      return;
+    }
+    void this._getDocuments();
+  }
+
+  private failed(e: unknown): void {
+    this.libraryError = libraryErrorText(e);
+    this.notifyListeners();
   }
 
   async refreshData(): Promise<void> {
@@ -100,8 +116,13 @@ export class MainModel extends ViewStateModel {
       await this.getFolderList();
     });
     this.folderRun = run.catch(() => undefined);
-    await run;
-    void this._getDocuments().catch(() => undefined);
+    try {
+      await run;
+    } catch (e) {
+      this.failed(e);
+      return;
+    }
+    void this._getDocuments();
   }
 
   initActionItems({ notify = false }: { notify?: boolean } = {}): void {
@@ -110,6 +131,8 @@ export class MainModel extends ViewStateModel {
     if (isOpen(extConfigType.photoRepairControl)) tiles.push(new Category('照片修复', 14, one(700, '照片修复'), 'ic_pic_repair.png'));
     if (isOpen(extConfigType.appCertificateControl)) tiles.push(new Category('证件照', 13, [new OcrItem(null as unknown as number, '证件照')], 'ic_certificate_photo.png'));
     tiles.push(...captureTiles());
+    // The PDF tools have no other entry a user can reach from the tabs.
+    tiles.push(new Category('PDF转换', PDF_TILE_ID, [], 'ic_scan_pdf.png'));
     this.actionItems = tiles;
     if (notify) this.notifyListeners();
   }
@@ -179,8 +202,16 @@ export class MainModel extends ViewStateModel {
     return true;
   }
 
+  /** Reloads the list; a failure to read the store is kept in `libraryError`, never shown as an empty library. */
   async _getDocuments(): Promise<void> {
-    if (!(await this.getRecognizeTypeList())) return;
+    const generation = ++this.loadGeneration;
+    try {
+      if (!(await this.getRecognizeTypeList(generation))) return;
+    } catch (e) {
+      if (generation === this.loadGeneration) this.failed(e);
+      return;
+    }
+    this.libraryError = null;
     this.generateMenu();
     this.notifyListeners();
   }
