@@ -8,7 +8,7 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { renderPhoto } from '../bench/photos/scene';
-import { hook, openHarness, screenshot, useStandIn, withBrowser, type Page } from './helpers';
+import { hook, openHarness, screenshot, settled, useStandIn, withBrowser, type Page } from './helpers';
 
 const standIn = useStandIn();
 const PHOTO = renderPhoto({ seed: 11, surface: 'cluttered', kind: 'a4', extras: ['shadow'], portrait: false, scale: 0.4 });
@@ -66,6 +66,7 @@ describe('page detection in Chromium', () => {
         const tolerance = 0.02 * Math.hypot(PHOTO.width, PHOTO.height);
         for (let k = 0; k < 4; k++) expect(Math.hypot(h.picture[2 * k] - PHOTO.corners[2 * k], h.picture[2 * k + 1] - PHOTO.corners[2 * k + 1])).toBeLessThan(tolerance);
         // Each handle is painted there: a white dot at its centre.
+        await settled(page);
         const png = PNG.sync.read(await page.screenshot());
         const dpr = png.width / (await page.evaluate(() => window.innerWidth));
         for (let k = 0; k < 4; k++) {
