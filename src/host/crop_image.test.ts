@@ -74,4 +74,26 @@ describe('filters', () => {
     expect(px(cleared, 20, 5)[3]).toBe(0);
     expect(px(cleared, 20, 20)[3]).toBe(255);
   });
+
+  it('black and white keeps grey print black where a soft shadow darkens the page to a fifth', () => {
+    const W = 160, H = 80;
+    const img = rgba(W, H);
+    const ink = (x: number, y: number) => y % 16 >= 6 && y % 16 < 9 && x % 40 >= 8 && x % 40 < 34;
+    for (let y = 0; y < H; y++)
+      for (let x = 0; x < W; x++) {
+        const light = 1 - 0.8 / (1 + Math.exp(-(x - 80) / 6));
+        const v = (ink(x, y) ? 180 : 225) * light;
+        img.data.set([v, v, v, 255], (y * W + x) * 4);
+      }
+    const bw = blackSharpen(img);
+    let inkLost = 0, paper = 0, paperDark = 0;
+    for (let y = 0; y < H; y++)
+      for (let x = 0; x < W; x++) {
+        const v = px(bw, x, y)[0];
+        if (ink(x, y)) inkLost += v === 0 ? 0 : 1;
+        else [paper, paperDark] = [paper + 1, paperDark + (v === 255 ? 0 : 1)];
+      }
+    expect(inkLost).toBe(0);
+    expect(paperDark / paper).toBeLessThan(0.01);
+  });
 });
