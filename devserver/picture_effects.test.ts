@@ -4,14 +4,12 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from './server';
-import { freshClientState, loginAsGuest } from './test_client';
-import { setHttpForTest } from '../src/data/net/pellam_api';
-import { uploadFile } from '../src/host/oss_client';
+import { connectGuest } from './test_client';
 import { Ai } from '../src/ai/ai';
 import { BdImage, BdMergeFace } from '../src/ai/model/baidu/bd_image';
 import { TcImage } from '../src/ai/model/tencent/tc_image';
 import { MemoryFs, setFsBackend, writeBytes } from '../src/platform/fs';
-import { resetChannelHandlers, setChannelHandler } from '../src/platform/method_channel';
+import { resetChannelHandlers } from '../src/platform/method_channel';
 import { setDebugPrint, silentPrint } from '../src/utils/debug_print';
 import { applyEffect, effectKindOf, type EffectKind } from './picture_effects';
 
@@ -134,10 +132,7 @@ describe('"photoHandle" answers the user\'s picture', () => {
   beforeEach(async () => {
     setFsBackend(new MemoryFs());
     await writeBytes('/temporary/template.jpeg', new Uint8Array(input));
-    const prefs = freshClientState();
-    setHttpForTest({ baseUrl: `${server.url}/i/a` });
-    setChannelHandler('qalvenor/ossClient', (call) => uploadFile(call));
-    await loginAsGuest(prefs);
+    await connectGuest(server);
   });
 
   it.each<[string, (a: Ai) => Promise<{ data: unknown }>, unknown]>([

@@ -7,14 +7,13 @@ import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setRecognizeProvider, readReply } from '../calls/recognize';
 import { startDevServer, type DevServer } from '../server';
-import { freshClientState, loginAsGuest } from '../test_client';
+import { connectGuest, freshClientState, loginAsGuest } from '../test_client';
 import { setHttpForTest } from '../../src/data/net/pellam_api';
-import { uploadFile } from '../../src/host/oss_client';
 import type { AIModel } from '../../src/ocr/model/ai_model';
 import { OcrHelper } from '../../src/ocr/ocr_util';
 import { MemoryFs, setFsBackend, writeBytes } from '../../src/platform/fs';
 import { stringifyJson, type JsonMap } from '../../src/platform/json';
-import { resetChannelHandlers, setChannelHandler } from '../../src/platform/method_channel';
+import { resetChannelHandlers } from '../../src/platform/method_channel';
 import { setDebugPrint, silentPrint } from '../../src/utils/debug_print';
 import { MAX_WAITING } from './engine';
 import { idNumberValid, luhnValid } from './fields';
@@ -139,10 +138,7 @@ describe('bad uploads through the app pipeline', () => {
   afterAll(() => server.close());
   beforeEach(async () => {
     setFsBackend(new MemoryFs());
-    const prefs = freshClientState();
-    setHttpForTest({ baseUrl: `${server.url}/i/a` });
-    setChannelHandler('qalvenor/ossClient', (call) => uploadFile(call));
-    await loginAsGuest(prefs);
+    await connectGuest(server);
   });
   afterEach(() => {
     resetChannelHandlers();
