@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { closePages } from '../main/document/page_test_support';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fileExists, FileSystemError, getFsBackend, listDir, MemoryFs, mkdirs, readBytes, setFsBackend, writeBytes, writeText } from '../../platform/fs';
@@ -82,10 +83,7 @@ describe('adding a signature', () => {
     rootNavigator.setRouteFactory((name, args) => ({ name, args, transition: 'none', build: () => <Routes name={name} args={args} /> }));
   });
   afterEach(async () => {
-    act(() => rootNavigator.popUntil(() => false));
-    act(() => rootNavigator.removeRoute(rootNavigator.routes[0]));
-    await act(() => new Promise((r) => setTimeout(r, 300)));
-    cleanup();
+    await closePages();
     resetChannelHandlers();
     setAppleOSForTest(null);
     vi.restoreAllMocks();
