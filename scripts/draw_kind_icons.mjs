@@ -6,7 +6,7 @@ import { circle, draw, intersect, place, polygon, ring, roundRect, segment, subt
 
 const rgb = (hex) => [(hex >> 16) & 255, (hex >> 8) & 255, hex & 255, 255];
 const WHITE = rgb(0xffffff);
-const C = { green: 0x00a37c, teal: 0x14b8a6, blue: 0x3d7ef6, indigo: 0x5a67d8, violet: 0x8b5cf6, amber: 0xf5a623, orange: 0xf97316, red: 0xe85d4a, pink: 0xec4899, grey: 0xa0a8b0 };
+const C = { green: 0x00a37c, deepGreen: 0x05704f, teal: 0x14b8a6, blue: 0x3d7ef6, indigo: 0x5a67d8, violet: 0x8b5cf6, amber: 0xf5a623, orange: 0xf97316, red: 0xe85d4a, pink: 0xec4899, grey: 0xa0a8b0 };
 
 const rotate = (shape, deg, cx = 50, cy = 50) => {
   const a = (deg * Math.PI) / 180, c = Math.cos(a), s = Math.sin(a);
@@ -69,7 +69,7 @@ function cardIcon(file, color, { glyph, cut = [], more = [] }) {
 }
 
 const tiles = [
-  ['ic_scan_text.png', C.blue, G.text], ['ic_scan_translate.png', C.violet, G.translate], ['ic_scan_form.png', C.green, G.form],
+  ['ic_scan_text.png', C.blue, G.text], ['ic_scan_translate.png', C.violet, G.translate], ['ic_scan_form.png', C.deepGreen, G.form],
   ['ic_scan_multi_picture.png', C.orange, G.multi], ['ic_scan_object.png', C.teal, G.object], ['ic_scan_plant.png', C.green, G.plant],
   ['ic_scan_animal.png', C.amber, G.animal], ['ic_scan_ingredient.png', C.red, G.fruit], ['ic_scan_certificate.png', C.indigo, G.certificate],
   ['ic_scan_tickets.png', C.orange, G.tickets], ['ic_scan_math.png', C.pink, G.math], ['ic_scan_more.png', C.grey, G.more],
