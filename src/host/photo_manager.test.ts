@@ -93,8 +93,8 @@ describe('web photo library', () => {
     expect(albums.map((a) => `${a.id}:${a.assetCount}`)).toEqual(['__all__:6', 'Camera:2', 'Import:1', 'Pictures:2', 'Screenshots:1']);
   });
 
-  it.each([
-    ...Object.entries(sig).map(([ext, b]) => [`a ${ext} picture`, b, '.' + ext] as const),
+  it.each<[string, Uint8Array, string | null]>([
+    ...Object.entries(sig).map(([ext, b]): [string, Uint8Array, string] => [`a ${ext} picture`, b, '.' + ext]),
     ['text', bytes('hello, this is a note'), null],
     ['a PDF', withTail('%PDF-1.7'), null],
     ['an MP4 video', withTail('\0\0\0\x18ftypisom'), null],
