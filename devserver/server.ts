@@ -122,7 +122,7 @@ function serveStatic(dir: string, urlPath: string, acceptEncoding?: string): Dev
     // The pages, the service worker and unhashed files are checked on every load.
     'cache-control': HASHED.test(rel) ? 'public, max-age=31536000, immutable' : 'no-cache',
   };
-  let body = fs.readFileSync(file);
+  let body: Buffer = fs.readFileSync(file);
   if (COMPRESSIBLE.has(ext) && body.length > 1024) {
     headers.vary = 'accept-encoding';
     const encoding = encodingFor(acceptEncoding);
