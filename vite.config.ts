@@ -1,13 +1,58 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import basicSsl from '@vitejs/plugin-basic-ssl';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // HTTPS_DEV=1 serves over https so a phone on the LAN gets a secure context
 // (camera, WebCrypto and the origin-private file system need one).
 const https = process.env.HTTPS_DEV === '1';
 
+// The installed app: a manifest, and a service worker that precaches the shell
+// and every built asset, so the app and its library open with no network. Left
+// out: the test hooks page, the 10 MB PDF font (cached when an export first
+// loads it) and the recognition models and their runtime, which load on use.
+const pwa = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  includeAssets: [],
+  manifest: {
+    name: '拾页通',
+    short_name: '拾页通',
+    description: '文档扫描、文字识别与本地文档库',
+    lang: 'zh-CN',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#641aec',
+    background_color: '#ffffff',
+    icons: [
+      { src: 'assets/images/app_icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'assets/images/app_icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'assets/images/app_icon_maskable_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{html,js,css,wasm,png,jpg,jpeg,gif,webp,svg,json,txt,docx,webmanifest}'],
+    globIgnores: ['harness.html', 'assets/harness-*', '**/assets/ocr/**', '**/*.onnx', '**/ort-wasm*', '**/ort.*', '**/*.ttf'],
+    maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    // Server calls and the stand-in's own pages are never answered with the app.
+    navigateFallbackDenylist: [/^\/(i|oss|pc|dev)(\/|$)/, /harness\.html$/],
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    runtimeCaching: [
+      {
+        urlPattern: ({ url }) => /\.ttf$/.test(url.pathname),
+        handler: 'CacheFirst',
+        options: { cacheName: 'fonts', expiration: { maxEntries: 4 } },
+      },
+    ],
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), ...(https ? [basicSsl()] : [])],
+  plugins: [react(), pwa, ...(https ? [basicSsl()] : [])],
   base: './',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -26,7 +26,7 @@ describe('pages loaded when first opened', () => {
 
   it('says the page could not load, and loads it on retry', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(Greeting);
+    const load = vi.fn<() => Promise<typeof Greeting>>().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(Greeting);
     const Page = lazyPage(load);
     render(<Page name="C" />);
     expect(await screen.findByText(PAGE_LOAD_FAILED)).toBeTruthy();
