@@ -15,6 +15,8 @@ const pwa = VitePWA({
   registerType: 'prompt',
   injectRegister: false,
   includeAssets: [],
+  // The icons are among the built images already.
+  includeManifestIcons: false,
   manifest: {
     name: '拾页通',
     short_name: '拾页通',
@@ -40,6 +42,8 @@ const pwa = VitePWA({
     // Server calls and the stand-in's own pages are never answered with the app.
     navigateFallbackDenylist: [/^\/(i|oss|pc|dev)(\/|$)/, /harness\.html$/],
     clientsClaim: true,
+    // One classic script: its handlers are added while it first runs, as workers require.
+    inlineWorkboxRuntime: true,
     cleanupOutdatedCaches: true,
     runtimeCaching: [
       {
