@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
+import type { DevServer } from '../devserver/server';
 
 export async function buildForBench(): Promise<string> {
   const root = path.resolve(import.meta.dirname, '..');
@@ -22,7 +23,7 @@ export async function buildForBench(): Promise<string> {
 }
 
 /** Serves `out`, opens the harness page in a fresh browser, runs `fn`, cleans up. */
-export async function withHarness<T>(out: string, fn: (page: Page) => Promise<T>): Promise<T> {
+export async function withHarness<T>(out: string, fn: (page: Page, server: DevServer) => Promise<T>): Promise<T> {
   const { launchBrowser, openHarness } = await import('../e2e/helpers');
   const { startDevServer } = await import('../devserver/server');
   const server = await startDevServer({ port: 0, staticDir: out });
@@ -30,7 +31,7 @@ export async function withHarness<T>(out: string, fn: (page: Page) => Promise<T>
   try {
     const page = await s.newPage();
     await openHarness(page, server);
-    return await fn(page);
+    return await fn(page, server);
   } finally {
     await s.close();
     await server.close();

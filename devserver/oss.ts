@@ -1,16 +1,34 @@
-// Object-storage stand-in: PUT an object with a short-lived upload token, GET it
-// back by its public URL. Objects live in memory for the server's life.
+// Object-storage stand-in. Each grant hands out a key id, a key secret and a
+// security token for keys under one prefix; every PUT must carry a V4 signature
+// made with that secret over its content, as the cloud store requires. An upload
+// callback is performed (loopback only) and its reply answered. Objects live in
+// memory for the server's life and are served inert (downloads, never pages).
 import crypto from 'node:crypto';
-import { addRoute, type DevServer } from './server';
+import { serverNow } from './api';
+import { addRoute, type DevReply, type DevServer } from './server';
+import { DEFAULT_REGION, parseAuthorization, signatureV4 } from '../src/host/oss_sign';
+import { isLoopbackHost } from '../src/plugins/url_launcher';
+
+export interface StoredObject {
+  data: Buffer;
+  type: string;
+}
 
 interface Grant {
+  accessKeyId: string;
+  accessKeySecret: string;
+  securityToken: string;
   prefix: string;
   expires: number;
 }
 
 interface Store {
-  objects: Map<string, { data: Buffer; type: string }>;
+  /** Objects by key: the store's read API for the other stand-in modules. */
+  objects: Map<string, StoredObject>;
+  /** Grants by key id. */
   grants: Map<string, Grant>;
+  /** Benchmarks only: take unsigned PUTs, to time what signing adds. */
+  acceptUnsigned?: boolean;
 }
 
 export function ossStore(server: DevServer): Store {
@@ -23,12 +41,31 @@ export function ossStore(server: DevServer): Store {
 }
 
 export const OSS_BUCKET = 'qalvenor-dev';
+export const OSS_REGION = DEFAULT_REGION;
+export const UPLOAD_MAX_BODY = 50 * 1024 * 1024;
+/** How far an upload's "x-oss-date" may be from the store's clock. */
+export const OSS_MAX_SKEW_MS = 15 * 60 * 1000;
+const CALLBACK_TIMEOUT_MS = 5000;
 
-/** Hand out an upload token for keys under `prefix`, valid for `ttlMs`. */
-export function issueUploadToken(server: DevServer, prefix: string, ttlMs = 15 * 60 * 1000): string {
-  const token = crypto.randomBytes(18).toString('base64url');
-  ossStore(server).grants.set(token, { prefix, expires: Date.now() + ttlMs });
-  return token;
+export interface UploadGrant {
+  accessKeyId: string;
+  accessKeySecret: string;
+  securityToken: string;
+  /** When the grant ends, ISO time. */
+  expiration: string;
+}
+
+/** Hand out temporary credentials for keys under `prefix`, valid for `ttlMs`. */
+export function issueUploadGrant(server: DevServer, prefix: string, ttlMs = 15 * 60 * 1000): UploadGrant {
+  const g: Grant = {
+    accessKeyId: 'STS.dev' + crypto.randomBytes(9).toString('hex'),
+    accessKeySecret: crypto.randomBytes(18).toString('base64url'),
+    securityToken: crypto.randomBytes(24).toString('base64url'),
+    prefix,
+    expires: serverNow(server) + ttlMs,
+  };
+  ossStore(server).grants.set(g.accessKeyId, g);
+  return { accessKeyId: g.accessKeyId, accessKeySecret: g.accessKeySecret, securityToken: g.securityToken, expiration: new Date(g.expires).toISOString() };
 }
 
 /** Public URL of an object key. */
@@ -49,26 +86,171 @@ function keyOf(path: string): string | null {
   return key;
 }
 
-addRoute('PUT', '/oss/', (req, server) => {
-  const key = keyOf(req.path);
-  if (!key) return { status: 400, body: 'Bad object key' };
-  const token = String(req.headers['x-oss-security-token'] ?? '');
-  const grant = ossStore(server).grants.get(token);
-  if (!grant || grant.expires < Date.now()) return { status: 403, body: 'AccessDenied' };
-  if (!key.startsWith(grant.prefix)) return { status: 403, body: 'AccessDenied' };
-  ossStore(server).objects.set(key, { data: req.body, type: String(req.headers['content-type'] ?? 'application/octet-stream') });
-  server.log(`stored ${key} (${req.body.length} bytes)`);
-  return { status: 200, headers: { etag: crypto.createHash('md5').update(req.body).digest('hex') }, body: '' };
-});
+const xmlEscape = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The store's error reply: an XML body with a code and a message, never a credential. */
+export function ossError(status: number, code: string, message: string): DevReply {
+  const requestId = crypto.randomBytes(12).toString('hex').toUpperCase();
+  return {
+    status,
+    headers: { 'content-type': 'application/xml', 'x-oss-request-id': requestId },
+    body: `<?xml version="1.0" encoding="UTF-8"?>\n<Error>\n  <Code>${code}</Code>\n  <Message>${xmlEscape(message)}</Message>\n  <RequestId>${requestId}</RequestId>\n  <HostId>127.0.0.1</HostId>\n</Error>\n`,
+  };
+}
+
+const header = (h: Record<string, string | string[] | undefined>, k: string) => {
+  const v = h[k];
+  return Array.isArray(v) ? v.join(',') : (v ?? '');
+};
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && crypto.timingSafeEqual(x, y);
+}
+
+/** "20261231T115607Z" as milliseconds, or NaN. */
+function parseOssDate(s: string): number {
+  const m = /^(\d{4})(\d{2})(\d{2})T(\d{2})(\d{2})(\d{2})Z$/.exec(s);
+  return m ? Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]) : NaN;
+}
+
+type Checked = { grant: Grant; signature: string } | DevReply;
+
+/** Checks the request's V4 signature against the secret of the grant it names. */
+async function checkSignature(server: DevServer, key: string, headers: Record<string, string | string[] | undefined>, bodyMd5: Buffer): Promise<Checked> {
+  const auth = parseAuthorization(header(headers, 'authorization'));
+  if (!auth) return ossError(403, 'AccessDenied', 'The request carries no valid OSS4-HMAC-SHA256 signature.');
+  const grant = ossStore(server).grants.get(auth.accessKeyId);
+  if (!grant) return ossError(403, 'InvalidAccessKeyId', 'The OSS access key id you provided does not exist in our records.');
+  const now = serverNow(server);
+  if (grant.expires < now) return ossError(403, 'SecurityTokenExpired', 'The security token you provided has expired.');
+  if (!sameText(header(headers, 'x-oss-security-token'), grant.securityToken)) return ossError(403, 'InvalidSecurityToken', 'The security token you provided is invalid.');
+  const date = header(headers, 'x-oss-date');
+  const at = parseOssDate(date);
+  if (!(Math.abs(now - at) <= OSS_MAX_SKEW_MS)) return ossError(403, 'RequestTimeTooSkewed', 'The difference between the request time and the server\'s time is too large.');
+  if (auth.day !== date.slice(0, 8) || auth.region !== OSS_REGION || auth.product !== 'oss' || auth.additionalHeaders.length) {
+    return ossError(403, 'SignatureDoesNotMatch', 'The credential scope of the signature is not this store\'s.');
+  }
+  // As the cloud store: a header signature carries no payload hash.
+  if (header(headers, 'x-oss-content-sha256') !== 'UNSIGNED-PAYLOAD') return ossError(403, 'SignatureDoesNotMatch', 'The x-oss-content-sha256 header must be UNSIGNED-PAYLOAD.');
+  // The signed Content-MD5 binds the signature to the body; the stand-in requires it.
+  const digest = header(headers, 'content-md5');
+  if (!digest) return ossError(403, 'AccessDenied', 'The upload carries no Content-MD5, so its signature covers no content.');
+  if (digest !== bodyMd5.toString('base64')) return ossError(403, 'InvalidDigest', 'The Content-MD5 you specified does not match the body.');
+  const flat: Record<string, string> = {};
+  for (const k of Object.keys(headers)) flat[k] = header(headers, k);
+  const expected = await signatureV4({ method: 'PUT', bucket: OSS_BUCKET, key, headers: flat, region: auth.region, accessKeyId: auth.accessKeyId, accessKeySecret: grant.accessKeySecret });
+  if (!sameText(auth.signature, expected)) return ossError(403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.');
+  return { grant, signature: auth.signature };
+}
+
+interface Callback {
+  url: URL;
+  body: string;
+  type: string;
+}
+
+/** The decoded "x-oss-callback", a reply refusing it, or none when the upload has none. */
+function readCallback(value: string): Callback | DevReply | null {
+  if (!value) return null;
+  let cfg: unknown;
+  try {
+    cfg = JSON.parse(Buffer.from(value, 'base64').toString('utf8'));
+  } catch {
+    return ossError(400, 'InvalidArgument', 'The callback configuration is not JSON.');
+  }
+  const c = (cfg ?? {}) as Record<string, unknown>;
+  const url = typeof c.callbackUrl === 'string' ? URL.parse(c.callbackUrl) : null;
+  // The stand-in calls back only to this machine.
+  if (!url || !/^https?:$/.test(url.protocol) || !isLoopbackHost(url.hostname) || url.username || url.password) {
+    return ossError(400, 'InvalidArgument', 'The callback address must be an http address on loopback.');
+  }
+  return { url, body: typeof c.callbackBody === 'string' ? c.callbackBody : '', type: typeof c.callbackBodyType === 'string' ? c.callbackBodyType : 'application/x-www-form-urlencoded' };
+}
+
+async function performCallback(server: DevServer, cb: Callback, vars: Record<string, string>): Promise<DevReply> {
+  const form = cb.type.startsWith('application/x-www-form-urlencoded');
+  const body = cb.body.replace(/\$\{(\w+)\}/g, (all, name: string) => (name in vars ? (form ? encodeURIComponent(vars[name]) : vars[name]) : all));
+  try {
+    const res = await fetch(cb.url, { method: 'POST', headers: { 'content-type': cb.type }, body, redirect: 'manual', signal: AbortSignal.timeout(CALLBACK_TIMEOUT_MS) });
+    const text = await res.text();
+    if (res.status !== 200) throw new Error(`status ${res.status}`);
+    return { status: 200, headers: { 'content-type': res.headers.get('content-type') ?? 'application/json', etag: `"${vars.etag}"` }, body: text };
+  } catch (e) {
+    server.log(`upload callback for ${vars.object} failed: ${(e as Error).message}`);
+    return ossError(203, 'CallbackFailed', 'The upload succeeded, but the callback failed.');
+  }
+}
+
+addRoute(
+  'PUT',
+  '/oss/',
+  async (req, server) => {
+    const key = keyOf(req.path);
+    if (!key) return ossError(400, 'InvalidObjectName', 'The object name is not valid.');
+    const store = ossStore(server);
+    // One digest for the Content-MD5 check and the ETag.
+    const md5 = crypto.createHash('md5').update(req.body).digest();
+    let note = 'unsigned (benchmark)';
+    if (!store.acceptUnsigned) {
+      const checked = await checkSignature(server, key, req.headers, md5);
+      if (!('grant' in checked)) {
+        server.log(`refused upload of ${key}: ${/<Code>(\w+)/.exec(String(checked.body))?.[1]}`);
+        return checked;
+      }
+      if (!key.startsWith(checked.grant.prefix)) return ossError(403, 'AccessDenied', 'The key lies outside what these credentials may write.');
+      note = `verified OSS4-HMAC-SHA256 signature ${checked.signature.slice(0, 12)}… of ${checked.grant.accessKeyId}`;
+    }
+    const cb = readCallback(header(req.headers, 'x-oss-callback'));
+    if (cb && !('url' in cb)) return cb;
+    const type = header(req.headers, 'content-type') || 'application/octet-stream';
+    store.objects.set(key, { data: req.body, type });
+    const etag = md5.toString('hex').toUpperCase();
+    server.log(`stored ${key} (${req.body.length} bytes), ${note}`);
+    if (!cb) return { status: 200, headers: { etag: `"${etag}"` }, body: '' };
+    return performCallback(server, cb, { bucket: OSS_BUCKET, object: key, etag, size: String(req.body.length), mimeType: type });
+  },
+  { maxBody: UPLOAD_MAX_BODY, tooLarge: ossError(413, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.') },
+);
 
 addRoute('OPTIONS', '/oss/', () => ({
   status: 204,
-  headers: { 'access-control-allow-methods': 'GET, PUT, OPTIONS', 'access-control-allow-headers': '*' },
+  headers: {
+    'access-control-allow-methods': 'GET, PUT, OPTIONS',
+    // A wildcard does not cover "authorization": name every header an upload sends.
+    'access-control-allow-headers': 'authorization, content-type, content-md5, x-oss-date, x-oss-content-sha256, x-oss-security-token, x-oss-callback',
+    'access-control-expose-headers': 'etag, x-oss-request-id',
+  },
 }));
 
-addRoute('GET', '/oss/', (req, server) => {
+/** The picture type its bytes prove, or none. */
+export function pictureType(data: Uint8Array): string | null {
+  const starts = (sig: number[], at = 0) => sig.every((b, i) => data[at + i] === b);
+  if (starts([0xff, 0xd8, 0xff])) return 'image/jpeg';
+  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
+  if (starts([0x47, 0x49, 0x46, 0x38]) && (data[4] === 0x37 || data[4] === 0x39) && data[5] === 0x61) return 'image/gif';
+  if (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8)) return 'image/webp';
+  return null;
+}
+
+// Served inert: whatever the uploader claimed, a stored object never renders as
+// a page on this origin; only bytes that are pictures keep a picture type.
+const serveObject = (req: { path: string }, server: DevServer): DevReply => {
   const key = keyOf(req.path);
   const obj = key ? ossStore(server).objects.get(key) : undefined;
-  if (!obj) return { status: 404, body: 'NoSuchKey' };
-  return { status: 200, headers: { 'content-type': obj.type }, body: obj.data };
-});
+  if (!obj) return ossError(404, 'NoSuchKey', 'The specified key does not exist.');
+  return {
+    status: 200,
+    headers: {
+      'content-type': pictureType(obj.data) ?? 'application/octet-stream',
+      'x-content-type-options': 'nosniff',
+      'content-disposition': 'attachment',
+      'content-security-policy': 'sandbox',
+      'cache-control': 'no-cache',
+    },
+    body: obj.data,
+  };
+};
+addRoute('GET', '/oss/', serveObject);
+addRoute('HEAD', '/oss/', serveObject);

@@ -3,8 +3,10 @@
 import { unzipSync, strFromU8 } from 'fflate';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DevServer } from './server';
+import { CALLBACK_PATH, pdfState } from './calls/pdf';
 import { freshClientState, loginAsGuest, startForClient, stopForClient } from './test_client';
 import { DataRepository } from '../src/data/data_repository';
+import { uploadFile } from '../src/host/oss_client';
 import { innerServerError, NotSuccessException } from '../src/data/net/exceptions';
 import type { SharedPreferences } from '../src/platform/preferences';
 
@@ -21,19 +23,19 @@ beforeEach(async () => {
   await loginAsGuest(prefs);
 });
 
-/** Upload as the web host does: path style under the endpoint, token and callback headers. */
+type Cred = ReturnType<Awaited<ReturnType<typeof DataRepository.pdfThirdApiAuth>>['authResult']>;
+
+/** Upload through the web host: signed with the granted key, the store calls the callback back. */
+const put = (cred: Cred, key: string) =>
+  uploadFile({
+    method: 'uploadFile',
+    arguments: { endPoint: cred.endpoint, accessKeyId: cred.accessId, accessKeySecret: cred.accessSecret, securityToken: cred.securityToken, fileByte: new Uint8Array(PDF), bucketName: cred.bucket, objectName: key, callBackArgs: cred.callbackUrl!.toJson() },
+  });
+
 async function upload(apiRemark: string): Promise<{ apiAcctAppId: number; uploadId: string }> {
   const auth = await DataRepository.pdfThirdApiAuth(apiRemark, [5]);
   const cred = auth.authResult();
-  const key = `${cred.path!.resources}abc${Date.now()}.pdf`;
-  const callback = Buffer.from(JSON.stringify(cred.callbackUrl!.toJson())).toString('base64');
-  const res = await fetch(`${cred.endpoint}/${cred.bucket}/${key}`, {
-    method: 'PUT',
-    headers: { 'x-oss-security-token': cred.securityToken!, 'x-oss-callback': callback },
-    body: PDF,
-  });
-  expect(res.status).toBe(200);
-  const answer = (await res.json()) as { data: { id: string } };
+  const answer = JSON.parse((await put(cred, `${cred.path!.resources}abc${Date.now()}.pdf`))!) as { data: { id: string } };
   return { apiAcctAppId: auth.apiAcctAppId!, uploadId: answer.data.id };
 }
 
@@ -67,9 +69,18 @@ describe('PDF conversion on the stand-in', () => {
     expect((inner as NotSuccessException).respData.returnCode).toBe(code);
   });
 
-  it('an upload without the granted token is refused', async () => {
-    const cred = (await DataRepository.pdfThirdApiAuth('pdfToWord', [5])).authResult();
-    const res = await fetch(`${cred.endpoint}/${cred.bucket}/${cred.path!.resources}x.pdf`, { method: 'PUT', headers: { 'x-oss-security-token': 'forged' }, body: PDF });
-    expect(res.status).toBe(403);
+  it.each<[string, (c: Cred) => Cred]>([
+    ['a forged token', (c) => Object.assign(Object.create(Object.getPrototypeOf(c)), c, { securityToken: 'forged' })],
+    ['a forged secret', (c) => Object.assign(Object.create(Object.getPrototypeOf(c)), c, { accessSecret: 'forged' })],
+  ])('an upload with %s is refused and reaches no callback', async (_n, forge) => {
+    const cred = forge((await DataRepository.pdfThirdApiAuth('pdfToWord', [5])).authResult());
+    const before = pdfState(server).uploads.size;
+    expect(await put(cred, `${cred.path!.resources}x.pdf`)).toBeNull();
+    expect(pdfState(server).uploads.size).toBe(before);
+  });
+
+  it('the callback registers only objects that are in the store', async () => {
+    const res = await fetch(`${server.url}${CALLBACK_PATH}`, { method: 'POST', body: 'object=pdf%2F1%2Fnone.pdf&size=3' });
+    expect(res.status).toBe(400);
   });
 });

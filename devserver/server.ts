@@ -24,18 +24,43 @@ export interface DevReply {
 
 export type RouteHandler = (req: DevRequest, server: DevServer) => Promise<DevReply | null> | DevReply | null;
 
-interface Route {
+export interface RouteOptions {
+  /** Largest request body the route reads (default MAX_BODY). */
+  maxBody?: number;
+  /** The reply to a body over the cap (default a plain 413). */
+  tooLarge?: DevReply;
+}
+
+interface Route extends RouteOptions {
   method: string;
   /** Exact path, or a prefix when it ends with "/". */
   path: string;
   handler: RouteHandler;
 }
 
+/** Default cap of a request body: envelope calls and every other route. */
+export const MAX_BODY = 4 * 1024 * 1024;
+
 const routeTable: Route[] = [];
 
 /** Register a route for every server made after this call. */
-export function addRoute(method: string, pathOrPrefix: string, handler: RouteHandler): void {
-  routeTable.push({ method: method.toUpperCase(), path: pathOrPrefix, handler });
+export function addRoute(method: string, pathOrPrefix: string, handler: RouteHandler, options: RouteOptions = {}): void {
+  routeTable.push({ method: method.toUpperCase(), path: pathOrPrefix, handler, ...options });
+}
+
+function routeHit(r: Route, method: string, p: string): boolean {
+  const hit = r.path.endsWith('/') ? p.startsWith(r.path) : p === r.path;
+  return hit && (r.method === '*' || r.method === method);
+}
+
+/** The lines the server logged, newest last (tests read them). */
+export function serverLog(server: DevServer): string[] {
+  let lines = server.state.get('log') as string[] | undefined;
+  if (!lines) {
+    lines = [];
+    server.state.set('log', lines);
+  }
+  return lines;
 }
 
 export interface DevServerOptions {
@@ -149,6 +174,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     options,
     state,
     log(msg) {
+      const lines = serverLog(server);
+      lines.push(msg);
+      if (lines.length > 500) lines.shift();
       if (options.verbose) console.log(`[devserver] ${msg}`);
     },
     close: () =>
@@ -159,22 +187,41 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   };
 
   srv.on('request', (req, res) => {
+    const url = URL.parse(req.url ?? '/', 'http://127.0.0.1');
+    if (!url) return void res.writeHead(400, { connection: 'close' }).end('Bad request');
+    const method = (req.method ?? 'GET').toUpperCase();
+    const routes = routeTable.filter((r) => routeHit(r, method, url.pathname));
+    const cap = routes.length ? Math.max(...routes.map((r) => r.maxBody ?? MAX_BODY)) : MAX_BODY;
+    // Over the cap: answer at once, read no further and close the connection.
+    const refuse = () => {
+      chunks.length = 0;
+      req.removeAllListeners('data');
+      req.pause();
+      const r = routes.find((x) => x.tooLarge)?.tooLarge ?? { status: 413, body: 'Request body too large' };
+      if (!res.headersSent) res.writeHead(413, { 'access-control-allow-origin': '*', connection: 'close', ...(r.headers ?? {}) });
+      res.end(r.body, () => req.socket.destroy());
+    };
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    if (Number(req.headers['content-length'] ?? 0) > cap) return refuse();
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > cap) return refuse();
+      chunks.push(c);
+    });
     req.on('end', async () => {
-      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      if (size > cap) return;
       const dreq: DevRequest = {
-        method: (req.method ?? 'GET').toUpperCase(),
+        method,
         path: url.pathname,
         query: url.searchParams,
         headers: req.headers,
         body: Buffer.concat(chunks),
       };
+      chunks.length = 0;
       let reply: DevReply | null = null;
       try {
-        for (const r of routeTable) {
-          const hit = r.path.endsWith('/') ? dreq.path.startsWith(r.path) : dreq.path === r.path;
-          if (!hit || (r.method !== '*' && r.method !== dreq.method)) continue;
+        for (const r of routes) {
           reply = await r.handler(dreq, server);
           if (reply) break;
         }

@@ -36,6 +36,9 @@ describe('account pages in Chromium', () => {
       await fb.waitFor();
       await fb.locator('textarea').pressSequentially('识别 很准确@，希望增加导出！');
       expect(await fb.locator('textarea').inputValue()).toBe('识别很准确，希望增加导出！');
+      // The add tile is the drawn picture, loaded.
+      await page.waitForFunction(() => document.querySelector<HTMLImageElement>('[data-testid="feedback-add"] img')?.complete === true);
+      expect(await fb.locator('[data-testid="feedback-add"] img').evaluate((img: HTMLImageElement) => [img.getAttribute('src'), img.naturalWidth])).toEqual(['assets/images/ic_feedback_add_image.png', 150]);
       await fb.locator('[data-testid="feedback-add"]').click();
       for (const t of ['f1.jpg', 'f2.jpg']) await page.click(`[data-asset="Camera/${t}"] .ap-indicator`);
       await page.click('[data-testid="picker-confirm"]');
@@ -56,8 +59,8 @@ describe('account pages in Chromium', () => {
       await login.locator('.adm-checkbox').click();
       await login.locator('[data-testid="sms-code"]').click();
       await page.waitForFunction(() => document.querySelector('[data-testid="sms-code"]')?.textContent === '59 S');
-      expect(lastSmsCode(env.server, MOBILE)).toMatch(/^\d+$/);
-      await page.waitForTimeout(400);
+      // The countdown starts on the tap, before the request reaches the stand-in.
+      await expect.poll(() => lastSmsCode(env.server, MOBILE), { timeout: 10000 }).toMatch(/^\d+$/);
       await screenshot(page, 'account-login');
       // The stand-in sends six-digit codes and the page takes four: its login reply is the
       // seeded account with a token the stand-in knows.
@@ -103,7 +106,7 @@ describe('account pages in Chromium', () => {
       // A telephone link leaves through the system and the page stays.
       await account(page, 'recordOpened');
       await frame.locator('#tel').click();
-      expect(await account(page, 'opened')).toEqual(['tel:10086']);
+      await expect.poll(() => account(page, 'opened')).toEqual(['tel:10086']);
       expect(await frame.locator('#answer').textContent()).toBe('id=0');
 
       // Steps inside the frame enable back, then forward.
@@ -126,6 +129,8 @@ describe('account pages in Chromium', () => {
       const other = env.server.url.replace('127.0.0.1', 'localhost');
       await account(page, 'openWebView', `${other}/e2e/bridge.html`, '<i>协议</i>', false);
       await frame.locator('#feedback').click();
+      // Nothing may happen here, so there is no state to wait for: give a refused
+      // message the time an answered one takes (the allowed page answers within a frame).
       await page.waitForTimeout(500);
       expect(await frame.locator('#answer').textContent()).toBe('none');
       expect(await routes(page)).toEqual(['/', 'webview']);

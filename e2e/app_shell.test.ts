@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HOME_ROUTE, hook, mountApp, openHarness, reloadHarness, screenshot, useStandIn, withBrowser, type Page } from './helpers';
+import { HOME_ROUTE, hook, mountApp, openHarness, reloadHarness, screenshot, settled, useStandIn, withBrowser, type Page } from './helpers';
 
 const standIn = useStandIn();
 
@@ -44,7 +44,6 @@ describe('the application shell in Chromium', () => {
       expect(await appBackground(page)).toBe('rgb(50, 50, 50)');
       await shell(page, 'showStates');
       await page.waitForSelector('.qv-states');
-      await page.waitForTimeout(300);
       await screenshot(page, 'shell-states-dark');
 
       await page.reload();
@@ -95,7 +94,7 @@ describe('the application shell in Chromium', () => {
       await mountApp(page, standIn.server);
       await shell(page, 'showStates');
       await page.waitForSelector('.qv-states');
-      await page.waitForTimeout(300);
+      await settled(page);
       const text = await page.locator('.qv-states').textContent();
       for (const t of ['网络连接异常,请检查网络或稍后重试', '今日识别次数已用完', '空空如也', '重试', '刷新一下']) expect(text).toContain(t);
       expect(await page.locator('[data-state="network"] img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
@@ -103,7 +102,7 @@ describe('the application shell in Chromium', () => {
       await screenshot(page, 'shell-states');
 
       await shell(page, 'pop');
-      await page.waitForTimeout(300);
+      await expect.poll(() => page.locator('.qv-route').count()).toBe(1);
       // With nothing to show the ad is over at once and the splash closes itself.
       await shell(page, 'pushNamed', 'splash');
       await page.waitForSelector('.qv-splash', { state: 'detached' });
@@ -116,8 +115,7 @@ describe('the application shell in Chromium', () => {
       await screenshot(page, 'shell-splash');
       await page.waitForSelector('.qv-splash', { state: 'detached', timeout: 6000 });
       expect(await page.locator(HOME_ROUTE).count()).toBe(1);
-      await page.waitForTimeout(300);
-      expect(await page.locator('.qv-route').count()).toBe(1);
+      await expect.poll(() => page.locator('.qv-route').count()).toBe(1);
 
       await shell(page, 'toast', '已保存');
       await page.waitForSelector('.qv-toast .adm-toast-main');

@@ -47,7 +47,6 @@ describe('the asset picker in Chromium', () => {
       expect(await page.locator('[data-testid="album-selector"]').textContent()).toBe('所有图片');
       // Thumbnails are made in the library's worker, not on the UI loop.
       expect(await page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('photo_thumb_worker')))).toBe(true);
-      await page.waitForTimeout(400);
       await screenshot(page, 'picker-grid');
 
       // Paging: 135 pictures in the all album, 100 per page; scrolling to the end loads the rest.
@@ -66,8 +65,7 @@ describe('the asset picker in Chromium', () => {
       // Albums: the prefetched list shows everything once opened, in the picker's order.
       await page.click('[data-testid="album-selector"]');
       await page.waitForSelector('.ap-album-list[data-open]');
-      await page.waitForTimeout(400);
-      expect(await page.locator('.ap-album-row').allTextContents()).toEqual(['所有图片(135)✓', 'Camera(130)', 'Screenshots(3)', 'Import(2)']);
+      await expect.poll(() => page.locator('.ap-album-row').allTextContents()).toEqual(['所有图片(135)✓', 'Camera(130)', 'Screenshots(3)', 'Import(2)']);
       await screenshot(page, 'picker-albums');
       await page.click('[data-album="Screenshots"]');
       await page.waitForSelector('[data-asset="Screenshots/s3.jpg"] img');
@@ -86,11 +84,9 @@ describe('the asset picker in Chromium', () => {
       const img = page.locator('[data-testid="viewer-image-page"]').first();
       await img.dblclick({ position: { x: 100, y: 300 } });
       await page.waitForFunction(() => document.querySelector('[data-testid="viewer-image-page"]')?.getAttribute('data-scale') === '3');
-      await page.waitForTimeout(300);
       await screenshot(page, 'picker-viewer-zoomed');
       await img.dblclick({ position: { x: 100, y: 300 } });
       await page.waitForFunction(() => document.querySelector('[data-testid="viewer-image-page"]')?.getAttribute('data-scale') === '1');
-      await page.waitForTimeout(300);
       await screenshot(page, 'picker-viewer');
 
       await page.click('[data-testid="viewer-confirm"]');
@@ -116,7 +112,6 @@ describe('the asset picker in Chromium', () => {
       await page.goBack();
       await page.waitForSelector('[data-testid="asset-viewer"]', { state: 'detached' });
       expect(await page.locator('[data-testid="picker-confirm"]').textContent()).toBe('确认(1/9)');
-      await page.waitForTimeout(400);
       await screenshot(page, 'picker-grid-dark');
       await page.click('text=取消');
       expect(await waitOutcome(page, run)).toEqual({ done: true, result: null, error: null });

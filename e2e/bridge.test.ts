@@ -2,7 +2,8 @@
 // and what the outside-SDK stand-ins record.
 import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { issueUploadToken, ossStore } from '../devserver/oss';
+import { issueUploadGrant, objectUrl, ossStore } from '../devserver/oss';
+import { serverLog } from '../devserver/server';
 import { hook, openHarness, useStandIn, withBrowser, type Page } from './helpers';
 
 const standIn = useStandIn();
@@ -14,12 +15,29 @@ describe('web host in the browser', () => {
     await withBrowser(async (s) => {
       const page = await s.newPage();
       await openHarness(page, standIn.server);
-      const token = issueUploadToken(standIn.server, 'analysis/');
-      expect(await bridge(page, 'upload', standIn.server.url, 'qalvenor-dev', 'analysis/e2e/ok.txt', token, '上传内容')).toBe(true);
+      const grant = issueUploadGrant(standIn.server, 'analysis/');
+      expect(await bridge(page, 'upload', standIn.server.url, 'qalvenor-dev', 'analysis/e2e/ok.txt', grant, '上传内容')).toBe(true);
       expect(ossStore(standIn.server).objects.get('analysis/e2e/ok.txt')?.data.toString('utf8')).toBe('上传内容');
-      expect(await bridge(page, 'upload', standIn.server.url, 'qalvenor-dev', 'analysis/e2e/no.txt', 'forged', 'x')).toBe(false);
-      expect(await bridge(page, 'upload', 'http://127.0.0.1:9', 'qalvenor-dev', 'analysis/e2e/no.txt', token, 'x')).toBe(false);
+      expect(serverLog(standIn.server).join('\n')).toMatch(/stored analysis\/e2e\/ok\.txt \(12 bytes\), verified OSS4-HMAC-SHA256 signature/);
+      expect(await bridge(page, 'upload', standIn.server.url, 'qalvenor-dev', 'analysis/e2e/no.txt', { ...grant, accessKeySecret: 'forged' }, 'x')).toBe(false);
+      expect(await bridge(page, 'upload', standIn.server.url, 'qalvenor-dev', 'analysis/e2e/no.txt', { ...grant, securityToken: 'forged' }, 'x')).toBe(false);
+      expect(await bridge(page, 'upload', 'http://127.0.0.1:9', 'qalvenor-dev', 'analysis/e2e/no.txt', grant, 'x')).toBe(false);
       expect(ossStore(standIn.server).objects.has('analysis/e2e/no.txt')).toBe(false);
+    });
+  });
+
+  it('an uploaded page never runs on the app\'s origin', async () => {
+    await withBrowser(async (s) => {
+      // Stored as a guest could upload it: marked as a page.
+      const html = '<!doctype html><title>x</title><script>localStorage.setItem("ran", "yes")</script>';
+      ossStore(standIn.server).objects.set('analysis/e2e/page.html', { data: Buffer.from(html), type: 'text/html; charset=utf-8' });
+      const page = await s.newPage();
+      const download = page.waitForEvent('download', { timeout: 10000 });
+      // The download cancels the navigation.
+      await page.goto(objectUrl(standIn.server, 'analysis/e2e/page.html')).catch(() => undefined);
+      expect((await download).suggestedFilename()).toBe('page.html');
+      await openHarness(page, standIn.server);
+      expect(await page.evaluate(() => localStorage.getItem('ran'))).toBeNull();
     });
   });
 

@@ -89,10 +89,9 @@ describe('capture in Chromium', () => {
         expect(Math.abs(y2 - PAGE.bottom)).toBeLessThan(8);
 
         await page.waitForSelector('[data-testid="crop-canvas"]');
-        await page.waitForTimeout(300);
         await screenshot(page, 'capture-crop-view');
         await page.click('#rotate');
-        await page.waitForTimeout(300);
+        await page.waitForSelector('#rotate[data-turns="1"]');
         await page.click('#crop');
         await page.waitForFunction(() => (window.__harness!.capture as unknown as { cropper(): { cropAnswer: string | null } }).cropper().cropAnswer !== null, null, { timeout: 20000 });
         const done = await capture<Cropper>(page, 'cropper');
@@ -118,7 +117,6 @@ describe('capture in Chromium', () => {
         await page.waitForFunction(() => !document.querySelector('.qv-loading-box'));
         await page.click('[data-testid="shutter"]');
         await page.waitForFunction(() => document.querySelector('[data-testid="run-badge"]')?.textContent === '2', null, { timeout: 20000 });
-        await page.waitForTimeout(300);
         await screenshot(page, 'capture-multi-run');
         await page.click('[data-testid="continue-control"]');
         const run = await cropper(page);
@@ -155,7 +153,6 @@ describe('capture in Chromium', () => {
         await capture(page, 'mount');
         await capture(page, 'openCamera', 8);
         await page.waitForSelector('[data-testid="more-kinds"]', { timeout: 20000 });
-        await page.waitForTimeout(300);
         await screenshot(page, 'capture-more-kinds');
         await page.click('text=二维码');
         await page.waitForSelector('[data-testid="scan-result-text"]', { timeout: 20000 });

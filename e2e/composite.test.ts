@@ -43,13 +43,13 @@ describe('composition in Chromium', () => {
     await page.mouse.down();
     await page.mouse.move(before.x + before.width / 2, before.y + before.height / 2 + 40, { steps: 4 });
     await page.mouse.up();
-    expect((await overlay.boundingBox())!.y).toBeCloseTo(before.y + 40, 0);
+    await expect.poll(async () => Math.abs((await overlay.boundingBox())!.y - (before.y + 40)) < 0.5).toBe(true);
     const handle = (await page.locator('[data-testid="composite-action"]').boundingBox())!;
     await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
     await page.mouse.down();
     await page.mouse.move(handle.x + handle.width / 2 + 30, handle.y + handle.height / 2 - 20, { steps: 4 });
     await page.mouse.up();
-    expect(await overlay.evaluate((e) => (e as HTMLElement).style.transform)).not.toContain('rotate(0rad)');
+    await expect.poll(() => overlay.evaluate((e) => (e as HTMLElement).style.transform)).not.toContain('rotate(0rad)');
     await screenshot(page, 'composite-selected');
     await page.click('[data-testid="composite-delete"]');
     expect(await page.locator('[data-testid="composite-cell"]').count()).toBe(4);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hook, openHarness, screenshot, useStandIn, type Page } from './helpers';
+import { hook, openHarness, screenshot, settled, useStandIn, type Page } from './helpers';
 
 const standIn = useStandIn({ browser: true });
 
@@ -22,7 +22,7 @@ describe('shared controls in Chromium', () => {
     await button.click();
     const menu = page.locator('.qv-dropdown-menu');
     await menu.waitFor();
-    await page.waitForTimeout(350);
+    await settled(page);
     const m = (await menu.boundingBox())!;
     // Limits for entry 0: (top - 8) - (48 - height) / 2, raised to min(48, top) when above it.
     const computed = b.y - 8 - (48 - b.height) / 2;
@@ -37,7 +37,8 @@ describe('shared controls in Chromium', () => {
     expect(await events(page)).toEqual([{ dropdown: 3 }]);
     // Reopened with entry 3 current: placed exactly as before.
     await button.click();
-    await page.waitForTimeout(350);
+    await menu.waitFor();
+    await settled(page);
     expect((await menu.boundingBox())!.y).toBeCloseTo(m.y, 0);
     await page.mouse.click(380, 830);
     await page.waitForFunction(() => document.querySelector('.qv-dropdown-menu') === null);
@@ -57,7 +58,7 @@ describe('shared controls in Chromium', () => {
     await controls(page, 'openMoreMenu', 4);
     const menu = page.locator('.qv-popup-menu');
     await menu.waitFor();
-    await page.waitForTimeout(350);
+    await settled(page);
     const m = (await menu.boundingBox())!;
     expect(m.x + m.width).toBeCloseTo(390 - 10, 0);
     expect(m.width % 56).toBe(0);
@@ -146,14 +147,12 @@ describe('shared controls in Chromium', () => {
     await page.mouse.move(195, 121);
     await page.mouse.wheel(75 * 2 + 30, 0);
     await page.waitForFunction(() => (window.__controls?.events.length ?? 0) > 0, null, { timeout: 3000 });
-    await page.waitForTimeout(400);
+    await expect.poll(() => list.evaluate((el) => el.scrollLeft)).toBe(225);
     expect(await events(page)).toEqual([{ picker: 3, value: -1 }]);
-    expect(await list.evaluate((el) => el.scrollLeft)).toBe(225);
     await screenshot(page, 'controls-picker');
     await page.locator('[data-index="4"]').click();
-    await page.waitForTimeout(400);
-    expect((await events(page)).slice(1)).toEqual([{ picker: 4, value: -1 }]);
-    expect(await list.evaluate((el) => el.scrollLeft)).toBe(300);
+    await expect.poll(() => list.evaluate((el) => el.scrollLeft)).toBe(300);
+    await expect.poll(async () => (await events(page)).slice(1)).toEqual([{ picker: 4, value: -1 }]);
     await page.close();
   });
 
@@ -177,8 +176,8 @@ describe('shared controls in Chromium', () => {
     const m = page.locator('.qv-text-marquee');
     await m.waitFor();
     expect(await m.evaluate((el) => el.scrollTop)).toBe(0);
-    await page.waitForTimeout(1500 + 700);
-    expect(await m.evaluate((el) => el.scrollTop)).toBe(20);
+    // One slide every 1.5 s, 700 ms each.
+    await expect.poll(() => m.evaluate((el) => el.scrollTop), { timeout: 6000 }).toBe(20);
     await page.close();
   });
 });

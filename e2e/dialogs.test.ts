@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hook, mountApp, screenshot, useStandIn, type Page } from './helpers';
+import { hook, mountApp, screenshot, settled, useStandIn, type Page } from './helpers';
 
 const standIn = useStandIn({ browser: true });
 
@@ -13,6 +13,15 @@ async function app(): Promise<Page> {
   const page = await standIn.session.newPage();
   await mountApp(page, standIn.server, { consented: false, bareHome: true });
   return page;
+}
+
+/**
+ * Press the browser's back and wait until the app has answered it: a refused back
+ * leaves the page where it was and arms the history entry above it again.
+ */
+async function backRefused(page: Page) {
+  await page.goBack();
+  await page.waitForFunction(() => (history.state as { qvBack?: boolean } | null)?.qvBack === true);
 }
 
 /** Wait until the dialog route has gone and the result is in. */
@@ -42,8 +51,7 @@ describe('dialogs in Chromium', () => {
     await page.waitForSelector('.qv-cupertino-alert');
     expect(await page.locator('.qv-cupertino-actions').getAttribute('data-layout')).toBe('stacked');
     await screenshot(page, 'dialogs-custom-stacked');
-    await page.goBack();
-    await page.waitForTimeout(200);
+    await backRefused(page);
     expect(await result(page)).toBe('pending');
     await page.getByText('放弃本次全部修改的内容').click();
     await closedWith(page, '放弃本次全部修改的内容');
@@ -68,7 +76,7 @@ describe('dialogs in Chromium', () => {
     await dialogs(page, 'message', null);
     const sheet = page.getByTestId('message-sheet');
     await sheet.waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     const box = (await sheet.boundingBox())!;
     expect(Math.round(box.y + box.height)).toBe(844);
     await screenshot(page, 'dialogs-message');
@@ -91,7 +99,6 @@ describe('dialogs in Chromium', () => {
     expect(await result(page)).toBe('pending');
     await field.pressSequentially('abcdefgh');
     expect(await field.inputValue()).toBe('abcdef');
-    await page.waitForTimeout(300);
     await screenshot(page, 'dialogs-input');
     await page.getByText('确定').click();
     await closedWith(page, 'abcdef');
@@ -102,7 +109,7 @@ describe('dialogs in Chromium', () => {
     expect(await folder.inputValue()).toBe('新建文件夹_2026_12_31_2');
     await folder.fill('新建文件夹_2026_12_31_1');
     await page.getByText('确定').click();
-    await page.waitForTimeout(200);
+    await page.waitForSelector('.qv-toast >> text=已经存在相同名称的文件夹');
     expect(await result(page)).toBe('pending');
     await page.getByText('取消').click();
     await closedWith(page, '');
@@ -114,8 +121,7 @@ describe('dialogs in Chromium', () => {
     await dialogs(page, 'loading', '正在裁剪中,请稍等...');
     await page.getByText('正在裁剪中,请稍等...').waitFor();
     await screenshot(page, 'dialogs-loading');
-    await page.goBack();
-    await page.waitForTimeout(200);
+    await backRefused(page);
     expect(await result(page)).toBe('pending');
     await dialogs(page, 'closeLoading');
     await closedWith(page, 'done');
@@ -127,7 +133,6 @@ describe('dialogs in Chromium', () => {
     await dialogs(page, 'share', true, [[22, 1]]);
     const sheet = page.getByTestId('share-sheet');
     await sheet.waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'dialogs-share');
     await sheet.getByText('以 word 文件分享').click();
     await closedWith(page, 'word');
@@ -146,8 +151,7 @@ describe('dialogs in Chromium', () => {
     await dialogs(page, 'welcome');
     await page.getByText('同意并继续').waitFor();
     await screenshot(page, 'dialogs-welcome');
-    await page.goBack();
-    await page.waitForTimeout(200);
+    await backRefused(page);
     expect(await routes(page)).toEqual([HOME, '__dialog']);
     await page.getByText('同意并继续').click();
     await page.waitForFunction(() => window.__welcomeAgreed === 1);

@@ -20,8 +20,7 @@ describe('image effects in the browser', () => {
     await page.waitForSelector('[data-testid="repair-feature"] img');
     expect(await page.locator('[data-testid="repair-feature"]').count()).toBe(3);
     // The model's start and the first refresh both ask.
-    await page.waitForFunction(() => true);
-    expect(calls('getPicFunction').length).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => calls('getPicFunction').length).toBeGreaterThanOrEqual(2);
     await screenshot(page, 'effects-repair-tab');
 
     // A feature of another kind goes straight to the picker.
@@ -32,7 +31,6 @@ describe('image effects in the browser', () => {
 
     await page.waitForSelector('[data-testid="effect-loading"]');
     const started = Date.now();
-    await page.waitForTimeout(1200);
     await screenshot(page, 'effects-waiting');
     await page.waitForSelector('[data-testid="effect-result"] img', { timeout: 20000 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(7000);
@@ -40,7 +38,8 @@ describe('image effects in the browser', () => {
     expect([body.apiRemark, body.supportProviderIds, body.images.length, body.images[0].type]).toEqual(['enhance', [1], 1, 1]);
     expect(body.images[0].image).toMatch(/^http/);
     await expect.poll(() => page.locator('[data-testid="effect-watermark"]').count()).toBe(1);
-    await page.waitForTimeout(500);
+    const mark = (await page.locator('[data-testid="effect-watermark"]').boundingBox())!;
+    expect(mark.y + mark.height).toBeLessThanOrEqual((await page.locator('[data-testid="effect-actions"]').boundingBox())!.y);
     await screenshot(page, 'effects-result');
 
     // The watermark switch: ticked means the saved picture carries none.
@@ -52,13 +51,13 @@ describe('image effects in the browser', () => {
     await page.waitForSelector('[data-testid="effect-save-result"] img');
     await page.waitForSelector('text=保存成功');
     expect(await page.locator('[data-testid="share-row"] button').allTextContents()).toEqual(['微信好友', '朋友圈', 'QQ好友', '更多应用']);
-    await page.waitForTimeout(400);
     await screenshot(page, 'effects-saved');
 
     // Back to the tab (save page, effect page, picker) and into the colouring introduction.
     for (let i = 0; i < 3; i++) {
+      const open = await page.locator('.qv-route').count();
       await page.evaluate(() => history.back());
-      await page.waitForTimeout(400);
+      await expect.poll(() => page.locator('.qv-route').count()).toBe(open - 1);
     }
     await page.waitForSelector('[data-testid="photo-repair-tab"]');
     const before = calls('getCategory').length;
@@ -67,7 +66,6 @@ describe('image effects in the browser', () => {
     expect(await page.locator('[data-testid="photo-repair"] .qv-repair-bar span').textContent()).toBe('黑白图片上色');
     expect((calls('getCategory')[before].args as { body: { pageId: number } }).body.pageId).toBe(15);
     await page.waitForSelector('[data-testid="repair-compare"] canvas');
-    await page.waitForTimeout(300);
     await screenshot(page, 'effects-colour-intro');
     expect(standIn.session.errors).toEqual([]);
   }, 90000);
@@ -86,13 +84,20 @@ describe('hair styles in the browser', () => {
     await page.waitForSelector('[data-testid="effect-loading"]');
     await page.waitForSelector('[data-testid="collage-movable"] canvas', { timeout: 20000 });
     expect(calls('photoHandle').length).toBe(before + 1);
-    await page.waitForTimeout(400);
     await screenshot(page, 'effects-hairstyle');
 
-    // The collage draws its own watermark, switched by the same button.
+    // The collage draws its own watermark, switched by the same button; the buttons stay clear of it.
     expect(await page.locator('.qv-collage >> text=各大应用市场可下载').count()).toBe(1);
+    const mark = (await page.locator('.qv-collage >> text=各大应用市场可下载').boundingBox())!;
+    const bar = (await page.locator('[data-testid="effect-actions"]').boundingBox())!;
+    expect(mark.y + mark.height).toBeLessThanOrEqual(bar.y);
+    // The red frame sits on the current tile: the same centre, one border wider.
+    const frame = (await page.locator('[data-testid="effect-templates"] [data-selected="true"]').boundingBox())!;
+    const tile = (await page.locator('[data-testid="effect-templates"] [data-selected="true"] [data-testid="effect-tile"]').boundingBox())!;
+    expect([frame.x + frame.width / 2 - (tile.x + tile.width / 2), frame.y + frame.height / 2 - (tile.y + tile.height / 2)].map((d) => Math.abs(d) < 1)).toEqual([true, true]);
+    expect([frame.width - tile.width, frame.height - tile.height].map((d) => d >= 0 && d <= 3)).toEqual([true, true]);
     await page.click('[data-testid="toggle-watermark"]');
-    expect(await page.locator('.qv-collage >> text=各大应用市场可下载').count()).toBe(0);
+    await expect.poll(() => page.locator('.qv-collage >> text=各大应用市场可下载').count()).toBe(0);
 
     // Another style reuses the face detection: no second request, no waiting.
     await page.locator('[data-testid="effect-templates"] .qv-effect-tile').nth(1).click();
@@ -103,7 +108,6 @@ describe('hair styles in the browser', () => {
     // Saving captures the collage without its selection frame and buttons.
     await page.click('text=保存');
     await page.waitForSelector('[data-testid="effect-save-result"] img');
-    await page.waitForTimeout(400);
     await screenshot(page, 'effects-hairstyle-saved');
     overridesOf(server).delete('getCategoryData');
   }, 60000);

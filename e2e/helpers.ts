@@ -150,7 +150,46 @@ export async function mountApp(page: Page, server: DevServer, { consented = true
   await page.waitForSelector(HOME_ROUTE);
 }
 
+/**
+ * Wait until the page stands still: no running animation, every picture loaded, and the
+ * boxes of routes, sheets, masks and marked elements unchanged over three frames.
+ * Sheets and masks are moved by script, so their boxes and opacity are watched too.
+ */
+export async function settled(page: Page, timeout = 10000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const sign = () => {
+          const parts: string[] = [];
+          for (const el of document.querySelectorAll<HTMLElement>('.qv-route, .adm-popup-body, .adm-mask, .adm-center-popup-wrap, .adm-toast-wrap, [data-testid], img, canvas')) {
+            const r = el.getBoundingClientRect();
+            parts.push(`${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)},${Math.round(r.height)},${getComputedStyle(el).opacity}`);
+          }
+          return parts.join(';');
+        };
+        // Spinners run for ever; lazy pictures off screen never load.
+        const busy = () =>
+          document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity) ||
+          [...document.images].some((img) => !img.complete && img.loading !== 'lazy');
+        let last = sign();
+        let still = 0;
+        const tick = () => {
+          const now = sign();
+          still = now === last && !busy() ? still + 1 : 0;
+          last = now;
+          if (still >= 3) resolve(true);
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    null,
+    { timeout },
+  );
+}
+
+/** A screenshot once the page has settled (transitions finished, pictures loaded). */
 export async function screenshot(page: Page, name: string): Promise<string> {
+  await settled(page);
   fs.mkdirSync(RESULTS, { recursive: true });
   const file = path.join(RESULTS, `${name}.png`);
   await page.screenshot({ path: file });

@@ -16,6 +16,14 @@ describe('home screens', () => {
       await page.getByTestId('main-empty').waitFor();
       await screenshot(page, 'home-documents-empty');
 
+      // The PDF tools open from the last header tile.
+      await page.getByTestId('tile-16').scrollIntoViewIfNeeded();
+      expect(await page.getByTestId('tile-16').innerText()).toBe('PDF转换');
+      await page.getByTestId('tile-16').click();
+      await page.locator('[data-route="pdfScan"]').waitFor();
+      await page.goBack();
+      await page.locator('[data-route="pdfScan"]').waitFor({ state: 'detached' });
+
       await page.getByTestId('main-create-folder').click();
       await page.getByText('确定').last().click();
       await page.getByTestId('main-empty').waitFor({ state: 'detached' });

@@ -17,7 +17,6 @@ describe('document page in the browser', () => {
     expect(await page.locator('[data-testid="doc-title"]').textContent()).toBe('合同');
     expect(await page.locator('[data-testid="doc-page"]').count()).toBe(3);
     expect(await page.locator('.qv-doc-bar [role="button"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(['PDF预览', '拼图', '文字识别', '分享']);
-    await page.waitForTimeout(300);
     await screenshot(page, 'library-doc-page');
 
     // Long press on the third page, drag it over the first, lift.
@@ -26,7 +25,8 @@ describe('document page in the browser', () => {
     const first = (await cells.nth(0).boundingBox())!;
     await page.mouse.move(third.x + third.width / 2, third.y + third.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(600);
+    // Held until the drag starts: the lifted page leaves its cell empty.
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="doc-page"]')[2]?.childElementCount === 0);
     await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2, { steps: 8 });
     await page.mouse.up();
     await expect.poll(() => hook<string[]>(page, 'library', 'pages', docId)).toEqual(['crop_3.png', 'crop_1.png', 'crop_2.png']);
@@ -70,8 +70,9 @@ describe('edit page in the browser', () => {
     // The target page leaves move mode and lists the moved document.
     await page.waitForSelector('[data-route="folderPage"] [data-testid="doc-row"][data-name="甲"]');
 
+    const open = (await hook<string[]>(page, 'library', 'routes')).length;
     await page.goBack();
-    await page.waitForTimeout(400);
+    await expect.poll(async () => (await hook<string[]>(page, 'library', 'routes')).length).toBe(open - 1);
     await page.goBack();
     await expect.poll(() => hook<string[]>(page, 'library', 'routes')).toEqual(['home']);
   });

@@ -1,6 +1,7 @@
 // PDF tools in Chromium: a PDF in the shared storage is found by the scan page,
 // converted to Word against the stand-in server from its row menu and shown at
 // once; the conversion records list it under 全部 and Word.
+import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { lastSmsCode } from '../devserver/calls/account';
 import { hook, openHarness, screenshot, useStandIn, type Page } from './helpers';
@@ -35,14 +36,23 @@ describe('PDF tools in Chromium', () => {
     const files = await pdf<string[]>(page, 'list', `${RECORDS}/word`);
     expect(files).toEqual([expect.stringMatching(/^合同_\d{4}_\d{2}_\d{2}_\d{2}_\d{2}_\d{2}\.docx$/)]);
     await page.getByText(files[0]).first().waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'pdf-converted');
 
     await pdf(page, 'open', 'transferResult');
     await page.getByRole('listitem', { name: files[0] }).first().waitFor({ timeout: 10000 });
     await page.getByRole('tab', { name: 'PDF' }).click().catch(() => page.getByText('PDF', { exact: true }).first().click());
-    await page.waitForTimeout(400);
     await screenshot(page, 'pdf-records');
+    await page.getByRole('tab', { name: '全部' }).click().catch(() => page.getByText('全部', { exact: true }).first().click());
+    await screenshot(page, 'pdf-records-all');
+    // The Word record's icon: a white page on the blue square with the letter showing through.
+    const icon = PNG.sync.read(await page.locator('[data-testid="kind-icon"]').first().locator('img').screenshot());
+    const share = (test: (r: number, g: number, b: number) => boolean) => {
+      let n = 0;
+      for (let i = 0; i < icon.data.length; i += 4) if (test(icon.data[i], icon.data[i + 1], icon.data[i + 2])) n++;
+      return n / (icon.width * icon.height);
+    };
+    expect(share((r, g, b) => r > 235 && g > 235 && b > 235)).toBeGreaterThan(0.1);
+    expect(share((r, g, b) => Math.abs(r - 0x42) < 30 && Math.abs(g - 0xc4) < 30 && Math.abs(b - 0xfe) < 30)).toBeGreaterThan(0.3);
     expect(appErrors()).toEqual([]);
   }, 60000);
 

@@ -4,7 +4,9 @@
 import jpeg from 'jpeg-js';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setRecognizeProvider } from '../devserver/calls/recognize';
-import { ossStore } from '../devserver/oss';
+import { overridesOf } from '../devserver/calls';
+import { issueUploadGrant, objectUrl, ossStore } from '../devserver/oss';
+import { serverLog } from '../devserver/server';
 import { hook, openHarness, useStandIn, type Page } from './helpers';
 
 const standIn = useStandIn({ browser: true });
@@ -28,6 +30,23 @@ describe('recognition in the browser', () => {
     const before = ossStore(standIn.server).objects.size;
     expect(await call('recognize', type, picture)).toEqual({ kind: 'model', providerId: provider, apiRemark, cls, sameWhenStored: true });
     expect(ossStore(standIn.server).objects.size).toBe(before + 1);
+    // The picture went up signed with the grant's key, and the store checked it.
+    const key = [...ossStore(standIn.server).objects.keys()].at(-1)!;
+    expect(serverLog(standIn.server)).toContainEqual(expect.stringMatching(new RegExp(`^stored ${key} \\(\\d+ bytes\\), verified OSS4-HMAC-SHA256 signature [0-9a-f]{12}… of STS\\.dev[0-9a-f]{18}$`)));
+  });
+
+  it('an upload the store refuses ends the run with "文件上传失败"', async () => {
+    const g = issueUploadGrant(standIn.server, 'analysis/e2e-refused/');
+    const key = 'analysis/e2e-refused/a.jpg';
+    overridesOf(standIn.server).set('aliOssUpload', {
+      data: { ...g, accessKeySecret: 'not-the-secret', endpoint: standIn.server.url, bucketName: 'qalvenor-dev', filePath: key, fileUrl: objectUrl(standIn.server, key) },
+      times: 1,
+    });
+    expect(await call('recognize', 105, picture)).toMatchObject({ kind: 'error', name: 'AIError', message: '文件上传失败' });
+    expect(ossStore(standIn.server).objects.has(key)).toBe(false);
+    expect(serverLog(standIn.server)).toContain(`refused upload of ${key}: SignatureDoesNotMatch`);
+    // The browser reports the refused PUT itself; nothing else went wrong.
+    expect(standIn.session.errors.splice(0)).toEqual([expect.stringContaining('403')]);
   });
 
   it('a number plate gives a platform error the page can show', async () => {

@@ -2,7 +2,7 @@
 // the picture and the recognised text, turns to the ID card's field card, shrinks
 // the picture with the drag strip, and exports the text as Word and PDF through the share sheet.
 import { describe, expect, it } from 'vitest';
-import { hook, openHarness, screenshot, useStandIn } from './helpers';
+import { hook, openHarness, screenshot, settled, useStandIn } from './helpers';
 
 const standIn = useStandIn({ browser: true });
 
@@ -19,7 +19,6 @@ describe('result page in the browser', () => {
     // A document of a printed-text kind has no recognise entry.
     expect(await page.locator('.zr-bottom .zr-menu span').allTextContents()).toEqual(['复制', '翻译', 'PDF预览', '分享', '更多']);
     await page.waitForSelector('[data-testid="result-slide-0"] .zr-picture img');
-    await page.waitForTimeout(300);
     await screenshot(page, 'results-text-page');
 
     // Swipe left to the ID card.
@@ -32,7 +31,6 @@ describe('result page in the browser', () => {
     const labels = await page.locator('[data-testid="result-slide-1"] .zr-label').allTextContents();
     expect(labels).toEqual(['姓名', '性别', '民族', '出生', '住址', '公民身份号码']);
     expect(await page.locator('[data-testid="result-slide-1"] .zr-value').first().textContent()).toBe('张三');
-    await page.waitForTimeout(400);
     await screenshot(page, 'results-field-card');
 
     // Drag the strip up: the picture shrinks to its least height.
@@ -41,13 +39,12 @@ describe('result page in the browser', () => {
     await page.mouse.down();
     await page.mouse.move(strip.x + strip.width / 2, strip.y - 300, { steps: 6 });
     await page.mouse.up();
-    expect((await page.locator('[data-testid="result-slide-1"] .zr-picture').boundingBox())!.height).toBe(50);
+    await expect.poll(async () => (await page.locator('[data-testid="result-slide-1"] .zr-picture').boundingBox())!.height).toBe(50);
     await screenshot(page, 'results-strip-dragged');
 
     // Word export from the share sheet.
     await page.click('[data-testid="menu-分享"]');
     await page.waitForSelector('text=以 word 文件分享');
-    await page.waitForTimeout(300);
     await screenshot(page, 'results-share-sheet');
     await page.click('text=以 word 文件分享');
     // Written under a temporary name, then renamed: only the finished file stays.
@@ -61,7 +58,7 @@ describe('result page in the browser', () => {
     // Back on the result page, the PDF export lays the text out in a worker with the CJK font.
     await page.evaluate(() => history.back());
     await expect.poll(() => hook<string[]>(page, 'results', 'routes')).toEqual(['home', 'recognizeNewResultPage']);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.click('[data-testid="menu-分享"]');
     await page.click('text=以 PDF 文件分享');
     await expect.poll(() => hook<string[]>(page, 'results', 'routes'), { timeout: 30000 }).toContain('shareFile');
@@ -83,7 +80,6 @@ describe('result page in the browser', () => {
     expect(await page.locator('[data-testid="menu-重新识别"]').count()).toBe(1);
     const stored = await hook<string | null>(page, 'results', 'storedValue', docId);
     expect(JSON.parse(stored!).providerId).toBeTypeOf('number');
-    await page.waitForTimeout(300);
     await screenshot(page, 'results-recognised');
   }, 60_000);
 });

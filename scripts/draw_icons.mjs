@@ -146,7 +146,8 @@ draw(66, 66, [[subtract(circle(33, 33, 30), circle(33, 33, 26)), rgb(0xc4c4c4)]]
 }
 // Export targets, list pictures and marks of the PDF and folder pages, the home tab.
 {
-  const letterTile = (file, color, letter) => tileIcon(file, 120, color, page, [[fold, rgb(0xffffff, 150)], [letter]]);
+  // A page glyph with its letter cut out, so a white tint over a coloured square still shows the letter.
+  const letterTile = (file, color, letter) => draw(120, 120, [[place(subtract(union(page, fold), letter), 1.2), color]], file);
   letterTile('ic_bottom_menu_word.png', rgb(0x3d7ef6), union(segment(36, 44, 41, 68, 5), segment(41, 68, 50, 52, 5), segment(50, 52, 59, 68, 5), segment(59, 68, 64, 44, 5)));
   letterTile('ic_bottom_menu_excel.png', rgb(0x1f9d55), union(segment(38, 44, 62, 70, 6), segment(62, 44, 38, 70, 6)));
   letterTile('ic_bottom_menu_ppt.png', rgb(0xf97316), union(segment(42, 44, 42, 70, 6), subtract(circle(50, 52, 10), circle(50, 52, 4.5)), (x, y) => Math.max(roundRect(46, 52, 4, 10, 0)(x, y), -(roundRect(46, 52, 4, 4.5, 0)(x, y)))));

@@ -77,6 +77,7 @@ const tiles = [
   ['ic_scan_general_machine_invoice.png', C.blue, G.invoice], ['ic_scan_toll_invoice.png', C.green, G.invoice], ['ic_scan_general_invoice.png', C.amber, G.invoice],
   ['ic_certificate_photo.png', C.blue, { glyph: roundRect(50, 50, 24, 30, 5), cut: [person(50, 52, 1.6)] }],
   ['ic_menu_people_tech.png', C.red, { glyph: roundRect(50, 50, 28, 24, 4), cut: [union(roundRect(38, 42, 8, 8, 1.5), segment(54, 36, 70, 36, 4), segment(54, 46, 70, 46, 4), segment(30, 60, 70, 60, 4))] }],
+  ['ic_scan_pdf.png', C.red, { glyph: doc, cut: [union(segment(38, 36, 62, 36, 4), segment(38, 46, 62, 46, 4), roundRect(50, 62, 13, 7, 2))] }],
   ['ic_pic_repair.png', C.violet, { glyph: union(segment(28, 72, 60, 40, 8), polygon([[70, 18], [74, 28], [84, 30], [74, 34], [70, 44], [66, 34], [56, 30], [66, 28]]), circle(36, 36, 4), circle(80, 58, 3.5)) }],
   ['ic_scan_vehicle_license.png', C.indigo, G.car], ['ic_scan_driving_license.png', C.teal, G.driving], ['ic_scan_qrcode.png', C.grey, G.qrcode],
 ];

@@ -1,17 +1,18 @@
-// PDF conversion: upload credentials with a callback ("thirdApiAuth"), the upload
-// endpoint that answers the callback, the job ("pdfTransfer") and its polled state
-// ("pdfTransferResult"), whose finished result is stored in the object store.
+// PDF conversion: upload credentials with a callback ("thirdApiAuth"), the
+// callback the object store calls after the upload (it answers the upload's id),
+// the job ("pdfTransfer") and its polled state ("pdfTransferResult"), whose
+// finished result is stored in the object store.
 import crypto from 'node:crypto';
 import { registerCall, type CallContext } from '../calls';
 import { CallRefusal } from '../api';
 import { CONVERSIONS, pdfPageCount } from '../convert';
-import { issueUploadToken, objectUrl, ossStore, OSS_BUCKET } from '../oss';
+import { issueUploadGrant, objectUrl, ossStore, OSS_BUCKET } from '../oss';
 import { addRoute, type DevServer } from '../server';
 import { requireLogin } from './account';
 import type { JsonMap } from '../../src/platform/json';
 
 export const PDF_PROVIDER = 5;
-export const UPLOAD_PATH = '/pdfoss/';
+export const CALLBACK_PATH = '/dev/pdf/callback';
 /** "pdfTransferResult" polls answered "not finished" before a job is done. */
 export const POLLS_BEFORE_DONE = 1;
 
@@ -34,14 +35,13 @@ interface Job {
 interface PdfState {
   uploads: Map<string, Upload>;
   jobs: Map<string, Job>;
-  grants: Map<string, number>;
   next: number;
 }
 
 export function pdfState(server: DevServer): PdfState {
   let s = server.state.get('pdf') as PdfState | undefined;
   if (!s) {
-    s = { uploads: new Map(), jobs: new Map(), grants: new Map(), next: 1 };
+    s = { uploads: new Map(), jobs: new Map(), next: 1 };
     server.state.set('pdf', s);
   }
   return s;
@@ -71,18 +71,17 @@ registerCall('thirdApiAuth', (ctx) => {
   const s = pdfState(ctx.server);
   const requestId = s.next++;
   const prefix = `pdf/${a.customerId}/`;
-  const token = issueUploadToken(ctx.server, prefix);
-  s.grants.set(token, a.customerId);
+  const grant = issueUploadGrant(ctx.server, prefix);
   const result = {
-    access_id: `dev-${crypto.randomBytes(6).toString('hex')}`,
-    access_secret: crypto.randomBytes(12).toString('hex'),
-    security_token: token,
+    access_id: grant.accessKeyId,
+    access_secret: grant.accessKeySecret,
+    security_token: grant.securityToken,
     expires_in: 900,
     bucket: OSS_BUCKET,
-    endpoint: `${ctx.server.url}${UPLOAD_PATH.slice(0, -1)}`,
+    endpoint: ctx.server.url,
     path: { resources: prefix },
     callback_url: {
-      callbackUrl: `${ctx.server.url}/dev/pdf/callback`,
+      callbackUrl: `${ctx.server.url}${CALLBACK_PATH}`,
       callbackBody: 'bucket=${bucket}&object=${object}&size=${size}',
       callbackBodyType: 'application/x-www-form-urlencoded',
     },
@@ -90,31 +89,16 @@ registerCall('thirdApiAuth', (ctx) => {
   return { data: { apiAcctAppId: 3, providerId: PDF_PROVIDER, requestId, result: JSON.stringify(result) } };
 });
 
-addRoute('OPTIONS', UPLOAD_PATH, () => ({
-  status: 204,
-  headers: { 'access-control-allow-methods': 'PUT, OPTIONS', 'access-control-allow-headers': '*' },
-}));
-
-// The object store with its upload callback: stores the PDF and answers what the
-// conversion service's callback answers, the id of the upload.
-addRoute('PUT', UPLOAD_PATH, (req, server) => {
-  const rest = req.path.slice(UPLOAD_PATH.length);
-  if (!rest.startsWith(`${OSS_BUCKET}/`)) return { status: 404, body: 'NoSuchBucket' };
-  let key: string;
-  try {
-    key = rest.slice(OSS_BUCKET.length + 1).split('/').map(decodeURIComponent).join('/');
-  } catch {
-    return { status: 400, body: 'Bad object key' };
-  }
-  if (key.split('/').some((p) => p === '' || p === '.' || p === '..')) return { status: 400, body: 'Bad object key' };
-  const token = String(req.headers['x-oss-security-token'] ?? '');
-  const grant = ossStore(server).grants.get(token);
-  const customerId = pdfState(server).grants.get(token);
-  if (!grant || grant.expires < Date.now() || !key.startsWith(grant.prefix) || customerId === undefined) return { status: 403, body: 'AccessDenied' };
-  ossStore(server).objects.set(key, { data: req.body, type: 'application/pdf' });
-  if (!req.headers['x-oss-callback']) return { status: 200, body: '' };
+// The conversion service's side of the upload callback: the store posts the
+// stored object's key and size; the answer is the upload's id.
+addRoute('POST', CALLBACK_PATH, (req, server) => {
+  const form = new URLSearchParams(req.body.toString('utf8'));
+  const key = form.get('object') ?? '';
+  const owner = /^pdf\/(\d+)\//.exec(key);
+  const obj = ossStore(server).objects.get(key);
+  if (!owner || !obj) return { status: 400, headers: { 'content-type': 'application/json; charset=utf-8' }, body: JSON.stringify({ code: 1, msg: 'unknown object' }) };
   const id = `up_${crypto.randomBytes(8).toString('hex')}`;
-  pdfState(server).uploads.set(id, { key, customerId, bytes: req.body.length, pages: pdfPageCount(req.body) });
+  pdfState(server).uploads.set(id, { key, customerId: Number(owner[1]), bytes: obj.data.length, pages: pdfPageCount(obj.data) });
   return { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' }, body: JSON.stringify({ code: 0, data: { id } }) };
 });
 

@@ -9,7 +9,7 @@ import { registerCall } from '../calls';
 import { CallRefusal } from '../api';
 import { requireLogin } from './account';
 import { FIXTURES } from '../fixtures';
-import { issueUploadToken, objectUrl, ossStore, OSS_BUCKET } from '../oss';
+import { issueUploadGrant, objectUrl, ossStore, OSS_BUCKET } from '../oss';
 import type { DevServer } from '../server';
 import { AI_KINDS } from '../../src/ocr/ai_kinds';
 import type { AiKind } from '../../src/ocr/ai_kinds';
@@ -83,16 +83,17 @@ registerCall('aliOssUpload', (ctx) => {
   const folder = typeof ctx.body.bizFilePath === 'string' && /^[A-Za-z0-9_-]{1,32}$/.test(ctx.body.bizFilePath) ? ctx.body.bizFilePath : 'analysis';
   const fileName = crypto.randomUUID().replace(/-/g, '') + ext;
   const key = `${folder}/${new Date().toISOString().slice(0, 10)}/${fileName}`;
+  // The grant lets its holder write this one object only.
+  const grant = issueUploadGrant(ctx.server, key);
   return {
     data: {
-      accessKeyId: 'STS.dev' + crypto.randomBytes(6).toString('hex'),
-      accessKeySecret: crypto.randomBytes(16).toString('hex'),
+      accessKeyId: grant.accessKeyId,
+      accessKeySecret: grant.accessKeySecret,
       endpoint: ctx.server.url,
-      expiration: new Date(Date.now() + 15 * 60 * 1000).toISOString(),
+      expiration: grant.expiration,
       filePath: key,
       httpContentType: 'image/jpeg',
-      // The token lets its holder write this one object only.
-      securityToken: issueUploadToken(ctx.server, key),
+      securityToken: grant.securityToken,
       uploadUrl: objectUrl(ctx.server, key),
       bucketName: OSS_BUCKET,
       fileName,

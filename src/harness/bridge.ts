@@ -6,6 +6,7 @@ import { DataRepository } from '../data/data_repository';
 import { LoginType } from '../data/enums';
 import { clearHostRecords, hostRecords } from '../host/channel_table';
 import { installWebHost } from '../host/index';
+import { signedUploadHeaders, uploadFile } from '../host/oss_client';
 import { mkdirs, writeText } from '../platform/fs';
 import { OssInfoPlugin } from '../plugins/oss_info_plugin';
 import { sendFileToComputer } from '../plugins/send_to_computer';
@@ -55,9 +56,39 @@ registerHooks('bridge', {
     });
     return { outcome, toasts, loginOpened, name: path.slice(path.lastIndexOf('/') + 1) };
   },
-  async upload(endPoint: string, bucketName: string, objectName: string, securityToken: string, text: string) {
+  async upload(endPoint: string, bucketName: string, objectName: string, key: { accessKeyId: string; accessKeySecret: string; securityToken: string }, text: string) {
     await setUp();
-    return OssInfoPlugin.ossUpload({ accessKeyId: 'STS.dev', accessKeySecret: 'dev', bucketName, endPoint, objectName, securityToken, fileByte: new TextEncoder().encode(text) });
+    const { accessKeyId, accessKeySecret, securityToken } = key;
+    return OssInfoPlugin.ossUpload({ accessKeyId, accessKeySecret, bucketName, endPoint, objectName, securityToken, fileByte: new TextEncoder().encode(text) });
+  },
+  /** Milliseconds per upload of `size` bytes, `runs` times: through the signed host path, or a plain PUT. */
+  async timeUploads(signed: boolean, endPoint: string, key: { accessKeyId: string; accessKeySecret: string; securityToken: string }, size: number, runs: number) {
+    await setUp();
+    const bytes = new Uint8Array(size);
+    for (let i = 0; i < size; i++) bytes[i] = (i * 2654435761) >>> 24;
+    const t = performance.now();
+    for (let i = 0; i < runs; i++) {
+      const objectName = `bench/${signed ? 's' : 'u'}${i}.bin`;
+      if (signed) {
+        if ((await uploadFile({ method: 'uploadFile', arguments: { endPoint, ...key, bucketName: 'qalvenor-dev', objectName, fileByte: bytes, callBackArgs: null } })) === null) throw new Error('signed upload refused');
+      } else {
+        const res = await fetch(`${endPoint}/oss/qalvenor-dev/${objectName}`, { method: 'PUT', headers: { 'content-type': 'application/octet-stream' }, body: bytes });
+        await res.arrayBuffer();
+        if (res.status !== 200) throw new Error(`plain upload answered ${res.status}`);
+      }
+    }
+    return (performance.now() - t) / runs;
+  },
+  /** Milliseconds the web host takes to sign an upload of `size` bytes (median of `runs`). */
+  async timeSigning(size: number, runs: number) {
+    const bytes = new Uint8Array(size);
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const t = performance.now();
+      await signedUploadHeaders({ endPoint: 'oss-cn-hangzhou.aliyuncs.com', accessKeyId: 'id', accessKeySecret: 'secret', securityToken: 'token', bucketName: 'b', objectName: 'k', fileByte: bytes, callBackArgs: null }, new Date());
+      times.push(performance.now() - t);
+    }
+    return times.sort((a, b) => a - b)[times.length >> 1];
   },
   async shareFiles(path: string, text: string) {
     await setUp();

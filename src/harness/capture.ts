@@ -46,7 +46,8 @@ function CropStandIn({ config }: { config: CropperConfig }) {
     h(
       'div',
       { style: { display: 'flex', gap: 12, padding: 12, justifyContent: 'center' } },
-      h('button', { id: 'rotate', type: 'button', onClick: () => void ctl?.rotateImage() }, '旋转'),
+      // Counts finished turns, so a test can wait for the turn rather than for time.
+      h('button', { id: 'rotate', type: 'button', onClick: (e: { currentTarget: HTMLButtonElement }) => { const b = e.currentTarget; void ctl?.rotateImage().then(() => { b.dataset.turns = String(Number(b.dataset.turns ?? 0) + 1); }); } }, '旋转'),
       h('button', { id: 'sharpen', type: 'button', onClick: () => void ctl?.applyImageFilter(FilterType.blackSharpen) }, '黑白'),
       h(
         'button',

@@ -1,59 +1,161 @@
-// The upload host against the stand-in object store, in process.
+// The upload host against the stand-in object store, in process: signed PUTs,
+// what the store refuses, and the upload callback.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/server';
-import { issueUploadToken, ossStore } from '../../devserver/oss';
+import { startDevServer, serverLog, type DevServer } from '../../devserver/server';
+import { issueUploadGrant, ossStore, type UploadGrant } from '../../devserver/oss';
 import { resetChannelHandlers } from '../platform/method_channel';
 import { OssInfoPlugin } from '../plugins/oss_info_plugin';
 import { setDebugPrint, silentPrint } from '../utils/debug_print';
-import { install, objectUploadUrl } from './oss_client';
+import { install, objectUploadUrl, uploadFile } from './oss_client';
 
 let server: DevServer;
+let receiver: http.Server;
+let receiverUrl: string;
+const callbacks: Array<{ type: string; body: string }> = [];
+const grants: UploadGrant[] = [];
+
 beforeAll(async () => {
   setDebugPrint(silentPrint);
   server = await startDevServer({ port: 0 });
+  // The server's side of the upload callback: echoes what the store posted.
+  receiver = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (c: Buffer) => (body += c));
+    req.on('end', () => {
+      callbacks.push({ type: String(req.headers['content-type']), body });
+      if (req.url === '/fail') return void res.writeHead(500).end('no');
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ code: 0, data: { id: 'up_1', got: body } }));
+    });
+  });
+  await new Promise<void>((r) => receiver.listen(0, '127.0.0.1', r));
+  receiverUrl = `http://127.0.0.1:${(receiver.address() as AddressInfo).port}`;
   install();
 });
 afterAll(async () => {
   resetChannelHandlers();
+  receiver.close();
   await server.close();
 });
 
-const upload = (over: Partial<Parameters<typeof OssInfoPlugin.ossUpload>[0]> = {}) =>
-  OssInfoPlugin.ossUpload({
-    accessKeyId: 'STS.id',
-    accessKeySecret: 'secret',
-    bucketName: 'qalvenor-dev',
-    endPoint: server.url,
-    fileByte: new TextEncoder().encode('hello 你好'),
-    objectName: 'analysis/u1/a.txt',
-    securityToken: issueUploadToken(server, 'analysis/'),
-    ...over,
-  });
+const grant = (prefix = 'analysis/', ttlMs?: number) => {
+  const g = issueUploadGrant(server, prefix, ttlMs);
+  grants.push(g);
+  return g;
+};
+
+const argsFor = (g: UploadGrant, over: Record<string, unknown> = {}) => ({
+  accessKeyId: g.accessKeyId,
+  accessKeySecret: g.accessKeySecret,
+  bucketName: 'qalvenor-dev',
+  endPoint: server.url,
+  fileByte: new TextEncoder().encode('hello 你好'),
+  objectName: 'analysis/u1/a.txt',
+  securityToken: g.securityToken,
+  callBackArgs: null as Record<string, string> | null,
+  ...over,
+});
+
+const MIN = 60_000;
 
 describe('ossClient web host', () => {
-  it('stores the bytes under the object name and answers success', async () => {
-    expect(await upload()).toBe(true);
-    const obj = ossStore(server).objects.get('analysis/u1/a.txt');
-    expect(obj && new TextDecoder().decode(obj.data)).toBe('hello 你好');
-    const res = await fetch(`${server.url}/oss/qalvenor-dev/analysis/u1/a.txt`);
-    expect(await res.text()).toBe('hello 你好');
+  it('stores the bytes under the object name, byte for byte, and answers success', async () => {
+    const bytes = new Uint8Array(300_000);
+    for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 131 + (i >> 8)) & 0xff;
+    expect(await OssInfoPlugin.ossUpload(argsFor(grant(), { fileByte: bytes, objectName: 'analysis/u1/all.bin' }))).toBe(true);
+    const res = await fetch(`${server.url}/oss/qalvenor-dev/analysis/u1/all.bin`);
+    expect(Buffer.from(await res.arrayBuffer()).equals(Buffer.from(bytes))).toBe(true);
+    expect(ossStore(server).objects.get('analysis/u1/all.bin')?.data.equals(Buffer.from(bytes))).toBe(true);
+  });
+
+  it('sends the token only in its header and the secret nowhere', async () => {
+    const g = grant();
+    const sent: Array<{ url: string; headers: Record<string, string> }> = [];
+    const spy: typeof fetch = (url, init) => {
+      sent.push({ url: String(url), headers: init?.headers as Record<string, string> });
+      return fetch(url, init);
+    };
+    expect(await uploadFile({ method: 'uploadFile', arguments: argsFor(g, { objectName: 'analysis/u1/spy.txt' }) }, spy)).toBe('');
+    const [{ url, headers }] = sent;
+    expect(url).toBe(`${server.url}/oss/qalvenor-dev/analysis/u1/spy.txt`);
+    expect(Object.keys(headers).sort()).toEqual(['authorization', 'content-md5', 'content-type', 'x-oss-content-sha256', 'x-oss-date', 'x-oss-security-token']);
+    expect(headers['x-oss-security-token']).toBe(g.securityToken);
+    expect(JSON.stringify(sent)).not.toContain(g.accessKeySecret);
+    expect(headers.authorization).toMatch(new RegExp(`^OSS4-HMAC-SHA256 Credential=${g.accessKeyId}/\\d{8}/cn-hangzhou/oss/aliyun_v4_request,Signature=[0-9a-f]{64}$`));
   });
 
   it('uploads an empty file as an empty object', async () => {
-    expect(await upload({ fileByte: new Uint8Array(0), objectName: 'analysis/empty.bin' })).toBe(true);
+    expect(await OssInfoPlugin.ossUpload(argsFor(grant(), { fileByte: new Uint8Array(0), objectName: 'analysis/empty.bin' }))).toBe(true);
     expect(ossStore(server).objects.get('analysis/empty.bin')?.data.length).toBe(0);
   });
 
+  it.each<[string, (g: UploadGrant) => Record<string, unknown>, number?]>([
+    ['a wrong secret', (g) => ({ accessKeySecret: g.accessKeySecret + 'x' })],
+    ['another grant\'s key id', () => ({ accessKeyId: grant().accessKeyId })],
+    ['an unknown key id', () => ({ accessKeyId: 'STS.unknown' })],
+    ['no key id', () => ({ accessKeyId: '' })],
+    ['no secret', () => ({ accessKeySecret: null })],
+    ['a wrong token', () => ({ securityToken: 'forged' })],
+    ['no token', () => ({ securityToken: '' })],
+    ['a key outside the grant', () => ({ objectName: 'other/a.txt' })],
+    ['a key leaving its folder', () => ({ objectName: 'analysis/../x' })],
+    ['another bucket', () => ({ bucketName: 'elsewhere' })],
+    ['an expired grant', () => {
+      const g = grant('analysis/', -1);
+      return { accessKeyId: g.accessKeyId, accessKeySecret: g.accessKeySecret, securityToken: g.securityToken };
+    }],
+    ['a clock 16 minutes fast', () => ({}), 16 * MIN],
+    ['a clock 16 minutes slow', () => ({}), -16 * MIN],
+    ['an unreachable store', () => ({ endPoint: 'http://127.0.0.1:9' })],
+    ['plain http off loopback', () => ({ endPoint: 'http://oss.example.com' })],
+    ['no endpoint', () => ({ endPoint: null })],
+  ])('answers failure for %s and stores nothing', async (_n, over, skew = 0) => {
+    const g = grant();
+    const args = argsFor(g, { objectName: 'analysis/refused.txt', ...over(g) });
+    const answer = await uploadFile({ method: 'uploadFile', arguments: args }, fetch, () => new Date(Date.now() + skew));
+    expect(answer).toBeNull();
+    expect(ossStore(server).objects.has('analysis/refused.txt')).toBe(false);
+  });
+
+  it('takes a clock up to a few minutes off', async () => {
+    const args = argsFor(grant(), { objectName: 'analysis/skewed.txt' });
+    expect(await uploadFile({ method: 'uploadFile', arguments: args }, fetch, () => new Date(Date.now() - 10 * MIN))).toBe('');
+  });
+});
+
+describe('upload callback', () => {
+  const cb = (path: string) => ({ callbackUrl: `${receiverUrl}${path}`, callbackBody: 'bucket=${bucket}&object=${object}&size=${size}', callbackBodyType: 'application/x-www-form-urlencoded' });
+
+  it('posts the filled-in body to the callback address and answers its reply', async () => {
+    const answer = await OssInfoPlugin.ossUploadResult(argsFor(grant('pdf/7/'), { objectName: 'pdf/7/a b.pdf', callBackArgs: cb('/ok') }));
+    expect(JSON.parse(answer!)).toEqual({ code: 0, data: { id: 'up_1', got: 'bucket=qalvenor-dev&object=pdf%2F7%2Fa%20b.pdf&size=12' } });
+    expect(callbacks.at(-1)?.type).toBe('application/x-www-form-urlencoded');
+    expect(ossStore(server).objects.has('pdf/7/a b.pdf')).toBe(true);
+  });
+
   it.each([
-    ['a wrong token', { securityToken: 'forged' }],
-    ['a key outside the token', { objectName: 'other/a.txt' }],
-    ['a key leaving its folder', { objectName: 'analysis/../x' }],
-    ['another bucket', { bucketName: 'elsewhere' }],
-    ['an unreachable store', { endPoint: 'http://127.0.0.1:9' }],
-    ['plain http off loopback', { endPoint: 'http://oss.example.com' }],
-    ['no endpoint', { endPoint: null }],
-  ])('answers failure for %s', async (_n, over) => {
-    expect(await upload(over)).toBe(false);
+    ['a callback that fails', (c: ReturnType<typeof cb>) => ({ ...c, callbackUrl: `${receiverUrl}/fail` })],
+    ['a callback off loopback', (c: ReturnType<typeof cb>) => ({ ...c, callbackUrl: 'http://callback.example.com/x' })],
+    ['a callback that is no http address', (c: ReturnType<typeof cb>) => ({ ...c, callbackUrl: 'file:///etc/passwd' })],
+  ])('answers none for %s', async (_n, change) => {
+    expect(await OssInfoPlugin.ossUploadResult(argsFor(grant('pdf/7/'), { objectName: 'pdf/7/b.pdf', callBackArgs: change(cb('/ok')) }))).toBeNull();
+  });
+
+  it('uploads without a callback when the map names no address', async () => {
+    expect(await OssInfoPlugin.ossUploadResult(argsFor(grant('pdf/7/'), { objectName: 'pdf/7/c.pdf', callBackArgs: {} }))).toBe('');
+  });
+});
+
+describe('credentials stay out of the record', () => {
+  it('the store logs verified signatures but never a secret or a token', () => {
+    const log = serverLog(server).join('\n');
+    expect(log).toMatch(/stored analysis\/u1\/all\.bin \(300000 bytes\), verified OSS4-HMAC-SHA256 signature [0-9a-f]{12}… of STS\.dev/);
+    expect(log).toContain('refused upload of analysis/refused.txt: SignatureDoesNotMatch');
+    for (const g of grants) {
+      expect(log).not.toContain(g.accessKeySecret);
+      expect(log).not.toContain(g.securityToken);
+    }
   });
 });
 

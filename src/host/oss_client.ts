@@ -1,14 +1,20 @@
 // Web host of "qalvenor/ossClient": PUT the bytes into the bucket named by the
-// credentials. Answers "" on an HTTP 2xx (the callback's body when one was
-// attached) and none on any failure, so the app never takes a failure for success.
+// credentials, signed with the temporary key (V4: the browser may not set the
+// "Date" header that V1 signs). Answers "" on an HTTP 2xx (the callback's body
+// when one was attached) and none on any failure, so the app never takes a
+// failure for success. No credential goes into a URL, a log or an error.
+import { md5 } from '@noble/hashes/legacy.js';
 import type { MethodCall } from '../platform/method_channel';
 import { isLoopbackHost } from '../plugins/url_launcher';
 import { serveChannel } from './channel_table';
+import { authorizationV4, ossDate, regionOf } from './oss_sign';
 
 const UPLOAD_TIMEOUT_MS = 60_000;
 
-interface UploadArgs {
+export interface UploadArgs {
   endPoint: string;
+  accessKeyId: string;
+  accessKeySecret: string;
   securityToken: string;
   fileByte: Uint8Array;
   bucketName: string;
@@ -24,9 +30,13 @@ function readArgs(a: unknown): UploadArgs | null {
   if (typeof a !== 'object' || a === null) return null;
   const m = a as Record<string, unknown>;
   if (!text(m.endPoint) || !text(m.bucketName) || !text(m.objectName) || !(m.fileByte instanceof Uint8Array)) return null;
+  // Without the key there is nothing to sign with: the store would refuse it.
+  if (!text(m.accessKeyId) || !text(m.accessKeySecret)) return null;
   const cb = m.callBackArgs;
   return {
     endPoint: m.endPoint,
+    accessKeyId: m.accessKeyId,
+    accessKeySecret: m.accessKeySecret,
     securityToken: typeof m.securityToken === 'string' ? m.securityToken : '',
     fileByte: m.fileByte,
     bucketName: m.bucketName,
@@ -83,27 +93,56 @@ function callbackHeader(cb: Record<string, string>): string | null {
 
 export type Fetch = typeof fetch;
 
-export async function uploadFile(call: MethodCall, doFetch: Fetch = fetch): Promise<string | null> {
-  const a = readArgs(call.arguments);
-  if (!a) return null;
-  const origin = typeof location !== 'undefined' ? location.origin : undefined;
-  const url = objectUploadUrl(a.endPoint, a.bucketName, a.objectName, origin);
-  if (!url) return null;
-  const headers: Record<string, string> = { 'content-type': 'application/octet-stream' };
+function base64(bytes: Uint8Array): string {
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(bin);
+}
+
+/** The headers of a signed PUT: content type, digest, time, token, callback, signature. */
+export async function signedUploadHeaders(a: UploadArgs, now: Date): Promise<Record<string, string>> {
+  const headers: Record<string, string> = {
+    'content-type': 'application/octet-stream',
+    // The store takes no payload hash with a header signature (only UNSIGNED-PAYLOAD);
+    // the signed Content-MD5, which it checks against the body, ties the signature to these bytes.
+    'content-md5': base64(md5(a.fileByte)),
+    'x-oss-date': ossDate(now),
+    'x-oss-content-sha256': 'UNSIGNED-PAYLOAD',
+  };
   if (a.securityToken) headers['x-oss-security-token'] = a.securityToken;
   if (a.callBackArgs) {
     const cb = callbackHeader(a.callBackArgs);
     if (cb) headers['x-oss-callback'] = cb;
   }
+  headers.authorization = await authorizationV4({
+    method: 'PUT',
+    bucket: a.bucketName,
+    key: a.objectName,
+    headers,
+    region: regionOf(a.endPoint),
+    accessKeyId: a.accessKeyId,
+    accessKeySecret: a.accessKeySecret,
+  });
+  return headers;
+}
+
+export async function uploadFile(call: MethodCall, doFetch: Fetch = fetch, now: () => Date = () => new Date()): Promise<string | null> {
+  const a = readArgs(call.arguments);
+  if (!a) return null;
+  const origin = typeof location !== 'undefined' ? location.origin : undefined;
+  const url = objectUploadUrl(a.endPoint, a.bucketName, a.objectName, origin);
+  if (!url) return null;
   try {
+    const headers = await signedUploadHeaders(a, now());
     const res = await doFetch(url, {
       method: 'PUT',
       headers,
       body: a.fileByte as BlobPart,
       signal: AbortSignal.timeout(UPLOAD_TIMEOUT_MS),
     });
-    if (res.status < 200 || res.status > 299) return null;
-    return a.callBackArgs ? await res.text() : '';
+    // With a callback only 200 counts: the store answers 203 when the callback failed.
+    if (headers['x-oss-callback']) return res.status === 200 ? await res.text() : null;
+    return res.status >= 200 && res.status <= 299 ? '' : null;
   } catch {
     return null;
   }

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { receivedEnvelopes } from '../../devserver/api';
 import { overridesOf } from '../../devserver/calls';
 import { setRecognizeProvider } from '../../devserver/calls/recognize';
-import { ossStore } from '../../devserver/oss';
+import { issueUploadGrant, objectUrl, ossStore } from '../../devserver/oss';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { NotSuccessException, UnAuthorizedException } from '../data/net/exceptions';
 import { freshClientState, loginAsGuest } from '../../devserver/test_client';
@@ -118,6 +118,24 @@ describe('recognition against the stand-in server', () => {
     expect(e).toBeInstanceOf(AIError);
     expect(String(e)).toBe('AIError: api: words, message: 文件上传失败');
     expect(identifyCount()).toBe(before);
+  });
+
+  it.each<[string, (g: ReturnType<typeof issueUploadGrant>) => JsonMap, number?]>([
+    ['a wrong secret', (g) => ({ accessKeySecret: g.accessKeySecret.slice(1) })],
+    ['another grant\'s token', () => ({ securityToken: issueUploadGrant(server, 'analysis/refused/').securityToken })],
+    ['a key outside the grant', () => ({ filePath: 'other/refused.jpg' })],
+    ['an expired grant', () => ({ ...issueUploadGrant(server, 'analysis/refused/', -1) })],
+    ['a phone clock 20 minutes off', () => ({}), 20 * 60_000],
+  ])('the store refusing the upload (%s) ends in AIError "文件上传失败"', async (_n, change, skew = 0) => {
+    const g = issueUploadGrant(server, 'analysis/refused/');
+    const cred: JsonMap = { accessKeyId: g.accessKeyId, accessKeySecret: g.accessKeySecret, securityToken: g.securityToken, endpoint: server.url, bucketName: 'qalvenor-dev', filePath: 'analysis/refused/a.jpg', fileUrl: objectUrl(server, 'analysis/refused/a.jpg'), ...change(g) };
+    delete cred.expiration;
+    overridesOf(server).set('aliOssUpload', { data: cred });
+    setChannelHandler('qalvenor/ossClient', (call) => uploadFile(call, fetch, () => new Date(Date.now() + skew)));
+    const before = identifyCount();
+    await expect(OcrHelper.recognize(PICTURE, 105)).rejects.toMatchObject({ name: 'AIError', message: '文件上传失败' });
+    expect(identifyCount()).toBe(before);
+    expect([...ossStore(server).objects.keys()].filter((k) => k.endsWith('refused.jpg') || k.startsWith('analysis/refused/'))).toEqual([]);
   });
 
   it('no credentials end in AIError', async () => {

@@ -1,6 +1,5 @@
 // The feedback page: a description and up to five pictures, sent in one go.
 import { useEffect, useState } from 'react';
-import { AddOutline } from 'antd-mobile-icons';
 import { S } from '../../generated/l10n';
 import { useNavigator } from '../../platform/navigator';
 import { PhotoManager, type PhotoAsset } from '../../plugins/photo_manager';
@@ -10,6 +9,7 @@ import { TextEditingController } from '../helper/text_editing_controller';
 import { showToast } from '../helper/toast';
 import { useNotifier } from '../../platform/change_notifier';
 import { AccountTopBar } from '../user/login_widgets';
+import { ImageHelper } from '../../config/resource_manager';
 import { filterFeedbackText, FeedbackModel, MAX_FEEDBACK_IMAGES, MIN_FEEDBACK_LENGTH } from './feedback_model';
 import '../user/account.css';
 import './feedback.css';
@@ -92,9 +92,7 @@ function FeedbackBody({ model, controller, nav }: { model: FeedbackModel; contro
             ))}
             {model.images.length < MAX_FEEDBACK_IMAGES ? (
               <div className="qv-feedback-add" data-testid="feedback-add">
-                <div className="qv-feedback-add-icon">
-                  <AddOutline fontSize={24} color="#bbb" />
-                </div>
+                <img className="qv-feedback-add-icon" alt="" src={ImageHelper.wrapAssets('ic_feedback_add_image.png')} width={50} height={50} />
                 <div className="qv-feedback-add-hint">{s.feedbackImageHint(model.remainder)}</div>
               </div>
             ) : null}

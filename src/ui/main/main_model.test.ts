@@ -113,10 +113,10 @@ describe('MainModel', () => {
   it('header tiles follow the switches', async () => {
     const m = new MainModel(() => store);
     m.initActionItems();
-    expect(m.actionItems.map((c) => c.id)).toEqual([3, 1, 5, 6, 0, 7, 8]);
+    expect(m.actionItems.map((c) => c.id)).toEqual([3, 1, 5, 6, 0, 7, 8, 16]);
     await StorageManager.localStorage.setItem('kAppExtConfig', { extTapStatus: [{ tapType: 57, tapStatus: 1 }, { tapType: 30, tapStatus: 1 }] });
     m.initActionItems();
-    expect(m.actionItems.map((c) => c.id)).toEqual([15, 13, 3, 1, 5, 6, 0, 7, 8]);
+    expect(m.actionItems.map((c) => c.id)).toEqual([15, 13, 3, 1, 5, 6, 0, 7, 8, 16]);
     expect(DropdownType.favor).toBe(6);
   });
 });

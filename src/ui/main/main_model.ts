@@ -68,6 +68,9 @@ function captureTiles(): Category[] {
   ];
 }
 
+/** The header tile that opens the PDF scan page. */
+export const PDF_TILE_ID = 16;
+
 export type MainStore = Pick<DatabaseHelper, 'queryAllDocs' | 'updateDocItemFavor'>;
 
 export class MainModel extends ViewStateModel {
@@ -110,6 +113,8 @@ export class MainModel extends ViewStateModel {
     if (isOpen(extConfigType.photoRepairControl)) tiles.push(new Category('照片修复', 14, one(700, '照片修复'), 'ic_pic_repair.png'));
     if (isOpen(extConfigType.appCertificateControl)) tiles.push(new Category('证件照', 13, [new OcrItem(null as unknown as number, '证件照')], 'ic_certificate_photo.png'));
     tiles.push(...captureTiles());
+    // The PDF tools have no other entry a user can reach from the tabs.
+    tiles.push(new Category('PDF转换', PDF_TILE_ID, [], 'ic_scan_pdf.png'));
     this.actionItems = tiles;
     if (notify) this.notifyListeners();
   }

@@ -16,7 +16,7 @@ import { showCreateFolderDialog, showMessageDialog } from '../helper/dialog_help
 import { showToast } from '../helper/toast';
 import { DocumentFilePage } from './document/document_file_page';
 import { DocumentFileItem } from './document/document_files';
-import { DropdownType, MainModel } from './main_model';
+import { DropdownType, MainModel, PDF_TILE_ID } from './main_model';
 import { Urls } from './tab_navigator';
 import { WebViewItem } from '../webview/web_view_item';
 
@@ -33,6 +33,9 @@ export function tileAction(category: Category): void {
       return;
     case 13:
       void Tencent.openUrl().catch(() => null);
+      return;
+    case PDF_TILE_ID:
+      void rootNavigator.pushNamed('pdfScan');
       return;
     default:
       void rootNavigator.pushNamed('zorvex_page', captureConfig({ category }));

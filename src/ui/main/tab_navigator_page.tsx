@@ -198,7 +198,6 @@ function TabNavigatorContent({ model, steps }: { model: TabNavigatorModel; steps
 
   if (model.busy) return <ViewStateBusyWidget />;
   const labels = model.labels;
-  const dark = document.documentElement.dataset.theme === 'dark' || document.querySelector('.qv-app')?.getAttribute('data-theme') === 'dark';
   return (
     <div className="qv-tabs" data-testid="tab-navigator">
       <div className="qv-tabs-body">
@@ -224,7 +223,7 @@ function TabNavigatorContent({ model, steps }: { model: TabNavigatorModel; steps
                 if (i !== 1) model.updateSelectIndex(i);
               }}
             >
-              {icon && l.lableId !== 2 ? <img alt="" src={icon} width={20} height={20} style={{ filter: selected ? (dark ? 'invert(1)' : 'none') : 'grayscale(1) opacity(0.6)' }} /> : <span style={{ height: 20 }} />}
+              {icon && l.lableId !== 2 ? <img alt="" className="qv-tab-icon" src={icon} width={20} height={20} /> : <span style={{ height: 20 }} />}
               <span className="qv-tab-title">{l.lableName}</span>
             </button>
           );

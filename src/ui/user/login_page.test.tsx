@@ -69,6 +69,17 @@ afterEach(() => {
 });
 
 describe('LoginPage', () => {
+  it('shows the drawn social-login buttons and the clear mark', async () => {
+    await StorageManager.sharedPreferences.setString(kLoginName, '13912345678');
+    await openLogin();
+    const picture = (el: HTMLElement) => el.querySelector('img')?.getAttribute('src');
+    expect([picture(screen.getByLabelText('微信登录')), picture(screen.getByLabelText('QQ登录')), picture(screen.getAllByLabelText('清除')[0])]).toEqual([
+      'assets/images/ic_login_wechat.png',
+      'assets/images/ic_login_qq.png',
+      'assets/images/ic_clear.png',
+    ]);
+  });
+
   it('opens with the last login name', async () => {
     await StorageManager.sharedPreferences.setString(kLoginName, '13912345678');
     await openLogin();

@@ -12,6 +12,7 @@ import { Umeng } from '../../plugins/umeng';
 import { ProviderWidget, useModel } from '../../provider/provider_widget';
 import { ButtonProgressIndicator } from '../../controls/button_progress_indicator';
 import { UserModel } from '../../view_model/user_model';
+import { ImageHelper } from '../../config/resource_manager';
 import { deviceServices } from '../helper/device_services';
 import { TextEditingController } from '../helper/text_editing_controller';
 import { showToast } from '../helper/toast';
@@ -131,11 +132,11 @@ function LoginBody({ model, c, form, codeRef, nav }: LoginBodyProps) {
               <hr />
             </div>
             <div className="qv-social-row">
-              <button type="button" className="qv-social-button qv-social-wechat" aria-label="微信登录" onClick={() => void socialLogin(model, LoginType.wechat, nav)}>
-                微信
+              <button type="button" className="qv-social-button" aria-label="微信登录" onClick={() => void socialLogin(model, LoginType.wechat, nav)}>
+                <img alt="" src={ImageHelper.wrapAssets('ic_login_wechat.png')} width={44} height={44} />
               </button>
-              <button type="button" className="qv-social-button qv-social-qq" aria-label="QQ登录" onClick={() => void socialLogin(model, LoginType.qq, nav)}>
-                QQ
+              <button type="button" className="qv-social-button" aria-label="QQ登录" onClick={() => void socialLogin(model, LoginType.qq, nav)}>
+                <img alt="" src={ImageHelper.wrapAssets('ic_login_qq.png')} width={44} height={44} />
               </button>
             </div>
           </div>

@@ -2,9 +2,9 @@
 // SMS-code button as its suffix), the clear button of the phone fields, and the
 // button that counts 60 seconds down and asks its page for a code.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { CloseCircleFill } from 'antd-mobile-icons';
 import { S } from '../../generated/l10n';
 import { useNotifier } from '../../platform/change_notifier';
+import { ImageHelper } from '../../config/resource_manager';
 import { showToast } from '../helper/toast';
 import type { TextEditingController } from '../helper/text_editing_controller';
 import { limitLength, type FormController } from './form_controller';
@@ -106,7 +106,7 @@ export function LoginTextFieldClearIcon({ controller }: { controller: TextEditin
   if (hidden) return null;
   return (
     <button type="button" className="qv-login-clear" aria-label="清除" onClick={() => requestAnimationFrame(() => controller.clear())}>
-      <CloseCircleFill fontSize={14} color="#c4c4c4" />
+      <img alt="" src={ImageHelper.wrapAssets('ic_clear.png')} width={14} height={14} />
     </button>
   );
 }

@@ -167,7 +167,8 @@ function TemplateStrip({ model }: { model: EffectModel }) {
         height={114}
         itemExtent={95}
         padding={{ left: 0, top: 0, right: 0, bottom: 0 }}
-        itemMargin={{ left: 0, top: 0, right: 0, bottom: 0 }}
+        // The frame hugs the current tile's 80 square (plus its border) in the 95 x 114 cell.
+        itemMargin={{ left: 6.5, top: 16, right: 6.5, bottom: 16 }}
         unselectedBackgroundColor="transparent"
         selectedBackgroundColor="transparent"
         selectedBorderColor="#f33"
@@ -175,8 +176,10 @@ function TemplateStrip({ model }: { model: EffectModel }) {
         itemBuilder={(t) => {
           const side = t === model.currentTemplate ? 80 : 70;
           return (
-            <div className="qv-effect-tile" style={{ width: side, height: side }}>
-              {t.previewImage && <img alt={t.name ?? ''} src={t.previewImage} />}
+            <div className="qv-effect-tile-cell">
+              <div className="qv-effect-tile" data-testid="effect-tile" style={{ width: side, height: side }}>
+                {t.previewImage && <img alt={t.name ?? ''} src={t.previewImage} />}
+              </div>
             </div>
           );
         }}
@@ -222,12 +225,13 @@ function EffectBody({ model, ads }: { model: EffectModel; ads: EffectPageAds }) 
       <div className={'qv-effect-body' + (model.collageActionTouch ? ' locked' : '')}>
         <div className="qv-effect-result" style={{ height: area.height }}>
           <ResultView model={model} area={area} />
-          <div className="qv-effect-actions">
-            <button onClick={() => void saveResult(model, ctx)}>保存</button>
-            <button className="secondary" onClick={() => void shareResult(model, ctx)}>
-              分享
-            </button>
-          </div>
+        </div>
+        {/* Below the result rather than over it, so the buttons never hide the watermark. */}
+        <div className="qv-effect-actions" data-testid="effect-actions">
+          <button onClick={() => void saveResult(model, ctx)}>保存</button>
+          <button className="secondary" onClick={() => void shareResult(model, ctx)}>
+            分享
+          </button>
         </div>
         {model.templates.length >= 2 && <TemplateStrip model={model} />}
         <EffectRewardView ads={ads} />
