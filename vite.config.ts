@@ -2,10 +2,13 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import { VitePWA } from 'vite-plugin-pwa';
+import path from 'node:path';
 
 // HTTPS_DEV=1 serves over https so a phone on the LAN gets a secure context
 // (camera, WebCrypto and the origin-private file system need one).
 const https = process.env.HTTPS_DEV === '1';
+// Server calls go to the stand-in started by npm start.
+const standIn = `http://127.0.0.1:${process.env.DEVSERVER_PORT || 8787}`;
 
 // The installed app: a manifest, and a service worker that precaches the shell
 // and every built asset, so the app and its library open with no network. Left
@@ -55,6 +58,28 @@ const pwa = VitePWA({
   },
 });
 
+// Everything the first screen imports statically goes into one chunk: on a slow
+// phone line tens of small module requests cost more round trips than bytes.
+// The test hooks page (a second entry) keeps its own modules out of it.
+const appEntry = path.resolve(import.meta.dirname, 'src/main.tsx');
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+const firstScreen = new WeakMap<ModuleGraph, Set<string>>();
+function firstScreenChunk(id: string, graph: ModuleGraph): string | null {
+  let seen = firstScreen.get(graph);
+  if (!seen) {
+    seen = new Set<string>();
+    const todo = [appEntry];
+    while (todo.length) {
+      const next = todo.pop()!;
+      if (seen.has(next)) continue;
+      seen.add(next);
+      todo.push(...(graph.getModuleInfo(next)?.importedIds ?? []));
+    }
+    firstScreen.set(graph, seen);
+  }
+  return id !== appEntry && seen.has(id) ? 'first_screen' : null;
+}
+
 export default defineConfig({
   plugins: [react(), pwa, ...(https ? [basicSsl()] : [])],
   base: './',
@@ -64,14 +89,17 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 4000,
     // harness.html is the browser tests' page of test hooks.
-    rollupOptions: { input: { main: 'index.html', harness: 'harness.html' } },
+    rollupOptions: {
+      input: { main: 'index.html', harness: 'harness.html' },
+      output: { codeSplitting: { groups: [{ name: firstScreenChunk }] } },
+    },
   },
   server: {
     proxy: {
-      '/i/a': 'http://127.0.0.1:8787',
-      '/oss': 'http://127.0.0.1:8787',
-      '/pc': 'http://127.0.0.1:8787',
-      '/dev': 'http://127.0.0.1:8787',
+      '/i/a': standIn,
+      '/oss': standIn,
+      '/pc': standIn,
+      '/dev': standIn,
     },
   },
   test: {
