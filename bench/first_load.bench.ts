@@ -10,6 +10,7 @@ import { buildForBench } from './browser';
 const TARGET_JS_KB = 350;
 const TARGET_SCORE = 90;
 const TARGET_LCP_MS = 2500;
+const LIGHTHOUSE_RUNS = 3;
 /** Loaded only when a page needs them. */
 const HEAVY = ['exceljs', '@cantoo/pdf-lib', '@cantoo/fontkit', '@expo-google-fonts/noto-sans-sc', 'docx-templates', '@zxing/library'];
 
@@ -132,10 +133,16 @@ export default async function run(): Promise<void> {
     const t = await transferred(`${server.url}/`);
     console.log(`total transferred on first load: ${kb(t.page + t.precache)} in ${t.requests} requests (page to its first screen ${kb(t.page)}, then the service worker's precache ${kb(t.precache)})`);
 
-    const lh = await lighthouseMobile(`${server.url}/`);
-    console.log(`Lighthouse mobile performance score: ${lh.score} | target >= ${TARGET_SCORE} | ${verdict(lh.score >= TARGET_SCORE)}`);
-    console.log(`Lighthouse mobile LCP: ${(lh.lcp / 1000).toFixed(2)} s | target < ${TARGET_LCP_MS / 1000} s | ${verdict(lh.lcp < TARGET_LCP_MS)}`);
-    console.log(`Lighthouse mobile TBT: ${lh.tbt.toFixed(0)} ms`);
+    // Lighthouse's figures move with the machine's load: the median of three runs.
+    const runs: Array<{ score: number; lcp: number; tbt: number }> = [];
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouseMobile(`${server.url}/`));
+    const mid = (pick: (r: (typeof runs)[number]) => number) => runs.map(pick).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
+    const each = (pick: (r: (typeof runs)[number]) => number, f: (n: number) => string) => runs.map((r) => f(pick(r))).join(', ');
+    const score = mid((r) => r.score);
+    const lcp = mid((r) => r.lcp);
+    console.log(`Lighthouse mobile performance score: ${score} (runs ${each((r) => r.score, String)}) | target >= ${TARGET_SCORE} | ${verdict(score >= TARGET_SCORE)}`);
+    console.log(`Lighthouse mobile LCP: ${(lcp / 1000).toFixed(2)} s (runs ${each((r) => r.lcp, (n) => (n / 1000).toFixed(2))}) | target < ${TARGET_LCP_MS / 1000} s | ${verdict(lcp < TARGET_LCP_MS)}`);
+    console.log(`Lighthouse mobile TBT: ${mid((r) => r.tbt).toFixed(0)} ms (runs ${each((r) => r.tbt, (n) => n.toFixed(0))})`);
   } finally {
     await server.close();
     fs.rmSync(out, { recursive: true, force: true });
