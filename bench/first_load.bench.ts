@@ -102,7 +102,7 @@ async function transferred(url: string): Promise<{ page: number; precache: numbe
   }
 }
 
-async function lighthouseMobile(url: string): Promise<{ score: number; lcp: number; tbt: number }> {
+async function lighthouseMobile(url: string): Promise<{ score: number; lcp: number; tbt: number; cls: number }> {
   const { default: lighthouse } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
   const { chromiumPath } = await import('../e2e/helpers');
@@ -115,6 +115,7 @@ async function lighthouseMobile(url: string): Promise<{ score: number; lcp: numb
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
       lcp: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
       tbt: lhr.audits['total-blocking-time'].numericValue ?? NaN,
+      cls: lhr.audits['cumulative-layout-shift'].numericValue ?? NaN,
     };
   } finally {
     await chrome.kill();
@@ -134,7 +135,7 @@ export default async function run(): Promise<void> {
     console.log(`total transferred on first load: ${kb(t.page + t.precache)} in ${t.requests} requests (page to its first screen ${kb(t.page)}, then the service worker's precache ${kb(t.precache)})`);
 
     // Lighthouse's figures move with the machine's load: the median of three runs.
-    const runs: Array<{ score: number; lcp: number; tbt: number }> = [];
+    const runs: Array<{ score: number; lcp: number; tbt: number; cls: number }> = [];
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouseMobile(`${server.url}/`));
     const mid = (pick: (r: (typeof runs)[number]) => number) => runs.map(pick).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
     const each = (pick: (r: (typeof runs)[number]) => number, f: (n: number) => string) => runs.map((r) => f(pick(r))).join(', ');
@@ -143,6 +144,7 @@ export default async function run(): Promise<void> {
     console.log(`Lighthouse mobile performance score: ${score} (runs ${each((r) => r.score, String)}) | target >= ${TARGET_SCORE} | ${verdict(score >= TARGET_SCORE)}`);
     console.log(`Lighthouse mobile LCP: ${(lcp / 1000).toFixed(2)} s (runs ${each((r) => r.lcp, (n) => (n / 1000).toFixed(2))}) | target < ${TARGET_LCP_MS / 1000} s | ${verdict(lcp < TARGET_LCP_MS)}`);
     console.log(`Lighthouse mobile TBT: ${mid((r) => r.tbt).toFixed(0)} ms (runs ${each((r) => r.tbt, (n) => n.toFixed(0))})`);
+    console.log(`Lighthouse mobile CLS: ${mid((r) => r.cls).toFixed(3)} (runs ${each((r) => r.cls, (n) => n.toFixed(3))})`);
   } finally {
     await server.close();
     fs.rmSync(out, { recursive: true, force: true });
