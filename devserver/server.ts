@@ -69,6 +69,8 @@ export interface DevServerOptions {
   staticDir?: string | null;
   /** Print development hints (SMS codes and the like) to the console. */
   verbose?: boolean;
+  /** Answer recorded provider replies instead of reading uploaded pictures (tests that want fixed text). */
+  recordedReplies?: boolean;
 }
 
 export interface DevServer {
@@ -156,6 +158,8 @@ function serveStatic(dir: string, urlPath: string, acceptEncoding?: string): Dev
       headers['content-encoding'] = encoding;
     }
   }
+  // The length lets the app show progress while it loads large files (the recognition models).
+  headers['content-length'] = String(body.length);
   return { status: 200, headers, body };
 }
 
@@ -232,7 +236,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }
       reply ??= { status: 404, body: 'Not found' };
       if (res.destroyed) return;
-      res.writeHead(reply.status ?? 200, { 'access-control-allow-origin': '*', ...(reply.headers ?? {}) });
+      // On the app's own name nothing shows in a frame, not even in the app's web view:
+      // a foreign page there cannot take the frame to a page that reaches into the app.
+      // Pages meant for the web view are served under another name (fixtures' "{pages}").
+      const own = req.headers.host === new URL(server.url).host ? { 'x-frame-options': 'DENY' } : {};
+      res.writeHead(reply.status ?? 200, { 'access-control-allow-origin': '*', ...own, ...(reply.headers ?? {}) });
       res.end(dreq.method === 'HEAD' ? undefined : reply.body);
     });
   });

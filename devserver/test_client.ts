@@ -5,12 +5,13 @@ import { DataRepository } from '../src/data/data_repository';
 import { LoginType } from '../src/data/enums';
 import type { User } from '../src/data/model/user';
 import { setHttpForTest } from '../src/data/net/pellam_api';
-import { fakeChannel, resetChannelHandlers } from '../src/platform/method_channel';
+import { uploadFile } from '../src/host/oss_client';
+import { fakeChannel, resetChannelHandlers, setChannelHandler } from '../src/platform/method_channel';
 import { MemoryKeyValue, SharedPreferences } from '../src/platform/preferences';
 import { startDevServer, type DevServer } from './server';
 
-export async function startForClient(): Promise<DevServer> {
-  const server = await startDevServer({ port: 0 });
+export async function startForClient(options: { recordedReplies?: boolean } = {}): Promise<DevServer> {
+  const server = await startDevServer({ port: 0, ...options });
   setHttpForTest({ baseUrl: `${server.url}/i/a` });
   return server;
 }
@@ -36,4 +37,13 @@ export async function loginAsGuest(prefs: SharedPreferences): Promise<User> {
   await prefs.setInt('kCustomerId', guest.customerId!);
   await prefs.setString('kToken', guest.token!);
   return guest;
+}
+
+/** Fresh state, the client pointed at `server`, uploads signed by the web host, a guest logged in. */
+export async function connectGuest(server: DevServer): Promise<SharedPreferences> {
+  const prefs = freshClientState();
+  setHttpForTest({ baseUrl: `${server.url}/i/a` });
+  setChannelHandler('qalvenor/ossClient', (call) => uploadFile(call));
+  await loginAsGuest(prefs);
+  return prefs;
 }

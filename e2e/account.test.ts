@@ -6,13 +6,16 @@ import { feedbackOf } from '../devserver/calls/feedback';
 import { hook, launchBrowser, mountApp, screenshot, useStandIn, type Page } from './helpers';
 
 // A page that uses the web view's bridge: it asks for the user id on load,
-// shows the answer, and asks for the feedback page on a click.
+// shows the answer, reports its title and address, hands its links to other
+// apps through the bridge, and asks for the feedback page on a click.
 const BRIDGE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>桥接页</title><link rel="icon" href="data:,"></head>
 <body><p id="answer">none</p><button id="feedback" style="font-size:24px">反馈</button><a id="tel" href="tel:10086">电话</a> <a id="next" href="/e2e/bridge.html?page=2">下一页</a>
 <script>
 addEventListener('message', (e) => { if (e.data && e.data.call === 'KQZWEB_userInfo') document.getElementById('answer').textContent = 'id=' + e.data.args[0]; });
 parent.postMessage({ channel: 'KQZWEB_getUserInfo', message: '' }, '*');
 document.getElementById('feedback').onclick = () => parent.postMessage({ channel: 'CALL_FEEDBACK', message: '' }, '*');
+document.getElementById('tel').onclick = (e) => { e.preventDefault(); parent.postMessage({ channel: 'KQZWEB_navigate', message: e.currentTarget.href }, '*'); };
+addEventListener('load', () => parent.postMessage({ channel: 'KQZWEB_pageInfo', message: JSON.stringify({ title: document.title, url: location.href }) }, '*'));
 </script></body></html>`;
 addRoute('GET', '/e2e/bridge.html', () => ({ headers: { 'content-type': 'text/html; charset=utf-8' }, body: BRIDGE_PAGE }));
 
@@ -93,9 +96,11 @@ describe('account pages in Chromium', () => {
     try {
       const page = await s.newPage();
       await mountApp(page, env.server, { bareHome: true });
-      await account(page, 'setBridgeOrigins', env.server.url);
+      // Pages are never shown from the app's own origin: localhost is another origin than 127.0.0.1.
+      const other = env.server.url.replace('127.0.0.1', 'localhost');
+      await account(page, 'setBridgeOrigins', other);
 
-      await account(page, 'openWebView', `${env.server.url}/e2e/bridge.html`, '<b>帮助</b>', true);
+      await account(page, 'openWebView', `${other}/e2e/bridge.html`, '<b>帮助</b>', true);
       const web = page.locator('[data-testid="webview-page"]');
       const frame = page.frameLocator('[data-testid="webview-frame"]');
       await frame.locator('text=id=0').waitFor();
@@ -125,8 +130,8 @@ describe('account pages in Chromium', () => {
       await web.locator('.qv-webview-back').click();
       await web.waitFor({ state: 'detached' });
 
-      // Another origin (localhost is not 127.0.0.1) gets no bridge and keeps the caller's title.
-      const other = env.server.url.replace('127.0.0.1', 'localhost');
+      // An origin off the allow-list gets no bridge and keeps the caller's title.
+      await account(page, 'setBridgeOrigins', 'https://help.example');
       await account(page, 'openWebView', `${other}/e2e/bridge.html`, '<i>协议</i>', false);
       await frame.locator('#feedback').click();
       // Nothing may happen here, so there is no state to wait for: give a refused

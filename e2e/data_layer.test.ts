@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { lastRequestHeaders, receivedEnvelopes } from '../devserver/api';
 import { lastSmsCode } from '../devserver/calls/account';
 import { overridesOf } from '../devserver/calls';
+import { pagesOrigin } from '../devserver/fixtures';
 import { hook, openHarness, useStandIn, withBrowser, type Page } from './helpers';
 
 const standIn = useStandIn();
@@ -51,7 +52,7 @@ describe('data layer in the browser', () => {
       const workerLoads: string[] = [];
       page.on('request', (r) => void (r.url().includes('parse_json_worker') && workerLoads.push(r.url())));
       overridesOf(standIn.server).set('config', { jsonString: true, times: 1 });
-      expect((await data(page, 'fetchAppConfig')).value).toMatchObject({ helpUrl: `${standIn.server.url}/dev/pages/help.html` });
+      expect((await data(page, 'fetchAppConfig')).value).toMatchObject({ helpUrl: `${pagesOrigin(standIn.server)}/dev/pages/help.html` });
       expect(workerLoads).toHaveLength(1);
       overridesOf(standIn.server).set('config', { brokenBody: 'not cipher text', times: 1 });
       expect(await data(page, 'fetchAppConfig')).toMatchObject({ ok: false, kind: 'other' });

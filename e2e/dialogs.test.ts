@@ -103,6 +103,14 @@ describe('dialogs in Chromium', () => {
     await page.getByText('确定').click();
     await closedWith(page, 'abcdef');
 
+    // The six places count characters: one outside the basic plane takes one.
+    await dialogs(page, 'input');
+    await field.waitFor();
+    await field.pressSequentially('a😀b😀c😀d');
+    expect(await field.inputValue()).toBe('a😀b😀c😀');
+    await page.getByText('确定').click();
+    await closedWith(page, 'a😀b😀c😀');
+
     await dialogs(page, 'createFolder', ['新建文件夹_2026_12_31', '新建文件夹_2026_12_31_1'], '新建文件夹_2026_12_31');
     const folder = page.getByRole('textbox');
     await folder.waitFor();

@@ -79,10 +79,10 @@ export async function withBrowser<T>(body: (s: Session) => Promise<T>, options: 
   }
 }
 
-/** The stand-in server serving the built app on a free port. */
-export async function startServer(): Promise<DevServer> {
+/** The stand-in server serving the built app on a free port (`recordedReplies`: fixed sample replies instead of reading pictures). */
+export async function startServer(options: { recordedReplies?: boolean } = {}): Promise<DevServer> {
   if (!fs.existsSync(path.join(DIST, 'index.html'))) throw new Error('No built app in dist/: run npm run build first');
-  return startDevServer({ port: 0, staticDir: DIST });
+  return startDevServer({ port: 0, staticDir: DIST, ...options });
 }
 
 /** Open the harness page and wait for its hooks. */
@@ -107,11 +107,11 @@ export interface FileEnv {
  * Start the stand-in server (and with `browser` one Chromium) before the file's
  * tests and close them after; read them through the returned object in tests.
  */
-export function useStandIn(options: { browser?: boolean } = {}): FileEnv {
+export function useStandIn(options: { browser?: boolean; recordedReplies?: boolean } = {}): FileEnv {
   let server: DevServer | undefined;
   let session: Session | undefined;
   beforeAll(async () => {
-    server = await startServer();
+    server = await startServer({ recordedReplies: options.recordedReplies });
     if (options.browser) session = await launchBrowser();
   });
   afterAll(async () => {

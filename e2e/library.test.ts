@@ -1,8 +1,9 @@
 // The document page in Chromium: a stored three-page document shows its grid,
 // a long press starts selection, dragging the third page before the first saves
-// the new order, and deleting a page updates the store's count and cover.
+// the new order, and deleting a page updates the store's count and cover. Folder
+// times survive a move and a reload of the browser's storage.
 import { describe, expect, it } from 'vitest';
-import { hook, openHarness, screenshot, useStandIn } from './helpers';
+import { hook, openHarness, reloadHarness, screenshot, useStandIn, withBrowser } from './helpers';
 
 const standIn = useStandIn({ browser: true });
 
@@ -38,14 +39,15 @@ describe('document page in the browser', () => {
     await page.click('text=确定');
     await expect.poll(() => hook<string[]>(page, 'library', 'pages', docId)).toEqual(['crop_1.png', 'crop_2.png']);
     expect(await hook(page, 'library', 'doc', docId)).toEqual({ docName: 'doc_合同', imageCount: 2, cover: 'crop_1.png' });
-    expect(await page.locator('[data-testid="doc-page"]').count()).toBe(2);
-    expect(await page.locator('[data-testid="doc-title"]').textContent()).toBe('合同');
+    // The grid changes once the store and the files are done.
+    await expect.poll(() => page.locator('[data-testid="doc-page"]').count()).toBe(2);
+    await expect.poll(() => page.locator('[data-testid="doc-title"]').textContent()).toBe('合同');
     await page.close();
   });
 });
 
 describe('edit page in the browser', () => {
-  it('moves the pre-selected document into a folder and closes after backing out', async () => {
+  it('moves the pre-selected document into a folder; one back then reaches home', async () => {
     const page = await standIn.session.newPage();
     await openHarness(page, standIn.server);
     await hook(page, 'library', 'mount');
@@ -70,10 +72,43 @@ describe('edit page in the browser', () => {
     // The target page leaves move mode and lists the moved document.
     await page.waitForSelector('[data-route="folderPage"] [data-testid="doc-row"][data-name="甲"]');
 
-    const open = (await hook<string[]>(page, 'library', 'routes')).length;
-    await page.goBack();
-    await expect.poll(async () => (await hook<string[]>(page, 'library', 'routes')).length).toBe(open - 1);
+    // One back leaves the move: the chooser and the edit page close with it.
     await page.goBack();
     await expect.poll(() => hook<string[]>(page, 'library', 'routes')).toEqual(['home']);
+  });
+});
+
+describe('folder times in the browser', () => {
+  it('keeps a folder time from its making through a move and a reload', async () => {
+    // A browser of its own: the store opens in one tab only, and earlier tests keep theirs.
+    await withBrowser(async (session) => {
+      const page = await session.newPage();
+      await openHarness(page, standIn.server);
+      await hook(page, 'library', 'mount');
+      const root = '/support/plra/new';
+      const before = await page.evaluate(() => Date.now());
+      for (const name of ['时间甲', '时间乙']) expect(await hook(page, 'library', 'makeFolder', root, name)).toBeNull();
+      const after = await page.evaluate(() => Date.now());
+      type Times = { page: Record<string, number>; tab: Record<string, number> };
+      const made = await hook<Times>(page, 'library', 'folderTimes', root);
+      for (const name of ['时间甲', '时间乙']) {
+        expect(made.page[name]).toBeGreaterThanOrEqual(before);
+        expect(made.page[name]).toBeLessThanOrEqual(after);
+        expect(made.tab[name]).toBe(made.page[name]);
+      }
+
+      expect(await hook(page, 'library', 'moveFolder', '时间乙', `${root}/时间甲`)).toEqual({ ok: true });
+      const moved = await hook<Times>(page, 'library', 'folderTimes', `${root}/时间甲`);
+      expect(moved.page['时间乙']).toBe(made.page['时间乙']);
+
+      await reloadHarness(page);
+      await hook(page, 'library', 'mount');
+      const reloaded = await hook<Times>(page, 'library', 'folderTimes', `${root}/时间甲`);
+      expect(reloaded.page['时间乙']).toBe(made.page['时间乙']);
+      // Receiving the folder changed the target's entries, and so its time.
+      const top = await hook<Times>(page, 'library', 'folderTimes', root);
+      expect(top.tab['时间甲']).toBeGreaterThanOrEqual(made.page['时间甲']);
+      expect(top.page['时间甲']).toBe(top.tab['时间甲']);
+    });
   });
 });

@@ -4,7 +4,7 @@
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { lastSmsCode } from '../devserver/calls/account';
-import { hook, openHarness, screenshot, useStandIn, type Page } from './helpers';
+import { hook, openHarness, screenshot, useStandIn, withBrowser, type Page } from './helpers';
 
 const standIn = useStandIn({ browser: true });
 // Some menu icons are not among the app's assets yet; their 404s are not faults of these pages.
@@ -94,5 +94,50 @@ describe('PDF tools in Chromium', () => {
     const made = await pdf<string[]>(page, 'list', `${RECORDS}/pdf`);
     expect(made).toEqual([expect.stringMatching(/^合同_\d{13}\.pdf$/)]);
     expect(appErrors()).toEqual([]);
+  }, 60000);
+
+  it('photographs a signature through the camera tile of the picker, after a trip to the background, crops it and lists it first', async () => {
+    const camera = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+    await withBrowser(
+      async (session) => {
+        const page = await session.newPage();
+        await openHarness(page, standIn.server);
+        await pdf(page, 'mount');
+        await pdf(page, 'seedSignature', '1600000000000.png');
+        await pdf(page, 'openEdit', 1);
+        await page.getByRole('button', { name: 'PDF签名' }).click();
+        await page.getByRole('button', { name: '添加签名' }).click();
+        await page.getByTestId('signature-camera-tile').waitFor();
+        await screenshot(page, 'signature-picker');
+        await page.getByTestId('signature-camera-tile').click();
+        await page.waitForFunction(() => (document.querySelector('[data-testid="camera-preview"]') as HTMLVideoElement | null)?.videoWidth! > 0, null, { timeout: 20000 });
+        await screenshot(page, 'signature-capture');
+        // In the background the camera is let go; back in front it films again and the shutter works.
+        const visibility = (state: string) =>
+          page.evaluate((st) => {
+            Object.defineProperty(document, 'visibilityState', { value: st, configurable: true });
+            document.dispatchEvent(new Event('visibilitychange'));
+          }, state);
+        const stream = await page.evaluateHandle(() => (document.querySelector('[data-testid="camera-preview"]') as HTMLVideoElement).srcObject as MediaStream);
+        await visibility('hidden');
+        await page.waitForFunction((s) => s.getTracks().every((t) => t.readyState === 'ended'), stream);
+        await visibility('visible');
+        await page.waitForFunction(() => (document.querySelector('[data-testid="camera-preview"]') as HTMLVideoElement | null)?.videoWidth! > 0, null, { timeout: 20000 });
+        await page.getByRole('button', { name: '拍照' }).click();
+        await page.waitForFunction(() => (window.__harness!.pdf as unknown as { routes(): string[] }).routes().at(-1) === 'signatureCrop', null, { timeout: 20000 });
+        expect((await pdf<string[]>(page, 'routes')).slice(-2)).toEqual(['pdfSignature', 'signatureCrop']);
+        await page.locator('[data-testid="signature-crop"] canvas, [data-testid="signature-crop"] img').first().waitFor({ timeout: 20000 });
+        await page.getByRole('button', { name: '保存' }).click();
+        await page.getByText('我知道了', { exact: true }).click();
+        await page.waitForFunction(() => (window.__harness!.pdf as unknown as { routes(): string[] }).routes().at(-1) === 'pdfSignature', null, { timeout: 20000 });
+        await page.waitForFunction(() => document.querySelectorAll('[data-testid="signature-bar"] [aria-label="签名"]').length === 2);
+        const files = await pdf<string[]>(page, 'list', '/support/plra/signature');
+        expect(files).toEqual(['1600000000000.png', expect.stringMatching(/^\d{13}\.png$/)]);
+        await page.getByTestId('signature-crop').waitFor({ state: 'detached' });
+        await screenshot(page, 'signature-added');
+        expect(session.errors.filter((e) => !e.includes('404'))).toEqual([]);
+      },
+      { args: camera },
+    );
   }, 60000);
 });

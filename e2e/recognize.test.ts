@@ -2,11 +2,13 @@
 // stand-in's object store through the web host, the stand-in answers a recorded
 // reply, the result class reads it; a table is exported as a workbook.
 import jpeg from 'jpeg-js';
+import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setRecognizeProvider } from '../devserver/calls/recognize';
 import { overridesOf } from '../devserver/calls';
 import { issueUploadGrant, objectUrl, ossStore } from '../devserver/oss';
 import { serverLog } from '../devserver/server';
+import { platePhoto } from '../src/host/plate/test_plates';
 import { hook, openHarness, useStandIn, type Page } from './helpers';
 
 const standIn = useStandIn({ browser: true });
@@ -49,9 +51,29 @@ describe('recognition in the browser', () => {
     expect(standIn.session.errors.splice(0)).toEqual([expect.stringContaining('403')]);
   });
 
-  it('a number plate gives a platform error the page can show', async () => {
-    expect(await call('recognize', 122, picture)).toMatchObject({ kind: 'error', name: 'PlatformException', code: 'UNAVAILABLE', message: '暂不支持该平台' });
-  });
+  it('reads number plates on the device, loading the models on the first one with progress shown', async () => {
+    const files: string[] = [];
+    standIn.session.context.on('request', (r) => {
+      if (/\/assets\/ocr\//.test(r.url())) files.push(r.url());
+    });
+    const first = call('recognize', 122, Array.from(await platePhoto('沪AD12345', '#1f4fb5', '#ffffff', 3)));
+    await page.waitForSelector('[data-testid="plate-model-progress"]', { timeout: 20000 });
+    expect(await first).toMatchObject({ kind: 'map', value: { direction: 0, words_result_num: 1, words_result: { number: '沪AD12345', color: 'blue' } } });
+    expect(await page.locator('[data-testid="plate-model-progress"]').count()).toBe(0);
+    // From the app's own build: the two models, their dictionary and the runtime, in assets/ocr/.
+    expect(files.map((f) => f.replace(/^.*\/assets\/ocr\/([a-z_]+).*$/i, '$1')).sort()).toEqual(['ch_PP', 'ch_PP', 'ort', 'ppocr_keys_v']);
+    expect(files.every((f) => f.startsWith(standIn.server.url))).toBe(true);
+
+    const loads = files.length;
+    expect(await call('recognize', 122, Array.from(await platePhoto('粤BD12345', '#39b54a', '#111111')))).toMatchObject({
+      value: { words_result: { number: '粤BD12345', color: 'green' } },
+    });
+    const blank = await sharp({ create: { width: 640, height: 480, channels: 3, background: '#6b7077' } }).jpeg().toBuffer();
+    expect(await call('recognize', 122, Array.from(blank))).toMatchObject({ kind: 'map', value: { words_result_num: 0, words_result: {} } });
+    expect(await call('recognize', 122, Array.from(Buffer.from('no picture')))).toMatchObject({ kind: 'error', name: 'PlatformException', code: 'RECOGNITION_FAILED' });
+    // Loaded once for every plate after the first.
+    expect(files.length).toBe(loads);
+  }, 90_000);
 
   it('a code without a kind answers an empty map at once', async () => {
     expect(await call('recognize', 146, picture)).toEqual({ kind: 'map', value: {} });

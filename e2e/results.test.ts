@@ -2,7 +2,7 @@
 // the picture and the recognised text, turns to the ID card's field card, shrinks
 // the picture with the drag strip, and exports the text as Word and PDF through the share sheet.
 import { describe, expect, it } from 'vitest';
-import { hook, openHarness, screenshot, settled, useStandIn } from './helpers';
+import { hook, openHarness, screenshot, settled, useStandIn, withBrowser } from './helpers';
 
 const standIn = useStandIn({ browser: true });
 
@@ -81,5 +81,24 @@ describe('result page in the browser', () => {
     const stored = await hook<string | null>(page, 'results', 'storedValue', docId);
     expect(JSON.parse(stored!).providerId).toBeTypeOf('number');
     await screenshot(page, 'results-recognised');
+  }, 60_000);
+
+  it('a table recognised by the stand-in as it answers by default opens as a spreadsheet', async () => {
+    // A browser of its own: the store opens in one tab only, and earlier tests keep theirs.
+    await withBrowser(async (session) => {
+      const page = await session.newPage();
+      await openHarness(page, standIn.server);
+      await hook(page, 'results', 'mount');
+      await hook<number>(page, 'results', 'openStored', 133);
+      await page.waitForSelector('text=内容为空,请点击下方"识别文字"按钮');
+      await page.click('[data-testid="menu-识别文字"]');
+      await expect.poll(() => hook<string[]>(page, 'results', 'routes'), { timeout: 20000 }).toEqual(['home', 'shareFile']);
+      const preview = page.locator('.qv-file-previewer');
+      await expect.poll(() => preview.locator('td').allTextContents(), { timeout: 20000 }).toEqual(expect.arrayContaining(['姓名', '吴敏', '010-62345678']));
+      expect(await preview.locator('td').first().textContent()).toBe('员工通讯录');
+      expect(await page.locator('text=导出失败').count()).toBe(0);
+      await screenshot(page, 'results-table-share');
+      expect(session.errors).toEqual([]);
+    });
   }, 60_000);
 });

@@ -16,12 +16,12 @@ beforeAll(async () => {
 });
 
 describe('crop and recognise', () => {
-  it('three text pictures: all cut, the shown one recognised and stored on its own page, the result opens on it', async () => {
+  it('three text pictures: all cut, the shown one recognised and stored on its own page, the result opens on page 1', async () => {
     setRecognizeProvider(standIn.server, 1);
     const out = await hook<Record<string, unknown>>(page, 'tools', 'cropAndRecognize', 105, picture, SIZE, 3);
     expect(out.log).toEqual(['replace recognizeNewResultPage']);
     expect(out.crops).toEqual([true, true, true]);
-    expect(out.startPage).toBe(2);
+    expect(out.startPage).toBe(1);
     expect((out.entries as { recognised: boolean }[]).map((e) => e.recognised)).toEqual([false, true, false]);
     expect((out.stored as { name: string; recognised: boolean }[]).map((r) => [r.name.startsWith('crop_'), r.recognised])).toEqual([
       [true, false],

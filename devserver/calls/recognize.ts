@@ -1,7 +1,9 @@
 // Recognition calls of the stand-in: "aliOssUpload" hands out credentials for the
-// stand-in object store, "imageIdentify" answers with a recorded provider reply
-// for the asked kind, chosen among the accepted providers. The replies are
-// samples (see fixtures/recognize/README.md), not real recognition.
+// stand-in object store, "imageIdentify" answers as one of the accepted providers.
+// The text kinds, QR codes, the identity card front and the bank card are read
+// from the uploaded picture (devserver/ocr); the other kinds answer recorded
+// samples (see fixtures/recognize/README.md), as every kind does when the server
+// runs with recorded replies.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,6 +13,9 @@ import { requireLogin } from './account';
 import { FIXTURES } from '../fixtures';
 import { issueUploadGrant, objectUrl, ossStore, OSS_BUCKET } from '../oss';
 import type { DevServer } from '../server';
+import { decodePicture, inTurn, PictureError, readDecoded } from '../ocr/engine';
+import { decodeQr } from '../ocr/qr';
+import { errorReply, qrReply, READ_KINDS, textReply, type ProviderId } from '../ocr/replies';
 import { AI_KINDS } from '../../src/ocr/ai_kinds';
 import type { AiKind } from '../../src/ocr/ai_kinds';
 import { isJsonMap, parseJson, type Json, type JsonMap } from '../../src/platform/json';
@@ -47,6 +52,25 @@ function forcedProvider(server: DevServer): number | null {
   return [1, 2, 4].includes(env) ? env : null;
 }
 
+/** Recorded replies everywhere: the server option, else DEVSERVER_RECORDED_REPLIES=1. */
+export function recordedReplies(server: DevServer): boolean {
+  return server.options.recordedReplies ?? process.env.DEVSERVER_RECORDED_REPLIES === '1';
+}
+
+/** What the provider would answer after reading the uploaded picture. */
+export async function readReply(apiRemark: string, providerId: ProviderId, bytes: Buffer): Promise<JsonMap> {
+  try {
+    return await inTurn(async () => {
+      const pic = await decodePicture(bytes);
+      if (apiRemark === 'qrCode') return qrReply(providerId, decodeQr(pic), { width: Math.round(pic.width * pic.scale), height: Math.round(pic.height * pic.scale) });
+      return textReply(apiRemark, providerId, await readDecoded(pic));
+    });
+  } catch (e) {
+    if (e instanceof PictureError) return errorReply(apiRemark, providerId, e.reason);
+    throw e;
+  }
+}
+
 function readJson(file: string): JsonMap | null {
   if (!fs.existsSync(file)) return null;
   const v = parseJson(fs.readFileSync(file, 'utf8'));
@@ -76,6 +100,12 @@ function storedKeyOf(server: DevServer, url: Json): string | null {
   } catch {
     return null;
   }
+}
+
+/** The bytes of an uploaded object named by its public address (null: not in the store). */
+export function storedObject(server: DevServer, url: Json): Buffer | null {
+  const key = storedKeyOf(server, url);
+  return key ? ossStore(server).objects.get(key)!.data : null;
 }
 
 registerCall('aliOssUpload', (ctx) => {
@@ -124,17 +154,27 @@ export function localSampleAddresses(v: Json, server: DevServer): Json {
   return v;
 }
 
-registerCall('imageIdentify', (ctx) => {
+registerCall('imageIdentify', async (ctx) => {
   // Recognition is for logged-in users (guests included); pages renew an expired login and retry.
   requireLogin(ctx);
   const kind = typeof ctx.body.apiRemark === 'string' ? kindsByRemark().get(ctx.body.apiRemark) : undefined;
   if (!kind) throw CallRefusal.of(RecognizeRefusal.unknownKind);
-  if (!storedKeyOf(ctx.server, ctx.body.imageUrl)) throw CallRefusal.of(RecognizeRefusal.noPicture);
+  const key = storedKeyOf(ctx.server, ctx.body.imageUrl);
+  if (!key) throw CallRefusal.of(RecognizeRefusal.noPicture);
   const accepted = Array.isArray(ctx.body.supportProviderIds) ? ctx.body.supportProviderIds.filter((p): p is number => typeof p === 'number') : [];
   const forced = forcedProvider(ctx.server);
   const order = forced !== null ? [forced] : accepted;
+  const reads = recordedReplies(ctx.server) ? [] : (READ_KINDS[kind.apiRemark] ?? []);
   for (const providerId of order) {
-    const result = providerPayload(kind, providerId);
+    let result: JsonMap | null;
+    if (reads.includes(providerId as ProviderId)) {
+      try {
+        result = await readReply(kind.apiRemark, providerId as ProviderId, ossStore(ctx.server).objects.get(key)!.data);
+      } catch (e) {
+        ctx.server.log(`recognition failed: ${(e as Error).message}`);
+        throw CallRefusal.of(RecognizeRefusal.noProvider);
+      }
+    } else result = providerPayload(kind, providerId);
     if (!result) continue;
     return {
       data: {

@@ -4,9 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { receivedEnvelopes } from '../../devserver/api';
 import { overridesOf } from '../../devserver/calls';
 import { startDevServer, type DevServer } from '../../devserver/server';
-import { freshClientState, loginAsGuest } from '../../devserver/test_client';
-import { setHttpForTest } from '../data/net/pellam_api';
-import { uploadFile } from '../host/oss_client';
+import { connectGuest } from '../../devserver/test_client';
 import { JsonTypeError } from '../platform/codec';
 import { MemoryFs, setFsBackend, writeBytes } from '../platform/fs';
 import type { JsonMap } from '../platform/json';
@@ -30,10 +28,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   setFsBackend(new MemoryFs());
   await writeBytes(PICTURE, new Uint8Array(jpeg.encode({ data: Buffer.alloc(8 * 8 * 4, 0x80), width: 8, height: 8 }, 80).data));
-  const prefs = freshClientState();
-  setHttpForTest({ baseUrl: `${server.url}/i/a` });
-  setChannelHandler('qalvenor/ossClient', (call) => uploadFile(call));
-  await loginAsGuest(prefs);
+  await connectGuest(server);
 });
 afterEach(() => {
   resetChannelHandlers();

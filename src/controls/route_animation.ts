@@ -15,6 +15,7 @@ export const curves = {
   linear: (t: number) => t,
   decelerate: (t: number) => 1 - (1 - t) * (1 - t),
   easeOutSine: (t: number) => Math.sin((t * Math.PI) / 2),
+  easeInSine: (t: number) => (t >= 1 ? 1 : 1 - Math.cos((t * Math.PI) / 2)),
   easeInOut: (t: number) => (t < 0.5 ? 2 * t * t : 1 - Math.pow(-2 * t + 2, 2) / 2),
 };
 

@@ -5,6 +5,7 @@ import type { DevServer } from '../../devserver/server';
 import { freshClientState, loginAsGuest, startForClient, stopForClient } from '../../devserver/test_client';
 import { receivedEnvelopes } from '../../devserver/api';
 import { overridesOf } from '../../devserver/calls';
+import { pagesOrigin } from '../../devserver/fixtures';
 import { AxiosError } from 'axios';
 import { JsonTypeError } from '../platform/codec';
 import { lastSmsCode } from '../../devserver/calls/account';
@@ -162,7 +163,7 @@ describe('DataRepository', () => {
   it('reads the start-up records', async () => {
     const config = await DataRepository.fetchAppConfig();
     expect(JSON.parse(config.ext!)).toMatchObject({ customerService: 1 });
-    expect(config.helpUrl).toBe(`${server.url}/dev/pages/help.html`);
+    expect(config.helpUrl).toBe(`${pagesOrigin(server)}/dev/pages/help.html`);
     expect((await DataRepository.queryAppConfig()).extTapStatus?.length).toBeGreaterThan(0);
     expect((await DataRepository.fetchReviewInfo()).evaluteContent).toBeTruthy();
     await expect(DataRepository.appActive()).resolves.toBeUndefined();

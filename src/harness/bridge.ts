@@ -9,7 +9,7 @@ import { installWebHost } from '../host/index';
 import { signedUploadHeaders, uploadFile } from '../host/oss_client';
 import { mkdirs, writeText } from '../platform/fs';
 import { OssInfoPlugin } from '../plugins/oss_info_plugin';
-import { sendFileToComputer } from '../plugins/send_to_computer';
+import { sendFileToComputer, UploadFileType } from '../plugins/send_to_computer';
 import { Share } from '../plugins/share';
 import { showToast } from '../ui/helper/toast';
 import { UserModel } from '../view_model/user_model';
@@ -46,6 +46,7 @@ registerHooks('bridge', {
     let loginOpened = false;
     const outcome = await sendFileToComputer(path, {
       userModel: new UserModel(),
+      fileType: UploadFileType.general,
       repository: DataRepository,
       scanQrCode: async () => scanned,
       openLogin: () => (loginOpened = true),

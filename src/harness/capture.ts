@@ -22,7 +22,7 @@ interface CropOutcome {
   points: number[] | null;
 }
 
-const state: { cropper: CropOutcome | null; qr: { done: boolean; text: string | null } | null } = { cropper: null, qr: null };
+const state: { cropper: CropOutcome | null; qr: { done: boolean; text: string | null } | null; controller: CropController | null } = { cropper: null, qr: null, controller: null };
 let mounted: Promise<void> | null = null;
 
 function CropStandIn({ config }: { config: CropperConfig }) {
@@ -36,6 +36,7 @@ function CropStandIn({ config }: { config: CropperConfig }) {
   const build = () => {
     const c = new CropController({ path: dir }, `${dir}/${first.name}`, `${dir}/crop_${first.name}`, { autoDetect: config.autoDetect, points: first.points.length === 8 ? first.points : null, originPoints: first.points });
     c.detectObjectIfNeeded();
+    state.controller = c;
     queueMicrotask(() => setCtl(c));
     return c;
   };
@@ -94,6 +95,19 @@ registerHooks('capture', {
   },
   cropper() {
     return state.cropper;
+  },
+  /** The crop view's four corner handles: in the page's CSS pixels and in the picture's pixels; null before they are laid out. */
+  handles() {
+    const info = state.controller?.cropWidgetState?.sharedCropInfo;
+    const canvas = document.querySelector('[data-testid="crop-canvas"]');
+    if (!info?.image || !info.imageRect || info.cropArea.frame === null || !canvas) return null;
+    const box = canvas.getBoundingClientRect();
+    const r = info.imageRect;
+    const corners = info.cropArea.corners;
+    return {
+      screen: corners.flatMap((c) => [box.left + c.x, box.top + c.y]),
+      picture: corners.flatMap((c) => [(c.x - r.left) * info.scale, (c.y - r.top) * info.scale]),
+    };
   },
   qr() {
     return state.qr;

@@ -8,6 +8,8 @@ import { DocDbItem, ImageDbItem } from '../data/db/db_items';
 import { dirExists, mkdirs, writeBytes } from '../platform/fs';
 import { rootNavigator } from '../platform/navigator';
 import { DocumentFileItem } from '../ui/main/document/document_files';
+import { createFolder, dealMoveDocs, FolderDisplayModel, listFolderRows } from '../ui/folder/folder_display_model';
+import { MainModel } from '../ui/main/main_model';
 import { mountPages } from './mount_pages';
 import { registerHooks } from './registry';
 
@@ -69,6 +71,23 @@ registerHooks('library', {
   },
   async exists(path: string) {
     return dirExists(path);
+  },
+  /** Makes the folder `name` inside `dirPath` as the folder page does; a refusal's toast, or null. */
+  async makeFolder(dirPath: string, name: string) {
+    return createFolder(dirPath, name);
+  },
+  /** Moves the folder `name` (directly under the folder root) into `dirPath` as the move page does. */
+  async moveFolder(name: string, dirPath: string) {
+    const log: string[] = [];
+    const out = await dealMoveDocs(new FolderDisplayModel(), dirPath, [new DocDbItem({ type: -1, docName: name, imageCount: 0 })], (t) => log.push(t));
+    return out.ok ? out : { ...out, log };
+  },
+  /** The folder rows' times as the folder page and the documents tab list them. */
+  async folderTimes(dirPath: string) {
+    const page = Object.fromEntries((await listFolderRows(dirPath, { isMoveMode: true, moveItems: [] }, [])).map((r) => [r.docName, r.createTime]));
+    const tab = new MainModel();
+    await tab.getFolderList();
+    return { page, tab: Object.fromEntries(tab.folderList.map((r) => [r.docName, r.createTime])) };
   },
   routes() {
     return rootNavigator.routes.map((r) => r.name);

@@ -18,6 +18,8 @@ import './composite';
 import './pdf';
 import './library';
 import './tools';
+import './security';
+import './preview';
 
 useBrowserFs();
 window.__harnessReady = true;

@@ -34,7 +34,11 @@ registerHooks('recognize', {
     await writeBytes(path, new Uint8Array(bytes));
     try {
       const out = await OcrHelper.recognize(path, type);
-      if (!(out instanceof AIModel)) return { kind: 'map', value: out as JsonMap };
+      if (!(out instanceof AIModel)) {
+        // A plate comes back as its result object: hand over what it writes.
+        const text = dataText(out);
+        return { kind: 'map', value: text === null ? (out as JsonMap) : (JSON.parse(text) as JsonMap) };
+      }
       const again = await OcrHelper.recognizeObj(type, stringifyJson(out.toJson()));
       return {
         kind: 'model',
@@ -47,6 +51,17 @@ registerHooks('recognize', {
       const err = e as { name?: string; message?: string; code?: string };
       return { kind: 'error', name: err.name ?? null, message: err.message ?? null, code: err.code ?? null };
     }
+  },
+
+  /** Recognise `bytes` as `type` and answer the parsed result as its model writes it. */
+  async recognizeData(type: number, bytes: number[]) {
+    await setUp();
+    await mkdirs('/temporary/recognize');
+    const path = '/temporary/recognize/page.jpg';
+    await writeBytes(path, new Uint8Array(bytes));
+    const out = await OcrHelper.recognize(path, type);
+    const text = dataText(out instanceof AIModel ? out.data : out);
+    return text === null ? null : (JSON.parse(text) as JsonMap);
   },
 
   /** Export a Hehe table reply (its raw "result") to `path`; the file's size and the first cells read back. */

@@ -8,6 +8,7 @@ import { DataRepository } from '../data/data_repository';
 import { DatabaseHelper } from '../data/db/database_helper';
 import { DocDbItem, ImageDbItem } from '../data/db/db_items';
 import { LoginType } from '../data/enums';
+import { CropPlugin } from '../controls/crop/src/crop_plugin';
 import { OcrHelper } from '../ocr/ocr_util';
 import { listDir, mkdirs, readBytes, writeBytes } from '../platform/fs';
 import { stringifyJson } from '../platform/json';
@@ -53,8 +54,12 @@ registerHooks('results', {
     }
     void rootNavigator.pushNamed('recognizeNewResultPage', new RecognizeNewResultObj(new DocDbItem({ id: 1, type: 107, docName: 'doc_a' }), rows, startPage));
   },
-  /** A one-page document of `type` in the store, its page unrecognised, opened on the result page. */
-  async openStored(type: number) {
+  /**
+   * A one-page document of `type` in the store, its page unrecognised, opened on the result page.
+   * With `bytes` the page is that picture; with `crop` it is first cut out of it as the crop view
+   * does (corners found, perspective corrected). Answers the document id and the corners used.
+   */
+  async openStored(type: number, bytes?: number[], crop = false) {
     const guest = await DataRepository.login(LoginType.sms, '', { verifyCode: '' });
     await StorageManager.sharedPreferences.setInt('kCustomerId', guest.customerId!);
     await StorageManager.sharedPreferences.setString('kToken', guest.token!);
@@ -65,9 +70,15 @@ registerHooks('results', {
     );
     const rows = await store.queryDocImagesInfo(doc.id!);
     await mkdirs(rows[0].imageName.slice(0, rows[0].imageName.lastIndexOf('/')));
-    await writeBytes(rows[0].imageName, await picture(1200, 760, 'ID card'));
+    let points: number[] | null = null;
+    if (bytes && crop) {
+      const origin = rows[0].imageName.replace(/crop_1\.png$/, 'origin_1.png');
+      await writeBytes(origin, new Uint8Array(bytes));
+      points = await CropPlugin.detectObject(origin);
+      if ((await CropPlugin.cropImage(rows[0].imageName, points, origin, 0)) !== 'success') throw new Error('crop failed');
+    } else await writeBytes(rows[0].imageName, bytes ? new Uint8Array(bytes) : await picture(1200, 760, 'ID card'));
     void rootNavigator.pushNamed('recognizeNewResultPage', new RecognizeNewResultObj(doc, rows, 1));
-    return doc.id;
+    return bytes ? { docId: doc.id, points } : doc.id;
   },
   /** The stored result JSON of a page row, or null. */
   async storedValue(docId: number) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { blackSharpen, detectCorners, eliminateLightBackground, rgba, rotateClockwise, straightenedSize, warpQuad, type Rgba } from './crop_image';
+import { squareToQuad } from './crop/warp';
 
 /** A dark w x h picture with a white quadrilateral page drawn by a point-in-polygon test. */
 function page(w: number, h: number, quad: number[]): Rgba {
@@ -62,6 +63,34 @@ describe('warpQuad', () => {
   });
 });
 
+describe('warpQuad against a floating-point bilinear warp', () => {
+  it('is within half a grey level on average on a picture of waves, sharp squares and ramps', () => {
+    const W = 160, H = 120;
+    const src = rgba(W, H);
+    for (let y = 0; y < H; y++)
+      for (let x = 0; x < W; x++) src.data.set([128 + 100 * Math.sin(x / 5) * Math.cos(y / 7), ((x >> 3) + (y >> 3)) & 1 ? 230 : 30, (2 * x + y) % 256, 255], (y * W + x) * 4);
+    const quad = [20.3, 12.7, 150.2, 25.1, 138.6, 110.4, 8.9, 96.2];
+    const out = warpQuad(src, quad, { width: 131, height: 97 });
+    const [a, b, c, d, e, f, g, h] = squareToQuad(quad);
+    const sample = (x: number, y: number, ch: number) => {
+      const cx = Math.min(W - 1, Math.max(0, x)), cy = Math.min(H - 1, Math.max(0, y));
+      const x0 = Math.floor(cx), y0 = Math.floor(cy), x1 = Math.min(W - 1, x0 + 1), y1 = Math.min(H - 1, y0 + 1), fx = cx - x0, fy = cy - y0;
+      const v = (xx: number, yy: number) => src.data[(yy * W + xx) * 4 + ch];
+      return (v(x0, y0) * (1 - fx) + v(x1, y0) * fx) * (1 - fy) + (v(x0, y1) * (1 - fx) + v(x1, y1) * fx) * fy;
+    };
+    let sum = 0;
+    for (let y = 0; y < out.height; y++)
+      for (let x = 0; x < out.width; x++) {
+        const u = (x + 0.5) / out.width, v = (y + 0.5) / out.height, den = g * u + h * v + 1;
+        const sx = (a * u + b * v + c) / den - 0.5, sy = (d * u + e * v + f) / den - 0.5;
+        for (let ch = 0; ch < 3; ch++) {
+          sum += Math.abs(out.data[(y * out.width + x) * 4 + ch] - sample(sx, sy, ch));
+        }
+      }
+    expect(sum / (out.width * out.height * 3)).toBeLessThan(0.5);
+  });
+});
+
 describe('filters', () => {
   it('black and white keeps dark strokes black on a lit page and clears the light background', () => {
     const img = rgba(40, 40);
@@ -73,5 +102,27 @@ describe('filters', () => {
     const cleared = eliminateLightBackground(img);
     expect(px(cleared, 20, 5)[3]).toBe(0);
     expect(px(cleared, 20, 20)[3]).toBe(255);
+  });
+
+  it('black and white keeps grey print black where a soft shadow darkens the page to a fifth', () => {
+    const W = 160, H = 80;
+    const img = rgba(W, H);
+    const ink = (x: number, y: number) => y % 16 >= 6 && y % 16 < 9 && x % 40 >= 8 && x % 40 < 34;
+    for (let y = 0; y < H; y++)
+      for (let x = 0; x < W; x++) {
+        const light = 1 - 0.8 / (1 + Math.exp(-(x - 80) / 6));
+        const v = (ink(x, y) ? 180 : 225) * light;
+        img.data.set([v, v, v, 255], (y * W + x) * 4);
+      }
+    const bw = blackSharpen(img);
+    let inkLost = 0, paper = 0, paperDark = 0;
+    for (let y = 0; y < H; y++)
+      for (let x = 0; x < W; x++) {
+        const v = px(bw, x, y)[0];
+        if (ink(x, y)) inkLost += v === 0 ? 0 : 1;
+        else [paper, paperDark] = [paper + 1, paperDark + (v === 255 ? 0 : 1)];
+      }
+    expect(inkLost).toBe(0);
+    expect(paperDark / paper).toBeLessThan(0.01);
   });
 });

@@ -2,13 +2,10 @@
 // corners, quarter turns, straightening a quadrilateral, sharpening, black and
 // white, and clearing a light background. Pure functions; the worker runs them.
 
-export interface Rgba {
-  width: number;
-  height: number;
-  data: Uint8ClampedArray;
-}
+import { detectDocument } from './crop/detect';
+import { rgba, type Rgba } from './crop/rgba';
 
-export const rgba = (width: number, height: number, data?: Uint8ClampedArray): Rgba => ({ width, height, data: data ?? new Uint8ClampedArray(width * height * 4) });
+export { rgba, type Rgba };
 
 const luma = (d: Uint8ClampedArray, i: number) => (d[i] * 299 + d[i + 1] * 587 + d[i + 2] * 114) / 1000;
 
@@ -36,129 +33,13 @@ export function rotateClockwise(src: Rgba, angle: number): Rgba {
   return out;
 }
 
-/** The homography that maps the unit square's corners (0,0) (1,0) (1,1) (0,1) onto a quadrilateral. */
-function squareToQuad(q: readonly number[]): number[] {
-  const [x0, y0, x1, y1, x2, y2, x3, y3] = q;
-  const dx1 = x1 - x2, dx2 = x3 - x2, dx3 = x0 - x1 + x2 - x3;
-  const dy1 = y1 - y2, dy2 = y3 - y2, dy3 = y0 - y1 + y2 - y3;
-  const det = dx1 * dy2 - dx2 * dy1;
-  const g = det === 0 ? 0 : (dx3 * dy2 - dx2 * dy3) / det;
-  const h = det === 0 ? 0 : (dx1 * dy3 - dx3 * dy1) / det;
-  return [x1 - x0 + g * x1, x3 - x0 + h * x3, x0, y1 - y0 + g * y1, y3 - y0 + h * y3, y0, g, h];
-}
-
-const dist = (ax: number, ay: number, bx: number, by: number) => Math.hypot(bx - ax, by - ay);
-
-/** The size of the straightened rectangle: the longer of each pair of opposite edges. */
-export function straightenedSize(q: readonly number[]): { width: number; height: number } {
-  const [x0, y0, x1, y1, x2, y2, x3, y3] = q;
-  const width = Math.max(1, Math.round(Math.max(dist(x0, y0, x1, y1), dist(x3, y3, x2, y2))));
-  const height = Math.max(1, Math.round(Math.max(dist(x0, y0, x3, y3), dist(x1, y1, x2, y2))));
-  return { width, height };
-}
-
-/** Cuts the quadrilateral (TL, TR, BR, BL in pixels) out and straightens it, bilinear. */
-export function warpQuad(src: Rgba, quad: readonly number[], size = straightenedSize(quad)): Rgba {
-  const [a, b, c, d, e, f, g, h] = squareToQuad(quad);
-  const out = rgba(size.width, size.height);
-  const { width: sw, height: sh, data: s } = src;
-  const o = out.data;
-  const ow = size.width;
-  const du = 1 / ow;
-  const maxX = sw - 1, maxY = sh - 1;
-  for (let y = 0; y < size.height; y++) {
-    const v = (y + 0.5) / size.height;
-    // The homography's three terms are linear in u: step them along the row.
-    let nx = a * (0.5 * du) + b * v + c;
-    let ny = d * (0.5 * du) + e * v + f;
-    let den = g * (0.5 * du) + h * v + 1;
-    const sx = a * du, sy = d * du, sd = g * du;
-    let oi = y * ow * 4;
-    for (let x = 0; x < ow; x++, oi += 4, nx += sx, ny += sy, den += sd) {
-      let fx = nx / den - 0.5;
-      let fy = ny / den - 0.5;
-      fx = fx < 0 ? 0 : fx > maxX ? maxX : fx;
-      fy = fy < 0 ? 0 : fy > maxY ? maxY : fy;
-      const ix = fx | 0, iy = fy | 0;
-      const tx = fx - ix, ty = fy - iy;
-      const i00 = (iy * sw + ix) * 4;
-      const i10 = ix < maxX ? i00 + 4 : i00;
-      const i01 = iy < maxY ? i00 + sw * 4 : i00;
-      const i11 = ix < maxX ? i01 + 4 : i01;
-      const w00 = (1 - tx) * (1 - ty), w10 = tx * (1 - ty), w01 = (1 - tx) * ty, w11 = tx * ty;
-      o[oi] = s[i00] * w00 + s[i10] * w10 + s[i01] * w01 + s[i11] * w11;
-      o[oi + 1] = s[i00 + 1] * w00 + s[i10 + 1] * w10 + s[i01 + 1] * w01 + s[i11 + 1] * w11;
-      o[oi + 2] = s[i00 + 2] * w00 + s[i10 + 2] * w10 + s[i01 + 2] * w01 + s[i11 + 2] * w11;
-      o[oi + 3] = s[i00 + 3] * w00 + s[i10 + 3] * w10 + s[i01 + 3] * w01 + s[i11 + 3] * w11;
-    }
-  }
-  return out;
-}
+export { straightenedSize, warpQuad } from './crop/warp';
 
 /** A corner list that is usable: eight finite numbers. */
 export const isCornerList = (q: unknown): q is number[] => Array.isArray(q) && q.length === 8 && q.every((n) => typeof n === 'number' && Number.isFinite(n));
 
-const DETECT_SIDE = 256;
-
-/**
- * Finds a document that stands out from the picture's border (a page on a
- * table): pixels that differ clearly from the border's mean brightness, the
- * largest such region, and its four extreme corners. Null when none is found.
- */
-export function detectCorners(src: Rgba): number[] | null {
-  const { width: w, height: h, data } = src;
-  const k = Math.min(1, DETECT_SIDE / Math.max(w, h));
-  const sw = Math.max(1, Math.round(w * k)), sh = Math.max(1, Math.round(h * k));
-  const gray = new Float32Array(sw * sh);
-  for (let y = 0; y < sh; y++) {
-    const oy = Math.min(h - 1, Math.floor((y + 0.5) / k));
-    for (let x = 0; x < sw; x++) gray[y * sw + x] = luma(data, (oy * w + Math.min(w - 1, Math.floor((x + 0.5) / k))) * 4);
-  }
-  let sum = 0, n = 0;
-  for (let x = 0; x < sw; x++) {
-    sum += gray[x] + gray[(sh - 1) * sw + x];
-    n += 2;
-  }
-  for (let y = 0; y < sh; y++) {
-    sum += gray[y * sw] + gray[y * sw + sw - 1];
-    n += 2;
-  }
-  const border = sum / n;
-  const fg = new Uint8Array(sw * sh);
-  for (let i = 0; i < fg.length; i++) fg[i] = Math.abs(gray[i] - border) > 40 ? 1 : 0;
-  // Largest 4-connected region of foreground.
-  const label = new Int32Array(sw * sh);
-  const stack: number[] = [];
-  let best = 0, bestLabel = 0, next = 0;
-  for (let i = 0; i < fg.length; i++) {
-    if (!fg[i] || label[i]) continue;
-    next++;
-    let count = 0;
-    stack.push(i);
-    label[i] = next;
-    while (stack.length) {
-      const p = stack.pop()!;
-      count++;
-      const px = p % sw, py = (p - px) / sw;
-      const nb = [px > 0 ? p - 1 : -1, px < sw - 1 ? p + 1 : -1, py > 0 ? p - sw : -1, py < sh - 1 ? p + sw : -1];
-      for (const q of nb) if (q >= 0 && fg[q] && !label[q]) { label[q] = next; stack.push(q); }
-    }
-    if (count > best) { best = count; bestLabel = next; }
-  }
-  if (best < sw * sh * 0.1) return null;
-  let tl = [0, 0, Infinity], tr = [0, 0, -Infinity], br = [0, 0, -Infinity], bl = [0, 0, Infinity];
-  for (let y = 0; y < sh; y++) {
-    for (let x = 0; x < sw; x++) {
-      if (label[y * sw + x] !== bestLabel) continue;
-      if (x + y < tl[2]) tl = [x, y, x + y];
-      if (x - y > tr[2]) tr = [x + 1, y, x - y];
-      if (x + y > br[2]) br = [x + 1, y + 1, x + y];
-      if (x - y < bl[2]) bl = [x, y + 1, x - y];
-    }
-  }
-  const back = (v: number, max: number) => Math.min(max, Math.max(0, v / k));
-  return [tl, tr, br, bl].flatMap(([x, y]) => [back(x, w), back(y, h)]);
-}
+/** The document's corners (top-left, top-right, bottom-right, bottom-left), or null when none is convincing. */
+export const detectCorners = (src: Rgba): number[] | null => detectDocument(src)?.corners ?? null;
 
 /** Sharpened colour picture: a 3 x 3 unsharp kernel. */
 export function colorSharpen(src: Rgba): Rgba {
@@ -177,36 +58,7 @@ export function colorSharpen(src: Rgba): Rgba {
   return out;
 }
 
-/** Sharpened black and white: each pixel against the mean of its neighbourhood (integral image). */
-export function blackSharpen(src: Rgba, radius = 12, offsetLevel = 10): Rgba {
-  const { width: w, height: h, data: s } = src;
-  const integral = new Float64Array((w + 1) * (h + 1));
-  const gray = new Float32Array(w * h);
-  for (let y = 0; y < h; y++) {
-    let row = 0;
-    for (let x = 0; x < w; x++) {
-      const g = luma(s, (y * w + x) * 4);
-      gray[y * w + x] = g;
-      row += g;
-      integral[(y + 1) * (w + 1) + x + 1] = integral[y * (w + 1) + x + 1] + row;
-    }
-  }
-  const out = rgba(w, h);
-  const o = out.data;
-  for (let y = 0; y < h; y++) {
-    const y0 = Math.max(0, y - radius), y1 = Math.min(h, y + radius + 1);
-    for (let x = 0; x < w; x++) {
-      const x0 = Math.max(0, x - radius), x1 = Math.min(w, x + radius + 1);
-      const area = (x1 - x0) * (y1 - y0);
-      const total = integral[y1 * (w + 1) + x1] - integral[y0 * (w + 1) + x1] - integral[y1 * (w + 1) + x0] + integral[y0 * (w + 1) + x0];
-      const v = gray[y * w + x] < total / area - offsetLevel ? 0 : 255;
-      const i = (y * w + x) * 4;
-      o[i] = o[i + 1] = o[i + 2] = v;
-      o[i + 3] = 255;
-    }
-  }
-  return out;
-}
+export { blackSharpen } from './crop/filters';
 
 /** Clears a light background (paper behind a signature): light pixels become transparent. */
 export function eliminateLightBackground(src: Rgba, level = 160): Rgba {

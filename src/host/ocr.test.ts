@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFs, setFsBackend, writeBytes } from '../platform/fs';
 import { MethodChannel, resetChannelHandlers } from '../platform/method_channel';
 import { OcrHelper } from '../ocr/ocr_util';
-import { install, PLATE_UNSUPPORTED } from './ocr';
+import { install } from './ocr';
 
 const channel = new MethodChannel('qalvenor/ocr');
 beforeEach(() => {
@@ -17,8 +17,8 @@ describe('on-device recognition web host', () => {
     expect(await OcrHelper.recognize('/temporary/p.jpg', 132)).toEqual({ filePath: '/temporary/p.jpg', size: 5, mimeType: 'image/jpeg' });
   });
 
-  it('plates are not recognised in a browser: a platform error the caller can show', async () => {
-    await expect(OcrHelper.recognize('/temporary/p.jpg', 122)).rejects.toMatchObject({ name: 'PlatformException', code: 'UNAVAILABLE', message: PLATE_UNSUPPORTED });
+  it('a plate whose picture is missing fails before any model loads', async () => {
+    await expect(OcrHelper.recognize('/temporary/missing.jpg', 122)).rejects.toMatchObject({ name: 'PlatformException', code: 'NOT_FOUND' });
   });
 
   it.each<[string, unknown, string]>([

@@ -1,16 +1,16 @@
-// Web host of "qalvenor/ocr". The browser has no number-plate recogniser, so 122
-// answers a platform error the caller shows; 132 answers facts about the picture.
+// Web host of "qalvenor/ocr". 122 reads the number plate with the recognition
+// models in a worker, loaded on the first plate (plate/plate_host.ts);
+// 132 answers facts about the picture.
 import { lookupMimeType, stat } from '../platform/fs';
 import { stringifyJson } from '../platform/json';
 import { PlatformException, setChannelHandler, type MethodCall } from '../platform/method_channel';
 
 export const CHANNEL = 'qalvenor/ocr';
-export const PLATE_UNSUPPORTED = '暂不支持该平台';
 
 async function recognizeText(args: unknown): Promise<string> {
   const a = (args ?? {}) as { type?: unknown; filePath?: unknown };
   if (typeof a.filePath !== 'string' || typeof a.type !== 'number') throw new PlatformException('INVALID_ARGUMENT', 'type and filePath are required');
-  if (a.type === 122) throw new PlatformException('UNAVAILABLE', PLATE_UNSUPPORTED);
+  if (a.type === 122) return (await import('./plate/plate_host')).recognizePlate(a.filePath);
   if (a.type !== 132) throw new PlatformException('INVALID_ARGUMENT', `No on-device recognition for type ${a.type}`);
   const st = await stat(a.filePath).catch(() => null);
   if (!st || st.isDirectory) throw new PlatformException('NOT_FOUND', 'The picture does not exist');

@@ -38,9 +38,9 @@ describe('web host of the platform information channel', () => {
     expect((e as PlatformException).message).toBe('暂不支持该平台');
   });
 
-  it('tells the app once that the splash is over, as soon as it listens', async () => {
+  it.each([1, 2])('tells the app once that the splash is over, as soon as it listens (%i installs)', async (installs) => {
     vi.useFakeTimers();
-    install();
+    for (let i = 0; i < installs; i++) install();
     const cb = vi.fn();
     await vi.advanceTimersByTimeAsync(120);
     await PlatformInfo.nativeMessage(cb);

@@ -83,14 +83,22 @@ function handle(call: MethodCall): unknown {
   }
 }
 
-/** Tell the app once that the (non-existent) splash is over, as soon as it listens. */
+let splashRun = 0;
+
+/**
+ * Tell the app once that the (non-existent) splash is over, as soon as it
+ * listens. A new install ends the retries of an earlier one, so one install
+ * never delivers two messages.
+ */
 function sendSplashFinish(): void {
+  const run = ++splashRun;
   let tries = 0;
   const attempt = () => {
+    if (run !== splashRun) return;
     callApp(CHANNEL, 'splashFinish').then(
       () => undefined,
       () => {
-        if (++tries < 200) setTimeout(attempt, 50);
+        if (++tries < 200 && run === splashRun) setTimeout(attempt, 50);
       },
     );
   };

@@ -4,7 +4,7 @@ import { ImageHelper } from '../config/resource_manager';
 import { DashLine } from '../controls/dash_line';
 import { useNotifier } from '../platform/change_notifier';
 import { rootNavigator } from '../platform/navigator';
-import { isAllowedUrl } from '../plugins/url_launcher';
+import { isWebUrl } from '../plugins/url_launcher';
 import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../provider/view_state_widget';
 import { showToast } from '../ui/helper/toast';
 import { AppMarketingPosition } from './app_marketing_enums';
@@ -22,7 +22,7 @@ export function AppInfoWidget({ info }: { info: AppMarketingInfo }) {
   return (
     <div style={{ position: 'relative', width: 300, margin: '0 auto', padding: '16px 0' }} data-testid="app-info">
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        {info.logo && isAllowedUrl(info.logo) ? <img alt="" src={info.logo} width={56} height={56} /> : <span style={{ width: 56, height: 56 }} />}
+        {info.logo && isWebUrl(info.logo) ? <img alt="" src={info.logo} width={56} height={56} /> : <span style={{ width: 56, height: 56 }} />}
         <div style={{ flex: 1 }}>
           <div style={{ fontSize: 14, fontWeight: 'bold', color: 'orange' }}>{info.drainageAppName}</div>
           <div style={{ fontSize: 10, color: 'grey' }}>{info.drainageAppDesc}</div>

@@ -133,7 +133,7 @@ export class OcrHelper {
     return model;
   }
 
-  /** Writes a Hehe table reply as a workbook at `path`. */
+  /** Writes a recognised table (Hehe's reply, or Baidu's with its tables) as a workbook at `path`. */
   static produceExcelFiles(model: AIModel, path: string): Promise<void> {
     return produceExcelFile(model, path);
   }

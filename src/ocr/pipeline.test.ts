@@ -8,7 +8,7 @@ import { setRecognizeProvider } from '../../devserver/calls/recognize';
 import { issueUploadGrant, objectUrl, ossStore } from '../../devserver/oss';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { NotSuccessException, UnAuthorizedException } from '../data/net/exceptions';
-import { freshClientState, loginAsGuest } from '../../devserver/test_client';
+import { connectGuest } from '../../devserver/test_client';
 import { setHttpForTest } from '../data/net/pellam_api';
 import { uploadFile } from '../host/oss_client';
 import { JsonTypeError } from '../platform/codec';
@@ -43,11 +43,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   setFsBackend(new MemoryFs());
   await writeBytes(PICTURE, jpegBytes);
-  const prefs = freshClientState();
-  setHttpForTest({ baseUrl: `${server.url}/i/a` });
-  setChannelHandler('qalvenor/ossClient', (call) => uploadFile(call));
-  // A guest login, as the app makes at start.
-  await loginAsGuest(prefs);
+  await connectGuest(server);
 });
 afterEach(() => {
   resetChannelHandlers();

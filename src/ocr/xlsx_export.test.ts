@@ -7,7 +7,9 @@ import { parseJson } from '../platform/json';
 import { AIModel } from './model/ai_model';
 import { OcrHelper } from './ocr_util';
 import { parseResult } from './parse_result';
-import { columnName, layoutFormHh } from './xlsx_export';
+import { providerPayload } from '../../devserver/calls/recognize';
+import { AI_KINDS } from './ai_kinds';
+import { columnName, layoutBaiduTables, layoutFormHh } from './xlsx_export';
 
 const FORM = readFileSync(new URL('./model/hehe/fixtures/FormHh.json', import.meta.url), 'utf8');
 
@@ -58,7 +60,42 @@ describe('layoutFormHh', () => {
   });
 });
 
+/** A table reply of provider 1, parsed as fresh replies are. */
+function baiduModel(result: JsonMap): AIModel {
+  const m = AIModel.fromJson({ providerId: 1, apiRemark: 'table', result });
+  m.parser((r) => parseResult({ cls: 'FormRequestResult' }, r));
+  return m;
+}
+
+describe('layoutBaiduTables', () => {
+  const at = (reply: unknown) => layoutBaiduTables(reply as JsonMap).map((c) => `${columnName(c.col)}${c.row}=${c.text}`);
+  const cellAt = (row_start: number, col_start: number, words: string, row_end = row_start + 1) => ({ row_start, row_end, col_start, col_end: col_start + 1, words });
+  it.each<[string, unknown, string[]]>([
+    ['no tables', { tables_result: [] }, []],
+    ['header lines, cells at their columns, footer lines', { tables_result: [{ header: [{ words: 't\ns' }], body: [cellAt(0, 0, 'a'), cellAt(0, 2, 'c'), cellAt(1, 1, 'e')], footer: [{ words: 'f' }] }] }, ['A1=t', 'A2=s', 'A3=a', 'C3=c', 'B4=e', 'A5=f']],
+    ['a cell spanning two rows is written once, where it starts', { tables_result: [{ body: [cellAt(0, 0, 'tall', 2), cellAt(0, 1, 'b'), cellAt(1, 1, 'd')], footer: [{ words: 'after' }] }] }, ['A1=tall', 'B1=b', 'B2=d', 'A3=after']],
+    ['two tables one below the other', { tables_result: [{ body: [cellAt(0, 0, 'a')] }, { body: [cellAt(0, 0, 'b')] }] }, ['A1=a', 'A2=b']],
+    ['cells past Z', { tables_result: [{ body: [cellAt(0, 27, 'ab')] }] }, ['AB1=ab']],
+  ])('%s', (_, reply, want) => expect(at(reply)).toEqual(want));
+});
+
 describe('OcrHelper.produceExcelFiles', () => {
+  it("writes the stand-in's Baidu table reply", async () => {
+    const reply = providerPayload(AI_KINDS.table(), 1)!;
+    await OcrHelper.produceExcelFiles(baiduModel(reply), '/temporary/bd.xlsx');
+    const { names, cells } = await readSheet('/temporary/bd.xlsx');
+    expect(names).toEqual(['Sheet1']);
+    expect(cells).toEqual({
+      A1: '员工通讯录',
+      A2: '姓名', B2: '部门', C2: '电话',
+      A3: '吴敏', B3: '研发部', C3: '010-62345678',
+      A4: '周杰', B4: '市场部', C4: '021-55501234',
+      A5: '备注：内部资料',
+      A6: '2024年第二季度',
+      A7: '人事部制表',
+    });
+  });
+
   it('writes the fixture table on Sheet1 and reads back the same cells', async () => {
     await OcrHelper.produceExcelFiles(tableModel(parseJson(FORM) as JsonMap), '/temporary/out/1.xlsx');
     const { names, cells } = await readSheet('/temporary/out/1.xlsx');
@@ -84,6 +121,8 @@ describe('OcrHelper.produceExcelFiles', () => {
   it.each<[string, () => AIModel]>([
     ['no parsed data', () => AIModel.fromJson({ providerId: 4, result: {} })],
     ['a table of another provider', () => Object.assign(AIModel.fromJson({ providerId: 2 }), { data: { blocks: [] } })],
+    ['a Baidu reply of request ids only', () => baiduModel({ log_id: 1, result: [{ request_id: '24301_1' }] })],
+    ['a Baidu cell without its row', () => baiduModel({ tables_result: [{ body: [{ col_start: 0, words: 'a' }] }] })],
   ])('refuses %s and writes nothing', async (_, make) => {
     await expect(OcrHelper.produceExcelFiles(make(), '/temporary/x/no.xlsx')).rejects.toThrow(TypeError);
     expect(await listDir('/temporary')).toEqual([]);

@@ -1,6 +1,7 @@
-// Writes a recognised Hehe table as a workbook: text blocks one line per row in
-// column A, each table row's cells side by side from column A. The workbook
-// writer is loaded only when a table is exported.
+// Writes a recognised table as a workbook. Hehe's reply: text blocks one line per
+// row in column A, each table row's cells side by side from column A. Baidu's
+// reply: per table its header lines, its cells at their own rows and columns,
+// its footer lines. The workbook writer is loaded only when a table is exported.
 import { JsonTypeError } from '../platform/codec';
 import { dirname, mkdirs, writeBytesAtomic } from '../platform/fs';
 import { isJsonMap, type Json, type JsonMap } from '../platform/json';
@@ -56,13 +57,48 @@ export function layoutFormHh(form: JsonMap): SheetCell[] {
   return cells;
 }
 
-/** The raw table reply of a model whose parsed data is a Hehe table. */
-function formOf(model: AIModel): JsonMap {
-  const data = model.data as { toJson?: () => JsonMap } | null;
-  if (!data || resultClassOf(data) !== 'FormHh' || typeof data.toJson !== 'function') {
-    throw new TypeError('Only a Hehe table can be exported as a spreadsheet');
+function cellIndex(cell: JsonMap, key: string): number {
+  const v = cell[key];
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) throw new JsonTypeError(key, 'int', v ?? null);
+  return v;
+}
+
+/** The cells of Baidu's table reply ("tables_result"), laid out; fails before anything is written. */
+export function layoutBaiduTables(reply: JsonMap): SheetCell[] {
+  const cells: SheetCell[] = [];
+  let row = 1;
+  const lines = (entries: Json | undefined) => {
+    for (const e of Array.isArray(entries) ? entries : []) {
+      if (isJsonMap(e)) for (const piece of text(e.words).split('\n')) cells.push({ row: row++, col: 1, text: piece });
+    }
+  };
+  for (const table of Array.isArray(reply.tables_result) ? reply.tables_result : []) {
+    if (!isJsonMap(table)) continue;
+    lines(table.header);
+    let height = 0;
+    for (const c of Array.isArray(table.body) ? table.body : []) {
+      if (!isJsonMap(c)) continue;
+      const r = cellIndex(c, 'row_start');
+      cells.push({ row: row + r, col: cellIndex(c, 'col_start') + 1, text: text(c.words) });
+      height = Math.max(height, r + 1, c.row_end === undefined || c.row_end === null ? 0 : cellIndex(c, 'row_end'));
+    }
+    row += height;
+    lines(table.footer);
   }
-  return data.toJson();
+  return cells;
+}
+
+/**
+ * The laid-out cells of a table model: a Hehe table, or a Baidu reply that holds
+ * its tables. Anything else (Tencent, a Baidu reply of request ids only, no
+ * parsed data) fails with a type error.
+ */
+function cellsOf(model: AIModel): SheetCell[] {
+  const data = model.data as { toJson?: () => JsonMap } | null;
+  const cls = data ? resultClassOf(data) : undefined;
+  if (cls === 'FormHh' && typeof data?.toJson === 'function') return layoutFormHh(data.toJson());
+  if (cls === 'FormRequestResult' && model.providerId === 1 && Array.isArray(model.result?.tables_result)) return layoutBaiduTables(model.result);
+  throw new TypeError('This table reply holds no table to export');
 }
 
 type ExcelModule = typeof import('exceljs');
@@ -86,7 +122,7 @@ export async function workbookBytes(cells: readonly SheetCell[]): Promise<Uint8A
  * appears only when complete: it is written under a temporary name and renamed.
  */
 export async function produceExcelFile(model: AIModel, path: string): Promise<void> {
-  const cells = layoutFormHh(formOf(model));
+  const cells = cellsOf(model);
   const bytes = await workbookBytes(cells);
   await mkdirs(dirname(path));
   await writeBytesAtomic(path, bytes);

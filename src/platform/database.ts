@@ -26,6 +26,46 @@ export class DatabaseInUseError extends SqliteError {
   }
 }
 
+/** Shown when the device has no room left for the library. */
+export const STORAGE_FULL_TEXT = '存储空间不足，请清理后重试';
+
+/** A write found no room left (SQLITE_FULL, or an I/O failure at write under the quota). The write was rolled back. */
+export class DatabaseFullError extends SqliteError {
+  constructor(resultCode?: number) {
+    super(STORAGE_FULL_TEXT, resultCode);
+    this.name = 'DatabaseFullError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** This browser gives the page no origin-private storage (an insecure address, a private window). */
+export class StorageUnavailableError extends SqliteError {
+  constructor() {
+    super('此浏览器无法在本机保存文档库，请使用 https 地址打开');
+    this.name = 'StorageUnavailableError';
+  }
+}
+
+const SQLITE_IOERR = 10;
+const SQLITE_FULL = 13;
+
+/** A write's failure as the user should hear it: no room left becomes `DatabaseFullError`. */
+export function writeFailure(message: string, resultCode: number | undefined, quota: boolean): SqliteError {
+  const primary = resultCode === undefined ? undefined : resultCode & 0xff;
+  if (quota || primary === SQLITE_FULL || primary === SQLITE_IOERR) return new DatabaseFullError(resultCode);
+  return message === STORAGE_FULL_TEXT ? new DatabaseFullError(resultCode) : new SqliteError(message, resultCode);
+}
+
+/** The text to show where the library should be: the store's own message for the failures it names. */
+export function libraryErrorText(e: unknown): string {
+  if (e instanceof DatabaseInUseError || e instanceof DatabaseFullError || e instanceof StorageUnavailableError) return e.message;
+  if (e instanceof Error && e.name === 'FileSystemError' && (e as { code?: string }).code === 'ENOSPC') return STORAGE_FULL_TEXT;
+  return '文档库读取失败，请重新打开应用后重试';
+}
+
 export enum ConflictAlgorithm {
   rollback = 'ROLLBACK',
   abort = 'ABORT',
@@ -127,8 +167,12 @@ export function setDatabaseFactory(f: DatabaseFactory | null): void {
 
 /** The browser engine where the origin-private file system is there, else the in-memory one. */
 async function defaultFactory(): Promise<DatabaseFactory> {
-  const browser = typeof window !== 'undefined' && typeof Worker === 'function' && typeof navigator?.storage?.getDirectory === 'function';
-  if (browser) return (await import('./sqlite/browser_engine')).browserDatabaseFactory;
+  const browser = typeof window !== 'undefined' && typeof Worker === 'function';
+  if (browser) {
+    // A browser without origin-private storage (an insecure address) has nowhere to keep the library.
+    if (typeof navigator?.storage?.getDirectory !== 'function') throw new StorageUnavailableError();
+    return (await import('./sqlite/browser_engine')).browserDatabaseFactory;
+  }
   // Kept out of the browser bundle: Node only.
   const nodeEngine = './sqlite/node_engine';
   return ((await import(/* @vite-ignore */ nodeEngine)) as typeof import('./sqlite/node_engine')).nodeDatabaseFactory;

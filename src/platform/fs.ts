@@ -11,11 +11,34 @@ export const ROOTS = {
 
 export class FileSystemError extends Error {
   constructor(
-    readonly code: 'ENOENT' | 'EEXIST' | 'ENOTDIR' | 'EISDIR' | 'ENOTEMPTY' | 'EOUTSIDE' | 'EIO',
+    readonly code: 'ENOENT' | 'EEXIST' | 'ENOTDIR' | 'EISDIR' | 'ENOTEMPTY' | 'EOUTSIDE' | 'EIO' | 'ENOSPC',
     message: string,
   ) {
     super(message);
     this.name = 'FileSystemError';
+  }
+
+  // No room left is said to the user as it stands.
+  override toString(): string {
+    return this.code === 'ENOSPC' ? this.message : super.toString();
+  }
+}
+
+/** Shown when a write finds no room left on the device. */
+export const NO_SPACE_TEXT = '存储空间不足，请清理后重试';
+
+/** The browser's quota failure (its text is English and technical): said as no room left. */
+function noSpaceOr(e: unknown): unknown {
+  const err = e as { name?: unknown; message?: unknown } | null;
+  const quota = !!err && (err.name === 'QuotaExceededError' || (typeof err.message === 'string' && /quota|no space|ENOSPC/i.test(err.message)));
+  return quota ? new FileSystemError('ENOSPC', NO_SPACE_TEXT) : e;
+}
+
+async function writing<T>(op: Promise<T>): Promise<T> {
+  try {
+    return await op;
+  } catch (e) {
+    throw noSpaceOr(e);
   }
 }
 
@@ -42,11 +65,16 @@ export interface FsBackend {
   remove(path: string, recursive: boolean): Promise<void>;
 }
 
+/** The one separator rule of every path: "/" and "\\" both separate. */
+export function pathSegments(path: string): string[] {
+  return path.split(/[\\/]/);
+}
+
 /** Normalise a virtual path and refuse one that leaves its root. */
 export function resolvePath(path: string): string {
   if (typeof path !== 'string' || path.includes('\0')) throw new FileSystemError('EOUTSIDE', 'Invalid path');
   const parts: string[] = [];
-  for (const seg of path.replace(/\\/g, '/').split('/')) {
+  for (const seg of pathSegments(path)) {
     if (seg === '' || seg === '.') continue;
     if (seg === '..') {
       if (parts.length <= 1) throw new FileSystemError('EOUTSIDE', `Path leaves its root: ${path}`);
@@ -196,7 +224,7 @@ export async function readText(path: string): Promise<string> {
 
 export async function writeBytes(path: string, data: Uint8Array | ArrayBuffer): Promise<void> {
   const p = resolvePath(path);
-  await backend.writeFile(p, data instanceof Uint8Array ? data : new Uint8Array(data));
+  await writing(backend.writeFile(p, data instanceof Uint8Array ? data : new Uint8Array(data)));
   forgetUrl(p);
 }
 
@@ -208,7 +236,12 @@ export async function writeText(path: string, text: string): Promise<void> {
 export async function writeBytesAtomic(path: string, data: Uint8Array): Promise<void> {
   const p = resolvePath(path);
   const tmp = `${p}.tmp-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  await backend.writeFile(tmp, data);
+  try {
+    await writing(backend.writeFile(tmp, data));
+  } catch (e) {
+    await backend.remove(tmp, false).catch(() => undefined);
+    throw e;
+  }
   try {
     if ((await backend.stat(p))?.isDirectory === false) await backend.remove(p, false);
     await backend.rename(tmp, p);
@@ -245,7 +278,7 @@ export async function mkdirs(path: string): Promise<void> {
     const st = await backend.stat(cur);
     if (st?.isDirectory) continue;
     if (st) throw new FileSystemError('EEXIST', `A file is in the way: ${cur}`);
-    await backend.mkdir(cur);
+    await writing(backend.mkdir(cur));
   }
 }
 
@@ -259,7 +292,7 @@ export async function rename(from: string, to: string): Promise<void> {
   const b = resolvePath(to);
   if (a === b) return;
   if (await backend.stat(b)) throw new FileSystemError('EEXIST', `Already exists: ${to}`);
-  await backend.rename(a, b);
+  await writing(backend.rename(a, b));
   forgetUrl(a);
 }
 

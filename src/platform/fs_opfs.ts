@@ -1,8 +1,13 @@
 // File backend over the browser's origin-private file system. Each virtual
 // root is a top-level folder of the origin's storage.
-import { FileSystemError, setFsBackend, type DirEntry, type FileStat, type FsBackend } from './fs';
+import { FileSystemError, NO_SPACE_TEXT, setFsBackend, type DirEntry, type FileStat, type FsBackend } from './fs';
 
 type Dir = FileSystemDirectoryHandle;
+
+// The origin-private file system keeps no time for directories. Each directory
+// made here holds this hidden file with its last-modified time (milliseconds, as
+// text), so the time survives moves, copies and reloads; listings never show it.
+export const DIR_TIME_FILE = '.qv-dir-time';
 
 function segments(path: string): string[] {
   return path.split('/').filter(Boolean);
@@ -13,6 +18,7 @@ function wrap(e: unknown, path: string): FileSystemError {
   const name = (e as DOMException)?.name;
   if (name === 'NotFoundError') return new FileSystemError('ENOENT', `No such file or directory: ${path}`);
   if (name === 'TypeMismatchError') return new FileSystemError('ENOTDIR', `Not the expected kind of entry: ${path}`);
+  if (name === 'QuotaExceededError') return new FileSystemError('ENOSPC', NO_SPACE_TEXT);
   if (name === 'InvalidModificationError') return new FileSystemError('ENOTEMPTY', `Directory not empty: ${path}`);
   return new FileSystemError('EIO', `${(e as Error)?.message ?? String(e)} (${path})`);
 }
@@ -81,7 +87,7 @@ export class OpfsFs implements FsBackend {
   async stat(path: string): Promise<FileStat | null> {
     const h = await this.entry(path);
     if (!h) return null;
-    if (h.kind === 'directory') return { isDirectory: true, size: 0, modified: 0 };
+    if (h.kind === 'directory') return { isDirectory: true, size: 0, modified: await this.dirTime(h as Dir) };
     const f = await (h as FileSystemFileHandle).getFile();
     return { isDirectory: false, size: f.size, modified: f.lastModified };
   }
@@ -89,10 +95,39 @@ export class OpfsFs implements FsBackend {
   async mkdir(path: string): Promise<void> {
     try {
       const [parent, name] = await this.parentOf(path);
-      await parent.getDirectoryHandle(name, { create: true });
+      const made = await parent.getDirectoryHandle(name, { create: true });
+      const now = Date.now();
+      if (!(await this.dirTime(made))) await this.stamp(made, now);
+      if (segments(path).length > 1) await this.stamp(parent, now);
     } catch (e) {
       throw wrap(e, path);
     }
+  }
+
+  private async dirTime(d: Dir): Promise<number> {
+    try {
+      const t = Number(await (await (await d.getFileHandle(DIR_TIME_FILE)).getFile()).text());
+      return Number.isFinite(t) && t > 0 ? t : 0;
+    } catch {
+      return 0;
+    }
+  }
+
+  /** Records a change of the directory's entries. */
+  private async stamp(d: Dir, time = Date.now()): Promise<void> {
+    try {
+      const w = await (await d.getFileHandle(DIR_TIME_FILE, { create: true })).createWritable();
+      await w.write(String(time));
+      await w.close();
+    } catch {
+      // A directory without a time shows none; nothing else depends on it.
+    }
+  }
+
+  private async touchParentOf(path: string): Promise<void> {
+    if (segments(path).length < 2) return;
+    const parent = await this.parentOf(path).then(([d]) => d).catch(() => null);
+    if (parent) await this.stamp(parent);
   }
 
   async list(path: string): Promise<DirEntry[]> {
@@ -100,7 +135,7 @@ export class OpfsFs implements FsBackend {
       const d = await this.dir(segments(path), segments(path).length === 1);
       const out: DirEntry[] = [];
       for await (const [name, h] of (d as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
-        out.push({ name, isDirectory: h.kind === 'directory' });
+        if (name !== DIR_TIME_FILE) out.push({ name, isDirectory: h.kind === 'directory' });
       }
       return out.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
     } catch (e) {
@@ -116,16 +151,21 @@ export class OpfsFs implements FsBackend {
       throw wrap(e, to);
     });
     const move = (h as unknown as { move?: (d: Dir, n: string) => Promise<void> }).move;
+    let moved = false;
     if (typeof move === 'function') {
       try {
         await move.call(h, toParent, toName);
-        return;
+        moved = true;
       } catch {
         // Fall back to copying below.
       }
     }
-    await this.copyTree(h, toParent, toName);
-    await this.remove(from, true);
+    if (!moved) {
+      await this.copyTree(h, toParent, toName);
+      await this.remove(from, true);
+    }
+    await this.touchParentOf(from);
+    await this.touchParentOf(to);
   }
 
   private async copyTree(h: FileSystemHandle, parent: Dir, name: string): Promise<void> {
@@ -153,10 +193,14 @@ export class OpfsFs implements FsBackend {
         void parent;
         return;
       }
-      await parent.removeEntry(name, { recursive });
+      // The time file alone does not make a directory non-empty.
+      const h = recursive ? null : await this.entry(path);
+      const empty = h?.kind === 'directory' && (await this.list(path)).length === 0;
+      await parent.removeEntry(name, { recursive: recursive || empty });
     } catch (e) {
       throw wrap(e, path);
     }
+    await this.touchParentOf(path);
   }
 }
 

@@ -22,10 +22,10 @@ export class OssUploadModel extends ChangeNotifier {
     super();
   }
 
-  /** None without a logged-in user, and then no server call is made. */
-  async fetchOssUploadInfo(fileExtension: string): Promise<OssInfo | null> {
+  /** None without a logged-in user, and then no server call is made. Each caller says which file type it uploads. */
+  async fetchOssUploadInfo(fileExtension: string, fileType: number): Promise<OssInfo | null> {
     if (!this.userModel.hasUser) return null;
-    return (await this.repository.aliOssUpload('analysis', fileExtension, 1)) ?? null;
+    return (await this.repository.aliOssUpload('analysis', fileExtension, fileType)) ?? null;
   }
 
   async shareToComputer(qrCodeInfo: string, sessionParams: string, sessionUrl: string): Promise<string> {

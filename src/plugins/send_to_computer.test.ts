@@ -61,6 +61,7 @@ describe('sendFileToComputer', () => {
     });
     const outcome = await sendFileToComputer(PATH, {
       userModel: { hasUser: c.hasUser ?? true },
+      fileType: 1,
       repository: {
         async aliOssUpload(...args) {
           steps.push('creds');
@@ -113,9 +114,9 @@ describe('OssUploadModel', () => {
         throw refused;
       },
     };
-    expect(await new OssUploadModel({ hasUser: false }, repo).fetchOssUploadInfo('.zip')).toBeNull();
+    expect(await new OssUploadModel({ hasUser: false }, repo).fetchOssUploadInfo('.zip', 1)).toBeNull();
     expect(asked).toEqual([]);
-    expect(await new OssUploadModel({ hasUser: true }, repo).fetchOssUploadInfo('.zip')).toBe(info);
+    expect(await new OssUploadModel({ hasUser: true }, repo).fetchOssUploadInfo('.zip', 1)).toBe(info);
     await expect(new OssUploadModel({ hasUser: true }, repo).shareToComputer('c', 'n', 'u')).rejects.toBe(refused);
     expect(asked).toEqual(['creds', 'announce']);
   });

@@ -2,6 +2,7 @@
 // picked "我的电脑": credentials, upload, scan of the computer page's code, announce.
 import { AxiosError } from 'axios';
 import { NotSuccessException, UnAuthorizedException, innerServerError } from '../data/net/exceptions';
+import type { OssInfo } from '../data/model/oss_info';
 import { readBytes } from '../platform/fs';
 import { OssInfoPlugin } from './oss_info_plugin';
 import { OssUploadModel, type OssUploadRepository, type UserState } from './oss_upload_model';
@@ -14,8 +15,24 @@ export const sendTexts = {
   network: '网络请求异常，请稍后再试',
 } as const;
 
+/** Upload file types the server tells apart. */
+export const UploadFileType = {
+  /** Pictures, texts and picture archives. */
+  general: 1,
+  /** Whole documents: exported or converted files, made PDFs. */
+  document: 4,
+} as const;
+
+/** The two server steps of one send: credentials for the file, then the announcement. */
+export interface ComputerUploader {
+  fetchOssUploadInfo(): Promise<OssInfo | null>;
+  shareToComputer(qrCodeInfo: string, sessionParams: string, sessionUrl: string): Promise<string>;
+}
+
 export interface SendToComputerDeps {
   userModel: UserState;
+  /** The upload file type the credentials are asked for with. */
+  fileType: number;
   /** The server calls (the data repository unless a test gives its own). */
   repository?: OssUploadRepository;
   /** Opens the QR scanner (route "qrcode") and gives the scanned text, or none. */
@@ -39,15 +56,25 @@ export function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-export async function sendFileToComputer(path: string, deps: SendToComputerDeps): Promise<SendOutcome> {
+/** Sends the file at `path`, with credentials for its own extension and `deps.fileType`. */
+export function sendFileToComputer(path: string, deps: SendToComputerDeps): Promise<SendOutcome> {
   const model = new OssUploadModel(deps.userModel, deps.repository);
+  const uploader: ComputerUploader = {
+    fetchOssUploadInfo: () => model.fetchOssUploadInfo(extensionOf(path), deps.fileType),
+    shareToComputer: (code, name, url) => model.shareToComputer(code, name, url),
+  };
+  return sendFileWith(uploader, path, deps);
+}
+
+/** The send flow over the given server steps: credentials, upload, scan, announce. */
+export async function sendFileWith(model: ComputerUploader, path: string, deps: Omit<SendToComputerDeps, 'fileType' | 'repository'>): Promise<SendOutcome> {
   try {
     if (!deps.userModel.hasUser) {
       deps.toast(sendTexts.needLogin);
       deps.openLogin();
       return 'notLoggedIn';
     }
-    const info = await model.fetchOssUploadInfo(extensionOf(path));
+    const info = await model.fetchOssUploadInfo();
     if (!info) {
       deps.toast(sendTexts.uploadFailed);
       return 'uploadFailed';

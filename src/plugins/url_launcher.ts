@@ -30,42 +30,64 @@ function qqAllowed(u: URL, raw: string): boolean {
   return uin !== null && digits.test(uin);
 }
 
-export function isAllowedUrl(url: string): boolean {
-  if (typeof url !== 'string' || /[\s<>"'`\\]/.test(url)) return false;
+/**
+ * What an address is, judged once on its parsed scheme (which the parser
+ * lower-cases, so "HTTPS:" and "https:" are one): a web page that may load
+ * (https, plain http only on this machine), an app link on the allow-list
+ * with a checked contact, or refused.
+ */
+export type AddressKind = 'web' | 'app' | 'refused';
+
+export function addressKind(url: unknown): AddressKind {
+  if (typeof url !== 'string' || /[\s<>"'`\\]/.test(url)) return 'refused';
   const u = parse(url);
-  if (!u) return false;
+  if (!u) return 'refused';
+  const app = (ok: boolean): AddressKind => (ok ? 'app' : 'refused');
   switch (u.protocol) {
     case 'https:':
-      return u.hostname !== '';
-    case 'http:':
-      return isLoopbackHost(u.hostname);
+    case 'http:': {
+      // "https://trusted@evil" shows one host and opens another.
+      if (u.username !== '' || u.password !== '' || u.hostname === '') return 'refused';
+      return u.protocol === 'https:' || isLoopbackHost(u.hostname) ? 'web' : 'refused';
+    }
     case 'tel:':
-      return phone.test(u.pathname);
+      return app(phone.test(u.pathname));
     case 'mailto:': {
-      if (u.search || u.hash) return false;
+      if (u.search || u.hash) return 'refused';
       let addr: string;
       try {
         addr = decodeURIComponent(u.pathname);
       } catch {
-        return false;
+        return 'refused';
       }
-      return email.test(addr);
+      return app(email.test(addr));
     }
     case 'weixin:':
-      return /^weixin:\/\/[A-Za-z0-9/_-]*$/.test(url);
+      return app(/^weixin:\/\/[A-Za-z0-9/_-]*$/i.test(url));
     case 'mqq:':
     case 'mqqwpa:':
-      return qqAllowed(u, url);
+      return app(qqAllowed(u, url));
     default:
-      return false;
+      return 'refused';
   }
+}
+
+export function isAllowedUrl(url: string): boolean {
+  return addressKind(url) !== 'refused';
+}
+
+/** A web page the app may show or open: https, or plain http on this machine. */
+export function isWebUrl(url: string | null | undefined): boolean {
+  return addressKind(url) === 'web';
 }
 
 export type Opener = (url: string) => void;
 
 const browserOpener: Opener = (url) => {
-  if (/^https?:/.test(url)) window.open(url, '_blank', 'noopener,noreferrer');
-  else window.location.href = url;
+  const kind = addressKind(url);
+  // Web pages never replace the app's own tab; only checked app links go through the location.
+  if (kind === 'web') window.open(url, '_blank', 'noopener,noreferrer');
+  else if (kind === 'app') window.location.href = url;
 };
 
 let opener: Opener = browserOpener;

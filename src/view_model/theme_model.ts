@@ -175,3 +175,7 @@ export function themeCssVars(t: ThemeData): Record<string, string> {
     '--adm-color-box': dark ? '#2b2b2b' : '#f5f5f5',
   };
 }
+
+/** Whether the app last applied the dark scheme (the shell marks it on the root element). */
+export const isDarkApplied = (): boolean =>
+  typeof document !== 'undefined' && document.documentElement.getAttribute('data-prefers-color-scheme') === 'dark';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DocDbItem, ImageDbItem, RecognizeDbItem } from './db_items';
 import { freshStore, hooks, restart, rows } from './test_support';
+import { STORAGE_FULL_TEXT } from '../../platform/database';
 
 async function tables(helper: Awaited<ReturnType<typeof freshStore>>) {
   const db = await helper.recognizeInfoDb;
@@ -63,7 +64,7 @@ describe('opening the store', () => {
   it('tries again after a failed open and runs the pending step then', async () => {
     const helper = await freshStore('v2.db');
     (await hooks()).fail((sql) => sql.startsWith('ALTER'));
-    await expect(helper.queryAllDocs()).rejects.toThrow('disk I/O error');
+    await expect(helper.queryAllDocs()).rejects.toThrow(STORAGE_FULL_TEXT);
     (await hooks()).fail(null);
     expect(await helper.queryAllDocs()).toHaveLength(2);
     expect(await (await helper.recognizeInfoDb).getVersion()).toBe(3);

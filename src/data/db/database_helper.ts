@@ -186,6 +186,11 @@ export class DatabaseHelper {
     return f.deleteDocItemsByDir(await this.recognizeInfoDb, dir);
   }
 
+  /** A folder's own row and every document in it and below, in one transaction (its files go after). */
+  async deleteFolderItems(dir: string, folderId: number | null | undefined): Promise<void> {
+    return f.deleteDocItemsByDir(await this.recognizeInfoDb, dir, folderId);
+  }
+
   // The older history
 
   async queryItemByType(type1: number, type2: number, type3: number, type4: number): Promise<RecognizeDbItem[]> {

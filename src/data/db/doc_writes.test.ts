@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseHelper } from './database_helper';
 import { DocDbItem, ImageDbItem } from './db_items';
 import { freshStore, hooks, rows } from './test_support';
+import { STORAGE_FULL_TEXT } from '../../platform/database';
 
 let store: DatabaseHelper;
 beforeEach(async () => {
@@ -70,7 +71,7 @@ describe('inserting', () => {
     (await hooks()).fail(fault);
     const d = new DocDbItem({ type: 105, docName: 'doc_new', dir: 'A' });
     const images = [page('crop_1.jpg'), page('crop_2.jpg')];
-    await expect(store.insertImagesInfo(d, images)).rejects.toThrow('disk I/O error');
+    await expect(store.insertImagesInfo(d, images)).rejects.toThrow(STORAGE_FULL_TEXT);
     (await hooks()).fail(null);
     expect(await snapshot()).toEqual(before);
     expect([d.docDirId, images[0].docId]).toEqual([null, null]);
@@ -168,7 +169,7 @@ describe('deleting', () => {
     const d = await stored(2);
     const before = await snapshot();
     (await hooks()).fail(fault);
-    await expect(op(d)).rejects.toThrow('disk I/O error');
+    await expect(op(d)).rejects.toThrow(STORAGE_FULL_TEXT);
     (await hooks()).fail(null);
     expect(await snapshot()).toEqual(before);
   });

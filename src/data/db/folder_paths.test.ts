@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseHelper } from './database_helper';
 import { DocDbItem, ImageDbItem } from './db_items';
 import { freshStore, hooks, rows } from './test_support';
+import { STORAGE_FULL_TEXT } from '../../platform/database';
 
 let store: DatabaseHelper;
 beforeEach(async () => {
@@ -45,7 +46,7 @@ describe('rewriting folder paths', () => {
     await library();
     const before = await snapshot();
     (await hooks()).fail(fault);
-    await expect(op()).rejects.toThrow('disk I/O error');
+    await expect(op()).rejects.toThrow(STORAGE_FULL_TEXT);
     (await hooks()).fail(null);
     expect(await snapshot()).toEqual(before);
   });

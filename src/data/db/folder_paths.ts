@@ -54,10 +54,14 @@ export function updateFolderDocPath(db: Database, needMovePath: string, moveToPa
   });
 }
 
-/** Deletes the documents (and their pages) in the folder `dir` and every folder below it. */
-export function deleteDocItemsByDir(db: Database, dir: string): Promise<void> {
+/**
+ * Deletes the documents (and their pages) in the folder `dir` and every folder
+ * below it; with `folderId`, the folder's own row too, in the same transaction.
+ */
+export function deleteDocItemsByDir(db: Database, dir: string, folderId?: number | null): Promise<void> {
   const docsUnder = `SELECT doc.id FROM ${docTable} AS doc INNER JOIN ${docDirTable} AS d ON doc.docDirId = d.id WHERE ${UNDER.replace(/middleDir/g, 'd.middleDir')}`;
   return db.transaction(async (txn) => {
+    if (folderId !== null && folderId !== undefined) await txn.delete(docTable, { where: 'id = ?', whereArgs: [folderId] });
     await txn.rawDelete(`DELETE FROM ${imageTable} WHERE docId IN (${docsUnder})`, underArgs(dir));
     await txn.rawDelete(`DELETE FROM ${docTable} WHERE id IN (${docsUnder})`, underArgs(dir));
   });

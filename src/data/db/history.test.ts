@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { exists, listDir, mkdirs, readText, writeText } from '../../platform/fs';
 import type { DatabaseHelper } from './database_helper';
 import { freshStore, hooks, restart, ROOT, rows } from './test_support';
+import { STORAGE_FULL_TEXT } from '../../platform/database';
 
 // Document names carry the local time of the history rows.
 beforeAll(() => {
@@ -72,7 +73,7 @@ describe('moving the older history into documents', () => {
     ['ending the move', (sql: string) => sql.startsWith('DROP TABLE')],
   ])('stopped at %s, resumes on the next start without duplicates', async (_, fault) => {
     (await hooks()).fail(fault);
-    await expect(store.queryAllDocs()).rejects.toThrow('disk I/O error');
+    await expect(store.queryAllDocs()).rejects.toThrow(STORAGE_FULL_TEXT);
     expect(store.needUpgradeData).toBe(true);
     (await hooks()).fail(null);
     const next = restart();

@@ -9,6 +9,12 @@ import { clientError } from './exceptions';
 import { ApiInterceptor } from './pellam_api';
 
 export const TIMEOUT_MS = 60000;
+let timeoutMs = TIMEOUT_MS;
+
+/** Shortens the time-out so a test can wait it out (null: the real one). */
+export function setTimeoutForTest(ms: number | null): void {
+  timeoutMs = ms ?? TIMEOUT_MS;
+}
 export const CONTENT_TYPE = 'application/json; charset=utf-8';
 
 export interface Interceptor {
@@ -48,7 +54,7 @@ export function versionHeader(appVersion: string | null): string {
 export class HeaderInterceptor implements Interceptor {
   async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     // The time-outs go on first, so a slow host answer cannot change them.
-    options.timeout = TIMEOUT_MS;
+    options.timeout = timeoutMs;
     const version = await PlatformInfo.appVersion();
     options.headers.set('version', versionHeader(version));
     options.headers.set('platform', platformName());

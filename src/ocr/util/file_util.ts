@@ -2,7 +2,7 @@
 // folder per document, the user folders under "new", document records and
 // signatures; plus the name rules of documents and files. Every path built here
 // is resolved and must stay inside the library root.
-import { basename, deletePath, FileSystemError, getApplicationSupportDirectory, getTemporaryDirectory, listDir, mkdirs, resolvePath, stat } from '../../platform/fs';
+import { basename, deletePath, FileSystemError, getApplicationSupportDirectory, getTemporaryDirectory, listDir, mkdirs, pathSegments, resolvePath, stat } from '../../platform/fs';
 import { getDateTimeString } from '../../utils/datetime_util';
 import { getOcrFilePrefix } from '../recognize_type';
 
@@ -192,7 +192,8 @@ export async function nameTaken(dir: string, name: string): Promise<boolean> {
  * `dir` and `docName` only, and must be a "doc_" folder strictly inside the library.
  */
 export async function deleteDocDirectory(dir: string | null | undefined, docName: string): Promise<void> {
-  if ((dir ?? '').split('/').some((seg) => seg === '.' || seg === '..')) throw new FileSystemError('EOUTSIDE', 'Not a document folder of the library');
+  // Split as paths are resolved, so "\\" cannot hide a "." or ".." segment.
+  if (pathSegments(dir ?? '').some((seg) => seg === '.' || seg === '..')) throw new FileSystemError('EOUTSIDE', 'Not a document folder of the library');
   const root = resolvePath(await rootPath());
   const target = resolvePath(await getFullDocDirPath(dir, docName));
   if (!target.startsWith(root + '/') || !basename(target).startsWith(DOC_PREFIX) || basename(target) !== docName) {

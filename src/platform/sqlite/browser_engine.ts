@@ -1,6 +1,6 @@
 // The browser side of the engine: one worker for the app, reached by
 // messages. Statement lists go over whole (a batch is one round trip).
-import { DatabaseInUseError, setDatabaseFactory, SqliteError, type DatabaseFactory, type SqlValue } from '../database';
+import { DatabaseFullError, DatabaseInUseError, setDatabaseFactory, SqliteError, STORAGE_FULL_TEXT, StorageUnavailableError, type DatabaseFactory, type SqlValue } from '../database';
 import type { WorkerReply, WorkerRequest } from './protocol';
 import { oneConnectionPerPath, type SqlConnection } from './sql_database';
 
@@ -19,7 +19,9 @@ function start(): Worker {
     if (!p) return;
     pending.delete(m.id);
     if (m.ok) p.resolve(m.result);
-    else p.reject(m.inUse ? new DatabaseInUseError() : new SqliteError(m.error, m.resultCode));
+    else if (m.inUse) p.reject(new DatabaseInUseError());
+    else if (m.unavailable) p.reject(new StorageUnavailableError());
+    else p.reject(m.error === STORAGE_FULL_TEXT ? new DatabaseFullError(m.resultCode) : new SqliteError(m.error, m.resultCode));
   };
   w.onerror = (e) => {
     for (const p of pending.values()) p.reject(new SqliteError(`The database worker failed: ${e.message}`));

@@ -15,7 +15,7 @@ export type WorkerRequest =
 
 export type WorkerReply =
   | { id: number; ok: true; result: StepResult[] | Uint8Array | number | null }
-  | { id: number; ok: false; error: string; resultCode?: number; inUse?: boolean };
+  | { id: number; ok: false; error: string; resultCode?: number; inUse?: boolean; unavailable?: boolean };
 
 /** The Web Lock that keeps the library to one tab: the storage pool allows one user. */
 export const DB_LOCK = 'qalvenor-document-store';

@@ -1,6 +1,6 @@
 // Runs statements on one synchronous sqlite-wasm (oo1) connection. Shared by
 // the Node engine and the browser worker, so both behave the same.
-import { SqliteError, type SqlValue } from '../database';
+import { SqliteError, writeFailure, type SqlValue } from '../database';
 
 export type StepKind = 'execute' | 'query' | 'insert' | 'change';
 
@@ -200,7 +200,7 @@ export class StepRunner {
       } catch {
         // SQLite may already have rolled back on its own (a full disk).
       }
-      throw toSqliteError(e);
+      throw failureOf(e, steps, opts);
     }
     try {
       end(true);
@@ -210,7 +210,7 @@ export class StepRunner {
       } catch {
         // nothing more to undo
       }
-      throw toSqliteError(e);
+      throw failureOf(e, steps, opts);
     }
     return results;
   }
@@ -226,6 +226,19 @@ export function toSqliteError(e: unknown): SqliteError {
   if (e instanceof SqliteError) return e;
   const err = e as { message?: string; resultCode?: number };
   return new SqliteError(err?.message ?? String(e), typeof err?.resultCode === 'number' ? err.resultCode : undefined);
+}
+
+/** A quota failure from the storage below (the browser's own error, not SQLite's). */
+export function isQuotaError(e: unknown): boolean {
+  const err = e as { name?: unknown; message?: unknown } | null;
+  return !!err && (err.name === 'QuotaExceededError' || (typeof err.message === 'string' && /quota/i.test(err.message)));
+}
+
+/** A failed run: when it wrote, running out of room is said as such. */
+function failureOf(e: unknown, steps: SqlStep[], opts: RunOptions): SqliteError {
+  const err = toSqliteError(e);
+  const wrote = opts.atomic || steps.some((s) => s.kind !== 'query');
+  return wrote ? writeFailure(err.message, err.resultCode, isQuotaError(e)) : err;
 }
 
 export function isStepError(r: StepResult): r is StepError {

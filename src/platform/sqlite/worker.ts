@@ -5,7 +5,8 @@
 // library is in use.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { DB_LOCK, type WorkerReply, type WorkerRequest } from './protocol';
-import { StepRunner, toSqliteError, type Oo1Capi, type Oo1Db } from './runner';
+import { STORAGE_FULL_TEXT } from '../database';
+import { isQuotaError, StepRunner, toSqliteError, type Oo1Capi, type Oo1Db } from './runner';
 
 interface Pool {
   OpfsSAHPoolDb: new (path: string) => Oo1Db;
@@ -23,6 +24,7 @@ const scope = self as unknown as Scope;
 const LOCK_WAIT_MS = 2500;
 
 class InUse extends Error {}
+class Unavailable extends Error {}
 
 let locked: Promise<void> | null = null;
 
@@ -50,6 +52,7 @@ let engine: Promise<{ pool: Pool; capi: Oo1Capi; sqlite: { oo1: unknown } }> | n
 
 function loadEngine() {
   engine ??= (async () => {
+    if (typeof navigator.storage?.getDirectory !== 'function') throw new Unavailable();
     await takeLock();
     const sqlite = (await sqlite3InitModule()) as unknown as {
       capi: Oo1Capi;
@@ -137,6 +140,9 @@ scope.onmessage = (e) => {
     (result) => scope.postMessage({ id: req.id, ok: true, result: result as never }),
     (err) => {
       if (err instanceof InUse) return scope.postMessage({ id: req.id, ok: false, error: 'in use', inUse: true });
+      if (err instanceof Unavailable) return scope.postMessage({ id: req.id, ok: false, error: 'no storage', unavailable: true });
+      // The storage pool could not grow (opening, or a write under the quota).
+      if (isQuotaError(err)) return scope.postMessage({ id: req.id, ok: false, error: STORAGE_FULL_TEXT });
       const se = toSqliteError(err);
       scope.postMessage({ id: req.id, ok: false, error: se.message, resultCode: se.resultCode });
     },

@@ -2,7 +2,8 @@
 // The picker's pages rendered over a recording photo library: picking in both
 // modes, the limit, the viewer over the selection and over the grid, the special
 // cell, the album drop-down, the feed ad, and the entry's argument checks.
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { closePages } from '../main/document/page_test_support';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedAdValue } from '../../ad/photo_ad';
 import { StorageManager } from '../../config/storage_manager';
@@ -72,11 +73,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  act(() => rootNavigator.popUntil(() => false));
-  act(() => rootNavigator.removeRoute(rootNavigator.routes[0]));
-  // Let the leaving routes finish their exit.
-  await act(() => new Promise((r) => setTimeout(r, 300)));
-  cleanup();
+  await closePages();
   resetChannelHandlers();
   setAppleOSForTest(null);
   vi.restoreAllMocks();

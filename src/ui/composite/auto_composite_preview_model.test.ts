@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataRepository } from '../../data/data_repository';
 import { CaptureImage, CaptureInfo, Category, OcrItem } from '../../ocr/ocr_model';
 import { listDir, MemoryFs, setFsBackend } from '../../platform/fs';
 import { ShareType } from '../../plugins/share';
@@ -31,6 +32,7 @@ function deps(over: Partial<AutoCompositeDeps> = {}) {
 }
 
 beforeEach(() => setFsBackend(new MemoryFs()));
+afterEach(() => vi.restoreAllMocks());
 
 describe('sheet', () => {
   it('an identity card shows two 85.6 × 54 mm cells 50 px apart, centred, with rounded corners', () => {
@@ -104,10 +106,12 @@ describe('share', () => {
     expect(d.sendToComputer).not.toHaveBeenCalled();
   });
 
-  it('the computer target runs the send flow with the PDF', async () => {
-    const { d } = deps({ chooseShare: async () => ShareType.computer });
+  it('the computer target asks for upload credentials of the PDF as a document (file type 4)', async () => {
+    const ask = vi.spyOn(DataRepository, 'aliOssUpload').mockResolvedValue(null as never);
+    const { d } = deps({ chooseShare: async () => ShareType.computer, sendToComputer: undefined });
     await new AutoCompositePreviewModel({ captureInfo: capture(103) }, d).share({ current: null });
-    expect(d.sendToComputer).toHaveBeenCalledWith(expect.stringMatching(/\.pdf$/), expect.objectContaining({ toast: d.toast }));
+    expect(ask.mock.calls).toEqual([['analysis', '.pdf', 4]]);
+    expect(d.toast).toHaveBeenCalledWith('上传失败，请重试');
   });
 
   it('each share writes a new file; a name already taken gets "_1"', async () => {

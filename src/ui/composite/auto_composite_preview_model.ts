@@ -6,7 +6,7 @@ import { generatePdf as writePdf } from '../../controls/image/utils';
 import type { BoundaryKey } from '../../controls/image/image_convert_wrapper';
 import type { CaptureInfo } from '../../ocr/ocr_model';
 import { getDocRecordDirectory, getNormalFileName, uniqueName, type Directory } from '../../ocr/util/file_util';
-import { sendFileToComputer, type SendToComputerDeps } from '../../plugins/send_to_computer';
+import { sendFileToComputer, UploadFileType, type SendToComputerDeps } from '../../plugins/send_to_computer';
 import { Share, ShareType } from '../../plugins/share';
 import { ViewStateModel } from '../../provider/view_state_model';
 import { fitSize, type Size } from './composite_image_info';
@@ -173,6 +173,7 @@ export class AutoCompositePreviewModel extends ViewStateModel {
           scanQrCode: async () => (await this.deps.nav.pushNamed<string>('qrcode')) ?? null,
           openLogin: () => void this.deps.nav.pushNamed('login'),
           toast: this.deps.toast,
+          fileType: UploadFileType.document,
         });
         return;
       default:

@@ -5,8 +5,8 @@ import { ImageDbItem } from '../../data/db/db_items';
 import { getOcrFilePrefix } from '../../ocr/util/file_util';
 import { NavigatorState, NavigatorView } from '../../platform/navigator';
 import { flush, freshStores, stack } from '../helper/dialog_test_util';
-import { CompositeConfig } from './composite_preview_model';
-import { CompositePreviewPage } from './composite_preview_page';
+import { CompositeConfig, CompositePreviewModel } from './composite_preview_model';
+import { CompositePreviewPage, scrollStripToDefault } from './composite_preview_page';
 
 const toasts: string[] = [];
 vi.mock('../helper/toast', () => ({ showToast: (t: string) => toasts.push(t) }));
@@ -28,7 +28,11 @@ beforeEach(async () => {
   toasts.length = 0;
   await freshStores();
 });
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 describe('CompositePreviewPage', () => {
   it('the app-bar arrow leaves at once', async () => {
@@ -97,5 +101,36 @@ describe('CompositePreviewPage', () => {
     await flush();
     expect(toasts).toEqual([toast]);
     expect(stack(nav)).toEqual(['home', 'compositePreview']);
+  });
+
+  it('saving shows the dialog "保存图片" over "正在保存拼图" until the document is stored', async () => {
+    let finish: (v: never) => void = () => undefined;
+    vi.spyOn(CompositePreviewModel.prototype, 'saveImages').mockImplementation(() => new Promise((r) => (finish = r)));
+    await open();
+    await click(screen.getByTestId('composite-save'));
+    await click(within(sheet('entry-sheet')).getByText('确定'));
+    await flush();
+    const status = screen.getByRole('status');
+    expect([within(status).queryByText('保存图片'), within(status).queryByText('正在保存拼图')].every(Boolean)).toBe(true);
+    await act(async () => finish({ id: 1 } as never));
+    await flush();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('the template strip opens with a 700 ms ease-in sine scroll to the default template', () => {
+    const frames: Array<(t: number) => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (f: (t: number) => void) => frames.push(f));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    const el = { scrollLeft: 0, scrollTop: 0 };
+    scrollStripToDefault(el, 390);
+    const at: number[] = [];
+    for (const t of [1000, 1350, 1700]) {
+      frames.shift()!(t);
+      at.push(el.scrollLeft);
+    }
+    const to = 420 - 195 + 40;
+    expect(at[0]).toBe(0);
+    expect(at[1]).toBeCloseTo(to * (1 - Math.cos(Math.PI / 4)), 6);
+    expect([at[2], frames.length]).toEqual([to, 0]);
   });
 });

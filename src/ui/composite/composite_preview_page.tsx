@@ -2,6 +2,7 @@
 // one picture at a time moved, turned, scaled or deleted in an overlay, then
 // saved as a new document.
 import { useEffect, useRef, useState } from 'react';
+import { animateScroll, curves } from '../../controls/route_animation';
 import { SelectableHorizontalListView } from '../../controls/selectable_horizontal_list_view';
 import { checkUserName, getDocNameWithPrefix, getNormalFileName, NAME_INVALID_TOAST } from '../../ocr/util/file_util';
 import { useNavigator, useWillPop, type NavigatorState } from '../../platform/navigator';
@@ -43,7 +44,7 @@ async function save(nav: NavigatorState, model: CompositePreviewModel): Promise<
     showToast(check.reason === 'empty' ? '文档名不能为空' : NAME_INVALID_TOAST);
     return;
   }
-  const progress = showLoadingProgress(nav, { message: '正在保存拼图' });
+  const progress = showLoadingProgress(nav, { title: '保存图片', message: '正在保存拼图' });
   try {
     const doc = await model.saveImages(getDocNameWithPrefix(check.name));
     progress.close();
@@ -52,6 +53,14 @@ async function save(nav: NavigatorState, model: CompositePreviewModel): Promise<
     progress.close();
     showToast(saveFailureText(e));
   }
+}
+
+export const STRIP_SCROLL_DELAY_MS = 60;
+export const STRIP_SCROLL_MS = 700;
+
+/** Brings the default template (the seventh, at 6 × 70) near the middle of the strip; gives a cancel. */
+export function scrollStripToDefault(el: { scrollLeft: number; scrollTop: number }, screenWidth: number): () => void {
+  return animateScroll(el, 'x', 420 - screenWidth / 2 + 40, STRIP_SCROLL_MS, curves.easeInSine);
 }
 
 function SelectedOverlay({ model }: { model: CompositePreviewModel }) {
@@ -99,9 +108,14 @@ function EditorBody() {
     return () => model.scrollController.attach(null);
   }, [model]);
   useEffect(() => {
-    // Bring the default template near the middle of the strip.
-    const t = setTimeout(() => strip.current?.scrollTo?.({ left: 420 - window.innerWidth / 2 + 40, behavior: 'smooth' }), 60);
-    return () => clearTimeout(t);
+    let cancel = () => undefined as void;
+    const t = setTimeout(() => {
+      if (strip.current) cancel = scrollStripToDefault(strip.current, window.innerWidth);
+    }, STRIP_SCROLL_DELAY_MS);
+    return () => {
+      clearTimeout(t);
+      cancel();
+    };
   }, []);
   return (
     <>

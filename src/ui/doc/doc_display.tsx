@@ -5,7 +5,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ImageHelper } from '../../config/resource_manager';
 import type { DocDbItem, ImageDbItem } from '../../data/db/db_items';
 import { OcrHelper } from '../../ocr/ocr_util';
-import { OcrItem, captureConfig } from '../../ocr/ocr_model';
 import { useNotifier } from '../../platform/change_notifier';
 import { rootNavigator, useRouteAware, useWillPop } from '../../platform/navigator';
 import { Share } from '../../plugins/share';
@@ -20,7 +19,7 @@ import { saveImageToGallery } from '../pic/effect/gallery_saver';
 import { CompositeConfig } from '../composite/composite_preview_model';
 import { PdfEditConfig, RecognizeNewResultObj } from '../zorvex/result/route_args';
 import { FileImage } from '../main/document/file_image';
-import { DocDisplayModel, DocDisplayState, RecognizedLoadingState, docTexts } from './doc_display_model';
+import { DocDisplayModel, DocDisplayState, RecognizedLoadingState, addPagesCaptureConfig, docTexts } from './doc_display_model';
 import { dealShareFiles, shareDocImages } from './doc_share';
 
 const asset = (n: string) => ImageHelper.wrapAssets(n);
@@ -90,7 +89,8 @@ export function DocFileDisplayPage({ doc }: { doc: DocDbItem }) {
 
   const openResult = async (page: ImageDbItem) => {
     await state.parseResults();
-    void rootNavigator.pushNamed('recognizeNewResultPage', new RecognizeNewResultObj(doc, state.pages, state.pages.indexOf(page) + 1));
+    const back = await rootNavigator.pushNamed<unknown>('recognizeNewResultPage', new RecognizeNewResultObj(doc, state.pages, state.pages.indexOf(page) + 1));
+    if (await state.goneAfterResult(back)) rootNavigator.pop();
   };
   const afterHandOff = (p: Promise<unknown>) => void p.then(() => state.leaveSelectMode());
   const share = () => {
@@ -119,7 +119,7 @@ export function DocFileDisplayPage({ doc }: { doc: DocDbItem }) {
   const camera = () =>
     void rootNavigator.pushNamed(
       'zorvex_page',
-      captureConfig({ dir: doc.dir, docName: doc.docName, docId: doc.id, type: new OcrItem(doc.type, ''), isSingleCategory: true, isAddToDoc: true }),
+      addPagesCaptureConfig(doc),
     );
   const more = async () => {
     const pick = await new Promise<'recognize' | 'share' | undefined>((resolve) => {

@@ -4,8 +4,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocDbItem, ImageDbItem } from '../../data/db/db_items';
 import { freshStore, rows, ROOT } from '../../data/db/test_support';
 import type { DatabaseHelper } from '../../data/db/database_helper';
-import { dirExists, fileExists, mkdirs, writeBytes } from '../../platform/fs';
-import { DocDisplayModel, DocDisplayState, type DocPageDeps } from './doc_display_model';
+import { deletePath, dirExists, fileExists, mkdirs, writeBytes } from '../../platform/fs';
+import { StorageManager } from '../../config/storage_manager';
+import type { NavigatorState } from '../../platform/navigator';
+import { MemoryKeyValue, SharedPreferences } from '../../platform/preferences';
+import { ZorvexModel } from '../main/tab/zorvex_model';
+import { ZorvexNewResultState, type ResultPageDeps } from '../zorvex/result/result_page_state';
+import { RecognizeNewResultObj } from '../zorvex/result/route_args';
+import { ZorvexResultModel } from '../zorvex/zorvex_result_model';
+import { DocDisplayModel, DocDisplayState, addPagesCaptureConfig, type DocPageDeps } from './doc_display_model';
 
 let store: DatabaseHelper;
 let toasts: string[];
@@ -32,7 +39,9 @@ async function open(n: number, { values = [] as (string | null)[], type = 1 } = 
     new DocDbItem({ type, docName: 'doc_d', coverImage: 'p1.jpg', imageCount: n, createTime: 1 }),
     Array.from({ length: n }, (_, i) => new ImageDbItem({ type, imageName: `p${i + 1}.jpg`, orderIndex: i, value: values[i] ?? null })),
   );
-  const state = new DocDisplayState(made, new DocDisplayModel(store), deps);
+  // The record as the documents tab hands it over: read back from the store.
+  const doc = (await store.queryAllDocs()).find((d) => d.id === made.id)!;
+  const state = new DocDisplayState(doc, new DocDisplayModel(store), deps);
   await state.load();
   return state;
 }
@@ -70,12 +79,38 @@ describe('document page', () => {
     s.cancelDrag();
     expect(await s.deleteImageFiles()).toBe(false);
     expect(await fileExists(`${ROOT}/doc_d/p1.jpg`)).toBe(false);
-    expect(s.doc.coverImage).toBe('p2.jpg');
+    expect(s.doc.coverImage).toBe(`${ROOT}/doc_d/p2.jpg`);
     expect((await rows(store, 'docTable'))[0]).toMatchObject({ coverImage: 'p2.jpg', imageCount: 1 });
     s.startDrag(s.pages[0]);
     expect(await s.deleteImageFiles()).toBe(true);
     expect(await rows(store, 'docTable')).toEqual([]);
     expect(await dirExists(`${ROOT}/doc_d`)).toBe(false);
+  });
+
+  it('a failed store write keeps every page and the files, and says so', async () => {
+    const s = await open(2);
+    vi.spyOn(store, 'deleteImageItems').mockRejectedValueOnce(new Error('disk'));
+    s.startDrag(s.pages[0]);
+    s.cancelDrag();
+    expect(await s.deleteImageFiles()).toBe(false);
+    expect(toasts).toEqual(['删除失败，请重试']);
+    expect([names(s), await fileExists(`${ROOT}/doc_d/p1.jpg`)]).toEqual([['p1.jpg', 'p2.jpg'], true]);
+    await s.load();
+    expect(names(s)).toEqual(['p1.jpg', 'p2.jpg']);
+  });
+
+  it('the cover fix after a return keeps the record\'s cover a full path, the store a file name', async () => {
+    const s = await open(2);
+    await deletePath(`${ROOT}/doc_d/p1.jpg`);
+    await s.load(true);
+    expect(s.doc.coverImage).toBe(`${ROOT}/doc_d/p1.jpg`);
+    await writeBytes(`${ROOT}/doc_d/p1.jpg`, new Uint8Array([1]));
+    await store.updateDocCoverImage('gone.jpg', s.doc.id!);
+    s.doc.coverImage = `${ROOT}/doc_d/gone.jpg`;
+    await s.load(true);
+    await vi.waitFor(async () => expect((await rows(store, 'docTable'))[0].coverImage).toBe('p1.jpg'));
+    expect(s.doc.coverImage).toBe(`${ROOT}/doc_d/p1.jpg`);
+    expect((await store.queryAllDocs())[0].coverImage).toBe(s.doc.coverImage);
   });
 
   it.each([
@@ -102,6 +137,39 @@ describe('document page', () => {
     vi.spyOn(store, 'updateDocName').mockRejectedValueOnce(new Error('disk'));
     expect(await s.renameDoc('new')).toBe(false);
     expect([await dirExists(`${ROOT}/doc_d`), await dirExists(`${ROOT}/doc_new`), s.doc.docName]).toEqual([true, false, 'doc_d']);
+  });
+});
+
+describe('back from the result page', () => {
+  it.each([
+    ['deleting the only page closes the document page too', 1, true],
+    ['deleting the only page shown, with another page stored, keeps it open', 2, false],
+  ])('%s', async (_c, n, closes) => {
+    SharedPreferences.setInstanceForTest(new SharedPreferences(new MemoryKeyValue()));
+    StorageManager.resetForTest();
+    await StorageManager.init();
+    const s = await open(n);
+    let back: unknown;
+    const nav = { pushNamed: vi.fn(), pop: (r: unknown) => void (back = r) } as unknown as NavigatorState;
+    const result = new ZorvexNewResultState(new RecognizeNewResultObj(s.doc, s.pages.slice(0, 1), 1), new ZorvexResultModel({ hasUser: true }, () => store), { nav } as unknown as ResultPageDeps);
+    await result.deleteCurrent();
+    expect(await s.goneAfterResult(back)).toBe(closes);
+    expect([names(s), (await rows(store, 'docTable')).length]).toEqual(closes ? [[], 0] : [['p2.jpg'], 1]);
+  });
+});
+
+describe('adding pages with the camera', () => {
+  it.each([
+    ['identity card', 103, 5],
+    ['VAT invoice', 131, 6],
+    ['multi-picture', 148, 2],
+  ])('a %s document keeps its kind: one category, picker closed', (_c, type, categoryId) => {
+    const m = new ZorvexModel();
+    m.initData(addPagesCaptureConfig(new DocDbItem({ id: 4, type, dir: 'f', docName: 'doc_d' })));
+    m.chooseOcrType();
+    m.updateCurrentCategoryWith(0);
+    expect([m.categories.map((c) => c.id), m.currentOcrType?.type, m.needToShowMutiAction]).toEqual([[categoryId], type, false]);
+    expect([m.config.isAddToDoc, m.config.docId, m.config.docName]).toEqual([true, 4, 'doc_d']);
   });
 });
 

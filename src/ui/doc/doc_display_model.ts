@@ -6,6 +6,7 @@ import { DatabaseHelper } from '../../data/db/database_helper';
 import type { DocDbItem, ImageDbItem } from '../../data/db/db_items';
 import { isUnreachable, NO_NETWORK, NotSuccessException, UnAuthorizedException, innerServerError } from '../../data/net/exceptions';
 import type { AIModel } from '../../ocr/model/ai_model';
+import { OcrItem, captureConfig, type CaptureConfig } from '../../ocr/ocr_model';
 import { checkUserName, deleteDocDirectory, getDocNameWithoutPrefix, getFullDocDirPath, nameTaken, NAME_INVALID_TOAST, DOC_PREFIX } from '../../ocr/util/file_util';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { basename, deletePath, dirname, fileExists, readBytes, rename } from '../../platform/fs';
@@ -34,7 +35,13 @@ export const docTexts = {
   saved: '保存成功',
   saveFailed: '保存失败',
   deleteAsk: '是否删除选中的图片?',
+  deleteFailed: '删除失败，请重试',
 } as const;
+
+/** The camera run that photographs more pages into `doc`: its kind is fixed, and closing the camera keeps the document. */
+export function addPagesCaptureConfig(doc: DocDbItem): CaptureConfig {
+  return captureConfig({ dir: doc.dir, docName: doc.docName, docId: doc.id, type: new OcrItem(doc.type, ''), isAppend: true, isAddToDoc: true });
+}
 
 export const MAX_BATCH = 10;
 export const ALREADY_RECOGNISED_PAUSE_MS = 1000;
@@ -149,13 +156,20 @@ export class DocDisplayState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** After the result page: true when it deleted the last page, so the document is gone and this page closes. */
+  async goneAfterResult(back: unknown): Promise<boolean> {
+    if (back !== true) return false;
+    await this.load();
+    return this.pages.length === 0;
+  }
+
   private async coverRule(): Promise<void> {
     const first = this.pages[0];
     if (!first || this.doc.id === null) return;
     if (this.doc.coverImage && (await fileExists(this.doc.coverImage))) return;
-    const name = basename(first.imageName);
-    this.doc.coverImage = name;
-    void this.model.updateDocCoverImage(name, this.doc.id).catch(() => {});
+    // The store keeps the file name; the record, like every row the store reads, holds the full path.
+    this.doc.coverImage = first.imageName;
+    void this.model.updateDocCoverImage(basename(first.imageName), this.doc.id).catch(() => {});
   }
 
   tapInSelection(page: ImageDbItem): void {
@@ -253,27 +267,33 @@ export class DocDisplayState extends ChangeNotifier {
     return true;
   }
 
-  /** Deletes the selected pages; true when the document itself went with its last page. */
+  /**
+   * Deletes the selected pages; true when the document itself went with its last page.
+   * The rows go first and the grid changes only once they are gone: a failed
+   * store write keeps every page and says so.
+   */
   async deleteImageFiles(): Promise<boolean> {
-    const ids: number[] = [];
-    for (const page of this.selectedItems) {
-      if (page.id !== null) ids.push(page.id);
+    const chosen = [...this.selectedItems];
+    const ids = chosen.map((p) => p.id).filter((id): id is number => id !== null);
+    const left = this.pages.filter((p) => p.id === null || !ids.includes(p.id));
+    const docGone = left.length === 0 && this.doc.id !== null;
+    try {
+      if (ids.length) await this.model.deleteImageItems(ids);
+      if (docGone) await this.model.deleteDocItems([this.doc.id!]);
+    } catch (e) {
+      this.deps.log?.('deleteImageItems e -> ' + String(e));
+      this.deps.toast(docTexts.deleteFailed);
+      return false;
+    }
+    for (const page of chosen) {
       try {
         if (await fileExists(page.imageName)) await deletePath(page.imageName);
       } catch (e) {
         this.deps.log?.('delete page file e -> ' + String(e));
       }
     }
-    let docGone = false;
-    if (ids.length) {
-      this.model.list = this.pages.filter((p) => p.id === null || !ids.includes(p.id));
-      await this.model.deleteImageItems(ids);
-    }
-    if (this.pages.length === 0 && this.doc.id !== null) {
-      await this.model.deleteDocItems([this.doc.id]);
-      await deleteDocDirectory(this.doc.dir, this.doc.docName).catch((e) => this.deps.log?.('delete doc folder e -> ' + String(e)));
-      docGone = true;
-    }
+    this.model.list = left;
+    if (docGone) await deleteDocDirectory(this.doc.dir, this.doc.docName).catch((e) => this.deps.log?.('delete doc folder e -> ' + String(e)));
     this.selectedItems = [];
     this.isSelectMode = false;
     for (const p of this.pages) p.isSelected = false;

@@ -6,9 +6,34 @@ import { S } from '../../generated/l10n';
 import { getOcrRootPath } from '../../ocr/util/file_util';
 import { basename, deletePath, readBytes, rename, stat, writeBytes } from '../../platform/fs';
 import { ShareTarget, ShareType } from '../../plugins/share';
-import { sendFileToComputer, type SendToComputerDeps } from '../../plugins/send_to_computer';
+import { DataRepository } from '../../data/data_repository';
+import type { OssInfo } from '../../data/model/oss_info';
+import type { OssUploadRepository, UserState } from '../../plugins/oss_upload_model';
+import { sendFileToComputer, UploadFileType, type ComputerUploader, type SendToComputerDeps } from '../../plugins/send_to_computer';
+import { ViewStateModel } from '../../provider/view_state_model';
 
 export const MAX_ZIP_BYTES = 5_242_880;
+
+/** Sends an archive to the computer: credentials are always asked for a ".zip" picture archive. */
+export class EditDocFileModel extends ViewStateModel implements ComputerUploader {
+  constructor(
+    readonly userModel: UserState,
+    private readonly repository: OssUploadRepository = DataRepository,
+  ) {
+    super();
+  }
+
+  /** None without a logged-in user, and then no server call; server failures pass through. */
+  async fetchOssUploadInfo(): Promise<OssInfo | null> {
+    if (!this.userModel.hasUser) return null;
+    return (await this.repository.aliOssUpload('analysis', '.zip', UploadFileType.general)) ?? null;
+  }
+
+  async shareToComputer(qrCodeInfo: string, sessionParams: string, sessionUrl: string): Promise<string> {
+    await this.repository.shareToComputer(qrCodeInfo, sessionParams, sessionUrl);
+    return 'success';
+  }
+}
 
 export const shareTexts = {
   noStorage: '请打开存储权限',
@@ -49,7 +74,7 @@ export async function zipPictureFiles(paths: string[], now = new Date()): Promis
   return target;
 }
 
-export interface ShareDeps extends Omit<SendToComputerDeps, 'toast'> {
+export interface ShareDeps extends Omit<SendToComputerDeps, 'toast' | 'fileType'> {
   toast(text: string): void;
   isIOS: boolean;
   hasStoragePermission(): Promise<boolean>;
@@ -79,5 +104,5 @@ export async function shareDocImages(paths: string[], deps: ShareDeps): Promise<
     void deletePath(zip).catch(() => {});
     return deps.toast(shareTexts.tooLarge);
   }
-  await sendFileToComputer(zip, deps);
+  await sendFileToComputer(zip, { ...deps, fileType: UploadFileType.general });
 }

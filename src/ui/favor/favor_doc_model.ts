@@ -2,16 +2,24 @@
 import { DatabaseHelper } from '../../data/db/database_helper';
 import type { DocDbItem } from '../../data/db/db_items';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { libraryErrorText } from '../../platform/database';
 
 export class FavorDocModel extends ChangeNotifier {
   list: DocDbItem[] = [];
+  /** Why the library could not be read; shown instead of an empty list. */
+  libraryError: string | null = null;
 
   constructor(private readonly store: Pick<DatabaseHelper, 'queryAllFavorDocs' | 'updateDocItemFavor'> = DatabaseHelper.getInstance()) {
     super();
   }
 
   async getFavorDocs(): Promise<void> {
-    this.list = await this.store.queryAllFavorDocs();
+    try {
+      this.list = await this.store.queryAllFavorDocs();
+      this.libraryError = null;
+    } catch (e) {
+      this.libraryError = libraryErrorText(e);
+    }
     this.notifyListeners();
   }
 

@@ -1,4 +1,5 @@
 // "我的收藏": every favourite row, with the mark removable.
+import { LibraryFailure } from '../main/document/library_failure';
 import { NavBar } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { ImageHelper } from '../../config/resource_manager';
@@ -26,7 +27,9 @@ export function FavorDocPage() {
     <div className="qv-page qv-favor" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--qv-page-bg, #f5f5f5)' }}>
       <NavBar onBack={() => rootNavigator.pop()}>我的收藏</NavBar>
       <div style={{ flex: 1, minHeight: 0 }}>
-        {model.list.length === 0 ? (
+        {model.libraryError !== null ? (
+          <LibraryFailure text={model.libraryError} />
+        ) : model.list.length === 0 ? (
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 80, gap: 12, color: '#999' }}>
             <img src={ImageHelper.wrapAssets('bg_doc_empty.png')} alt="" style={{ width: 150 }} />
             <span>还没有收藏的文件哦，快加入收藏吧</span>

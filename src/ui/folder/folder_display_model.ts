@@ -1,5 +1,6 @@
 // A user folder of the library: its sub-folders from the disk, its documents
 // from the store, creating folders and moving documents and folders into it.
+import { libraryErrorText } from '../../platform/database';
 import { DatabaseHelper } from '../../data/db/database_helper';
 import { DocDbItem } from '../../data/db/db_items';
 import { DOC_PREFIX, FileUtil, checkUserName, getCurrentDirectoryPath, getFullCreateDirectory, getFullCreateDirectoryPath, getFullDocDirPath, nameTaken, NAME_INVALID_TOAST } from '../../ocr/util/file_util';
@@ -31,6 +32,8 @@ export type FolderStore = Pick<DatabaseHelper, 'queryCurrentDirDocs' | 'updateDo
 
 export class FolderDisplayModel extends ViewStateModel {
   docList: DocDbItem[] = [];
+  /** Why the library could not be read; shown instead of an empty folder. */
+  libraryError: string | null = null;
   private seq = 0;
 
   constructor(readonly store: FolderStore = DatabaseHelper.getInstance()) {
@@ -40,8 +43,17 @@ export class FolderDisplayModel extends ViewStateModel {
   /** The documents filed in `dir`; none for the folder root. A reply overtaken by a newer one is dropped. */
   async getCurrentDocs(dir: string | null): Promise<void> {
     const seq = ++this.seq;
-    const docs = dir ? await this.store.queryCurrentDirDocs(dir) : [];
+    let docs: DocDbItem[];
+    try {
+      docs = dir ? await this.store.queryCurrentDirDocs(dir) : [];
+    } catch (e) {
+      if (seq !== this.seq) return;
+      this.libraryError = libraryErrorText(e);
+      this.notifyListeners();
+      return;
+    }
     if (seq !== this.seq) return;
+    this.libraryError = null;
     this.docList = docs;
     this.notifyListeners();
   }

@@ -1,5 +1,6 @@
 // A user folder's page: its sub-folders and documents, creating folders, and
 // in move mode choosing the target folder of a move.
+import { LibraryFailure } from '../main/document/library_failure';
 import { NavBar } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
 import { ImageHelper } from '../../config/resource_manager';
@@ -33,12 +34,24 @@ export async function removeFavor(row: DocDbItem, update: (r: DocDbItem) => Prom
   return false;
 }
 
+/**
+ * Closes the folder pages of a move and the chooser's first page; the edit page
+ * below closes itself on false and stays open on no result.
+ */
+function leaveMove(result: false | undefined): void {
+  if (!rootNavigator.routes.some((r) => r.name === EDIT_PAGE_ROUTE)) return void rootNavigator.pop(result);
+  rootNavigator.popUntil((r) => r.name === EDIT_PAGE_ROUTE);
+  rootNavigator.pop(result);
+}
+
 export function FolderDisplayPage({ obj }: { obj: FolderPageObj }) {
   const [model] = useState(() => new FolderDisplayModel());
   const [moveMode, setMoveMode] = useState(obj.isMoveMode);
   const [rel, setRel] = useState<string | null>(null);
   const [rows, setRows] = useState<DocDbItem[]>([]);
   const [ready, setReady] = useState(false);
+  // After a move the chooser has done its job: back leaves the whole move at once.
+  const [moved, setMoved] = useState(false);
   useNotifier(model);
 
   const relist = useCallback(async (mm = moveMode) => {
@@ -57,7 +70,7 @@ export function FolderDisplayPage({ obj }: { obj: FolderPageObj }) {
     if (ready) void relist().catch(() => {});
   }, [ready, relist, model.docList]);
   useRouteAware({ didPopNext: () => void model.getCurrentDocs(rel).catch(() => {}) });
-  const back = () => rootNavigator.pop(moveMode);
+  const back = () => (moved ? leaveMove(false) : rootNavigator.pop(moveMode));
   useWillPop(() => {
     queueMicrotask(back);
     return false;
@@ -82,12 +95,10 @@ export function FolderDisplayPage({ obj }: { obj: FolderPageObj }) {
     const out = await dealMoveDocs(model, obj.dirPath, obj.moveItems, (t) => console.debug(t));
     if (!out.ok) return showToast(out.toast);
     setMoveMode(false);
+    setMoved(true);
     void relist(false);
   };
-  const onCancel = () => {
-    rootNavigator.popUntil((r) => r.name === EDIT_PAGE_ROUTE);
-    rootNavigator.pop();
-  };
+  const onCancel = () => leaveMove(undefined);
 
   return (
     <div className="qv-page qv-folder-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--qv-page-bg, #f5f5f5)' }}>
@@ -95,7 +106,9 @@ export function FolderDisplayPage({ obj }: { obj: FolderPageObj }) {
         <span style={{ fontSize: 15.5 }} data-testid="folder-title">{folderTitle(obj.dirPath)}</span>
       </NavBar>
       <div style={{ flex: 1, minHeight: 0 }}>
-        {rows.length === 0 ? (
+        {model.libraryError !== null ? (
+          <LibraryFailure text={model.libraryError} />
+        ) : rows.length === 0 ? (
           <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 80 }}>
             <img src={asset('bg_doc_empty.png')} alt="" style={{ width: 150 }} />
           </div>

@@ -124,11 +124,11 @@ function EntryField({ controller, hint, maxLength }: { controller: TextEditingCo
         type="text"
         value={controller.text}
         placeholder={hint}
-        maxLength={maxLength}
         autoFocus
         onChange={(e) => {
           const v = e.target.value;
-          // Typing past the limit is refused, never cut.
+          // Typing past the limit is refused, never cut. The limit counts characters,
+          // so no native maxlength (it counts UTF-16 units, an emoji as two).
           if (maxLength === undefined || [...v].length <= maxLength) controller.text = v;
         }}
       />
@@ -241,7 +241,7 @@ export async function showCreateFolderDialog(context: DialogContext, parent: str
 export type LoadingProgress<T> = Promise<T | undefined> & { close(result?: T): void };
 
 /** Blocks the page until the caller closes it; the back key and the barrier do nothing. */
-export function showLoadingProgress<T = unknown>(context: DialogContext, { message }: { message?: string | null } = {}): LoadingProgress<T> {
+export function showLoadingProgress<T = unknown>(context: DialogContext, { message, title }: { message?: string | null; title?: string | null } = {}): LoadingProgress<T> {
   let handle: DialogHandle<T> | null = null;
   let closedEarly: { result?: T } | null = null;
   const p = pushDialog<T>(
@@ -252,6 +252,7 @@ export function showLoadingProgress<T = unknown>(context: DialogContext, { messa
       return (
         <div className="qv-dialog-card-center">
           <div className="qv-loading-box" role="status">
+            {title && <div className="qv-loading-title">{title}</div>}
             <div className="qv-loading-indicator">
               <ViewStateBusyWidget size={30} />
             </div>

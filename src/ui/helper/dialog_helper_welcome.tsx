@@ -3,7 +3,7 @@ import { StorageManager } from '../../config/storage_manager';
 import { DataRepository } from '../../data/data_repository';
 import { S } from '../../generated/l10n';
 import { rootNavigator } from '../../platform/navigator';
-import { isAllowedUrl, isLoopbackHost } from '../../plugins/url_launcher';
+import { isWebUrl } from '../../plugins/url_launcher';
 import { getConfigUrl } from '../main/tab_navigator';
 import { WebViewItem } from '../webview/web_view_item';
 import { deviceServices } from './device_services';
@@ -20,9 +20,7 @@ export const clock = { now: () => Date.now() };
 
 /** Agreement addresses come from the server: only secure web pages open (plain http on loopback). */
 export function isWebPageUrl(url: string): boolean {
-  if (!isAllowedUrl(url)) return false;
-  const u = new URL(url);
-  return u.protocol === 'https:' || (u.protocol === 'http:' && isLoopbackHost(u.hostname));
+  return isWebUrl(url);
 }
 
 function WelcomeCard({ onAgree, onExit, openLink }: { onAgree: () => void; onExit: () => void; openLink: (page: 2 | 5) => void }) {

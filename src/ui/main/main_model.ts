@@ -7,6 +7,7 @@ import { Category, OcrItem } from '../../ocr/ocr_model';
 import { OcrHelper } from '../../ocr/ocr_util';
 import { DropdownType } from '../../ocr/recognize_type';
 import { getFullCreateDirectory, type Directory } from '../../ocr/util/file_util';
+import { libraryErrorText } from '../../platform/database';
 import { basename, joinPath, listDir, stat } from '../../platform/fs';
 import { ViewStateModel } from '../../provider/view_state_model';
 import { cardItems, objectItems, one, ticketItems } from './category_items';
@@ -81,6 +82,8 @@ export class MainModel extends ViewStateModel {
   favorList: DocDbItem[] = [];
   currentList: DocDbItem[] = [];
   folderList: DocDbItem[] = [];
+  /** Why the library could not be read (store in use, no room, no storage); shown instead of an empty list. */
+  libraryError: string | null = null;
   private loadGeneration = 0;
   private folderRun: Promise<void> = Promise.resolve();
 
@@ -91,8 +94,18 @@ export class MainModel extends ViewStateModel {
   async initData(): Promise<void> {
     this.initActionItems();
     this.generateMenu();
-    await this.getFolderList();
-    void this._getDocuments().catch(() => undefined);
+    try {
+      await this.getFolderList();
+    } catch (e) {
+      this.failed(e);
+      return;
+    }
+    void this._getDocuments();
+  }
+
+  private failed(e: unknown): void {
+    this.libraryError = libraryErrorText(e);
+    this.notifyListeners();
   }
 
   async refreshData(): Promise<void> {
@@ -103,8 +116,13 @@ export class MainModel extends ViewStateModel {
       await this.getFolderList();
     });
     this.folderRun = run.catch(() => undefined);
-    await run;
-    void this._getDocuments().catch(() => undefined);
+    try {
+      await run;
+    } catch (e) {
+      this.failed(e);
+      return;
+    }
+    void this._getDocuments();
   }
 
   initActionItems({ notify = false }: { notify?: boolean } = {}): void {
@@ -184,8 +202,16 @@ export class MainModel extends ViewStateModel {
     return true;
   }
 
+  /** Reloads the list; a failure to read the store is kept in `libraryError`, never shown as an empty library. */
   async _getDocuments(): Promise<void> {
-    if (!(await this.getRecognizeTypeList())) return;
+    const generation = ++this.loadGeneration;
+    try {
+      if (!(await this.getRecognizeTypeList(generation))) return;
+    } catch (e) {
+      if (generation === this.loadGeneration) this.failed(e);
+      return;
+    }
+    this.libraryError = null;
     this.generateMenu();
     this.notifyListeners();
   }

@@ -9,7 +9,7 @@ import { captureConfig, type Category } from '../../ocr/ocr_model';
 import { useNotifier } from '../../platform/change_notifier';
 import { rootNavigator } from '../../platform/navigator';
 import { Tencent } from '../../plugins/tencent';
-import { isAllowedUrl } from '../../plugins/url_launcher';
+import { isWebUrl } from '../../plugins/url_launcher';
 import { WebViewItem } from '../webview/web_view_item';
 import { MainNewModel } from './main_new_model';
 
@@ -28,7 +28,7 @@ export async function handleBannerTap(banner: Banner): Promise<void> {
   switch (banner.bannerJumpType) {
     case BannerJumpType.url: {
       const url = banner.bannerJumpUrl ?? '';
-      if (isAllowedUrl(url) && /^https?:/.test(url)) await rootNavigator.pushNamed('webview', new WebViewItem({ title: banner.bannerTitle, url, showNavigationBar: true }));
+      if (isWebUrl(url)) await rootNavigator.pushNamed('webview', new WebViewItem({ title: banner.bannerTitle, url, showNavigationBar: true }));
       return;
     }
     case BannerJumpType.page: {

@@ -9,13 +9,14 @@ import { getFullCreateDirectory, getFullCreateDirectoryPath } from '../../ocr/ut
 import { useNotifier } from '../../platform/change_notifier';
 import { rootNavigator, useRouteAware } from '../../platform/navigator';
 import { Tencent } from '../../plugins/tencent';
-import { isAllowedUrl } from '../../plugins/url_launcher';
+import { isWebUrl } from '../../plugins/url_launcher';
 import { getNowDateString } from '../../utils/datetime_util';
 import { FolderPageObj } from '../folder/folder_display_model';
 import { showCreateFolderDialog, showMessageDialog } from '../helper/dialog_helper';
 import { showToast } from '../helper/toast';
 import { DocumentFilePage } from './document/document_file_page';
 import { DocumentFileItem } from './document/document_files';
+import { LibraryFailure } from './document/library_failure';
 import { DropdownType, MainModel, PDF_TILE_ID } from './main_model';
 import { Urls } from './tab_navigator';
 import { WebViewItem } from '../webview/web_view_item';
@@ -26,7 +27,7 @@ export const HEADER_REBUILD_MS = 5000;
 export function tileAction(category: Category): void {
   switch (category.id) {
     case 15:
-      if (isAllowedUrl(Urls.peopleTechNews)) void rootNavigator.pushNamed('webview', new WebViewItem({ title: '人民资讯', url: Urls.peopleTechNews, showNavigationBar: true }));
+      if (isWebUrl(Urls.peopleTechNews)) void rootNavigator.pushNamed('webview', new WebViewItem({ title: '人民资讯', url: Urls.peopleTechNews, showNavigationBar: true }));
       return;
     case 14:
       void rootNavigator.pushNamed('photoRepairTab');
@@ -77,7 +78,8 @@ export function MainPage() {
 
   const selected = model.selectedMenu;
   const list = model.currentList;
-  const showList = list.length > 0 && (selected?.count ?? 0) !== 0;
+  const failure = model.libraryError;
+  const showList = failure === null && list.length > 0 && (selected?.count ?? 0) !== 0;
   const selIndex = Math.max(
     0,
     model.menus.findIndex((m) => m.equals(selected)),
@@ -100,7 +102,7 @@ export function MainPage() {
             value={selIndex}
             underline={null}
             icon={icon('arrow_drop_down.png', 14)}
-            selectedItemBuilder={() => model.menus.map((m) => <span key={m.name}>{`${selected?.name ?? m.name} (${selected?.count ?? 0}) `}</span>)}
+            selectedItemBuilder={() => model.menus.map((m) => <span key={m.name}>{failure === null ? `${selected?.name ?? m.name} (${selected?.count ?? 0}) ` : `${selected?.name ?? m.name} `}</span>)}
             items={model.menus.map((m, i) => (
               <CustomerDropdownMenuItem<number> key={m.name} value={i}>
                 <span style={{ display: 'flex', alignItems: 'center', gap: 8, fontWeight: i === selIndex ? 'bold' : undefined }} data-testid={'menu-' + m.type}>
@@ -138,6 +140,8 @@ export function MainPage() {
             onLongPress={(id) => open('editDocFile', new DocumentFileItem(false, model.currentList, id))}
             onFavorTap={(row) => void removeFavor(model, row).then((changed) => changed && model.notifyListeners())}
           />
+        ) : failure !== null ? (
+          <LibraryFailure text={failure} />
         ) : (
           <div className="qv-main-empty" data-testid="main-empty">
             <img alt="" src={ImageHelper.wrapAssets('bg_doc_empty.png')} width={146} />

@@ -15,7 +15,7 @@ import { rootNavigator, useWillPop } from '../../platform/navigator';
 import { useNotifier } from '../../platform/change_notifier';
 import { PlatformInfo } from '../../plugins/platform_info';
 import { ThirdSdk } from '../../plugins/third_sdk';
-import { isAllowedUrl } from '../../plugins/url_launcher';
+import { isWebUrl } from '../../plugins/url_launcher';
 import { useModel } from '../../provider/provider_widget';
 import { ViewStateBusyWidget } from '../../provider/view_state_widget';
 import { UserModel } from '../../view_model/user_model';
@@ -53,7 +53,7 @@ export async function dealShowWindows(window: WindowsInfo): Promise<void> {
           className="qv-home-window-picture"
           onClick={() => {
             const target = window.windowsJumpUrl ?? '';
-            if (window.windowsJumpType !== 1 || !isAllowedUrl(target)) return;
+            if (window.windowsJumpType !== 1 || !isWebUrl(target)) return;
             d.pop();
             void rootNavigator.pushNamed('webview', new WebViewItem({ title: window.windowsTitle, url: target, showNavigationBar: true }));
           }}
@@ -130,7 +130,7 @@ const builtInIcons: Record<number, [string, string]> = {
 /** The icon of a label: a configured network picture (not an asset path), else the built-in one. */
 export function tabIcon(label: Label, selected: boolean): string | null {
   const own = selected ? label.selectedIcon : label.defaultIcon;
-  if (own && !own.startsWith('assets') && isAllowedUrl(own)) return own;
+  if (own && !own.startsWith('assets') && isWebUrl(own)) return own;
   const b = builtInIcons[label.lableId ?? -99];
   return b ? ImageHelper.wrapAssets(b[selected ? 1 : 0]) : null;
 }

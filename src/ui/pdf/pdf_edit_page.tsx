@@ -138,13 +138,21 @@ export function PdfEditPage({ config }: { config: PdfEditConfig }) {
     const text = await showInputDialog(nav, new TextEditingController('侵权必究'), '水印不能为空', '请输入水印文字', '添加水印', { maxLength: 6 });
     if (text) model.updateWatermark(text);
   };
+  // A conversion left running in the background opens its result only while this page is open.
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
   const toWord = async () => {
     const dialog = showTransferDialog(nav, () => '正在转换中, 请稍等...', null);
     void dialog.answer.then((background) => background === false && model.cancelConvertToWord());
     try {
       const r = await model.convertToWord(appWordDeps(showToast));
       dialog.close();
-      if (r) void nav.pushNamed('shareFile', new ShareFileObj(ShareFileType.word, r.path));
+      if (r && open.current) void nav.pushNamed('shareFile', new ShareFileObj(ShareFileType.word, r.path));
     } catch {
       dialog.close();
       showToast('转换失败，请稍后再试');

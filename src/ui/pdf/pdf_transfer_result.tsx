@@ -23,7 +23,7 @@ const TABS: Array<[string, PdfTransferType | null]> = [
   ['Excel', PdfTransferType.excel],
   ['PPT', PdfTransferType.ppt],
 ];
-const RENAME_TEXTS: Record<string, string> = { invalid: recordTexts.badName, taken: recordTexts.nameTaken };
+const RENAME_TEXTS: Record<string, string> = { empty: recordTexts.emptyName, invalid: recordTexts.badName, taken: recordTexts.nameTaken, failed: recordTexts.renameFailed };
 
 export function PdfTransferResult() {
   const nav = useNavigator();
@@ -46,8 +46,7 @@ export function PdfTransferResult() {
   const remove = async (targets: PdfFileItem[]) => {
     if (targets.length === 0) return;
     if ((await showMessageDialog(nav, recordTexts.deleteAsk)) !== true) return;
-    await model.deleteRecords(targets);
-    showToast(recordTexts.deleted);
+    showToast((await model.deleteRecords(targets)) ? recordTexts.deleted : recordTexts.deleteFailed);
   };
   const rename = async (targets: PdfFileItem[]) => {
     if (targets.length !== 1) return;

@@ -49,6 +49,15 @@ describe('Word conversion of pages', () => {
     expect([written, toasts]).toEqual([[], [UNRECOGNISABLE]]);
   });
 
+  it('a failed store leaves the page unrecognised in memory too, and the conversion fails without a file', async () => {
+    const r = row(null);
+    const d = deps();
+    d.store.mockRejectedValue(new Error('disk full'));
+    await expect(new WordConversion().convert('doc_a', [r], d)).rejects.toThrow();
+    expect(d.store.mock.calls[0][1]).toContain('new');
+    expect([r.value, r.data ?? null, written]).toEqual([null, null, []]);
+  });
+
   it.each([new PlatformException('error', 'down'), new TypeError('bad')])('a recognition failure (%s) leaves the row unchanged', async (err) => {
     const r = row(null);
     await recognizeImage(r, deps(async () => Promise.reject(err)));

@@ -24,19 +24,23 @@ export const UNRECOGNISABLE = '无法识别该图片，请保持图片清晰';
 
 export interface WordDeps {
   recognize(path: string, type: number): Promise<unknown>;
-  store(row: ImageDbItem): Promise<unknown>;
+  /** Stores `value` as the row's recognition result. */
+  store(row: ImageDbItem, value: string): Promise<unknown>;
   write(text: string, path: string): Promise<void>;
   toast(text: string): void;
 }
 
 export const appWordDeps = (toast: (t: string) => void): WordDeps => ({
   recognize: (p, t) => OcrHelper.recognize(p, t),
-  store: (row) => DatabaseHelper.getInstance().updateImageRecognizeResult(row.id ?? -1, row.type, row.value),
+  store: (row, value) => DatabaseHelper.getInstance().updateImageRecognizeResult(row.id ?? -1, row.type, value),
   write: produceWordFiles,
   toast,
 });
 
-/** Recognises one page and stores its result; a failed recognition leaves the row as it was. */
+/**
+ * Recognises one page and stores its result; a failed recognition leaves the row
+ * as it was. The row changes in memory only after the store took the result.
+ */
 export async function recognizeImage(row: ImageDbItem, deps: WordDeps): Promise<void> {
   let result: unknown;
   try {
@@ -50,9 +54,11 @@ export async function recognizeImage(row: ImageDbItem, deps: WordDeps): Promise<
     return;
   }
   const json = typeof (result as { toJson?: unknown })?.toJson === 'function' ? (result as { toJson(): unknown }).toJson() : result;
-  row.value = stringifyJson(json);
-  row.data = await OcrHelper.recognizeObj(row.type, row.value);
-  await deps.store(row);
+  const value = stringifyJson(json);
+  const data = await OcrHelper.recognizeObj(row.type, value);
+  await deps.store(row, value);
+  row.value = value;
+  row.data = data;
 }
 
 export class WordConversion {

@@ -1,14 +1,20 @@
-// The saved signatures under the signature page: add (picked picture, then the
-// crop page), delete, choose one to place; and the tint swatches.
+// The saved signatures under the signature page: add (a picture from the photo
+// library or a photo of a signature on paper, then the crop page), delete,
+// choose one to place; and the tint swatches.
+import { isDarkApplied } from '../../view_model/theme_model';
 import { useEffect, useRef, useState } from 'react';
 import { ImageHelper } from '../../config/resource_manager';
-import { deletePath, fileExists, joinPath, listDir, objectUrl, writeBytes } from '../../platform/fs';
-import { useNavigator } from '../../platform/navigator';
+import { deletePath, joinPath, listDir, objectUrl } from '../../platform/fs';
+import { rootNavigator } from '../../platform/navigator';
+import type { PhotoAlbum } from '../../plugins/photo_manager';
 import { getSignatureDirectory } from '../../ocr/util/file_util';
+import { AssetPicker } from '../asset_picker/controls/asset_picker';
 import { showToast } from '../helper/toast';
+import { css, darkScheme } from '../../view_model/theme_model';
 import { SignatureItem } from './pdf_signature_model';
+import { addSignature, libraryAssetBytes, type SignaturePickServices } from './signature_pick';
 
-export const MAX_SAVED_SIGNATURES = 5;
+export { addSignatureFile, MAX_SAVED_SIGNATURES } from './signature_pick';
 export const SIGNATURE_COLORS = ['#000000', '#ff1744', '#2962ff', '#2e7d32', '#6a1b9a', '#ffeb3b', '#ffffff'] as const;
 const asset = (n: string) => ImageHelper.wrapAssets(n);
 
@@ -17,31 +23,6 @@ export async function loadSignatures(): Promise<SignatureItem[]> {
   const dir = (await getSignatureDirectory()).path;
   const names = (await listDir(dir)).filter((e) => !e.isDirectory).map((e) => joinPath(dir, e.name));
   return names.sort((a, b) => (a < b ? 1 : a > b ? -1 : 0)).map((p) => new SignatureItem(p));
-}
-
-/** Copies the picked picture into a new signature file and lets the crop page finish it; null when abandoned. */
-export async function addSignatureFile(bytes: Uint8Array, crop: (path: string) => Promise<unknown>, now: number = Date.now()): Promise<string | null> {
-  const path = joinPath((await getSignatureDirectory()).path, `${now}.png`);
-  await writeBytes(path, bytes);
-  const back = await crop(path);
-  if (back === path) return path;
-  if (await fileExists(path)) await deletePath(path);
-  return null;
-}
-
-/** The browser's own picture chooser; the photo library picker can take its place. */
-function pickPictureBytes(): Promise<Uint8Array | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.onchange = async () => {
-      const f = input.files?.[0];
-      resolve(f ? new Uint8Array(await f.arrayBuffer()) : null);
-    };
-    input.oncancel = () => resolve(null);
-    input.click();
-  });
 }
 
 function SignatureTile({ item, isDeleteMode, onTap, onDelete }: { item: SignatureItem; isDeleteMode: boolean; onTap: () => void; onDelete: () => void }) {
@@ -76,10 +57,14 @@ function SignatureTile({ item, isDeleteMode, onTap, onDelete }: { item: Signatur
   );
 }
 
-export function SignatureBar({ onSelect, pickPicture = pickPictureBytes }: { onSelect: (item: SignatureItem) => void; pickPicture?: () => Promise<Uint8Array | null> }) {
-  const nav = useNavigator();
+const isDark = isDarkApplied;
+
+const appPickServices = (): SignaturePickServices => ({ navigator: rootNavigator, toast: showToast, now: () => Date.now(), assetBytes: libraryAssetBytes, dark: isDark() });
+
+export function SignatureBar({ onSelect }: { onSelect: (item: SignatureItem) => void }) {
   const [signatures, setSignatures] = useState<SignatureItem[]>([]);
   const [isDeleteMode, setDeleteMode] = useState(false);
+  const assetPaths = useRef<PhotoAlbum[] | null>(null);
   const press = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
     let live = true;
@@ -87,20 +72,16 @@ export function SignatureBar({ onSelect, pickPicture = pickPictureBytes }: { onS
       (s) => live && setSignatures(s),
       () => undefined,
     );
+    void AssetPicker.getAssetPathEntities().then((albums) => {
+      if (live) assetPaths.current = albums;
+    });
     return () => {
       live = false;
     };
   }, []);
   const add = async () => {
-    if (signatures.length >= MAX_SAVED_SIGNATURES) return showToast('无法添加更多的签名了');
-    try {
-      const bytes = await pickPicture();
-      if (!bytes) return;
-      const path = await addSignatureFile(bytes, (p) => nav.pushNamed('signatureCrop', p));
-      if (path) setSignatures((s) => [new SignatureItem(path), ...s]);
-    } catch {
-      showToast('图片不存在，可能已经被删除');
-    }
+    const path = await addSignature(assetPaths.current, signatures.length, appPickServices());
+    if (path) setSignatures((s) => [new SignatureItem(path), ...s]);
   };
   const remove = (item: SignatureItem) => {
     void deletePath(item.path).catch(() => undefined);
@@ -112,10 +93,11 @@ export function SignatureBar({ onSelect, pickPicture = pickPictureBytes }: { onS
   const endPress = () => {
     if (press.current) clearTimeout(press.current);
   };
+  const dark = isDark();
   const button = (icon: string, label: string, onTap: () => void) => (
     <div role="button" aria-label={label} onClick={onTap} style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: 11, margin: '0 8px' }}>
-      <div style={{ width: 44, height: 44, borderRadius: 22, background: '#f5f7fb', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <img src={asset(icon)} alt="" style={{ width: 35, height: 35 }} />
+      <div data-testid="signature-button-disc" style={{ width: 44, height: 44, borderRadius: 22, background: dark ? css(darkScheme.background) : '#f5f7fb', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <img src={asset(icon)} alt="" style={{ width: 35, height: 35, filter: dark ? 'brightness(0) invert(1)' : undefined }} />
       </div>
       <span>{label}</span>
     </div>

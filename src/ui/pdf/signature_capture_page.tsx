@@ -1,14 +1,12 @@
 // Photographs a signature on paper through a square frame into the signature folder.
 import { useEffect, useRef, useState } from 'react';
 import { ImageHelper } from '../../config/resource_manager';
-import { joinPath, readBytes, writeBytes } from '../../platform/fs';
+import { useNotifier } from '../../platform/change_notifier';
 import { useNavigator } from '../../platform/navigator';
-import { getSignatureDirectory } from '../../ocr/util/file_util';
 import { ViewStateBusyWidget } from '../../provider/view_state_widget';
-import { showToast } from '../helper/toast';
-import { cameraService, type CameraController } from '../main/tab/camera_service';
+import { observeAppLifecycle } from '../main/tab/app_lifecycle';
 import { CameraPreview } from '../main/tab/capture_widgets';
-import { cameraList, useCameraGate } from '../main/tab/zorvex_page';
+import { SignatureCaptureModel } from './signature_capture_model';
 
 const asset = (n: string) => ImageHelper.wrapAssets(n);
 export const PANEL_HEIGHT = 120;
@@ -19,13 +17,7 @@ export function signatureFrame(width: number, height: number, statusBar: number)
   return { left: 80, top: (height - statusBar - PANEL_HEIGHT - side) / 2, side };
 }
 
-/** Copies the taken picture into a new signature file; the path, or the failure. */
-export async function storeSignaturePhoto(controller: Pick<CameraController, 'takePicture'>, now: number = Date.now()): Promise<string> {
-  const path = joinPath((await getSignatureDirectory()).path, `${now}.png`);
-  const taken = await controller.takePicture();
-  await writeBytes(path, await readBytes(taken));
-  return path;
-}
+export { storeSignaturePhoto } from './signature_capture_model';
 
 function Mask({ width, height }: { width: number; height: number }) {
   const f = signatureFrame(width, height, 0);
@@ -47,52 +39,31 @@ function Mask({ width, height }: { width: number; height: number }) {
   );
 }
 
-function SignatureCamera() {
+function SignatureCamera({ model }: { model: SignatureCaptureModel }) {
   const nav = useNavigator();
-  const [controller, setController] = useState<CameraController | null>(null);
-  const [ready, setReady] = useState(false);
-  const capturing = useRef(false);
   const area = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 390, height: 600 });
   useEffect(() => {
-    const cam = cameraList.cameras[0];
-    if (!cam) return;
-    const c = cameraService().createController(cam);
-    setController(c);
-    void c.initialize().then(
-      () => setReady(true),
-      () => undefined,
-    );
-    const hidden = () => {
-      if (document.visibilityState === 'hidden') setReady(false);
-    };
-    document.addEventListener('visibilitychange', hidden);
-    return () => {
-      document.removeEventListener('visibilitychange', hidden);
-      void c.dispose();
-    };
-  }, []);
+    model.openCamera();
+    const stop = observeAppLifecycle((s) => model.onLifecycle(s));
+    return stop;
+  }, [model]);
+  const ready = model.initialized && model.controller !== null;
   useEffect(() => {
     const el = area.current;
     if (el) setSize({ width: el.clientWidth, height: el.clientHeight + PANEL_HEIGHT });
   }, [ready]);
   const shoot = async () => {
-    if (capturing.current) return showToast('拍摄中，请稍后');
-    if (!controller) return;
-    capturing.current = true;
-    try {
-      nav.pop(await storeSignaturePhoto(controller));
-    } catch {
-      capturing.current = false;
-    }
+    const path = await model.shoot();
+    if (path) nav.pop(path);
   };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#000' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#000' }} data-testid="signature-camera">
       <div style={{ height: 40, display: 'flex', alignItems: 'center', paddingLeft: 10 }}>
         <img role="button" aria-label="关闭" src={asset('ic_button_close.png')} alt="" style={{ width: 24, height: 24 }} onClick={() => nav.pop()} />
       </div>
       <div ref={area} style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        {ready ? <CameraPreview controller={controller} /> : <ViewStateBusyWidget />}
+        {ready ? <CameraPreview controller={model.controller} /> : <ViewStateBusyWidget />}
         <Mask width={size.width} height={size.height} />
         <div style={{ position: 'absolute', bottom: 10, left: 0, right: 0, textAlign: 'center', color: '#fff', fontSize: 12 }}>请在纸上签字，对准签名扫描提取</div>
       </div>
@@ -105,6 +76,11 @@ function SignatureCamera() {
 }
 
 export function SignatureCapturePage() {
-  const ready = useCameraGate();
-  return ready || cameraList.cameras.length > 0 ? <SignatureCamera /> : <ViewStateBusyWidget />;
+  const [model] = useState(() => new SignatureCaptureModel());
+  useNotifier(model);
+  useEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
+  return model.showsCamera ? <SignatureCamera model={model} /> : <ViewStateBusyWidget />;
 }

@@ -64,15 +64,38 @@ describe('delete and rename', () => {
 
   it.each([
     ['final', 'renamed', 'final.docx'],
+    ['  final ', 'renamed', 'final.docx'],
     ['x/y', 'invalid', 'a.docx'],
+    ['x\\y', 'invalid', 'a.docx'],
+    ['x\u0000y', 'invalid', 'a.docx'],
+    ['x\u0007y', 'invalid', 'a.docx'],
+    ['..', 'invalid', 'a.docx'],
+    ['x'.repeat(65), 'invalid', 'a.docx'],
+    ['   ', 'empty', 'a.docx'],
     ['b', 'taken', 'a.docx'],
-  ])('renaming to %s is %s', async (base, result, name) => {
+  ])('renaming to %j is %s', async (base, result, name) => {
     const m = await listed();
     await put('word/b.docx');
     const rec = m.allDocs.find((r) => r.name === 'a.docx')!;
     expect(await m.renameRecord(rec, base)).toBe(result);
     expect(rec.name).toBe(name);
     expect(await fileExists(`${ROOT}/word/${name}`)).toBe(true);
+  });
+
+  it('a file system that fails a delete or a rename is reported, not thrown; the record stays', async () => {
+    const m = await listed();
+    const fs = new MemoryFs();
+    setFsBackend(
+      Object.assign(fs, {
+        remove: async () => Promise.reject(new Error('EIO')),
+        rename: async () => Promise.reject(new Error('EIO')),
+      }),
+    );
+    await put('word/a.docx');
+    const rec = m.allDocs.find((r) => r.name === 'a.docx')!;
+    expect(await m.renameRecord(rec, 'final')).toBe('failed');
+    expect(await m.deleteRecords([rec])).toBe(false);
+    expect([rec.name, m.allDocs.includes(rec)]).toEqual(['a.docx', true]);
   });
 
   it.each([

@@ -1,11 +1,9 @@
 // The converted documents of the record folder, by type, with delete, rename
 // and the share procedure the records and display pages run.
-import { DataRepository } from '../../data/data_repository';
 import { deletePath, fileExists, listDir, rename, stat } from '../../platform/fs';
 import { Share, ShareTarget, ShareType } from '../../plugins/share';
-import { sendFileToComputer, type SendToComputerDeps } from '../../plugins/send_to_computer';
-import type { OssUploadRepository } from '../../plugins/oss_upload_model';
-import { getDocRecordDirectory } from '../../ocr/util/file_util';
+import { sendFileToComputer, UploadFileType, type SendToComputerDeps } from '../../plugins/send_to_computer';
+import { checkUserName, getDocRecordDirectory } from '../../ocr/util/file_util';
 import { PdfFileItem, PdfTransferType } from '../scanpdf/pdf_file_item';
 import { PdfSelectionModel } from './pdf_selection';
 
@@ -16,6 +14,8 @@ export const recordTexts = {
   emptyName: '文件名称不能为空',
   badName: '名称不能包含特殊字符',
   nameTaken: '文件名已存在',
+  deleteFailed: '删除失败',
+  renameFailed: '重命名失败',
 } as const;
 
 const FOLDER_TYPES: Record<string, PdfTransferType> = {
@@ -29,13 +29,7 @@ export function typeOfFolder(name: string): PdfTransferType {
   return Object.hasOwn(FOLDER_TYPES, name) ? FOLDER_TYPES[name] : PdfTransferType.word;
 }
 
-/** Upload credentials for a converted file are asked for as file type 4. */
-export const recordUploadRepository: OssUploadRepository = {
-  aliOssUpload: (biz, ext) => DataRepository.aliOssUpload(biz, ext, 4),
-  shareToComputer: (code, name, url) => DataRepository.shareToComputer(code, name, url),
-};
-
-export type RenameResult = 'renamed' | 'gone' | 'invalid' | 'taken';
+export type RenameResult = 'renamed' | 'gone' | 'empty' | 'invalid' | 'taken' | 'failed';
 
 export class TransferResultModel extends PdfSelectionModel {
   async scanPdfTransferFiles(): Promise<void> {
@@ -62,29 +56,43 @@ export class TransferResultModel extends PdfSelectionModel {
     return this.allDocs.filter((d) => d.type === type);
   }
 
-  /** Deletes the targets' files; records go by identity, so twins of one millisecond stay apart. */
-  async deleteRecords(targets: readonly PdfFileItem[]): Promise<void> {
+  /**
+   * Deletes the targets' files; records go by identity, so twins of one millisecond
+   * stay apart. False when a file could not be deleted (its record stays).
+   */
+  async deleteRecords(targets: readonly PdfFileItem[]): Promise<boolean> {
     const gone = new Set<PdfFileItem>();
+    let ok = true;
     for (const r of targets) {
-      if (await fileExists(r.path)) {
-        await deletePath(r.path);
-        gone.add(r);
+      try {
+        if (await fileExists(r.path)) {
+          await deletePath(r.path);
+          gone.add(r);
+        }
+      } catch {
+        ok = false;
       }
     }
     this.leaveMultiSelect();
     this.allDocs = this.allDocs.filter((d) => !gone.has(d));
     this.notifyListeners();
+    return ok;
   }
 
-  /** Renames the file, keeping its extension; never replaces another file. */
-  async renameRecord(record: PdfFileItem, base: string): Promise<RenameResult> {
-    if (base.includes('/') || base === '.' || base === '..') return 'invalid';
-    if (!(await fileExists(record.path))) return 'gone';
+  /** Renames the file to the checked name, keeping its extension; never replaces another file. */
+  async renameRecord(record: PdfFileItem, typed: string): Promise<RenameResult> {
+    const check = checkUserName(typed, 'file');
+    if (!check.ok) return check.reason;
     const { ext } = splitName(record.path);
-    const name = ext ? `${base}.${ext}` : base;
+    const name = ext ? `${check.name}.${ext}` : check.name;
     const newPath = record.path.slice(0, record.path.lastIndexOf('/') + 1) + name;
-    if (newPath !== record.path && (await stat(newPath)) !== null) return 'taken';
-    await rename(record.path, newPath);
+    try {
+      if (!(await fileExists(record.path))) return 'gone';
+      if (newPath !== record.path && (await stat(newPath)) !== null) return 'taken';
+      await rename(record.path, newPath);
+    } catch {
+      return 'failed';
+    }
     record.name = name;
     record.path = newPath;
     this.leaveMultiSelect();
@@ -99,7 +107,7 @@ export function splitName(path: string): { base: string; ext: string } {
   return dot < 0 ? { base: name, ext: '' } : { base: name.slice(0, dot), ext: name.slice(dot + 1) };
 }
 
-export type ShareDeps = Omit<SendToComputerDeps, 'repository'>;
+export type ShareDeps = Omit<SendToComputerDeps, 'repository' | 'fileType'>;
 
 /** Shares one converted file to the chosen target; nothing without a choice. */
 export async function shareConvertedFile(path: string, target: ShareType | null | undefined, deps: ShareDeps): Promise<void> {
@@ -111,7 +119,7 @@ export async function shareConvertedFile(path: string, target: ShareType | null 
     case ShareType.more:
       return Share.shareFiles([path]);
     case ShareType.computer:
-      await sendFileToComputer(path, { ...deps, repository: recordUploadRepository });
+      await sendFileToComputer(path, { ...deps, fileType: UploadFileType.document });
       return;
     default:
       return;

@@ -95,6 +95,46 @@ describe('bridge messages', () => {
   });
 });
 
+describe('what a foreign page says through the bridge', () => {
+  const ORIGIN = 'https://help.example';
+  function pageContext() {
+    const info: Array<[string | null, string | null]> = [];
+    const loads: string[] = [];
+    const { ctx } = context(false);
+    return { ctx: { ...ctx, origin: ORIGIN, pageInfo: (t: string | null, u: string | null) => void info.push([t, u]), load: (u: string) => void loads.push(u) }, info, loads };
+  }
+
+  // A page speaks only for its own address.
+  it.each([
+    [{ title: '帮助', url: 'https://help.example/a' }, ['帮助', 'https://help.example/a']],
+    [{ title: '帮助', url: 'HTTPS://HELP.EXAMPLE/a' }, ['帮助', 'HTTPS://HELP.EXAMPLE/a']],
+    [{ title: '帮助', url: 'https://bank.example/login' }, ['帮助', null]],
+    [{ title: '帮助', url: 'https://help.example@bank.example/' }, ['帮助', null]],
+    [{ title: '帮助', url: 'javascript:alert(1)' }, ['帮助', null]],
+    [{ title: '帮助' }, ['帮助', null]],
+    [{ title: 5 }, null],
+  ])('KQZWEB_pageInfo %j reports %j', async (message, reported) => {
+    const { ctx, info } = pageContext();
+    await handleBridgeMessage(ctx, 'KQZWEB_pageInfo', JSON.stringify(message));
+    expect(info).toEqual(reported ? [reported] : []);
+  });
+
+  // Asked-for addresses take the same decision as any navigation of the frame.
+  it.each([
+    ['https://help.example/b', ['https://help.example/b'], []],
+    ['HTTPS://other.example/b', ['HTTPS://other.example/b'], []],
+    ['http://other.example/b', [], []],
+    ['javascript:parent.location="https://evil.example"', [], []],
+    ['data:text/html,x', [], []],
+    ['tel:10086', [], ['tel:10086']],
+    [' https://help.example/b', [], []],
+  ])('KQZWEB_navigate %j loads %j in the frame and hands %j to other apps', async (url, loaded, launched) => {
+    const { ctx, loads } = pageContext();
+    await handleBridgeMessage(ctx, 'KQZWEB_navigate', url);
+    expect([loads, opened]).toEqual([loaded, launched]);
+  });
+});
+
 describe('navigation and pages', () => {
   it.each([
     ['https://help.example/a', 'load', [], []],

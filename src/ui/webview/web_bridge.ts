@@ -5,7 +5,7 @@ import { setting } from '../../config/settings';
 import { isJsonMap, parseJson } from '../../platform/json';
 import type { NavigatorState } from '../../platform/navigator';
 import { Umeng } from '../../plugins/umeng';
-import { canLaunchUrl, isLoopbackHost, launchUrl } from '../../plugins/url_launcher';
+import { canLaunchUrl, isWebUrl, launchUrl } from '../../plugins/url_launcher';
 import type { UserModel } from '../../view_model/user_model';
 import { deviceServices } from '../helper/device_services';
 import { showToast } from '../helper/toast';
@@ -16,6 +16,10 @@ export const BridgeChannel = {
   feedback: 'CALL_FEEDBACK',
   getUserInfo: 'KQZWEB_getUserInfo',
   share: 'KQZWEB_share',
+  /** The page's title and address: { title, url }, both optional texts. */
+  pageInfo: 'KQZWEB_pageInfo',
+  /** The page asks to open an address (a link, a new window): the same decision as any navigation. */
+  navigate: 'KQZWEB_navigate',
 } as const;
 
 /** The configured origins, normalised; entries that are no web origin are dropped. */
@@ -36,11 +40,19 @@ export function bridgeOrigins(list: string = setting('webBridgeOrigins')): Set<s
 
 /** Pages load only over https, or plain http on this machine. */
 export function isPageUrl(url: string): boolean {
+  return isWebUrl(url);
+}
+
+/** The app's own origin: never shown in the frame, whose pages could reach into the app. */
+export function appOrigin(): string | null {
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : null;
+}
+
+function originOf(url: string): string | null {
   try {
-    const u = new URL(url);
-    return (u.protocol === 'https:' && u.hostname !== '') || (u.protocol === 'http:' && isLoopbackHost(u.hostname));
+    return new URL(url).origin;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -78,6 +90,12 @@ export interface BridgeContext {
   showCustomerService: () => void;
   /** Sends a reply to the page that asked (its own origin). */
   reply: (call: string, args: unknown[]) => void;
+  /** The origin of the page that sent the message. */
+  origin?: string;
+  /** The page reported its title and, on its own origin only, its address. */
+  pageInfo?: (title: string | null, url: string | null) => void;
+  /** Loads an address in the frame (already decided 'load'). */
+  load?: (url: string) => void;
 }
 
 /** Runs one bridge message; unknown channels and malformed messages are dropped. */
@@ -115,6 +133,17 @@ export async function handleBridgeMessage(ctx: BridgeContext, channel: string, m
       await Umeng.share(m.summary ?? '', { title: m.title ?? null, url: m.url ?? null });
       return;
     }
+    case BridgeChannel.pageInfo: {
+      const m = textMap(message);
+      if (!m) return;
+      // A page can only speak for its own address.
+      const url = m.url !== undefined && ctx.origin !== undefined && originOf(m.url) === ctx.origin && isWebUrl(m.url) ? m.url : null;
+      ctx.pageInfo?.(m.title ?? null, url);
+      return;
+    }
+    case BridgeChannel.navigate:
+      if (typeof message === 'string' && decideNavigation(message) === 'load') ctx.load?.(message);
+      return;
     default:
       return;
   }
@@ -138,7 +167,13 @@ export type NavigationDecision = 'load' | 'prevent';
  * addresses load only when safe.
  */
 export function decideNavigation(url: string): NavigationDecision {
-  if (!url.startsWith('http')) {
+  let scheme: string;
+  try {
+    scheme = new URL(url).protocol;
+  } catch {
+    return 'prevent';
+  }
+  if (scheme !== 'http:' && scheme !== 'https:') {
     launchUrl(url);
     return 'prevent';
   }
@@ -146,7 +181,7 @@ export function decideNavigation(url: string): NavigationDecision {
     showToast('暂不支持该平台');
     return 'prevent';
   }
-  return isPageUrl(url) ? 'load' : 'prevent';
+  return isWebUrl(url) && originOf(url) !== appOrigin() ? 'load' : 'prevent';
 }
 
 export function isPackageUrl(url: string): boolean {

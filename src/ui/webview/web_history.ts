@@ -23,6 +23,11 @@ export class WebHistory {
     if (url !== null && this.index >= 0) this.entries[this.index] = url;
   }
 
+  /** The shown page told its own address: fills the current entry when it was unknown. */
+  report(url: string): void {
+    if (this.index >= 0 && this.entries[this.index] === null) this.entries[this.index] = url;
+  }
+
   expect(move: PendingMove): void {
     this.pending = move;
   }

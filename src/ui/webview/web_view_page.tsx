@@ -26,15 +26,7 @@ export function WebViewTitle({ title, loaded }: { title: string | null; loaded: 
   );
 }
 
-/** The frame's document when it is readable (same origin), else null. */
-function readableDocument(frame: HTMLIFrameElement | null): Document | null {
-  try {
-    return frame?.contentDocument ?? null;
-  } catch {
-    return null;
-  }
-}
-
+/** The frame's address when it is readable: only a page of the app's own origin is. */
 function readableUrl(frame: HTMLIFrameElement | null): string | null {
   try {
     const href = frame?.contentWindow?.location.href;
@@ -44,16 +36,29 @@ function readableUrl(frame: HTMLIFrameElement | null): string | null {
   }
 }
 
+// Scripts run, forms send; no pop-ups, no top navigation. Pages of the app's own
+// origin are never shown, so "allow-same-origin" only keeps a foreign page its own origin.
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+
 export function WebViewPage({ item }: { item: WebViewItem }) {
   const userModel = useModel(UserModel, false);
   const nav = useNavigator();
   const frame = useRef<HTMLIFrameElement>(null);
   const [history] = useState(() => new WebHistory());
   // The first address passes the same checks as any navigation.
-  const [src] = useState(() => (decideNavigation(item.url) === 'load' ? item.url : null));
+  const [src, setSrc] = useState(() => (decideNavigation(item.url) === 'load' ? item.url : null));
+  // The address of a load this page started, recorded when it finishes.
+  const started = useRef<string | null>(src);
   // A refused address loads nothing, so nothing is waited for.
   const [loaded, setLoaded] = useState(src === null);
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
+
+  const load = (url: string) => {
+    const f = frame.current;
+    if (!f) return;
+    started.current = url;
+    f.src = url;
+  };
 
   useEffect(() => {
     const origins = bridgeOrigins();
@@ -70,6 +75,14 @@ export function WebViewPage({ item }: { item: WebViewItem }) {
           navigator: nav,
           showCustomerService: () => void showCustomerService(nav),
           reply: (call, args) => target.postMessage({ call, args }, origin),
+          origin,
+          pageInfo: (title, url) => {
+            const t = unquoteTitle(title ?? '');
+            if (t !== '') item.title = t;
+            if (url) history.report(url);
+            rebuild();
+          },
+          load,
         },
         d.channel,
         d.message,
@@ -81,21 +94,14 @@ export function WebViewPage({ item }: { item: WebViewItem }) {
 
   const onLoad = () => {
     const f = frame.current;
-    history.loaded(readableUrl(f));
-    const doc = readableDocument(f);
-    if (doc) {
-      const title = unquoteTitle(doc.title ?? '');
-      if (title !== '') item.title = title;
-      // Links of a readable page go through the same decision as the first address.
-      doc.addEventListener(
-        'click',
-        (ev) => {
-          const a = (ev.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-          if (a && decideNavigation(a.href) === 'prevent') ev.preventDefault();
-        },
-        true,
-      );
+    if (readableUrl(f) !== null) {
+      // The frame reached the app's own origin, whose pages could reach into the app: drop it.
+      setSrc(null);
+      setLoaded(true);
+      return;
     }
+    history.loaded(started.current);
+    started.current = null;
     setLoaded(true);
     rebuild();
   };
@@ -109,7 +115,10 @@ export function WebViewPage({ item }: { item: WebViewItem }) {
     } catch {
       // Another origin's history is not ours to step through: load the entry again.
       const url = history.peek(dir);
-      if (url && f) f.src = url;
+      if (url && f) {
+        started.current = url;
+        f.src = url;
+      }
     }
   };
   const reload = () => {
@@ -118,7 +127,10 @@ export function WebViewPage({ item }: { item: WebViewItem }) {
     try {
       f!.contentWindow!.location.reload();
     } catch {
-      if (f && history.current) f.src = history.current;
+      if (f && history.current) {
+        started.current = history.current;
+        f.src = history.current;
+      }
     }
   };
 
@@ -131,7 +143,7 @@ export function WebViewPage({ item }: { item: WebViewItem }) {
         <WebViewTitle title={item.title} loaded={loaded} />
         <span style={{ width: 40 }} />
       </div>
-      <div className="qv-webview-body">{src ? <iframe ref={frame} className="qv-webview-frame" src={src} title={item.title ?? ''} sandbox="allow-scripts allow-same-origin allow-forms allow-popups" onLoad={onLoad} data-testid="webview-frame" /> : null}</div>
+      <div className="qv-webview-body">{src ? <iframe ref={frame} className="qv-webview-frame" src={src} title={item.title ?? ''} sandbox={FRAME_SANDBOX} onLoad={onLoad} data-testid="webview-frame" /> : null}</div>
       {item.showNavigationBar ? (
         <div className="qv-webview-nav" data-testid="webview-nav">
           <button type="button" aria-label="后退" disabled={!history.canGoBack} onClick={() => step(-1)}>

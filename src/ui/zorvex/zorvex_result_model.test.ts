@@ -13,7 +13,7 @@ function wrapped(inner: unknown): AxiosError {
 const refusal = () => wrapped(new NotSuccessException(RespData.fromJson({ returnCode: '9', returnMsg: '内容过长' })));
 
 function setup(opts: { hasUser?: boolean; server?: Partial<ResultServer>; store?: Partial<ResultStore> } = {}) {
-  const store: ResultStore = { updateImageRecognizeResult: vi.fn(async () => 1), deleteImageItems: vi.fn(async () => 1), ...opts.store };
+  const store: ResultStore = { updateImageRecognizeResult: vi.fn(async () => 1), deleteImageItems: vi.fn(async () => 1), queryDocImagesInfo: vi.fn(async () => []), deleteDocItems: vi.fn(async () => 1), ...opts.store };
   const server: ResultServer = {
     aliOssUpload: vi.fn(async () => OssInfo.fromJson({ fileUrl: 'https://x/a.jpg' })),
     uploadFeedback: vi.fn(async () => undefined),

@@ -4,12 +4,15 @@ import { DataRepository, type FeedbackArgs } from '../../data/data_repository';
 import { DatabaseHelper } from '../../data/db/database_helper';
 import type { OssInfo } from '../../data/model/oss_info';
 import { NotSuccessException, innerServerError } from '../../data/net/exceptions';
+import { deleteDocDirectory } from '../../ocr/util/file_util';
 import { ViewStateModel } from '../../provider/view_state_model';
 import { debugPrint } from '../../utils/debug_print';
 
 export interface ResultStore {
   updateImageRecognizeResult(imageId: number, type: number, value: string | null, points?: string | null): Promise<number>;
   deleteImageItems(ids: readonly number[]): Promise<number>;
+  queryDocImagesInfo(docId: number): Promise<readonly unknown[]>;
+  deleteDocItems(ids: readonly number[]): Promise<number>;
 }
 
 export interface ResultServer {
@@ -51,6 +54,17 @@ export class ZorvexResultModel extends ViewStateModel {
   async deleteImageItems(ids: readonly number[]): Promise<void> {
     await this.store().deleteImageItems(ids);
     this.notifyListeners();
+  }
+
+  /** Removes the document row and its folder once no page of it is left; true when it went. */
+  async deleteDocIfEmpty(doc: { id: number | null; dir?: string | null; docName: string }): Promise<boolean> {
+    if (doc.id === null) return false;
+    const store = this.store();
+    if ((await store.queryDocImagesInfo(doc.id)).length > 0) return false;
+    await store.deleteDocItems([doc.id]);
+    await deleteDocDirectory(doc.dir, doc.docName).catch(() => undefined);
+    this.notifyListeners();
+    return true;
   }
 
   /** Credentials for one feedback picture; none when logged out or on a failed call. */

@@ -23,12 +23,8 @@ export function EditDocFilePage({ arg }: { arg: DocumentFileItem }) {
   const n = state.selected.length;
   const favor = state.favorStatus;
 
-  const onDelete = async () => {
-    if (!n) return;
-    if ((await showBottomSheetMessageDialog(rootNavigator, editTexts.deleteAsk)) !== true) return;
-    await state.deleteDocFiles().catch((e) => console.debug('delete e -> ' + String(e)));
-    rootNavigator.pop();
-  };
+  const onDelete = () =>
+    state.deleteSelection({ ask: () => showBottomSheetMessageDialog(rootNavigator, editTexts.deleteAsk), close: () => rootNavigator.pop(), toast: showToast });
   const onMove = async () => {
     if (!n) return;
     const root = await getFullCreateDirectoryPath(null, null);

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DocDbItem, ImageDbItem } from '../../../data/db/db_items';
-import { FOLDER_ROOT, freshStore, rows } from '../../../data/db/test_support';
+import { FOLDER_ROOT, freshStore, hooks, rows } from '../../../data/db/test_support';
 import type { DatabaseHelper } from '../../../data/db/database_helper';
 import { dirExists, mkdirs, writeBytes } from '../../../platform/fs';
 import { DocumentFileItem, ZorvexDocumentFileModel } from '../document/document_files';
@@ -73,5 +73,39 @@ describe('edit page', () => {
     s.toggleSelectAll();
     await s.deleteDocFiles();
     expect([items.length, await rows(store, 'docTable'), await dirExists(`${FOLDER_ROOT}/F`), await dirExists(`${FOLDER_ROOT}/G/doc_lone`)]).toEqual([0, [], false, false]);
+  });
+
+  it.each([
+    ['the folder row', (sql: string) => sql.startsWith('DELETE FROM "docTable"')],
+    ['the pages below it', (sql: string) => sql.startsWith('DELETE FROM imageTable')],
+    ['the documents below it', (sql: string) => sql.startsWith('DELETE FROM docTable')],
+  ])('a folder delete that fails at %s keeps every file and row of the folder', async (_at, fault) => {
+    const inside = await docIn('F', 'doc_in');
+    const folder = await store.insertDocItem(new DocDbItem({ type: -1, docName: 'F', createTime: 1 }));
+    const before = [await rows(store, 'docTable'), await rows(store, 'imageTable')];
+    const s = edit([new DocDbItem({ id: folder, type: -1, docName: 'F' }), inside]);
+    s.toggleSelectAll();
+    (await hooks()).fail(fault);
+    expect(await s.deleteDocFiles()).toBe(false);
+    (await hooks()).fail(null);
+    expect([await rows(store, 'docTable'), await rows(store, 'imageTable')]).toEqual(before);
+    expect(await dirExists(`${FOLDER_ROOT}/F/doc_in`)).toBe(true);
+  });
+
+  it.each([
+    ['the store refuses', 'doc_2', true],
+    ['it goes', null, false],
+  ])('the delete button, when %s: closes, or stays open with a failure toast and the row', async (_c, failing, stays) => {
+    const [a, b] = [await docIn('A', 'doc_1'), await docIn('A', 'doc_2')];
+    const real = store.deleteDocItems.bind(store);
+    store.deleteDocItems = async (ids) => (failing && ids.includes(b.id!) ? Promise.reject(new Error('disk')) : real(ids));
+    const items = [a, b];
+    const s = edit(items);
+    s.toggleSelectAll();
+    const seen: string[] = [];
+    await s.deleteSelection({ ask: async () => true, close: () => seen.push('closed'), toast: (t) => seen.push(t) });
+    expect(seen).toEqual(stays ? ['删除失败，请重试'] : ['closed']);
+    expect(items.map((i) => i.docName)).toEqual(stays ? ['doc_1', 'doc_2'] : []);
+    expect(s.selected.length).toBe(stays ? 2 : 0);
   });
 });

@@ -17,6 +17,7 @@ export const editTexts = {
   emptyName: '文件名称不能为空',
   folderTaken: '该文件夹下面已经有相同名称的文件夹',
   renameFailed: '重命名失败',
+  deleteFailed: '删除失败，请重试',
 } as const;
 
 export class EditDocFileState extends ChangeNotifier {
@@ -110,29 +111,55 @@ export class EditDocFileState extends ChangeNotifier {
     return null;
   }
 
-  /** Deletes the selection: directories and store rows; stops at the first failure. */
-  async deleteDocFiles(): Promise<void> {
+  /** The delete button: asks, deletes, and closes the page only when everything went; a failure keeps it open and says so. */
+  async deleteSelection(ui: { ask(): Promise<boolean | undefined>; close(): void; toast(text: string): void }): Promise<void> {
+    if (!this.selected.length) return;
+    if ((await ui.ask()) !== true) return;
+    if (await this.deleteDocFiles()) ui.close();
+    else {
+      ui.toast(editTexts.deleteFailed);
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * Deletes the selection: directories and store rows; stops at the first failure.
+   * True when everything went; rows whose store delete failed stay listed and selected.
+   */
+  async deleteDocFiles(): Promise<boolean> {
     const ids: number[] = [];
     const names: string[] = [];
+    let ok = true;
     try {
       for (const item of this.selected) {
         if (item.type === FOLDER_TYPE) {
           const path = await getFullCreateDirectoryPath(item.dir, item.docName);
           if (!item.docName || !(await dirExists(path))) continue;
-          await deletePath(path, true);
+          // Rows first, in one transaction, then the files: a failure never leaves rows whose files are gone.
+          await this.model.deleteFolderItems(item.dir ? `${item.dir}/${item.docName}` : item.docName, item.id);
           names.push(item.docName);
-          if (item.id !== null) await this.model.deleteDocItems([item.id]);
-          await this.model.deleteDocItemsByDir(item.dir ? `${item.dir}/${item.docName}` : item.docName);
+          await deletePath(path, true);
         } else {
           if (await dirExists(await getFullDocDirPath(item.dir, item.docName))) await deleteDocDirectory(item.dir, item.docName);
           if (item.id !== null) ids.push(item.id);
         }
       }
-    } finally {
-      if (ids.length) await this.model.deleteDocItems(ids).catch((e) => this.log('deleteDocItems e -> ' + String(e)));
-      const gone = (i: DocDbItem) => (i.id !== null && ids.includes(i.id) && i.type !== FOLDER_TYPE) || (i.type === FOLDER_TYPE && names.includes(i.docName) && this.selected.includes(i));
-      for (let k = this.items.length - 1; k >= 0; k--) if (gone(this.items[k])) this.items.splice(k, 1);
-      this.model.selectedFiles = [];
+    } catch (e) {
+      ok = false;
+      this.log('deleteDocFiles e -> ' + String(e));
     }
+    if (ids.length) {
+      try {
+        await this.model.deleteDocItems(ids);
+      } catch (e) {
+        ok = false;
+        ids.length = 0;
+        this.log('deleteDocItems e -> ' + String(e));
+      }
+    }
+    const gone = (i: DocDbItem) => (i.id !== null && ids.includes(i.id) && i.type !== FOLDER_TYPE) || (i.type === FOLDER_TYPE && names.includes(i.docName) && this.selected.includes(i));
+    for (let k = this.items.length - 1; k >= 0; k--) if (gone(this.items[k])) this.items.splice(k, 1);
+    this.model.selectedFiles = ok ? [] : this.selected.filter((i) => this.items.includes(i));
+    return ok;
   }
 }

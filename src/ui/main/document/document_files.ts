@@ -2,6 +2,7 @@
 // that the search and edit pages share.
 import { DatabaseHelper } from '../../../data/db/database_helper';
 import type { DocDbItem } from '../../../data/db/db_items';
+import { libraryErrorText } from '../../../platform/database';
 import { ViewStateModel } from '../../../provider/view_state_model';
 
 /** A list of folders and documents as handed to a list, the edit page or the search page. */
@@ -29,12 +30,14 @@ export function getLastTimeString(ms: number | null | undefined): string {
 /** What the model needs of the store (the store object unless a test gives its own). */
 export type DocStore = Pick<
   DatabaseHelper,
-  'searchDocFilesByName' | 'updateDocFavor' | 'updateDocName' | 'deleteDocItems' | 'deleteDocItemsByDir' | 'updateFolderDocPathByRename'
+  'searchDocFilesByName' | 'updateDocFavor' | 'updateDocName' | 'deleteDocItems' | 'deleteDocItemsByDir' | 'deleteFolderItems' | 'updateFolderDocPathByRename'
 >;
 
 export class ZorvexDocumentFileModel extends ViewStateModel {
   docList: DocDbItem[] = [];
   selectedFiles: DocDbItem[] = [];
+  /** Why the library could not be searched; shown instead of "nothing found". */
+  libraryError: string | null = null;
   private searchSeq = 0;
 
   constructor(private readonly store: DocStore = DatabaseHelper.getInstance()) {
@@ -44,8 +47,17 @@ export class ZorvexDocumentFileModel extends ViewStateModel {
   /** The latest query wins: an answer that arrives after a newer query started is dropped. Returns whether it was applied. */
   async searchDocFiles(name: string): Promise<boolean> {
     const seq = ++this.searchSeq;
-    const found = await this.store.searchDocFilesByName(name);
+    let found: DocDbItem[];
+    try {
+      found = await this.store.searchDocFilesByName(name);
+    } catch (e) {
+      if (seq !== this.searchSeq) return false;
+      this.libraryError = libraryErrorText(e);
+      this.notifyListeners();
+      return true;
+    }
     if (seq !== this.searchSeq) return false;
+    this.libraryError = null;
     this.docList = found;
     this.notifyListeners();
     return true;
@@ -69,6 +81,12 @@ export class ZorvexDocumentFileModel extends ViewStateModel {
 
   async deleteDocItemsByDir(dir: string): Promise<void> {
     await this.store.deleteDocItemsByDir(dir);
+    this.notifyListeners();
+  }
+
+  /** A folder's row and the rows in it and below, in one transaction. */
+  async deleteFolderItems(dir: string, folderId: number | null): Promise<void> {
+    await this.store.deleteFolderItems(dir, folderId);
     this.notifyListeners();
   }
 

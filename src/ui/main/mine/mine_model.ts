@@ -7,6 +7,9 @@ import type { UserModel } from '../../../view_model/user_model';
 
 export type RefreshEnd = 'completed' | 'failed';
 
+/** The refresh header's text once a pull has ended. */
+export const REFRESH_END_TEXT: Record<RefreshEnd, string> = { completed: '刷新成功', failed: '刷新失败' };
+
 export class MineModel extends ViewStateModel {
   /** How the last pull-to-refresh ended. */
   refreshEnd: RefreshEnd | null = null;
@@ -38,8 +41,10 @@ export class MineModel extends ViewStateModel {
     }
   }
 
-  refreshData(): Promise<void> {
-    return this.fetchUserInfo();
+  /** The pull-to-refresh: gives how it ended, for the header. */
+  async refreshData(): Promise<RefreshEnd> {
+    await this.fetchUserInfo();
+    return this.refreshEnd ?? 'completed';
   }
 
   async updateUserModel(userModel: UserModel): Promise<void> {

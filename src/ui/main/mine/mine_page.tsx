@@ -9,7 +9,7 @@ import { useNotifier } from '../../../platform/change_notifier';
 import { rootNavigator } from '../../../platform/navigator';
 import { Tencent } from '../../../plugins/tencent';
 import { Umeng } from '../../../plugins/umeng';
-import { isAllowedUrl } from '../../../plugins/url_launcher';
+import { isWebUrl } from '../../../plugins/url_launcher';
 import { useModel } from '../../../provider/provider_widget';
 import { UserModel } from '../../../view_model/user_model';
 import { showReviewDialog } from '../../helper/dialog_helper';
@@ -21,7 +21,7 @@ import { showAppMarketingPage } from '../../../marketing/app_marketing_page';
 import { showConfigExt, showCustomerService } from '../contact_dialog';
 import { extConfigType, getConfigExtMap, getConfigUrl, isOpen, needShowCustomerService, needShowQQGroup } from '../tab_navigator';
 import type { TabNavigatorModel } from '../tab_navigator_model';
-import { MineModel } from './mine_model';
+import { MineModel, REFRESH_END_TEXT, type RefreshEnd } from './mine_model';
 
 export const SHARE_PAGE_URL = 'https://www.qalvenor.com/html/tqvrab/share.html';
 export const NOT_SUPPORTED = '暂不支持该平台';
@@ -48,7 +48,7 @@ export function configExtTap(e: ConfigExt): void {
     showToast(NOT_SUPPORTED);
     return;
   }
-  if (isAllowedUrl(url) && /^https?:/.test(url)) void rootNavigator.pushNamed('webview', new WebViewItem({ title: e.title, url, showNavigationBar: true }));
+  if (isWebUrl(url)) void rootNavigator.pushNamed('webview', new WebViewItem({ title: e.title, url, showNavigationBar: true }));
 }
 
 const argbCss = (c: number | null) => (c === null ? undefined : `rgba(${(c >> 16) & 255}, ${(c >> 8) & 255}, ${c & 255}, ${((c >>> 24) & 255) / 255})`);
@@ -146,7 +146,7 @@ function UserList({ userModel }: { userModel: UserModel }) {
         {configExtEntries().map((e, i) => (
           <Row
             key={i}
-            icon={e.iconUrl && isAllowedUrl(e.iconUrl) ? <img alt="" src={e.iconUrl} width={22} height={22} /> : <span style={{ color: '#1677ff', width: 22 }}>ⓘ</span>}
+            icon={e.iconUrl && isWebUrl(e.iconUrl) ? <img alt="" src={e.iconUrl} width={22} height={22} /> : <span style={{ color: '#1677ff', width: 22 }}>ⓘ</span>}
             title={e.title ?? ''}
             color={argbCss(e.characterColor)}
             onTap={() => configExtTap(e)}
@@ -195,8 +195,10 @@ export function MinePage({ tabModel }: { tabModel?: TabNavigatorModel }) {
     void model.fetchUserInfo();
     return () => model.dispose();
   }, [model]);
+  // The header ends on the pull's own outcome: a failed refresh does not look like a success.
+  const [end, setEnd] = useState<RefreshEnd>('completed');
   return (
-    <PullToRefresh onRefresh={() => model.refreshData()}>
+    <PullToRefresh completeText={REFRESH_END_TEXT[end]} onRefresh={async () => setEnd(await model.refreshData())}>
       <div className="qv-mine" data-testid="mine-page">
         <MineHeader userModel={userModel} />
         <UserList userModel={userModel} />

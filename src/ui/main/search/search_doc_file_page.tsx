@@ -5,6 +5,7 @@ import { useNotifier } from '../../../platform/change_notifier';
 import { rootNavigator } from '../../../platform/navigator';
 import { openLibraryRow } from '../../favor/favor_doc_page';
 import { DocumentFilePage } from '../document/document_file_page';
+import { LibraryFailure } from '../document/library_failure';
 import { DocumentFileItem, isFolderRow, ZorvexDocumentFileModel } from '../document/document_files';
 
 const asset = (n: string) => ImageHelper.wrapAssets(n);
@@ -34,7 +35,9 @@ export function SearchDocFilePage({ arg }: { arg: DocumentFileItem }) {
         </span>
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        {model.docList.length ? (
+        {model.libraryError !== null ? (
+          <LibraryFailure text={model.libraryError} />
+        ) : model.docList.length ? (
           <DocumentFilePage item={new DocumentFileItem(false, model.docList)} onItemTap={(r) => void openLibraryRow(r)} onSelectChanged={() => {}} />
         ) : (
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 80, gap: 12, color: '#999' }}>

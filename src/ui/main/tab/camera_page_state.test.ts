@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Category, OcrItem, captureConfig, type CaptureConfig } from '../../../ocr/ocr_model';
+import { CaptureInfo, Category, OcrItem, captureConfig, type CaptureConfig } from '../../../ocr/ocr_model';
 import { getFullDocDirectory } from '../../../ocr/util/file_util';
 import { dirExists, fileExists, listDir, MemoryFs, readBytes, setFsBackend, writeBytes } from '../../../platform/fs';
 import { fakeChannel, resetChannelHandlers } from '../../../platform/method_channel';
@@ -86,6 +86,7 @@ beforeEach(() => {
   fakeChannel('qalvenor/permission', { isGrand: true, request: true });
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   resetChannelHandlers();
   setCameraService(null);
   setPermissionService(null);
@@ -283,6 +284,17 @@ describe('album import', () => {
     expect(s.model.isContinueCapturing).toBe(false);
     s.onContinueButtonPressed();
     expect(nav.replaced).toHaveLength(0);
+  });
+
+  it.each([
+    ['an import', (s: CameraPageState) => s.pickerAssetsImage([asset('a'), asset('b')])],
+    ['the shutter', (s: CameraPageState) => s.onShutterButtonPressed()],
+  ])('%s whose run folder cannot be made says so and records nothing', async (_c, act) => {
+    const s = page({ category: new Category('多张拍图', 2) });
+    await s.initializeControllerFuture;
+    vi.spyOn(CaptureInfo.prototype, 'currentDirectory').mockRejectedValue(new Error('quota'));
+    await act(s);
+    expect([toasts, s.model.captureInfo!.images.length, s.model.isContinueCapturing, nav.replaced.length]).toEqual([['图片保存失败，请重试'], 0, false, 0]);
   });
 
   it('an unreadable picture: read-failure toast, the others recorded; one import of printed text ends the run', async () => {

@@ -24,6 +24,7 @@ export const INVOICE_TYPES: readonly number[] = [124, 131, 135, 136, 137, 138, 1
 const CONTINUING_TYPES: readonly number[] = [103, 120, 148];
 export const CAMERA_PERMISSION_TOAST = '请在设置在打开相机权限';
 export const FLASH_RESTORE_MS = 200;
+export const STORE_FAILED_TOAST = '图片保存失败，请重试';
 
 /** Services the flow reaches outside the page; tests replace some of them. */
 export interface CaptureServices {
@@ -233,7 +234,9 @@ export class CameraPageState extends ChangeNotifier {
       let folder: string;
       try {
         folder = await this.runFolder();
-      } catch {
+      } catch (e) {
+        this.services.log('take picture failed', e);
+        this.services.toast(STORE_FAILED_TOAST);
         return;
       }
       try {
@@ -309,6 +312,7 @@ export class CameraPageState extends ChangeNotifier {
     if (!assets || assets.length === 0) return;
     const m = this.model;
     const loading = this.services.showLoading();
+    let stored = true;
     try {
       for (const asset of assets) {
         m.checkResult(this.services.now());
@@ -342,10 +346,15 @@ export class CameraPageState extends ChangeNotifier {
         if (CERTIFICATE_TYPES.includes(type) || INVOICE_TYPES.includes(type)) points = (await CropPlugin.detectObject(path).catch(() => [])) ?? [];
         m.updateCaptureResult(name, points);
       }
+    } catch (e) {
+      // The run's folder itself failed: say so, and keep the pictures stored so far.
+      this.services.log('pickerAssetsImage e -> ', e);
+      this.services.toast(STORE_FAILED_TOAST);
+      stored = false;
     } finally {
       await closeLoading(loading);
     }
-    this.applyRunRule();
+    if (stored) this.applyRunRule();
   }
 
   // ---- more kinds --------------------------------------------------------------------

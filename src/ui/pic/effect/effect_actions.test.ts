@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CategoryX } from '../../../data/model/category_x';
 import { Feature } from '../../../data/model/feature';
 import { EffectType, ImageEffect } from '../../../data/model/image_effect';
-import { fileExists, MemoryFs, setFsBackend } from '../../../platform/fs';
+import { fileExists, getFsBackend, MemoryFs, setFsBackend, writeBytes } from '../../../platform/fs';
 import type { JsonMap } from '../../../platform/json';
 import { resetChannelHandlers, setChannelHandler } from '../../../platform/method_channel';
 import { ShareType } from '../../../plugins/share';
@@ -81,6 +81,13 @@ describe('share', () => {
   ])('target %s shares the temporary file with type %i', async (type, want) => {
     await shareResult(model(), ctx(type));
     expect(shared).toEqual([{ paths: ['/temporary/myimage.jpeg'], mimeTypes: ['image/*'], type: want }]);
+  });
+
+  it('a failed write of the share file says so and never shares the earlier picture', async () => {
+    await writeBytes('/temporary/myimage.jpeg', new Uint8Array([9]));
+    vi.spyOn(getFsBackend(), 'writeFile').mockRejectedValue(new Error('EIO'));
+    await shareResult(model(), ctx(ShareType.wechat));
+    expect([toasts, shared]).toEqual([['图片保存失败，请重试'], []]);
   });
 
   it('the computer target writes the file but sends nothing; no choice captures nothing', async () => {

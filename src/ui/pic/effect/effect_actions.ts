@@ -37,9 +37,10 @@ export async function shareResult(model: EffectModel, ctx: ActionContext): Promi
   const type = await ctx.chooseShare();
   if (type === undefined) return;
   const file = joinPath(await getTemporaryDirectory(), 'myimage.jpeg');
+  // The file must hold this picture: an earlier share's file is never sent instead.
   const bytes = await model.getResultImage().catch(() => null);
-  if (bytes) await writeBytes(file, bytes).catch(() => undefined);
-  if (!bytes || !(await fileExists(file))) {
+  const written = bytes ? await writeBytes(file, bytes).then(() => fileExists(file), () => false) : false;
+  if (!written) {
     ctx.toast('图片保存失败，请重试');
     return;
   }

@@ -1,5 +1,6 @@
 // The introduction of a repair effect: example pairs in a comparison view with
 // a draggable divider, the example grid, the explanation and "立即修复".
+import { isDarkApplied } from '../../../view_model/theme_model';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Button, SpinLoading } from 'antd-mobile';
 import type { Picture } from '../../../controls/collage/collage_image';
@@ -109,7 +110,7 @@ function Body({ model }: { model: PhotoRepairModel }) {
         </div>
         <div className="qv-repair-heading">修复说明</div>
         <div className="qv-repair-desc">{model.description}</div>
-        <button className="qv-repair-go" onClick={() => startPick(() => model.effect, document.documentElement.classList.contains('dark') ? 'rgba(0,0,0,0.87)' : 'rgba(0,0,0,0.45)')}>
+        <button className="qv-repair-go" onClick={() => startPick(() => model.effect, isDarkApplied() ? 'rgba(0,0,0,0.87)' : 'rgba(0,0,0,0.45)')}>
           立即修复
         </button>
       </div>

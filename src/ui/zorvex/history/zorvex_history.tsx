@@ -5,14 +5,17 @@ import { useEffect, useRef, useState } from 'react';
 import type { RecognizeDbItem } from '../../../data/db/db_items';
 import { OcrHelper } from '../../../ocr/ocr_util';
 import { useNotifier } from '../../../platform/change_notifier';
-import { deletePath } from '../../../platform/fs';
 import { useNavigator, type NavigatorState } from '../../../platform/navigator';
 import { showCustomDialog } from '../../helper/dialog_helper';
+import { LibraryFailure } from '../../main/document/library_failure';
+import { showToast } from '../../helper/toast';
 import { RecognizeResultObj } from '../result/route_args';
 import { useFileUrl } from '../result/result_views';
 import { getLastTimeString, HISTORY_TILES, recordName, ZorvexHistoryModel } from './zorvex_history_model';
 
 export { getLastTimeString };
+
+const DELETE_FAILED = '删除失败，请重试';
 
 function useHistoryModel(load: (m: ZorvexHistoryModel) => void): ZorvexHistoryModel {
   const [model] = useState(() => new ZorvexHistoryModel());
@@ -30,6 +33,7 @@ export function ZorvexHistoryPage() {
   return (
     <div className="qv-page qv-history" style={{ height: '100%', overflow: 'auto', background: 'var(--qv-page-bg, #f5f5f5)' }}>
       <NavBar onBack={() => nav.pop()}>历史记录</NavBar>
+      {model.libraryError !== null ? <LibraryFailure text={model.libraryError} /> : null}
       <List>
         {HISTORY_TILES.map((tile) => {
           const show = model.isNeedShowSubtitle(tile.types);
@@ -72,6 +76,7 @@ export function RecognizeHistoryDetailPage({ type }: { type: number }) {
   return (
     <div className="qv-page qv-history-detail" style={{ height: '100%', overflow: 'auto', background: 'var(--qv-page-bg, #f5f5f5)' }}>
       <NavBar onBack={() => nav.pop()}>历史记录</NavBar>
+      {model.libraryError !== null ? <LibraryFailure text={model.libraryError} /> : null}
       <List>
         {model.detailList.map((item) => (
           <RecognizeDetailItemWidget key={item.id} item={item} type={type} model={model} nav={nav} />
@@ -97,9 +102,7 @@ export function RecognizeDetailItemWidget({ item, type, model, nav }: { item: Re
   };
   const remove = async () => {
     if (!(await askDelete(nav))) return;
-    if (item.filePath) await deletePath(item.filePath).catch(() => undefined);
-    if (item.id !== null) await model.deleteItem(item.id).catch(() => undefined);
-    await model.loadKinds(type);
+    if (!(await model.deleteRecord(item, type))) showToast(DELETE_FAILED);
   };
   const cancelPress = () => {
     if (longPress.current) clearTimeout(longPress.current);

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { RecognizeDbItem } from '../../../data/db/db_items';
+import { fileExists, writeBytes } from '../../../platform/fs';
 import { getLastTimeString, HISTORY_TILES, kindsOf, recordName, ZorvexHistoryModel, type HistoryStore } from './zorvex_history_model';
 
 const at = (h: number, m = 0) => new Date(2026, 11, 31, h, m).getTime();
@@ -41,6 +42,20 @@ describe('ZorvexHistoryModel', () => {
     await new ZorvexHistoryModel(s).loadKinds(type);
     expect(s.asked).toEqual([asked]);
     expect(kindsOf(type)).toEqual(asked.filter((t) => t !== 0));
+  });
+});
+
+describe('deleting a record', () => {
+  it.each([
+    ['goes: row, picture and list', true],
+    ['is refused by the store: all stay', false],
+  ])('%s', async (_c, works) => {
+    await writeBytes('/support/r2.jpg', new Uint8Array([1]));
+    const rows = [rec(1, 128, at(10)), rec(2, 502, at(11))];
+    const m = new ZorvexHistoryModel(store(rows, { deleteItem: async (id) => (works ? (rows.splice(rows.findIndex((r) => r.id === id), 1), 1) : Promise.reject(new Error('db'))) }));
+    await m.loadKinds(128);
+    expect(await m.deleteRecord(m.detailList[1], 128)).toBe(works);
+    expect([m.detailList.map((r) => r.id), await fileExists('/support/r2.jpg')]).toEqual(works ? [[1], false] : [[1, 2], true]);
   });
 });
 

@@ -2,6 +2,8 @@
 // records of one tile's kinds for the list page.
 import { DatabaseHelper } from '../../../data/db/database_helper';
 import type { RecognizeDbItem } from '../../../data/db/db_items';
+import { libraryErrorText } from '../../../platform/database';
+import { deletePath } from '../../../platform/fs';
 import { ViewStateModel } from '../../../provider/view_state_model';
 
 export interface HistoryStore {
@@ -35,6 +37,8 @@ export class ZorvexHistoryModel extends ViewStateModel {
   typeList: RecognizeDbItem[] = [];
   readonly typeTimes = new Map<number, number>();
   detailList: RecognizeDbItem[] = [];
+  /** Why the records could not be read; shown instead of an empty list. */
+  libraryError: string | null = null;
 
   constructor(private readonly store: HistoryStore = DatabaseHelper.getInstance()) {
     super();
@@ -43,8 +47,9 @@ export class ZorvexHistoryModel extends ViewStateModel {
   async getZorvexTypeList(): Promise<RecognizeDbItem[]> {
     try {
       this.typeList = await this.store.queryItemTypeList();
-    } catch {
-      return this.typeList;
+      this.libraryError = null;
+    } catch (e) {
+      return this.failed(e, this.typeList);
     }
     for (const r of this.typeList) {
       if (r.type !== null && r.saveTime !== null && !this.typeTimes.has(r.type)) this.typeTimes.set(r.type, r.saveTime);
@@ -56,11 +61,18 @@ export class ZorvexHistoryModel extends ViewStateModel {
   async getZorvexDetailListByType(type: number, { type2 = 0, type3 = 0, type4 = 0 }: { type2?: number; type3?: number; type4?: number } = {}): Promise<RecognizeDbItem[]> {
     try {
       this.detailList = await this.store.queryItemByType(type, type2, type3, type4);
-    } catch {
-      return this.detailList;
+      this.libraryError = null;
+    } catch (e) {
+      return this.failed(e, this.detailList);
     }
     this.notifyListeners();
     return this.detailList;
+  }
+
+  private failed(e: unknown, kept: RecognizeDbItem[]): RecognizeDbItem[] {
+    this.libraryError = libraryErrorText(e);
+    this.notifyListeners();
+    return kept;
   }
 
   /** Reloads the list page's records for the kinds of `type`. */
@@ -71,6 +83,21 @@ export class ZorvexHistoryModel extends ViewStateModel {
 
   deleteItem(id: number): Promise<number> {
     return this.store.deleteItem(id);
+  }
+
+  /**
+   * Deletes one record of the list page of `type`: the row first, then its picture,
+   * then the list reloads. False when the store refused: the record and picture stay.
+   */
+  async deleteRecord(item: RecognizeDbItem, type: number): Promise<boolean> {
+    try {
+      if (item.id !== null) await this.deleteItem(item.id);
+    } catch {
+      return false;
+    }
+    if (item.filePath) await deletePath(item.filePath).catch(() => undefined);
+    await this.loadKinds(type);
+    return true;
   }
 
   isNeedShowSubtitle(types: readonly number[]): boolean {

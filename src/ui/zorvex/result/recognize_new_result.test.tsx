@@ -1,13 +1,16 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { providerPayload } from '../../../../devserver/calls/recognize';
+import { AI_KINDS } from '../../../ocr/ai_kinds';
 import { StorageManager } from '../../../config/storage_manager';
 import { DocDbItem, ImageDbItem } from '../../../data/db/db_items';
 import type { AIModel } from '../../../ocr/model/ai_model';
-import { MemoryFs, setFsBackend } from '../../../platform/fs';
+import { fileExists, MemoryFs, setFsBackend } from '../../../platform/fs';
+import { rootNavigator, type NavigatorState } from '../../../platform/navigator';
 import { MemoryKeyValue, SharedPreferences } from '../../../platform/preferences';
-import { RecognizeNewResultPage } from './recognize_new_result';
-import { RecognizeNewResultObj } from './route_args';
+import { dealForm, RecognizeNewResultPage } from './recognize_new_result';
+import { RecognizeNewResultObj, ShareFileObj, ShareFileType } from './route_args';
 import { reply } from './test_replies';
 
 beforeEach(async () => {
@@ -76,5 +79,39 @@ describe('result page view', () => {
     const data = reply(201, 1, { result: [{ probability: 0.8, name: '月季', baike_info: { description } }, { probability: 0.1, name: 'x', baike_info: { description: 'd' } }] });
     open(201, [row(1, 201, data)]);
     expect(slide(0).querySelector(`[data-testid="${testId}"]`)).not.toBeNull();
+  });
+
+  it.each<[string, (string[] | null)[], number, string[][]]>([
+    ['without a result shows the empty text and stays', [null], 1, []],
+    ['with a result on page 2 hands its own text to the translation page', [null, ['hello']], 1, [['translate', 'hello\n']]],
+    ['opened on page 2 hands the shown page\'s text', [['one'], ['two']], 2, [['translate', 'two\n']]],
+  ])('a photo-translation page %s', (_n, results, start, handed) => {
+    vi.useFakeTimers();
+    const replace = vi.spyOn(rootNavigator, 'pushReplacementNamed').mockResolvedValue(undefined);
+    try {
+      const rows = results.map((l, i) => row(i + 1, 147, l && reply(147, 2, { Response: { TextDetections: l.map((DetectedText) => ({ DetectedText })) } })));
+      open(147, rows, start);
+      vi.runOnlyPendingTimers();
+      expect(replace.mock.calls).toEqual(handed);
+      if (!results[0]) expect(slide(0).querySelector('.zr-empty')!.textContent).toBe('内容为空,请点击下方"识别文字"按钮');
+    } finally {
+      replace.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('table pages', () => {
+  it.each([
+    ['Baidu', 1],
+    ['Hehe', 4],
+  ])("the stand-in's %s table becomes a spreadsheet on the share-file page", async (_n, provider) => {
+    const nav = { pushReplacementNamed: vi.fn(async () => undefined) };
+    await dealForm(nav as unknown as NavigatorState, row(1, 133, reply(133, provider, providerPayload(AI_KINDS.table(), provider)!)));
+    expect(nav.pushReplacementNamed).toHaveBeenCalledTimes(1);
+    const [route, arg] = nav.pushReplacementNamed.mock.calls[0] as unknown as [string, ShareFileObj];
+    expect([route, arg.type]).toEqual(['shareFile', ShareFileType.excel]);
+    expect(arg.path).toMatch(/^\/temporary\/\d+\.xlsx$/);
+    expect(await fileExists(arg.path)).toBe(true);
   });
 });

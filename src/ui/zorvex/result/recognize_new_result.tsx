@@ -89,7 +89,8 @@ export function RecognizeNewResultPage({ obj }: { obj: RecognizeNewResultObj }) 
     };
   }, [state, model]);
 
-  // Table and photo-translation pages hand their result on as soon as the page is built.
+  // Table and photo-translation pages hand their result on as soon as the page is
+  // built with it: at opening, or once the page's recognition has answered.
   useEffect(() => {
     if (handed.current) return;
     const table = obj.images.find((r) => r.type === 133 && r.data);
@@ -98,12 +99,16 @@ export function RecognizeNewResultPage({ obj }: { obj: RecognizeNewResultObj }) 
       void dealForm(nav, table);
       return;
     }
-    if (obj.images.some((r) => r.type === 147)) {
+    // Only a translation page with a result hands on; one without shows the empty text.
+    // The shown page's text goes when it has one, else that of the first page with a result.
+    const translated = (r: ImageDbItem | undefined) => r?.type === 147 && !!r.data;
+    const index = translated(state.currentRow) ? state.model.currentIndex : obj.images.findIndex(translated);
+    if (index >= 0) {
       handed.current = true;
-      const text = state.copyResult();
+      const text = state.controllers[index]?.value ?? '';
       setTimeout(() => void nav.pushReplacementNamed('translate', text), 0);
     }
-  }, [obj, nav, state]);
+  });
 
   const current = state.currentRow;
   const hasResult = !!current?.data;

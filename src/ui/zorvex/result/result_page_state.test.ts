@@ -4,7 +4,8 @@ import { StorageManager } from '../../../config/storage_manager';
 import { MemoryKeyValue, SharedPreferences } from '../../../platform/preferences';
 import { DocDbItem, ImageDbItem } from '../../../data/db/db_items';
 import { AIModel } from '../../../ocr/model/ai_model';
-import { fileExists, MemoryFs, mkdirs, readText, setFsBackend, writeText } from '../../../platform/fs';
+import { dirExists, fileExists, MemoryFs, mkdirs, readText, setFsBackend, writeText } from '../../../platform/fs';
+import { freshStore, ROOT, rows as dbRows } from '../../../data/db/test_support';
 import type { NavigatorState } from '../../../platform/navigator';
 import { ShareType } from '../../../plugins/share';
 import { ZorvexResultModel } from '../zorvex_result_model';
@@ -29,7 +30,7 @@ function setup(images: ImageDbItem[], over: Partial<ResultPageDeps> = {}, startP
     }),
     pop: vi.fn(),
   } as unknown as NavigatorState;
-  const store = { updateImageRecognizeResult: vi.fn(async () => 1), deleteImageItems: vi.fn(async () => 1) };
+  const store = { updateImageRecognizeResult: vi.fn(async () => 1), deleteImageItems: vi.fn(async () => 1), queryDocImagesInfo: vi.fn(async () => []), deleteDocItems: vi.fn(async () => 1) };
   const model = new ZorvexResultModel({ hasUser: true }, () => store);
   const toasts: string[] = [];
   const deps: ResultPageDeps = {
@@ -156,6 +157,26 @@ describe('result page state', () => {
     await state.deleteCurrent();
     expect(store.deleteImageItems.mock.calls).toEqual([[[3]], [[2]], [[1]]]);
     expect(nav.pop).toHaveBeenCalledWith(true);
+  });
+
+  it('deleting every page deletes the document row and its folder; a page left elsewhere keeps both', async () => {
+    const store = await freshStore();
+    await mkdirs(`${ROOT}/doc_a`);
+    for (const n of ['p1.jpg', 'p2.jpg', 'p3.jpg']) await writeText(`${ROOT}/doc_a/${n}`, 'jpg');
+    const doc = await store.insertImagesInfo(
+      new DocDbItem({ type: 107, docName: 'doc_a', coverImage: 'p1.jpg', imageCount: 3, createTime: 1 }),
+      ['p1.jpg', 'p2.jpg', 'p3.jpg'].map((imageName, i) => new ImageDbItem({ type: 107, imageName, orderIndex: i })),
+    );
+    const pages = await store.queryDocImagesInfo(doc.id!);
+    const pop = vi.fn();
+    const open = (images: ImageDbItem[]) => new ZorvexNewResultState(new RecognizeNewResultObj(doc, images, 1), new ZorvexResultModel({ hasUser: true }), { ...setup([]).deps, nav: { pushNamed: vi.fn(), pop } as unknown as NavigatorState });
+    const some = open(pages.slice(0, 1));
+    await some.deleteCurrent();
+    expect([(await dbRows(store, 'docTable')).length, await dirExists(`${ROOT}/doc_a`), pop.mock.calls]).toEqual([1, true, [[true]]]);
+    const rest = open(pages.slice(1));
+    await rest.deleteCurrent();
+    await rest.deleteCurrent();
+    expect([await dbRows(store, 'docTable'), await dbRows(store, 'imageTable'), await dirExists(`${ROOT}/doc_a`)]).toEqual([[], [], false]);
   });
 
   it('uncropped name drops the first "crop_" of the last segment', () => {

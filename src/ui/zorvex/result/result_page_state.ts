@@ -237,7 +237,7 @@ export class ZorvexNewResultState extends ChangeNotifier {
     }
   }
 
-  /** Deletes the current page: its row (even when the file is gone), then its file. */
+  /** Deletes the current page: its row (even when the file is gone), then its file; the last page closes the page with true. */
   async deleteCurrent(): Promise<void> {
     const index = this.model.currentIndex;
     const row = this.obj.images[index];
@@ -250,6 +250,8 @@ export class ZorvexNewResultState extends ChangeNotifier {
     }
     this.obj.images.splice(index, 1);
     if (this.obj.images.length === 0) {
+      // The last page takes its document, and the document's folder, with it.
+      await this.model.deleteDocIfEmpty(this.obj.doc).catch(() => false);
       this.deps.nav.pop(true);
       return;
     }

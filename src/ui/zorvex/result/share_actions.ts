@@ -6,7 +6,7 @@ import type { NavigatorState } from '../../../platform/navigator';
 import { NotSuccessException, UnAuthorizedException, innerServerError } from '../../../data/net/exceptions';
 import { Share, ShareType } from '../../../plugins/share';
 import { Umeng } from '../../../plugins/umeng';
-import { sendFileToComputer } from '../../../plugins/send_to_computer';
+import { sendFileToComputer, UploadFileType } from '../../../plugins/send_to_computer';
 import type { OssUploadRepository, UserState } from '../../../plugins/oss_upload_model';
 import { AxiosError } from 'axios';
 import { producePDFFiles } from './pdf_export';
@@ -64,6 +64,7 @@ async function sendTextToComputer(text: string, deps: ShareDeps): Promise<void> 
   await sendFileToComputer(path, {
     userModel: deps.userModel,
     repository: deps.repository,
+    fileType: UploadFileType.general,
     scanQrCode: () => deps.nav.pushNamed<string>('qrcode'),
     openLogin: () => void deps.nav.pushNamed('login'),
     toast: deps.toast,

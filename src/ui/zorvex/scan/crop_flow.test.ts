@@ -1,6 +1,9 @@
+// @vitest-environment happy-dom
 import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { NotSuccessException, RespData, UnAuthorizedException } from '../../../data/net/exceptions';
+import { CaptureImage, CaptureInfo, Category, OcrItem, type CaptureConfig } from '../../../ocr/ocr_model';
+import { ZorvexModel } from '../../main/tab/zorvex_model';
 import { RecognizeNewResultObj, RerecognizeResult } from '../result/route_args';
 import { CropFlow, type CropFlowDeps } from './crop_flow';
 import { capture, DIR, fakeDeps, makeModel } from './test_support';
@@ -106,7 +109,7 @@ describe('CropFlow: recognition', () => {
       [21, `${DIR}/crop_p1.jpg`, true],
       [22, `${DIR}/crop_p2.jpg`, false],
     ]);
-    expect(opened!.startPage).toBe(2);
+    expect(opened!.startPage).toBe(1);
     expect(s.model.captureInfo.images.map((i) => i.id)).toEqual([20, 21, 22]);
   });
 
@@ -163,6 +166,19 @@ describe('CropFlow: re-take and filters', () => {
     await s.flow.reCapture();
     expect(s.log).toEqual(['push zorvex_page']);
     expect(s.model.captureInfo.images[0].name).toBe('p0.jpg');
+  });
+
+  it('retaking a page fixes the camera to that page\'s kind', async () => {
+    const info = new CaptureInfo('扫描_1', new Category('财务票据', 6), [new CaptureImage(new OcrItem(131, '增值税发票'), 'p0.jpg', [1, 2, 3, 4, 5, 6, 7, 8])]);
+    const f = fakeDeps();
+    let config: CaptureConfig | undefined;
+    f.deps.nav.pushNamed = async (_n: string, a?: unknown) => void (config = a as CaptureConfig);
+    f.answers.push(true);
+    await new CropFlow(makeModel(info).model, f.deps).reCapture();
+    const m = new ZorvexModel();
+    m.initData(config!);
+    m.chooseOcrType();
+    expect([m.categories.map((c) => c.id), m.currentOcrType?.type, m.needToShowMutiAction, config!.isReCapture, config!.isSinglePick]).toEqual([[6], 131, false, true, true]);
   });
 
   it('the camera is not opened when the warning is cancelled', async () => {

@@ -199,7 +199,7 @@ export class CropFlow {
         docName: this.info.docName,
         category: this.info.category,
         type: image.type,
-        isSingleCategory: true,
+        isAppend: true,
         count: 1,
         isSinglePick: true,
         isReCapture: true,
@@ -254,7 +254,8 @@ export class CropFlow {
             data: image === shown && result instanceof AIModel ? result : null,
           }),
       );
-      void d.nav.pushReplacementNamed('recognizeNewResultPage', new RecognizeNewResultObj(doc, entries, this.model.currentIndex + 1));
+      // The result page always starts on the capture's first page.
+      void d.nav.pushReplacementNamed('recognizeNewResultPage', new RecognizeNewResultObj(doc, entries, 1));
     } catch (e) {
       await done();
       await this.reportFailure(e, isReCropper, retried);

@@ -1,5 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { OssInfo } from '../../../data/model/oss_info';
+import { mkdirs, writeText } from '../../../platform/fs';
+import { resetChannelHandlers, setChannelHandler } from '../../../platform/method_channel';
 import { ShareType } from '../../../plugins/share';
 import { ShareFileModel, shareFileTitle } from './share_file_model';
 
@@ -34,5 +37,30 @@ describe('share-file page', () => {
     );
     await m.share(choice, '/temporary/table.xlsx');
     expect(calls).toEqual(expected);
+  });
+
+  it('sends to a computer with credentials for the file\'s extension as a whole document (type 4)', async () => {
+    const asked: unknown[][] = [];
+    setChannelHandler('qalvenor/ossClient', () => true);
+    const m = new ShareFileModel(
+      { hasUser: true },
+      {
+        repository: {
+          aliOssUpload: async (...a) => (asked.push(a), OssInfo.fromJson({ filePath: 'analysis/t.xlsx', fileUrl: 'https://o/t.xlsx' })),
+          shareToComputer: async (...a) => void asked.push(a),
+        },
+        scanQrCode: async () => 'code',
+        openLogin: () => undefined,
+        toast: () => undefined,
+      },
+    );
+    await mkdirs('/temporary');
+    await writeText('/temporary/table.xlsx', 'x');
+    await m.share(ShareType.computer, '/temporary/table.xlsx');
+    resetChannelHandlers();
+    expect(asked).toEqual([
+      ['analysis', '.xlsx', 4],
+      ['code', 'table.xlsx', 'https://o/t.xlsx'],
+    ]);
   });
 });

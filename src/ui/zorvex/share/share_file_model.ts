@@ -1,6 +1,6 @@
 // The share-file page's actions: the title by file kind and the share targets,
 // sending to a computer through the shared send flow.
-import { sendFileToComputer, type SendToComputerDeps } from '../../../plugins/send_to_computer';
+import { sendFileToComputer, UploadFileType, type SendToComputerDeps } from '../../../plugins/send_to_computer';
 import { Share, ShareTarget, ShareType } from '../../../plugins/share';
 import { ViewStateModel } from '../../../provider/view_state_model';
 import { ShareFileType } from '../result/route_args';
@@ -12,7 +12,7 @@ export function shareFileTitle(type: number): string {
   return '分享文件';
 }
 
-export interface ShareFileDeps extends Omit<SendToComputerDeps, 'userModel'> {
+export interface ShareFileDeps extends Omit<SendToComputerDeps, 'userModel' | 'fileType'> {
   shareFiles?: (paths: string[], opts: { shareType?: number }) => Promise<void>;
   send?: typeof sendFileToComputer;
 }
@@ -36,7 +36,8 @@ export class ShareFileModel extends ViewStateModel {
       case ShareType.more:
         return shareFiles([path], { shareType: ShareTarget.systemSheet });
       case ShareType.computer:
-        await (this.deps.send ?? sendFileToComputer)(path, { ...this.deps, userModel: this.userModel });
+        // The exported file goes as a whole document.
+        await (this.deps.send ?? sendFileToComputer)(path, { ...this.deps, userModel: this.userModel, fileType: UploadFileType.document });
         return;
       default:
         return;

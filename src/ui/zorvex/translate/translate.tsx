@@ -3,19 +3,16 @@
 import { ActionSheet, Button, NavBar, Popup, TextArea } from 'antd-mobile';
 import { CheckOutline, DownFill } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
-import { S } from '../../../generated/l10n';
-import { getOcrRootPath } from '../../../ocr/util/file_util';
 import { useNotifier } from '../../../platform/change_notifier';
-import { writeText } from '../../../platform/fs';
-import { useNavigator, type NavigatorState } from '../../../platform/navigator';
-import { sendFileToComputer } from '../../../plugins/send_to_computer';
-import { Share, ShareTarget, ShareType } from '../../../plugins/share';
+import { useNavigator } from '../../../platform/navigator';
+import { Share, ShareType } from '../../../plugins/share';
 import { useModel } from '../../../provider/provider_widget';
 import { ViewStateBusyWidget } from '../../../provider/view_state_widget';
 import { UserModel } from '../../../view_model/user_model';
 import { deviceServices } from '../../helper/device_services';
 import { showToast } from '../../helper/toast';
-import { dealTranslateResult, getLastTimeString, shareText, TranslateModel, type LanguageItem } from './translate_model';
+import { dealTranslateResult, TranslateModel, type LanguageItem } from './translate_model';
+import { shareTranslation } from './translate_share';
 
 const COPIED = '已复制到剪切板';
 
@@ -45,27 +42,6 @@ export function showTranslateShareDialog(): Promise<ShareType | undefined> {
       afterClose: () => resolve(chosen),
     });
   });
-}
-
-async function shareTranslation(nav: NavigatorState, user: { hasUser: boolean }, source: string, translated: string): Promise<void> {
-  try {
-    const root = await getOcrRootPath();
-    const path = `${root.path}/${S.current.appName}_分享_${getLastTimeString(Date.now())}.txt`;
-    await writeText(path, shareText(source, translated));
-    const choice = await showTranslateShareDialog();
-    if (choice === ShareType.wechat) await Share.shareFiles([path], { shareType: ShareTarget.wechatFriend });
-    else if (choice === ShareType.qq) await Share.shareFiles([path], { shareType: ShareTarget.qqFriend });
-    else if (choice === ShareType.more) await Share.shareFiles([path], { shareType: ShareTarget.systemSheet });
-    else if (choice === ShareType.computer)
-      await sendFileToComputer(path, {
-        userModel: user,
-        scanQrCode: () => nav.pushNamed<string>('qrcode'),
-        openLogin: () => void nav.pushNamed('login'),
-        toast: showToast,
-      });
-  } catch {
-    // A file that cannot be written ends the action; server failures toast inside the send flow.
-  }
 }
 
 const lineCount = (text: string) => text.split('\n').length;
@@ -135,7 +111,16 @@ export function TranslatePage({ text }: { text: string }) {
           <>
             <TextArea aria-label="译文" value={translated} onChange={setTranslated} rows={translatedLines + 2} />
             <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 16 }}>
-              <span role="button" aria-label="分享" onClick={() => void shareTranslation(nav, user, source, translated)}>
+              <span role="button" aria-label="分享" onClick={() =>
+                  void shareTranslation(source, translated, {
+                    userModel: user,
+                    chooseShare: showTranslateShareDialog,
+                    shareFiles: (p, o) => Share.shareFiles(p, o),
+                    scanQrCode: () => nav.pushNamed<string>('qrcode'),
+                    openLogin: () => void nav.pushNamed('login'),
+                    toast: showToast,
+                  }).catch(() => {})
+                }>
                 分享
               </span>
               <span role="button" aria-label="复制译文" onClick={() => copy(translated)}>

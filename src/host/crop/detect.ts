@@ -1,0 +1,114 @@
+// Finding a document's four corners in a photo: colour edges at two scales,
+// straight lines, quadrilateral hypotheses scored by their edge support,
+// shape and inside-against-outside contrast, then refinement of the winner on
+// the full-size picture. No answer when nothing is convincing.
+import { gradient, halve, reduce, thinEdges } from './edges';
+import { accumulator, along, frameOf, peaks, strongest, support, vote, withSupport, type Frame } from './lines';
+import { contrast, hypotheses, type Quad } from './quads';
+import { refineCorners } from './refine';
+import type { Rgba } from './rgba';
+
+/** Longer side of the working picture. */
+const WORK = 360;
+/** Gradient (log colour) an edge pixel needs: about a 4 % step. */
+const EDGE = 0.035;
+const MAX_LINES = 40;
+const NEAR_BEST = 0.85;
+
+export interface Detection {
+  corners: number[];
+  score: number;
+}
+
+export function detectDocument(src: Rgba): Detection | null {
+  if (src.width < 16 || src.height < 16) return null;
+  const planes = reduce(src, WORK);
+  const g = gradient(planes);
+  const half = halve(planes);
+  const g2 = gradient(half);
+  const frame = frameOf(g);
+  const acc = accumulator(frame);
+  vote(acc, frame, g, thinEdges(g, EDGE), 1, 1);
+  vote(acc, frame, g2, thinEdges(g2, EDGE * 0.6), planes.width / half.width, planes.width / half.width);
+  const minVotes = 0.08 * Math.min(frame.width, frame.height);
+  const lines = strongest(peaks(acc, frame, minVotes, 90, 30).map((l) => withSupport(l, frame, g, EDGE * 0.7)), MAX_LINES, 10);
+  const scored: { q: Quad; s: number; area: number; weakest: number }[] = [];
+  for (const q of hypotheses(lines, frame, 40)) {
+    const c = contrast(q, planes, 2.5);
+    const s = q.score * Math.min(1, 0.25 + c.diff / 0.12);
+    // A side counts where edges run along it or the colour changes across it (a hand over the edge).
+    const weakest = Math.min(...q.shares.map((sh, k) => Math.max(sh, c.sides[k])));
+    scored.push({ q, s, area: polygonArea(q.pts), weakest });
+  }
+  const top = scored.reduce((m, x) => Math.max(m, x.s), 0);
+  if (top < 0.3) return null;
+  // Text rows and bands inside a page make near-copies of its sides: of the
+  // hypotheses nearly as good as the best, the largest is the page itself.
+  scored.sort((a, b) => b.s - a.s);
+  let best = scored[0];
+  for (let grew = true; grew; ) {
+    grew = false;
+    for (const x of scored)
+      if (x.s >= top * NEAR_BEST && x.area > best.area * 1.02 && encloses(x.q, best.q, frame)) {
+        best = x;
+        grew = true;
+      }
+  }
+  const bestScore = top;
+  const sx = src.width / planes.width, sy = src.height / planes.height;
+  const coarse = best.q.pts.map((v, i) => v * (i % 2 === 0 ? sx : sy));
+  const refined = refineCorners(src, coarse, 1.5 * Math.max(sx, sy) + 2);
+  return { corners: inPictureOrder(refined, src.width, src.height), score: bestScore };
+}
+
+/** Whether `outer` holds `inner` and shares at least two of its side lines (a page around its own text block or band). */
+function encloses(outer: Quad, inner: Quad, frame: Frame): boolean {
+  let shared = 0;
+  for (let k = 0; k < 4; k++) {
+    const l = inner.sides[k];
+    const j = outer.sides.indexOf(l);
+    if (j < 0) continue;
+    shared++;
+    // The shared side must go on being an edge up to the larger quadrilateral's corners.
+    const ti = [along(l, frame, inner.pts[2 * k], inner.pts[2 * k + 1]), along(l, frame, inner.pts[(2 * k + 2) % 8], inner.pts[(2 * k + 3) % 8])].sort((a, b) => a - b);
+    const to = [along(l, frame, outer.pts[2 * j], outer.pts[2 * j + 1]), along(l, frame, outer.pts[(2 * j + 2) % 8], outer.pts[(2 * j + 3) % 8])].sort((a, b) => a - b);
+    if (ti[0] - to[0] > 4 && support(l, to[0], ti[0]).share < 0.5) return false;
+    if (to[1] - ti[1] > 4 && support(l, ti[1], to[1]).share < 0.5) return false;
+  }
+  if (shared < 2) return false;
+  const o = outer.pts;
+  const sgn = Math.sign(polygonSigned(o));
+  for (let i = 0; i < 4; i++) {
+    const x = inner.pts[2 * i], y = inner.pts[2 * i + 1];
+    for (let k = 0; k < 4; k++) {
+      const ax = o[2 * k], ay = o[2 * k + 1], bx = o[(2 * k + 2) % 8], by = o[(2 * k + 3) % 8];
+      const len = Math.hypot(bx - ax, by - ay) || 1;
+      if ((((bx - ax) * (y - ay) - (by - ay) * (x - ax)) / len) * sgn < -2) return false;
+    }
+  }
+  return true;
+}
+
+function polygonSigned(q: number[]): number {
+  let a = 0;
+  for (let i = 0; i < 4; i++) a += q[2 * i] * q[(2 * i + 3) % 8] - q[(2 * i + 2) % 8] * q[2 * i + 1];
+  return a / 2;
+}
+
+function polygonArea(q: number[]): number {
+  let a = 0;
+  for (let i = 0; i < 4; i++) a += q[2 * i] * q[(2 * i + 3) % 8] - q[(2 * i + 2) % 8] * q[2 * i + 1];
+  return Math.abs(a) / 2;
+}
+
+/** Top-left, top-right, bottom-right, bottom-left on screen, clamped to the picture. */
+function inPictureOrder(q: number[], w: number, h: number): number[] {
+  let a = 0;
+  for (let i = 0; i < 4; i++) a += q[2 * i] * q[(2 * i + 3) % 8] - q[(2 * i + 2) % 8] * q[2 * i + 1];
+  let pts = [0, 1, 2, 3].map((i) => [Math.min(w, Math.max(0, q[2 * i])), Math.min(h, Math.max(0, q[2 * i + 1]))]);
+  // Clockwise on screen (y downwards) means a positive shoelace sum.
+  if (a < 0) pts = pts.reverse();
+  let first = 0;
+  for (let i = 1; i < 4; i++) if (pts[i][0] + pts[i][1] < pts[first][0] + pts[first][1]) first = i;
+  return [0, 1, 2, 3].flatMap((k) => pts[(first + k) % 4]);
+}

@@ -1,0 +1,190 @@
+// Straight lines from edge pixels: a Hough transform where each edge pixel
+// votes only near its own gradient direction, the strongest distinct peaks, and
+// for each line a running count of the edge pixels that lie along it, so the
+// support of any stretch of the line costs two lookups.
+import type { Gradient } from './edges';
+
+const BINS = 180;
+const COS = Float64Array.from({ length: BINS }, (_, b) => Math.cos((b * Math.PI) / BINS));
+const SIN = Float64Array.from({ length: BINS }, (_, b) => Math.sin((b * Math.PI) / BINS));
+
+export interface Line {
+  /** Unit normal; the line is nx * (x - cx) + ny * (y - cy) = rho. */
+  nx: number;
+  ny: number;
+  rho: number;
+  votes: number;
+  /** Running counts of supporting edge pixels along t (the line's direction is (-ny, nx)), by polarity. */
+  pos: Float32Array;
+  neg: Float32Array;
+  /** t of the first entry of the running counts. */
+  t0: number;
+}
+
+export interface Frame {
+  width: number;
+  height: number;
+  cx: number;
+  cy: number;
+}
+
+export const frameOf = (g: { width: number; height: number }): Frame => ({ width: g.width, height: g.height, cx: g.width / 2, cy: g.height / 2 });
+
+/** Votes of the edge pixels `edges` of `g`; `k` maps their coordinates into the frame's (2 for a half-size gradient). */
+export function vote(acc: Float32Array, frame: Frame, g: Gradient, edges: Int32Array, k: number, weight: number): void {
+  const R = rhoRange(frame);
+  const span = 2 * R + 1;
+  const { width: gw, gx, gy } = g;
+  for (let e = 0; e < edges.length; e++) {
+    const i = edges[e];
+    const row = Math.floor(i / gw);
+    const x = (i - row * gw + 0.5) * k - frame.cx, y = (row + 0.5) * k - frame.cy;
+    let phi = Math.atan2(gy[i], gx[i]);
+    if (phi < 0) phi += Math.PI;
+    const b0 = Math.round((phi / Math.PI) * BINS);
+    for (let d = -2; d <= 2; d++) {
+      let b = b0 + d;
+      if (b < 0) b += BINS;
+      else if (b >= BINS) b -= BINS;
+      const rho = Math.round(x * COS[b] + y * SIN[b]) + R;
+      acc[b * span + rho] += weight;
+    }
+  }
+}
+
+export const rhoRange = (f: Frame) => Math.ceil(Math.hypot(f.width, f.height) / 2) + 2;
+export const accumulator = (f: Frame) => new Float32Array(BINS * (2 * rhoRange(f) + 1));
+
+/** The strongest distinct lines of the accumulator, at most `max`, each with at least `minVotes`. */
+export function peaks(acc: Float32Array, frame: Frame, minVotes: number, max: number, perDirection = 12): { nx: number; ny: number; rho: number; votes: number }[] {
+  const R = rhoRange(frame);
+  const span = 2 * R + 1;
+  const cands: number[] = [];
+  for (let i = 0; i < acc.length; i++) {
+    const v = acc[i];
+    if (v < minVotes) continue;
+    const b = Math.floor(i / span), r = i - b * span;
+    let isMax = true;
+    for (let db = -2; db <= 2 && isMax; db++) {
+      const bb = b + db;
+      if (bb < 0 || bb >= BINS) continue;
+      for (let dr = -3; dr <= 3; dr++) {
+        const rr = r + dr;
+        if (rr < 0 || rr >= span || (db === 0 && dr === 0)) continue;
+        const u = acc[bb * span + rr];
+        if (u > v || (u === v && bb * span + rr < i)) {
+          isMax = false;
+          break;
+        }
+      }
+    }
+    if (isMax) cands.push(i);
+  }
+  cands.sort((a, b) => acc[b] - acc[a]);
+  const out: { nx: number; ny: number; rho: number; votes: number }[] = [];
+  for (const i of cands) {
+    const b = Math.floor(i / span), rho = i - b * span - R;
+    const nx = COS[b], ny = SIN[b];
+    // Skip near-duplicates of a stronger line (also across the 0/180 degree seam).
+    const dup = out.some((l) => {
+      const dot = l.nx * nx + l.ny * ny;
+      return Math.abs(dot) > Math.cos((4 * Math.PI) / 180) && Math.abs(l.rho - Math.sign(dot) * rho) < 5;
+    });
+    if (dup) continue;
+    // A page full of text rows gives many lines of one direction: leave room for the others.
+    if (out.filter((l) => Math.abs(l.nx * nx + l.ny * ny) > Math.cos((10 * Math.PI) / 180)).length >= perDirection) continue;
+    out.push({ nx, ny, rho, votes: acc[i] });
+    if (out.length >= max) break;
+  }
+  return out;
+}
+
+/** Adds the running support counts along the line: pixels within 2 of it whose gradient is across it. */
+export function withSupport(l: { nx: number; ny: number; rho: number; votes: number }, frame: Frame, g: Gradient, threshold: number): Line {
+  const R = rhoRange(frame);
+  const n = 2 * R + 1;
+  const pos = new Float32Array(n + 1), neg = new Float32Array(n + 1);
+  const { nx, ny, rho } = l;
+  const dx = -ny, dy = nx;
+  const { width: w, height: h, gx, gy, mag } = g;
+  const cosMax = Math.cos((20 * Math.PI) / 180);
+  for (let k = 0; k < n; k++) {
+    const t = k - R;
+    const px = frame.cx + rho * nx + t * dx, py = frame.cy + rho * ny + t * dy;
+    let p = 0, q = 0;
+    for (let s = -2; s <= 2; s++) {
+      const x = Math.floor(px + s * nx), y = Math.floor(py + s * ny);
+      if (x < 1 || y < 1 || x >= w - 1 || y >= h - 1) continue;
+      const i = y * w + x;
+      const m = mag[i];
+      if (m < threshold) continue;
+      const c = (gx[i] * nx + gy[i] * ny) / m;
+      if (c > cosMax) p = 1;
+      else if (c < -cosMax) q = 1;
+    }
+    pos[k + 1] = pos[k] + p;
+    neg[k + 1] = neg[k] + q;
+  }
+  return { ...l, pos, neg, t0: -R };
+}
+
+/** Longest stretch of the line that is supported, gaps of up to `gap` allowed (either polarity). */
+export function longestRun(l: Line, gap: number): number {
+  let best = 0;
+  for (const run of [l.pos, l.neg]) {
+    let start = -1, last = -1;
+    for (let k = 1; k < run.length; k++) {
+      if (run[k] === run[k - 1]) continue;
+      if (start < 0 || k - last > gap) start = k;
+      last = k;
+      if (last - start > best) best = last - start;
+    }
+  }
+  return best;
+}
+
+/**
+ * The lines worth combining: the most voted and the longest supported, each
+ * list at most `perDirection` within 10 degrees of each other (a page of text
+ * rows or a wooden desk gives many lines of one direction).
+ */
+export function strongest(lines: Line[], max: number, perDirection: number): Line[] {
+  const out: Line[] = [];
+  const take = (ranked: Line[], n: number) => {
+    let taken = 0;
+    const counted: Line[] = [];
+    for (const l of ranked) {
+      if (taken >= n) break;
+      if (counted.filter((o) => Math.abs(o.nx * l.nx + o.ny * l.ny) > Math.cos((10 * Math.PI) / 180)).length >= perDirection) continue;
+      counted.push(l);
+      if (!out.includes(l)) {
+        out.push(l);
+        taken++;
+      }
+    }
+  };
+  take([...lines].sort((a, b) => b.votes - a.votes), max >> 1);
+  const runs = new Map(lines.map((l) => [l, longestRun(l, 6)]));
+  take([...lines].sort((a, b) => runs.get(b)! - runs.get(a)!), max - out.length);
+  return out;
+}
+
+/** Position along the line of a point (its t). */
+export const along = (l: Line, frame: Frame, x: number, y: number) => -(x - frame.cx) * l.ny + (y - frame.cy) * l.nx;
+
+/** Share of the stretch [ta, tb] that is supported, with the better of the two polarities, and that polarity. */
+export function support(l: Line, ta: number, tb: number): { share: number; sign: number } {
+  const n = l.pos.length - 1;
+  const a = Math.max(0, Math.min(n, Math.round(Math.min(ta, tb) - l.t0))), b = Math.max(0, Math.min(n, Math.round(Math.max(ta, tb) - l.t0)));
+  const len = Math.max(1, b - a);
+  // Either polarity: a page's side may cross a dark band, darker than the desk there and lighter elsewhere.
+  const p = (l.pos[b] - l.pos[a]) / len, q = (l.neg[b] - l.neg[a]) / len;
+  return { share: Math.min(1, Math.max(p, q) + 0.5 * Math.min(p, q)), sign: p >= q ? 1 : -1 };
+}
+
+export function intersect(a: Line, b: Line, frame: Frame): [number, number] | null {
+  const det = a.nx * b.ny - a.ny * b.nx;
+  if (Math.abs(det) < 1e-6) return null;
+  const x = (a.rho * b.ny - b.rho * a.ny) / det, y = (a.nx * b.rho - b.nx * a.rho) / det;
+  return [x + frame.cx, y + frame.cy];
+}
