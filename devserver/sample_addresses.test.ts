@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { providerPayload, kindsByRemark, localSampleAddresses } from './calls/recognize';
-import { FIXTURES, fixtureJson } from './fixtures';
+import { FIXTURES, fixtureJson, pagesOrigin } from './fixtures';
 import { startDevServer, type DevServer } from './server';
 import { pluginSetting } from '../src/plugins/plugin_settings';
 import type { Json } from '../src/platform/json';
@@ -64,11 +64,12 @@ describe('sample addresses in development', () => {
     expect(localSampleAddresses({ list: [{ url: from }] }, server)).toEqual({ list: [{ url: to ? server.url + to : from }] });
   });
 
-  it('the fixtures point at the stand-in, apart from the refused app download', async () => {
+  it('the fixtures point at the stand-in (or its pages origin), apart from the refused app download', async () => {
     const outside: string[] = [];
     for (const file of jsonFiles(FIXTURES)) {
       for (const a of addresses(fixtureJson(path.relative(FIXTURES, file), server))) {
-        if (!a.startsWith(server.url + '/')) outside.push(a);
+        // The stand-in answers under both names: its web pages come from the other origin.
+        if (![server.url, pagesOrigin(server)].some((o) => a.startsWith(o + '/'))) outside.push(a);
         else expect([a, (await served(a)).split(' ')[0]]).toEqual([a, '200']);
       }
     }
