@@ -7,12 +7,12 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { DevServer } from '../devserver/server';
 
-export async function buildForBench(): Promise<string> {
+export async function buildForBench(extraArgs: string[] = []): Promise<string> {
   const root = path.resolve(import.meta.dirname, '..');
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-bench-'));
   for (let attempt = 0; ; attempt++) {
     try {
-      execFileSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--outDir', out, '--emptyOutDir'], { cwd: root, stdio: 'pipe' });
+      execFileSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--outDir', out, '--emptyOutDir', ...extraArgs], { cwd: root, stdio: 'pipe' });
       return out;
     } catch (e) {
       // Another build of the project holds the lock for a while.

@@ -6,6 +6,7 @@ import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import zlib from 'node:zlib';
 
 export interface DevRequest {
   method: string;
@@ -99,7 +100,33 @@ const MIME: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-function serveStatic(dir: string, urlPath: string): DevReply | null {
+/** Built files whose name carries a content hash ("name-AbCd1234.js") never change. */
+const HASHED = /^\/assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.wasm', '.svg', '.ttf', '.txt', '.webmanifest', '.map']);
+/** Compressed bodies by file, size, time and encoding: each file is compressed once (big ones faster, as the font is 10 MB). */
+const compressed = new Map<string, Buffer>();
+
+function encodingFor(acceptEncoding: string | undefined): 'br' | 'gzip' | null {
+  const accepted = (acceptEncoding ?? '').split(',').map((e) => e.trim().split(';')[0].toLowerCase());
+  if (accepted.includes('br')) return 'br';
+  if (accepted.includes('gzip')) return 'gzip';
+  return null;
+}
+
+function compress(file: string, body: Buffer, encoding: 'br' | 'gzip', st: fs.Stats): Buffer {
+  const key = `${file}|${st.size}|${st.mtimeMs}|${encoding}`;
+  let out = compressed.get(key);
+  if (!out) {
+    out =
+      encoding === 'br'
+        ? zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: body.length > 1 << 20 ? 5 : 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+        : zlib.gzipSync(body, { level: 9 });
+    compressed.set(key, out);
+  }
+  return out;
+}
+
+function serveStatic(dir: string, urlPath: string, acceptEncoding?: string): DevReply | null {
   const root = path.resolve(dir);
   let rel: string;
   try {
@@ -116,13 +143,24 @@ function serveStatic(dir: string, urlPath: string): DevReply | null {
     file = path.join(root, 'index.html');
     if (!fs.existsSync(file)) return null;
   }
-  const body = fs.readFileSync(file);
-  return {
-    status: 200,
-    // The length lets the app show progress while it loads large files (the recognition models).
-    headers: { 'content-type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream', 'cache-control': 'no-cache', 'content-length': String(body.length) },
-    body,
+  const ext = path.extname(file).toLowerCase();
+  const headers: Record<string, string> = {
+    'content-type': MIME[ext] ?? 'application/octet-stream',
+    // The pages, the service worker and unhashed files are checked on every load.
+    'cache-control': HASHED.test(rel) ? 'public, max-age=31536000, immutable' : 'no-cache',
   };
+  let body: Buffer = fs.readFileSync(file);
+  if (COMPRESSIBLE.has(ext) && body.length > 1024) {
+    headers.vary = 'accept-encoding';
+    const encoding = encodingFor(acceptEncoding);
+    if (encoding) {
+      body = compress(file, body, encoding, fs.statSync(file));
+      headers['content-encoding'] = encoding;
+    }
+  }
+  // The length lets the app show progress while it loads large files (the recognition models).
+  headers['content-length'] = String(body.length);
+  return { status: 200, headers, body };
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
@@ -191,7 +229,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           reply = await r.handler(dreq, server);
           if (reply) break;
         }
-        if (!reply && options.staticDir && (dreq.method === 'GET' || dreq.method === 'HEAD')) reply = serveStatic(options.staticDir, dreq.path);
+        if (!reply && options.staticDir && (dreq.method === 'GET' || dreq.method === 'HEAD')) reply = serveStatic(options.staticDir, dreq.path, String(dreq.headers['accept-encoding'] ?? ''));
       } catch (e) {
         reply = { status: 500, body: 'Internal error' };
         server.log(`error on ${dreq.path}: ${(e as Error).message}`);

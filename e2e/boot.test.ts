@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { hook, launchBrowser, openHarness, reloadHarness, screenshot, useStandIn, withBrowser } from './helpers';
+import { HOME_ROUTE, hook, launchBrowser, openHarness, reloadHarness, screenshot, useStandIn, withBrowser } from './helpers';
 
 const standIn = useStandIn();
 
@@ -11,7 +11,8 @@ describe('the built app in Chromium', () => {
     await withBrowser(async (s) => {
       const page = await s.newPage();
       await page.goto(`${standIn.server.url}/`);
-      await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+      // The page itself holds the launch view: wait for the app's own root route.
+      await page.waitForSelector(HOME_ROUTE);
       await screenshot(page, 'boot');
       expect(s.errors).toEqual([]);
     });

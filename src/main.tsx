@@ -1,5 +1,6 @@
 // The process entry: set up the UI kit's renderer, show the launch view, run
-// start-up and attach the root view.
+// start-up and attach the root view. The store engine starts once the launch
+// view is painted, in parallel with the rest of start-up.
 import { createRoot } from 'react-dom/client';
 import './app/pages';
 import { LaunchView } from './app/launch_view';
@@ -8,12 +9,14 @@ import { appStartupSteps, main } from './app/startup';
 import { setUpUiKitRender } from './app/ui_kit_render';
 import { installWebHost } from './host/index';
 import { useBrowserFs } from './platform/fs_opfs';
-import { useBrowserSqlite } from './platform/sqlite/browser_engine';
+import { useBrowserSqlite, warmUpBrowserSqlite } from './platform/sqlite/browser_engine';
+import { registerServiceWorker } from './app/service_worker';
 
 setUpUiKitRender();
 
 const root = createRoot(document.getElementById('root')!);
 root.render(<LaunchView />);
+requestAnimationFrame(() => setTimeout(warmUpBrowserSqlite, 0));
 
 main(
   appStartupSteps(
@@ -28,3 +31,5 @@ main(
   // No root view without the stores; say why instead of a silent launch screen.
   root.render(<LaunchView failure={String(e)} />);
 });
+
+registerServiceWorker();

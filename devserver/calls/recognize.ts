@@ -18,7 +18,7 @@ import { decodeQr } from '../ocr/qr';
 import { errorReply, qrReply, READ_KINDS, textReply, type ProviderId } from '../ocr/replies';
 import { AI_KINDS } from '../../src/ocr/ai_kinds';
 import type { AiKind } from '../../src/ocr/ai_kinds';
-import { parseJson, type Json, type JsonMap } from '../../src/platform/json';
+import { isJsonMap, parseJson, type Json, type JsonMap } from '../../src/platform/json';
 
 const MODEL_FIXTURES = path.join(import.meta.dirname, '../../src/ocr/model');
 const OWN_FIXTURES = path.join(FIXTURES, 'recognize');
@@ -132,6 +132,28 @@ registerCall('aliOssUpload', (ctx) => {
   };
 });
 
+const SAMPLE_HOST = /^https?:\/\/(?:[a-z0-9-]+\.)*example\.(?:com|cn|org|net)(?:[/?#]|$)/i;
+const PICTURE_PATH = /\.(?:jpe?g|png|gif|webp|bmp|svg)(?:[?#]|$)/i;
+
+/**
+ * The recorded replies point at sample addresses that do not exist; in a reply
+ * the stand-in sends, each one is its own sample picture or page, so whatever a
+ * result lets the user open shows something. Other text is left as it is.
+ */
+export function localSampleAddresses(v: Json, server: DevServer): Json {
+  if (typeof v === 'string') {
+    if (!SAMPLE_HOST.test(v)) return v;
+    return PICTURE_PATH.test(new URL(v).pathname) ? `${server.url}/dev/img/sample_object.svg` : v.includes('baike') ? `${server.url}/dev/pages/encyclopedia.html` : `${server.url}/dev/pages/sample_link.html`;
+  }
+  if (Array.isArray(v)) return v.map((x) => localSampleAddresses(x, server));
+  if (isJsonMap(v)) {
+    const out: JsonMap = {};
+    for (const [k, x] of Object.entries(v)) out[k] = localSampleAddresses(x, server);
+    return out;
+  }
+  return v;
+}
+
 registerCall('imageIdentify', async (ctx) => {
   // Recognition is for logged-in users (guests included); pages renew an expired login and retry.
   requireLogin(ctx);
@@ -160,7 +182,7 @@ registerCall('imageIdentify', async (ctx) => {
         providerId,
         requestId: crypto.randomUUID(),
         apiRemark: kind.apiRemark,
-        result,
+        result: localSampleAddresses(result, ctx.server),
       },
     };
   }

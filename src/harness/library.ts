@@ -31,14 +31,14 @@ registerHooks('library', {
     mounted ??= mountPages({ home: () => h('div', { id: 'home' }, 'home') });
     await mounted;
   },
-  /** A document "doc_合同" of three unrecognised pages, opened on the document page; gives its id. */
-  async openDoc() {
+  /** A document "doc_合同" of three unrecognised pages (of recognition type `type`), opened on the document page; gives its id. */
+  async openDoc(type = 1) {
     const dir = '/support/plra/doc_合同';
     await mkdirs(dir);
     for (let i = 1; i <= 3; i++) await writeBytes(`${dir}/crop_${i}.png`, await picture(`第${i}页`));
     const doc = await DatabaseHelper.getInstance().insertImagesInfo(
-      new DocDbItem({ type: 1, docName: 'doc_合同', coverImage: 'crop_1.png', imageCount: 3, createTime: Date.now() }),
-      [1, 2, 3].map((i) => new ImageDbItem({ type: 1, imageName: `crop_${i}.png`, orderIndex: i, saveTime: Date.now() })),
+      new DocDbItem({ type, docName: 'doc_合同', coverImage: 'crop_1.png', imageCount: 3, createTime: Date.now() }),
+      [1, 2, 3].map((i) => new ImageDbItem({ type, imageName: `crop_${i}.png`, orderIndex: i, saveTime: Date.now() })),
     );
     void rootNavigator.pushNamed('docDisplay', doc);
     return doc.id;

@@ -100,4 +100,16 @@ describe('QQ host', () => {
     expect(openUrl({ title: '证件照', url }, env)).toBe(ok);
     expect(env.opened).toEqual(ok ? [url] : []);
   });
+
+  it.each([
+    ['dev/pages/id_photo.html', 'http://127.0.0.1:8787/', 'http://127.0.0.1:8787/dev/pages/id_photo.html'],
+    ['dev/pages/id_photo.html', 'http://192.168.1.5:8787/', null],
+    ['dev/pages/id_photo.html', 'https://scan.example.org/app/', 'https://scan.example.org/app/dev/pages/id_photo.html'],
+    ['http://localhost:5173/x', 'http://localhost:5173/', 'http://localhost:5173/x'],
+    ['dev/pages/id_photo.html', undefined, null],
+  ])('openUrl %s from the page %s opens %s', (url, base, opened) => {
+    const env = launchEnv(false);
+    expect(openUrl({ title: '证件照', url }, env, base)).toBe(opened !== null);
+    expect(env.opened).toEqual(opened ? [opened] : []);
+  });
 });

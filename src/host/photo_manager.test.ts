@@ -3,9 +3,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFs, readBytes, setFsBackend, writeBytes, mkdirs } from '../platform/fs';
 import { PhotoManager, RequestType } from '../plugins/photo_manager';
-import { install, LIBRARY_ROOT, PhotoLibraryHost, type SystemPicker } from './photo_manager';
+import { install, LIBRARY_ROOT, PhotoLibraryHost, pictureExtension, type SystemPicker } from './photo_manager';
 
 const bytes = (s: string) => new TextEncoder().encode(s);
+const withTail = (head: number[] | string) => new Uint8Array([...(typeof head === 'string' ? bytes(head) : head), ...new Uint8Array(32)]);
+/** The first bytes of each picture format, padded. */
+const sig = {
+  jpg: withTail([0xff, 0xd8, 0xff, 0xe0]),
+  png: withTail([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  gif: withTail('GIF89a'),
+  webp: withTail('RIFF\0\0\0\0WEBPVP8 '),
+  bmp: withTail('BM'),
+  tif: withTail([0x49, 0x49, 0x2a, 0x00]),
+  heic: withTail('\0\0\0\x18ftypheic'),
+};
 let thumbnailer: ReturnType<typeof vi.fn>;
 let picked: Awaited<ReturnType<SystemPicker>>;
 
@@ -76,10 +87,34 @@ describe('web photo library', () => {
     const first = await PhotoManager.saveImage(bytes('p1'), { title: 'scan.jpg' });
     const second = await PhotoManager.saveImage(bytes('p2'), { title: '../scan.jpg' });
     expect([first?.id, second?.id]).toEqual(['Pictures/scan.jpg', 'Pictures/scan_1.jpg']);
-    picked = [{ name: 'photo.png', bytes: bytes('p3') }];
+    picked = [{ name: 'photo.png', bytes: sig.png }];
     expect((await PhotoManager.importFromSystemPicker()).map((a) => a.id)).toEqual(['Import/photo.png']);
     const albums = await PhotoManager.getAssetPathList();
     expect(albums.map((a) => `${a.id}:${a.assetCount}`)).toEqual(['__all__:6', 'Camera:2', 'Import:1', 'Pictures:2', 'Screenshots:1']);
+  });
+
+  it.each<[string, Uint8Array, string | null]>([
+    ...Object.entries(sig).map(([ext, b]): [string, Uint8Array, string] => [`a ${ext} picture`, b, '.' + ext]),
+    ['text', bytes('hello, this is a note'), null],
+    ['a PDF', withTail('%PDF-1.7'), null],
+    ['an MP4 video', withTail('\0\0\0\x18ftypisom'), null],
+    ['a short JPEG-like start', new Uint8Array([0xff, 0xd8]), null],
+    ['nothing', new Uint8Array(0), null],
+  ])('tells %s by its bytes', (_what, b, ext) => {
+    expect(pictureExtension(b)).toBe(ext);
+  });
+
+  it('imports device pictures under a listed name and refuses other files', async () => {
+    const call = (name: string, b: Uint8Array) => PhotoManager.importFile(b, name);
+    expect((await call('holiday.JPG', sig.jpg))?.id).toBe('Import/holiday.JPG');
+    // A picture under a name the library would not list gets its own extension.
+    expect((await call('scan.txt', sig.png))?.id).toBe('Import/scan.png');
+    expect((await call('image', sig.gif))?.id).toBe('Import/image.gif');
+    expect((await call('../../x.jpg', sig.jpg))?.id).toBe('Import/x.jpg');
+    expect(await call('notes.txt', bytes('not a picture'))).toBeNull();
+    expect(await call('fake.jpg', bytes('not a picture either'))).toBeNull();
+    const albums = await PhotoManager.getAssetPathList();
+    expect(albums.find((a) => a.id === 'Import')?.assetCount).toBe(4);
   });
 
   it('grants access to its own library', async () => {

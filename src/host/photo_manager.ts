@@ -15,6 +15,23 @@ export const SAVE_ALBUM = 'Pictures';
 
 const IMAGE_EXT = new Set(['.jpg', '.jpeg', '.png', '.gif', '.webp', '.bmp', '.heic', '.tiff', '.tif']);
 
+/**
+ * The picture format of some bytes by their signature, or null when they are not
+ * a picture. A file's name or type says nothing reliable, so only the bytes count.
+ */
+export function pictureExtension(b: Uint8Array): string | null {
+  const at = (i: number, ...v: number[]) => v.every((x, k) => b[i + k] === x);
+  const ascii = (i: number, s: string) => at(i, ...[...s].map((c) => c.charCodeAt(0)));
+  if (at(0, 0xff, 0xd8, 0xff)) return '.jpg';
+  if (at(0, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return '.png';
+  if (ascii(0, 'GIF87a') || ascii(0, 'GIF89a')) return '.gif';
+  if (ascii(0, 'RIFF') && ascii(8, 'WEBP')) return '.webp';
+  if (ascii(0, 'BM') && b.length > 26) return '.bmp';
+  if (at(0, 0x49, 0x49, 0x2a, 0x00) || at(0, 0x4d, 0x4d, 0x00, 0x2a)) return '.tif';
+  if (ascii(4, 'ftyp') && ['heic', 'heix', 'heim', 'heis', 'mif1', 'msf1'].some((brand) => ascii(8, brand))) return '.heic';
+  return null;
+}
+
 interface Entry {
   id: string;
   album: string;
@@ -152,10 +169,24 @@ export class PhotoLibraryHost {
     return assetMap(entry);
   }
 
+  /**
+   * Imports one file the user brought in; refuses what is not a picture. A name
+   * without the picture's own extension gets it, so the library lists the file.
+   */
+  async importFile(bytes: Uint8Array, name: string): Promise<Record<string, unknown>> {
+    const ext = pictureExtension(bytes);
+    if (!ext) throw new PlatformException('NOT_IMAGE', 'Not a picture');
+    const base = basename(name);
+    const title = IMAGE_EXT.has(extension(base).toLowerCase()) ? base : `${base.replace(/\.[^.]*$/, '') || 'IMG_' + Date.now()}${ext}`;
+    return this.save(bytes, title, IMPORT_ALBUM);
+  }
+
   async importFromPicker(): Promise<Array<Record<string, unknown>>> {
     const picked = await this.picker();
     const out: Array<Record<string, unknown>> = [];
-    for (const f of picked) out.push(await this.save(f.bytes, f.name, IMPORT_ALBUM));
+    for (const f of picked) {
+      if (pictureExtension(f.bytes)) out.push(await this.importFile(f.bytes, f.name));
+    }
     return out;
   }
 }
@@ -204,6 +235,11 @@ export function install(host: PhotoLibraryHost = new PhotoLibraryHost()): void {
       return host.save(m.bytes, typeof m.title === 'string' ? m.title : '', typeof m.album === 'string' ? m.album : SAVE_ALBUM);
     },
     importFromSystemPicker: () => host.importFromPicker(),
+    importFile: (a) => {
+      const m = argsOf(a);
+      if (!(m.bytes instanceof Uint8Array)) throw new PlatformException('BAD_ARGS', 'No file bytes');
+      return host.importFile(m.bytes, typeof m.name === 'string' ? m.name : '');
+    },
   });
 }
 

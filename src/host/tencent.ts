@@ -1,5 +1,6 @@
 // Web host of "qalvenor/tencent": joining the QQ group hands an mqq: address to
-// the browser (checked like every outside address); pages open only over https.
+// the browser (checked like every outside address); pages open only over https
+// (plain http only on this machine). A relative address is the app's own server's.
 import { isAllowedUrl } from '../plugins/url_launcher';
 import { serveChannel } from './channel_table';
 
@@ -49,9 +50,15 @@ export async function joinQQGroup(args: unknown, env: LaunchEnv = browserEnv): P
   return left;
 }
 
-export function openUrl(args: unknown, env: LaunchEnv = browserEnv): boolean {
-  const url = String(((args ?? {}) as Record<string, unknown>).url ?? '');
-  if (!/^https:/i.test(url) || !isAllowedUrl(url)) return false;
+export function openUrl(args: unknown, env: LaunchEnv = browserEnv, base: string | undefined = typeof location !== 'undefined' ? location.href : undefined): boolean {
+  const raw = String(((args ?? {}) as Record<string, unknown>).url ?? '');
+  let url: string;
+  try {
+    url = (base ? new URL(raw, base) : new URL(raw)).href;
+  } catch {
+    return false;
+  }
+  if (!/^https?:/i.test(url) || !isAllowedUrl(url)) return false;
   env.open(url, true);
   return true;
 }

@@ -1,7 +1,7 @@
 // App side of the photo library ("qalvenor/photo_manager"): permission, albums,
 // pages of assets, thumbnails, full-size bytes and files, saving and importing.
 // Assets and albums are plain records; the same library item has the same id.
-import { MethodChannel } from '../platform/method_channel';
+import { MethodChannel, PlatformException } from '../platform/method_channel';
 
 const channel = new MethodChannel('qalvenor/photo_manager');
 
@@ -161,6 +161,17 @@ export class PhotoManager {
   static async saveImage(bytes: Uint8Array, { title, album }: { title: string; album?: string }): Promise<PhotoAsset | null> {
     const m = await channel.invokeMethod<Record<string, unknown>>('saveImage', { bytes, title, album: album ?? null });
     return m ? PhotoAsset.fromMap(m) : null;
+  }
+
+  /** Imports a file the user brought in; null when it is not a picture. */
+  static async importFile(bytes: Uint8Array, name: string): Promise<PhotoAsset | null> {
+    try {
+      const m = await channel.invokeMethod<Record<string, unknown>>('importFile', { bytes, name });
+      return m ? PhotoAsset.fromMap(m) : null;
+    } catch (e) {
+      if (e instanceof PlatformException && e.code === 'NOT_IMAGE') return null;
+      throw e;
+    }
   }
 
   /** Opens the system's own picture picker and imports what the user chose; gives the new assets. */

@@ -6,8 +6,8 @@ afterEach(() => vi.unstubAllEnvs());
 
 describe('build variables over the defaults', () => {
   it.each([
-    ['unset', undefined, 'https://idphoto.example.com/'],
-    ['empty, as a copied .env.example leaves it', '', 'https://idphoto.example.com/'],
+    ['unset', undefined, 'dev/pages/id_photo.html'],
+    ['empty, as a copied .env.example leaves it', '', 'dev/pages/id_photo.html'],
     ['set', 'https://photo.example.org/', 'https://photo.example.org/'],
   ])('%s', (_n, value, want) => {
     if (value !== undefined) vi.stubEnv('VITE_ID_PHOTO_URL', value);

@@ -4,8 +4,8 @@ const defaults = {
   /** Customer-service chat: the service's host of our account and the SDK's app id (16 hex). */
   udeskDomain: 'qalvenor.udesk.example',
   udeskAppId: '0123456789abcdef',
-  /** Outside identity-photo service opened from the home tile. */
-  idPhotoUrl: 'https://idphoto.example.com/',
+  /** Outside identity-photo service opened from the home tile; by default the stand-in's sample page beside the app. */
+  idPhotoUrl: 'dev/pages/id_photo.html',
   /** Built-in QQ group used when the remote configuration carries none. */
   qqGroupNum: '100000001',
   qqGroupKeyAndroid: 'qvAndroidGroupKey0123456789abcde',

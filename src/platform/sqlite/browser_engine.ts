@@ -56,6 +56,11 @@ export const browserDatabaseFactory: DatabaseFactory = oneConnectionPerPath(asyn
   return connection(path);
 }).factory;
 
+/** Starts the worker and its engine now, so the first query does not wait for them. */
+export function warmUpBrowserSqlite(): void {
+  call({ op: 'warm' }).catch(() => undefined); // the first open reports any failure
+}
+
 export function useBrowserSqlite(): void {
   setDatabaseFactory(browserDatabaseFactory);
 }

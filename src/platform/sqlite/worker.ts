@@ -99,6 +99,9 @@ async function handle(req: WorkerRequest): Promise<unknown> {
     case 'open':
       await runner(req.path);
       return null;
+    case 'warm':
+      await loadEngine();
+      return null;
     case 'run':
       return (await runner(req.path)).run(req.steps, req.opts);
     case 'close': {

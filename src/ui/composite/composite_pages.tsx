@@ -1,9 +1,11 @@
 // The routes of the composition pages.
+import { lazyPage } from '../../config/lazy_page';
 import { registerPage } from '../../config/router';
 import { AutoCompositeInfo } from '../zorvex/result/route_args';
-import { AutoCompositePreviewPage } from './auto_composite_preview_page';
 import { CompositeConfig } from './composite_preview_model';
-import { CompositePreviewPage } from './composite_preview_page';
+
+const AutoCompositePreviewPage = lazyPage(() => import('./auto_composite_preview_page').then((m) => m.AutoCompositePreviewPage));
+const CompositePreviewPage = lazyPage(() => import('./composite_preview_page').then((m) => m.CompositePreviewPage));
 
 export function registerCompositePages(): void {
   registerPage<CompositeConfig>('compositePreview', (c) => <CompositePreviewPage config={c} />, { argClass: CompositeConfig });

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { AxiosError } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocDbItem, ImageDbItem } from '../../data/db/db_items';
 import { freshStore, rows, ROOT } from '../../data/db/test_support';
@@ -203,6 +204,17 @@ describe('batch recognition', () => {
     deps.ocr.recognize = vi.fn(recognize);
     const { closed } = await run(s);
     expect([closed, toasts, s.pages.map((p) => p.value)]).toEqual([true, [toast, toast], [null, null]]);
+  });
+
+  it.each([
+    ['no network at all says so once and stops', new AxiosError('Network Error', AxiosError.ERR_NETWORK), ['网络不可用，请检查网络后重试'], 1],
+    ['a server error on each page goes on', Object.assign(new AxiosError('502', AxiosError.ERR_BAD_RESPONSE), { response: { status: 502 } }), ['网络请求异常，请稍后再试', '网络请求异常，请稍后再试', '网络请求异常，请稍后再试'], 3],
+  ])('%s', async (_c, error, said, tries) => {
+    const s = await open(3);
+    deps.ocr.recognize = vi.fn(async () => Promise.reject(error));
+    const { closed } = await run(s);
+    expect([closed, toasts, s.pages.map((p) => p.value)]).toEqual([true, said, [null, null, null]]);
+    expect(deps.ocr.recognize).toHaveBeenCalledTimes(tries);
   });
 
   it('an empty stored text counts as recognised', async () => {

@@ -1,13 +1,15 @@
 // Registers the library's pages: document, folder, edit, favourites and search.
+import { lazyPage } from '../../config/lazy_page';
 import { registerPage } from '../../config/router';
 import { DocDbItem } from '../../data/db/db_items';
-import { DocFileDisplayPage } from './doc_display';
-import { FavorDocPage } from '../favor/favor_doc_page';
 import { FolderPageObj } from '../folder/folder_display_model';
-import { FolderDisplayPage } from '../folder/folder_display_page';
-import { EditDocFilePage } from '../main/docEdit/edit_doc_file';
 import { DocumentFileItem } from '../main/document/document_files';
-import { SearchDocFilePage } from '../main/search/search_doc_file_page';
+
+const DocFileDisplayPage = lazyPage(() => import('./doc_display').then((m) => m.DocFileDisplayPage));
+const FavorDocPage = lazyPage(() => import('../favor/favor_doc_page').then((m) => m.FavorDocPage));
+const FolderDisplayPage = lazyPage(() => import('../folder/folder_display_page').then((m) => m.FolderDisplayPage));
+const EditDocFilePage = lazyPage(() => import('../main/docEdit/edit_doc_file').then((m) => m.EditDocFilePage));
+const SearchDocFilePage = lazyPage(() => import('../main/search/search_doc_file_page').then((m) => m.SearchDocFilePage));
 
 registerPage<DocDbItem>('docDisplay', (doc) => <DocFileDisplayPage doc={doc} />, { argClass: DocDbItem });
 registerPage<FolderPageObj>('folderPage', (obj) => <FolderDisplayPage obj={obj} />, { argClass: FolderPageObj });

@@ -1,16 +1,18 @@
 // The PDF tool pages in the route table.
+import { lazyPage } from '../../config/lazy_page';
 import { registerPage } from '../../config/router';
-import { PdfScanPage } from '../scanpdf/pdf_scan_page';
-import { PdfTransferPage } from '../scanpdf/pdf_transfer_page';
 import { PdfDisplayObj, TransferDocDisplayObj } from '../scanpdf/route_args';
-import { PdfTransferResult } from './pdf_transfer_result';
-import { TransferDocDisplayPage } from './transfer_doc_display_page';
-import { PdfEditPage } from './pdf_edit_page';
-import { PdfSignaturePage } from './pdf_signature_page';
-import { SignatureCropPage } from './signature_crop_page';
-import { SignatureCapturePage } from './signature_capture_page';
 import type { PdfEditingItem } from './pdf_edit_model';
 import { PdfEditConfig } from '../zorvex/result/route_args';
+
+const PdfScanPage = lazyPage(() => import('../scanpdf/pdf_scan_page').then((m) => m.PdfScanPage));
+const PdfTransferPage = lazyPage(() => import('../scanpdf/pdf_transfer_page').then((m) => m.PdfTransferPage));
+const PdfTransferResult = lazyPage(() => import('./pdf_transfer_result').then((m) => m.PdfTransferResult));
+const TransferDocDisplayPage = lazyPage(() => import('./transfer_doc_display_page').then((m) => m.TransferDocDisplayPage));
+const PdfEditPage = lazyPage(() => import('./pdf_edit_page').then((m) => m.PdfEditPage));
+const PdfSignaturePage = lazyPage(() => import('./pdf_signature_page').then((m) => m.PdfSignaturePage));
+const SignatureCropPage = lazyPage(() => import('./signature_crop_page').then((m) => m.SignatureCropPage));
+const SignatureCapturePage = lazyPage(() => import('./signature_capture_page').then((m) => m.SignatureCapturePage));
 
 export function registerPdfPages(): void {
   registerPage('pdfScan', () => <PdfScanPage />);

@@ -1,13 +1,15 @@
 // The account pages, the feedback page and the web view in the route table.
+import { lazyPage } from '../../config/lazy_page';
 import { registerPage } from '../../config/router';
-import { FeedbackNewPage } from '../feedback/feedback_page';
-import { WebViewPage } from '../webview/web_view_page';
 import { WebViewItem } from '../webview/web_view_item';
-import { BindMobilePage } from './bind_mobile_page';
 import { LoginModel } from './login_model';
-import { LoginPage } from './login_page';
-import { ResetPasswordPage } from './reset_password_page';
-import { UnRegisterPage } from './unregister_page';
+
+const FeedbackNewPage = lazyPage(() => import('../feedback/feedback_page').then((m) => m.FeedbackNewPage));
+const WebViewPage = lazyPage(() => import('../webview/web_view_page').then((m) => m.WebViewPage));
+const BindMobilePage = lazyPage(() => import('./bind_mobile_page').then((m) => m.BindMobilePage));
+const LoginPage = lazyPage(() => import('./login_page').then((m) => m.LoginPage));
+const ResetPasswordPage = lazyPage(() => import('./reset_password_page').then((m) => m.ResetPasswordPage));
+const UnRegisterPage = lazyPage(() => import('./unregister_page').then((m) => m.UnRegisterPage));
 
 export function registerAccountPages(): void {
   registerPage('login', () => <LoginPage />);

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 // The login and bind pages as a user meets them, over a faked repository.
+import { AxiosError } from 'axios';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../config/provider_manager';
@@ -170,14 +171,17 @@ describe('LoginPage', () => {
     expect(login.mock.calls[0].slice(0, 2)).toEqual([1, '13800000000']);
   });
 
-  it('a refused login toasts the server message and stays', async () => {
-    vi.spyOn(DataRepository, 'login').mockRejectedValue(refused('验证码错误'));
+  it.each([
+    ['a refused login toasts the server message and stays', () => refused('验证码错误'), '验证码错误'],
+    ['a login with no network says so and stays', () => new AxiosError('Network Error', AxiosError.ERR_NETWORK), '网络不可用，请检查网络后重试'],
+  ])('%s', async (_c, failure, said) => {
+    vi.spyOn(DataRepository, 'login').mockRejectedValue(failure());
     await openLogin();
     await agree();
     await type('phone', '13800000000');
     await type('code', '1234');
     await press();
-    expect([toasts, nav.routes.map((r) => r.name), input('code').value]).toEqual([['验证码错误'], ['home', 'login'], '1234']);
+    expect([toasts, nav.routes.map((r) => r.name), input('code').value]).toEqual([[said], ['home', 'login'], '1234']);
   });
 
   it('a WeChat login that needs a number goes on to the bind page, which binds it', async () => {

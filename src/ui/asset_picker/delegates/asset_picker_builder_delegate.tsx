@@ -13,12 +13,14 @@ import { ImageFileType, SpecialItemPosition } from '../constants/enums';
 import { isAppleOS } from '../constants/platform';
 import { ACCENT, cssColor, pickerCssVars, pickerThemeData, type PickerTheme } from '../constants/picker_theme';
 import { Screens } from '../constants/screens';
+import { AddFromDeviceButton, DropHint, dropProps } from '../controls/add_from_device';
 import { AssetPickerViewer } from '../controls/asset_picker_viewer';
 import { FadeImageBuilder } from '../controls/builder/fade_image_builder';
 import { FixedAppBar, FixedAppBarWrapper } from '../controls/fixed_appbar';
 import { PlatformProgressIndicator } from '../controls/platform_progress_indicator';
 import { AssetEntityImageProvider } from '../provider/asset_entity_image_provider';
 import type { DefaultAssetPickerProvider } from '../provider/asset_picker_provider';
+import { DevicePictureImport } from '../provider/device_import';
 import { useImageSource } from '../provider/image_cache';
 import { AlbumList, AlbumListBackdrop, AlbumSelector } from './album_drop_down';
 import { DefaultAssetsPickerTextDelegate } from './assets_picker_text_delegate';
@@ -94,6 +96,8 @@ export class DefaultAssetPickerBuilderDelegate extends AssetPickerBuilderDelegat
   readonly pickCallback: ((assets: PhotoAsset[]) => void) | null;
   readonly showAdValue: ValueNotifier<boolean>;
   readonly feedAdValue: ValueNotifier<FeedAdValue | null>;
+  /** Pictures brought in from the device land in the library and show at once. */
+  readonly deviceImport: DevicePictureImport;
   /** Closes the picker's route with a value (set by the page when shown). */
   close: (result?: PhotoAsset[]) => void = () => undefined;
 
@@ -108,6 +112,11 @@ export class DefaultAssetPickerBuilderDelegate extends AssetPickerBuilderDelegat
     this.pickCallback = o.pickCallback ?? null;
     this.showAdValue = o.showAdValue ?? new ValueNotifier(true);
     this.feedAdValue = o.feedAdValue ?? new ValueNotifier<FeedAdValue | null>(null);
+    // The toast (and its UI kit) loads when there is something to say.
+    this.deviceImport = new DevicePictureImport(
+      () => provider.reload(),
+      (m) => void import('../../helper/toast').then((t) => t.showToast(m, 3000)),
+    );
   }
 
   /** Dark without a caller context, else as the caller's colour scheme. */
@@ -255,8 +264,9 @@ export function AssetPickerPage({ delegate: d }: { delegate: D }) {
     document.documentElement.dataset.statusBar = d.overlayStyle;
   }, [d]);
   return (
-    <div className={`ap-page ${d.isDark ? 'ap-dark' : 'ap-light'}`} data-testid="asset-picker" style={{ ...pickerCssVars(theme), background: 'var(--ap-canvas)' }}>
+    <div className={`ap-page ${d.isDark ? 'ap-dark' : 'ap-light'}`} data-testid="asset-picker" style={{ ...pickerCssVars(theme), background: 'var(--ap-canvas)' }} {...dropProps(d.deviceImport)}>
       {d.isAppleOS ? <AppleLayout d={d} /> : <AndroidLayout d={d} adAllowed={adAllowed} />}
+      <DropHint importer={d.deviceImport} />
     </div>
   );
 }
@@ -347,7 +357,14 @@ function LoadingIndicator({ d }: { d: D }) {
   const size = Screens.width / d.gridCount / 3;
   return (
     <div className="ap-center">
-      {d.provider.isAssetsEmpty ? <span className="ap-empty">{Constants.textDelegate.emptyPlaceHolder}</span> : <PlatformProgressIndicator size={size} strokeWidth={4} radius={10} color="var(--ap-icon)" />}
+      {d.provider.isAssetsEmpty ? (
+        <div className="ap-empty-box">
+          <span className="ap-empty">{Constants.textDelegate.emptyPlaceHolder}</span>
+          <AddFromDeviceButton importer={d.deviceImport} />
+        </div>
+      ) : (
+        <PlatformProgressIndicator size={size} strokeWidth={4} radius={10} color="var(--ap-icon)" />
+      )}
     </div>
   );
 }
@@ -393,6 +410,9 @@ function AssetsGrid({ d }: { d: D }) {
   const apple = d.isAppleOS;
   return (
     <div className="ap-grid-wrap" style={apple ? { paddingTop: Screens.topSafeHeight + 56, paddingBottom: BOTTOM_BAR_HEIGHT } : undefined}>
+      <div className="ap-add-row">
+        <AddFromDeviceButton importer={d.deviceImport} />
+      </div>
       <PickHint d={d} />
       <div className="ap-grid-scroll" ref={scroller} data-testid="asset-grid">
         <div style={{ position: 'relative', height: Math.max(0, rows * rowPitch - GRID_SPACING) }}>{cells}</div>

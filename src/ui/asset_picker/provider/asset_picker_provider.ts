@@ -109,6 +109,11 @@ export class AssetPickerProvider extends ChangeNotifier {
     this.selectedAssets = this._selectedAssets.filter((a) => !a.equals(asset));
   }
 
+  /** Lets the empty state be left again (the library got pictures). */
+  protected resetEmpty(): void {
+    this._isAssetsEmpty = false;
+  }
+
   protected closeSwitchingSilently(): void {
     this._isSwitchingPath = false;
   }
@@ -234,6 +239,18 @@ export class DefaultAssetPickerProvider extends AssetPickerProvider {
     // A repeated request for a page already appended.
     if (page.length > 0 && containsAsset(loaded, page[0])) return;
     this.currentAssets = [...loaded, ...page];
+  }
+
+  /** Lists the library afresh (pictures came in), from the album of all pictures. */
+  async reload(): Promise<void> {
+    if (this.disposed) return;
+    this.pathEntityList.clear();
+    this.allPathEntityList.clear();
+    this.currentPathEntity = null;
+    this.resetEmpty();
+    await this.getAssetPathList();
+    if (this.disposed) return;
+    await this.getAssetList();
   }
 
   switchPath(album: PhotoAlbum): void {

@@ -52,7 +52,12 @@ export function defaultCaptureServices(nav: NavigatorState = rootNavigator): Cap
       const p = showLoadingProgress(nav);
       return { close: () => p.close(), closed: p };
     },
-    pickAssets: (albums, max) => AssetPicker.pickAssets(null, albums, max),
+    pickAssets: async (albums, max) => {
+      const picked = await AssetPicker.pickAssets(null, albums, max);
+      // Pictures may have been added from the device on the picker page.
+      captureAlbums.list = (await AssetPicker.getAssetPathEntities()) ?? captureAlbums.list;
+      return picked;
+    },
     assetBytes: (a) => PhotoManager.originBytes(a),
     showMoreKinds: async () => undefined,
     scanQrcode: () => nav.pushNamed<string>('qrcode', true),

@@ -1,11 +1,13 @@
 // Registers the capture pages: the recognition camera, the face camera and the QR-code scanner.
+import { lazyPage } from '../../../config/lazy_page';
 import { registerPage } from '../../../config/router';
 import type { CaptureConfig } from '../../../ocr/ocr_model';
 import { captureConfig } from '../../../ocr/ocr_model';
 import { CameraConfig } from '../../pic/camera/camera_model';
-import { CameraXPage } from '../../pic/camera/camera_page';
-import { QrcodeScanPage } from '../../qrcode/qrcode_scan_page';
-import { ZorvexPage } from './zorvex_page';
+
+const CameraXPage = lazyPage(() => import('../../pic/camera/camera_page').then((m) => m.CameraXPage));
+const QrcodeScanPage = lazyPage(() => import('../../qrcode/qrcode_scan_page').then((m) => m.QrcodeScanPage));
+const ZorvexPage = lazyPage(() => import('./zorvex_page').then((m) => m.ZorvexPage));
 
 registerPage<CaptureConfig>('zorvex_page', (config) => <ZorvexPage config={config ?? captureConfig()} />);
 registerPage<boolean | undefined>('qrcode', (isQrcodeOnly) => <QrcodeScanPage isQrcodeOnly={isQrcodeOnly} />);

@@ -1,12 +1,14 @@
 // The routes of the image-effect pages.
+import { lazyPage } from '../../../config/lazy_page';
 import { registerPage } from '../../../config/router';
 import { PhotoRepairObj } from '../photoRepair/photo_repair_obj';
-import { PhotoRepairNewPage } from '../photoRepair/photo_repair_new_page';
-import { PhotoRepairPage } from '../photoRepair/photo_repair_page';
 import { EffectConfig, EffectLoadingConfig, EffectResultArgs } from './effect_config';
-import { EffectLoadingPage } from './effect_loading_page';
-import { EffectPage } from './effect_page';
-import { EffectSaveResultPage } from './effect_save_result_page';
+
+const PhotoRepairNewPage = lazyPage(() => import('../photoRepair/photo_repair_new_page').then((m) => m.PhotoRepairNewPage));
+const PhotoRepairPage = lazyPage(() => import('../photoRepair/photo_repair_page').then((m) => m.PhotoRepairPage));
+const EffectLoadingPage = lazyPage(() => import('./effect_loading_page').then((m) => m.EffectLoadingPage));
+const EffectPage = lazyPage(() => import('./effect_page').then((m) => m.EffectPage));
+const EffectSaveResultPage = lazyPage(() => import('./effect_save_result_page').then((m) => m.EffectSaveResultPage));
 
 export function registerEffectPages(): void {
   registerPage<EffectConfig>('effect', (c) => <EffectPage config={c} />, { argClass: EffectConfig });

@@ -1,0 +1,73 @@
+// Pictures from the device on the picker page in Chromium: three pictures and a
+// text file through the system chooser (the pictures appear at once, the text
+// file is named in a message), then files dropped on the page from a desktop.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { PNG } from 'pngjs';
+import { describe, expect, it } from 'vitest';
+import { hook, openHarness, screenshot, useStandIn, type Page } from './helpers';
+
+const standIn = useStandIn({ browser: true });
+
+function png(r: number, g: number, b: number): Buffer {
+  const p = new PNG({ width: 40, height: 40 });
+  for (let i = 0; i < p.data.length; i += 4) p.data.set([r, g, b, 255], i);
+  return PNG.sync.write(p);
+}
+
+const cells = (page: Page) => page.locator('[data-route="assetPicker"] .ap-cell[data-asset]');
+const toastText = (page: Page) => page.locator('.qv-toast .adm-toast-main').textContent();
+
+describe('adding pictures from the device', () => {
+  it('imports chosen pictures, refuses a text file by name, and takes dropped files', async () => {
+    const page = await standIn.session.newPage();
+    await openHarness(page, standIn.server);
+    await hook(page, 'picker', 'mount');
+    await hook(page, 'picker', 'open', 9, false, false);
+
+    // An empty library offers the way in.
+    await page.waitForSelector('.ap-empty:text("这里空空如也")');
+    await page.waitForSelector('[data-testid="add-from-device"]');
+    expect(await page.locator('[data-testid="device-file-input"]').evaluate((el: HTMLInputElement) => [el.type, el.accept, el.multiple])).toEqual(['file', 'image/*', true]);
+    await screenshot(page, 'device-import-empty');
+
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-device-'));
+    const files = { 'red.png': png(220, 40, 40), 'green.png': png(40, 200, 60), 'blue.png': png(40, 60, 220), 'notes.txt': Buffer.from('shopping list') };
+    for (const [n, b] of Object.entries(files)) fs.writeFileSync(path.join(dir, n), b);
+    const chooser = page.waitForEvent('filechooser');
+    await page.click('[data-testid="add-from-device"]');
+    await (await chooser).setFiles(Object.keys(files).map((n) => path.join(dir, n)));
+
+    await expect.poll(() => cells(page).count(), { timeout: 10000 }).toBe(3);
+    await page.waitForSelector('[data-asset="Import/red.png"] img');
+    await expect.poll(() => toastText(page)).toBe('已添加 3 张图片；“notes.txt”不是图片，未添加');
+    await screenshot(page, 'device-import-chosen');
+
+    // Drop two files from the desktop: the picture comes in, the PDF is refused.
+    const dropped = await page.evaluateHandle(() => {
+      const dt = new DataTransfer();
+      const canvas = new OffscreenCanvas(30, 30);
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#fc0';
+      g.fillRect(0, 0, 30, 30);
+      return canvas.convertToBlob({ type: 'image/png' }).then((blob) => {
+        dt.items.add(new File([blob], 'dropped.png', { type: 'image/png' }));
+        dt.items.add(new File(['%PDF-1.7 nothing'], 'paper.pdf', { type: 'application/pdf' }));
+        return dt;
+      });
+    });
+    const target = page.locator('[data-testid="asset-picker"]');
+    await target.dispatchEvent('dragenter', { dataTransfer: dropped });
+    await page.waitForSelector('[data-testid="drop-hint"]');
+    await screenshot(page, 'device-import-dragging');
+    await target.dispatchEvent('dragover', { dataTransfer: dropped });
+    await target.dispatchEvent('drop', { dataTransfer: dropped });
+    await expect.poll(() => cells(page).count(), { timeout: 10000 }).toBe(4);
+    await page.waitForSelector('[data-asset="Import/dropped.png"] img');
+    await expect.poll(() => toastText(page)).toBe('已添加 1 张图片；“paper.pdf”不是图片，未添加');
+    expect(await page.locator('[data-testid="drop-hint"]').count()).toBe(0);
+    expect(await page.locator('[data-testid="album-selector"]').textContent()).toBe('所有图片');
+    await page.close();
+  });
+});
