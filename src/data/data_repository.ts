@@ -14,7 +14,7 @@ import { PhotoRepairCategory } from './model/photo_repair_category';
 import { BaseRequest, type RequestBody } from './model/request/base_request';
 import { User } from './model/user';
 import { LoginType } from './enums';
-import { http } from './net/pellam_api';
+import { http } from './net/http';
 
 async function post(call: string, body: RequestBody = null, mobileNo: string | null = null): Promise<JsonMap | null> {
   const request = await new BaseRequest(call, { body, mobileNo }).loadData();

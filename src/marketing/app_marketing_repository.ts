@@ -1,6 +1,6 @@
 // The server call of the promoted apps.
 import { BaseRequest } from '../data/model/request/base_request';
-import { http } from '../data/net/pellam_api';
+import { http } from '../data/net/http';
 import type { AppMarketingPosition } from './app_marketing_enums';
 import { AppMarketingBean, type AppMarketingInfo } from './model/app_marketing';
 

@@ -1,7 +1,7 @@
 // One server call of the recognition client: a signed envelope posted on the
 // data layer's shared client; resolves with the reply's data.
 import { BaseRequest } from '../data/model/request/base_request';
-import { http } from '../data/net/pellam_api';
+import { http } from '../data/net/http';
 import type { Json, JsonMap } from '../platform/json';
 
 export async function serverCall(call: string, body: JsonMap): Promise<Json> {

@@ -1,7 +1,8 @@
 import { AxiosError } from 'axios';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { OssInfo } from '../data/model/oss_info';
-import { clientError, NotSuccessException, RespData, UnAuthorizedException } from '../data/net/exceptions';
+import { clientError } from '../data/net/api';
+import { NotSuccessException, RespData, UnAuthorizedException } from '../data/net/exceptions';
 import { mkdirs, writeText } from '../platform/fs';
 import { PlatformException, resetChannelHandlers, setChannelHandler, type MethodCall } from '../platform/method_channel';
 import { setDebugPrint, silentPrint } from '../utils/debug_print';

@@ -2,7 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../platform/change_notifier';
-import { clientError, NotSuccessException, RespData } from '../data/net/exceptions';
+import { clientError } from '../data/net/api';
+import { NotSuccessException, RespData } from '../data/net/exceptions';
 import { ProviderWidget, ProviderWidget2, useModel } from './provider_widget';
 import { ErrorType, ViewStateError } from './view_state';
 import { ViewStateModel } from './view_state_model';

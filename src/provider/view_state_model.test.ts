@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError } from 'axios';
-import { clientError, NotSuccessException, RespData, UnAuthorizedException } from '../data/net/exceptions';
+import { clientError } from '../data/net/api';
+import { NotSuccessException, RespData, UnAuthorizedException } from '../data/net/exceptions';
 import { setDebugPrint, getDebugPrint } from '../utils/debug_print';
 import { ErrorType, ViewState } from './view_state';
 import { printErrorStack, ViewStateModel } from './view_state_model';

@@ -1,9 +1,9 @@
 // Base of every page model: one of five view states, and in the error state a
 // record of what failed. `setError` is the one place failures are classified.
-import axios, { type AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import { S } from '../generated/l10n';
 import { ChangeNotifier } from '../platform/change_notifier';
-import { isUnreachable, NO_NETWORK, NotSuccessException, UnAuthorizedException } from '../data/net/exceptions';
+import { isClientError, isUnreachable, NO_NETWORK, NotSuccessException, UnAuthorizedException } from '../data/net/exceptions';
 import { showToast } from '../ui/helper/toast';
 import { debugPrint } from '../utils/debug_print';
 import { ErrorType, ViewState, ViewStateError } from './view_state';
@@ -71,7 +71,7 @@ export class ViewStateModel extends ChangeNotifier {
     let errorMessage: string;
     let printed: unknown = error;
     let trace: string | null | undefined = stackTrace;
-    if (axios.isAxiosError(error)) {
+    if (isClientError(error)) {
       const inner = innerOf(error);
       if (inner instanceof UnAuthorizedException) {
         this.setUnAuthorized();

@@ -5,7 +5,6 @@ import { setting } from '../../config/settings';
 import { isJsonMap, type Json, type JsonMap } from '../../platform/json';
 import { PlatformInfo } from '../../plugins/platform_info';
 import type { BaseRequest } from '../model/request/base_request';
-import { clientError } from './exceptions';
 import { ApiInterceptor } from './pellam_api';
 
 export const TIMEOUT_MS = 60000;
@@ -78,6 +77,16 @@ export function checkApiBaseUrl(raw: string, base?: string): string {
 
 function pageBase(): string | undefined {
   return typeof location !== 'undefined' ? location.href : undefined;
+}
+
+/**
+ * The client's catch-all error carrying `inner` as its cause. It has no code, so
+ * it is never taken for a time-out, a cancellation or a bad status.
+ */
+export function clientError(inner: unknown, message?: string): AxiosError {
+  const e = new AxiosError(message ?? String(inner));
+  (e as { cause?: unknown }).cause = inner;
+  return e;
 }
 
 function isAxiosError(e: unknown): e is AxiosError {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AxiosError } from 'axios';
-import { clientError, innerServerError, NotSuccessException, RespData, UnAuthorizedException } from './exceptions';
+import { clientError } from './api';
+import { innerServerError, isClientError, NotSuccessException, RespData, UnAuthorizedException } from './exceptions';
 
 describe('reply envelope and server failures', () => {
   it('writes its four keys in order and reads missing keys as null', () => {
@@ -26,5 +27,15 @@ describe('reply envelope and server failures', () => {
     expect(innerServerError(clientError(refused))).toBe(refused);
     expect(innerServerError(clientError(new TypeError('x')))).toBeNull();
     expect(innerServerError(new UnAuthorizedException())).toBeInstanceOf(UnAuthorizedException);
+  });
+
+  it.each([
+    ['the client wrapping a failure', clientError(new Error('x')), true],
+    ['a failed call of the client', new AxiosError('timeout', AxiosError.ETIMEDOUT), true],
+    ['a plain error', new Error('x'), false],
+    ['a server refusal not wrapped', new UnAuthorizedException(), false],
+    ['nothing', null, false],
+  ])('tells the client errors without loading the client: %s', (_, e, expected) => {
+    expect(isClientError(e)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import { decodeWith, defineFields, f, JsonRecord, T } from '../../platform/codec';
 import { stringifyJson, type Json, type JsonMap } from '../../platform/json';
 
@@ -46,13 +46,11 @@ export class UnAuthorizedException extends Error {
 }
 
 /**
- * The client's catch-all error carrying `inner` as its cause. It has no code, so
- * it is never taken for a time-out, a cancellation or a bad status.
+ * An error of the server client (a failed call, or a failure wrapped by it). Read
+ * from the flag the client sets, so this module does not load the client.
  */
-export function clientError(inner: unknown, message?: string): AxiosError {
-  const e = new AxiosError(message ?? String(inner));
-  (e as { cause?: unknown }).cause = inner;
-  return e;
+export function isClientError(e: unknown): e is AxiosError {
+  return typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
 }
 
 /** What online steps say when the server cannot be reached at all. */
@@ -64,14 +62,14 @@ export const NO_NETWORK = '网络不可用，请检查网络后重试';
  * slow server is something else.
  */
 export function isUnreachable(e: unknown): boolean {
-  if (!(e instanceof AxiosError) || e.response) return false;
-  if (e.code === AxiosError.ERR_NETWORK) return true;
+  if (!isClientError(e) || e.response) return false;
+  if (e.code === 'ERR_NETWORK') return true;
   const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
-  return offline && e.code !== AxiosError.ERR_CANCELED && innerServerError(e) === null;
+  return offline && e.code !== 'ERR_CANCELED' && innerServerError(e) === null;
 }
 
 /** The inner error of a failed server call, if it is one of the two server failures. */
 export function innerServerError(e: unknown): NotSuccessException | UnAuthorizedException | null {
-  const inner: unknown = e instanceof AxiosError ? (e as { cause?: unknown }).cause : e;
+  const inner: unknown = isClientError(e) ? (e as { cause?: unknown }).cause : e;
   return inner instanceof NotSuccessException || inner instanceof UnAuthorizedException ? inner : null;
 }

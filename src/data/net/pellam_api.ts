@@ -4,8 +4,8 @@ import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isJsonMap, parseJson } from '../../platform/json';
 import { AesUtil } from '../../utils/cipher_util';
 import { BaseRequest } from '../model/request/base_request';
-import { Http, type HttpOptions, type Interceptor } from './api';
-import { clientError, NotSuccessException, RespData, UnAuthorizedException } from './exceptions';
+import { clientError, Http, type HttpOptions, type Interceptor } from './api';
+import { NotSuccessException, RespData, UnAuthorizedException } from './exceptions';
 
 /** Codes that mean the login is no longer valid. */
 export const UNAUTHORIZED_CODES: ReadonlySet<string> = new Set(['600001', '600004', '100017', '300008']);

@@ -7,7 +7,7 @@ import { BdImage } from '../../../ai/model/baidu/bd_image';
 import { DataRepository } from '../../../data/data_repository';
 import { Categories, CategoryX } from '../../../data/model/category_x';
 import { EffectType, ImageEffect } from '../../../data/model/image_effect';
-import { clientError } from '../../../data/net/exceptions';
+import { clientError } from '../../../data/net/api';
 import { writeBytes } from '../../../platform/fs';
 import type { JsonMap } from '../../../platform/json';
 import { setDebugPrint, silentPrint } from '../../../utils/debug_print';
