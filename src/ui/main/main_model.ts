@@ -4,8 +4,7 @@ import { ImageHelper } from '../../config/resource_manager';
 import { DatabaseHelper } from '../../data/db/database_helper';
 import { DocDbItem } from '../../data/db/db_items';
 import { Category, OcrItem } from '../../ocr/ocr_model';
-import { OcrHelper } from '../../ocr/ocr_util';
-import { DropdownType } from '../../ocr/recognize_type';
+import { DropdownType, getMenuType } from '../../ocr/recognize_type';
 import { getFullCreateDirectory, type Directory } from '../../ocr/util/file_util';
 import { libraryErrorText } from '../../platform/database';
 import { basename, joinPath, listDir, stat } from '../../platform/fs';
@@ -139,7 +138,7 @@ export class MainModel extends ViewStateModel {
 
   /** The group of a document; folders and unknown kinds have none. */
   private groupOf(doc: DocDbItem): DropdownType | null {
-    return doc.type === -1 ? null : OcrHelper.getMenuType(doc.type);
+    return doc.type === -1 ? null : getMenuType(doc.type);
   }
 
   generateMenu(): void {
