@@ -4,7 +4,7 @@ import { toNumber, type Json } from '../platform/json';
 import { PlatformException } from '../platform/method_channel';
 import { readBytes, writeBytes } from '../platform/fs';
 import { serveChannel } from './channel_table';
-import { canvasCodec, runCropJob, type CropJob, type CropJobResult, type PictureCodec } from './crop_work';
+import type { CropJob, CropJobResult, PictureCodec } from './crop_work';
 
 /** Detection gives up and answers no corners after this long. */
 export const DETECT_TIMEOUT_MS = 8000;
@@ -39,11 +39,17 @@ function cropWorker(): Worker | null {
   return worker;
 }
 
-/** Runs jobs in the worker; on this loop with the given codec where no worker can run. */
-export function workerRunner(fallbackCodec: PictureCodec = canvasCodec): CropRunner {
-  return (job) => {
+/**
+ * Runs jobs in the worker; on this loop with the given codec (the canvas one by
+ * default) where no worker can run. The picture code loads only then.
+ */
+export function workerRunner(fallbackCodec?: PictureCodec): CropRunner {
+  return async (job) => {
     const w = cropWorker();
-    if (!w) return runCropJob(job, fallbackCodec);
+    if (!w) {
+      const work = await import('./crop_work');
+      return work.runCropJob(job, fallbackCodec ?? work.canvasCodec);
+    }
     const id = nextId++;
     return new Promise((resolve, reject) => {
       pending.set(id, { resolve, reject });
