@@ -2,7 +2,7 @@
 import { lazyPage } from '../../config/lazy_page';
 import { registerPage } from '../../config/router';
 import { AutoCompositeInfo } from '../zorvex/result/route_args';
-import { CompositeConfig } from './composite_preview_model';
+import { CompositeConfig } from './composite_config';
 
 const AutoCompositePreviewPage = lazyPage(() => import('./auto_composite_preview_page').then((m) => m.AutoCompositePreviewPage));
 const CompositePreviewPage = lazyPage(() => import('./composite_preview_page').then((m) => m.CompositePreviewPage));

@@ -8,6 +8,7 @@ import { DocDbItem, ImageDbItem } from '../../data/db/db_items';
 import { checkUserName, getDocNameWithPrefix, getFileRealDir, getFullDocDirPath, getFullDocDirectory, getFullFolderDocDirectory, type Directory } from '../../ocr/util/file_util';
 import { listDir, writeBytes } from '../../platform/fs';
 import { ViewStateModel } from '../../provider/view_state_model';
+import { CompositeConfig } from './composite_config';
 import { CompositeImageInfo, type Offset } from './composite_image_info';
 import { uniqueDocName, uniquePictureNames } from './composite_names';
 import { A4_DIMENSION, A4_RATIO, CompositeType, DEFAULT_TEMPLATE_INDEX, cellSize, getCompositeType, getPaperList, isRoundCorner, type CompositeTypeItem, type Dimension } from './composite_type';
@@ -21,12 +22,7 @@ export const COMPOSITE_TYPE_INDEX_KEY = 'kCurrentCompositeTypeIndex';
 export const COMPOSED_DOC_TYPE = 148;
 export const COMPOSED_PAGE_TYPE = 600;
 
-export class CompositeConfig {
-  constructor(
-    readonly dir: string | null,
-    readonly images: ImageDbItem[],
-  ) {}
-}
+export { CompositeConfig };
 
 export class CompositeItem {
   private _key: BoundaryKey | null = null;

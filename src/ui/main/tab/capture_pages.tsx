@@ -3,7 +3,7 @@ import { lazyPage } from '../../../config/lazy_page';
 import { registerPage } from '../../../config/router';
 import type { CaptureConfig } from '../../../ocr/ocr_model';
 import { captureConfig } from '../../../ocr/ocr_model';
-import { CameraConfig } from '../../pic/camera/camera_model';
+import { CameraConfig } from '../../pic/camera/camera_config';
 
 const CameraXPage = lazyPage(() => import('../../pic/camera/camera_page').then((m) => m.CameraXPage));
 const QrcodeScanPage = lazyPage(() => import('../../qrcode/qrcode_scan_page').then((m) => m.QrcodeScanPage));

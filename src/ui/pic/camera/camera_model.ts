@@ -1,4 +1,4 @@
-// The face camera's route argument and page model, and the camera logic of its
+// The face camera's page model (its route argument re-exported), and the camera logic of its
 // inner view: front lens first, flash, lens switch, release and re-creation
 // around pause and resume, and the shutter that hands the picture's path back.
 import { ChangeNotifier } from '../../../platform/change_notifier';
@@ -7,10 +7,9 @@ import { ViewStateModel } from '../../../provider/view_state_model';
 import { deviceServices } from '../../helper/device_services';
 import { permissionService } from '../../helper/permission_service';
 import { cameraService, CameraException, type CameraController, type CameraDescription, type FlashMode } from '../../main/tab/camera_service';
+import { CameraConfig } from './camera_config';
 
-export class CameraConfig {
-  constructor(readonly needPop: boolean = true) {}
-}
+export { CameraConfig };
 
 export class CameraModel extends ViewStateModel {
   constructor(readonly config: CameraConfig | null) {
