@@ -153,7 +153,12 @@ function serveStatic(dir: string, urlPath: string, acceptEncoding?: string): Dev
   if (COMPRESSIBLE.has(ext) && body.length > 1024) {
     headers.vary = 'accept-encoding';
     const encoding = encodingFor(acceptEncoding);
-    if (encoding) {
+    // The build's own brotli copy of a hashed file (at a quality too slow for each request).
+    const prebuilt = `${file}.br`;
+    if (encoding === 'br' && HASHED.test(rel) && fs.existsSync(prebuilt)) {
+      body = fs.readFileSync(prebuilt);
+      headers['content-encoding'] = 'br';
+    } else if (encoding) {
       body = compress(file, body, encoding, fs.statSync(file));
       headers['content-encoding'] = encoding;
     }

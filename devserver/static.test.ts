@@ -20,6 +20,10 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(dir, 'assets', 'tiny-Cd34efgh.js'), 'export {}');
   fs.writeFileSync(path.join(dir, 'assets', 'logo-Ef56ghij.png'), Buffer.alloc(5000, 7));
   fs.writeFileSync(path.join(dir, 'assets', 'plain.js'), big);
+  // The build's brotli copies: sent as they are for a hashed file, never for an unhashed one.
+  fs.writeFileSync(path.join(dir, 'assets', 'first-Gh78ijkl.js'), big);
+  fs.writeFileSync(path.join(dir, 'assets', 'first-Gh78ijkl.js.br'), zlib.brotliCompressSync(Buffer.from(big)));
+  fs.writeFileSync(path.join(dir, 'assets', 'plain.js.br'), zlib.brotliCompressSync(Buffer.from('stale')));
   server = await startDevServer({ port: 0, staticDir: dir });
 });
 afterAll(async () => {
@@ -63,6 +67,24 @@ describe('static files of the built app', () => {
     const file = url.startsWith('/assets/') || url === '/sw.js' ? path.join(dir, url) : path.join(dir, 'index.html');
     expect(decode(raw.body, raw.encoding).equals(fs.readFileSync(file))).toBe(true);
     if (encoding) expect(raw.body.length).toBeLessThan(fs.statSync(file).size / 5);
+  });
+
+  it.each([
+    ['/assets/first-Gh78ijkl.js', 'br', true],
+    ['/assets/first-Gh78ijkl.js', 'gzip', false],
+    ['/assets/plain.js', 'br', false],
+  ])('%s with accept-encoding %s: the prebuilt brotli copy sent: %s', async (url, accept, prebuilt) => {
+    const raw = await new Promise<Buffer>((resolve, reject) => {
+      import('node:http').then(({ get }) =>
+        get(server.url + url, { headers: { 'accept-encoding': accept } }, (r) => {
+          const chunks: Buffer[] = [];
+          r.on('data', (c: Buffer) => chunks.push(c));
+          r.on('end', () => resolve(Buffer.concat(chunks)));
+        }).on('error', reject),
+      );
+    });
+    expect(raw.equals(fs.readFileSync(path.join(dir, `${url}.br`)))).toBe(prebuilt);
+    expect(decode(raw, accept).toString()).toBe(big);
   });
 
   it('does not call a missing hashed file immutable', async () => {
