@@ -1,6 +1,5 @@
 // Route arguments of the effect pages.
 import type { Picture } from '../../../controls/collage/collage_image';
-import { CollageImage } from '../../../controls/collage/collage_image';
 import type { ImageEffect } from '../../../data/model/image_effect';
 
 /** Argument of "effect": the effect to run and the user's picture file. */
@@ -13,6 +12,8 @@ export class EffectConfig {
 
   /** Decodes the file at `path` (a rewritten file is decoded again). */
   async loadImage(): Promise<void> {
+    // The picture code comes with the effect pages, not with the route table.
+    const { CollageImage } = await import('../../../controls/collage/collage_image');
     this.image = await new CollageImage(this.path).getImage();
   }
 
