@@ -9,8 +9,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { cachedPhoto } from './photos/cache';
-import type { Photo, PhotoSpec } from './photos/scene';
-import { conditionTable, cornerError, photoSpecs, shareRight, summary, type Outcome } from './photos/set';
+import type { Photo, PhotoRecipe } from './photos/scene';
+import { conditionTable, cornerError, photoRecipes, shareRight, summary, type Outcome } from './photos/set';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const PEER = path.join(ROOT, 'node_modules/.cache/jscanify-1.4.3');
@@ -38,10 +38,10 @@ async function bundle(): Promise<string> {
 }
 
 export default async function run(): Promise<void> {
-  const specs = photoSpecs(100);
+  const recipes = photoRecipes(100);
   // 12 MP photos for the time target and the straightening.
-  const big: PhotoSpec[] = specs.slice(0, 8).map((s) => ({ ...s, scale: 2.5, portrait: false }));
-  const photos: Photo[] = [...specs, ...big].map((s) => cachedPhoto(s, VERSION));
+  const big: PhotoRecipe[] = recipes.slice(0, 8).map((s) => ({ ...s, scale: 2.5, portrait: false }));
+  const photos: Photo[] = [...recipes, ...big].map((s) => cachedPhoto(s, VERSION));
   const { scanner, opencv } = peerFiles();
   const app = await bundle();
   const html = '<!doctype html><meta charset="utf-8"><link rel="icon" href="data:,"><script src="/opencv.js"></script><script src="/jscanify.js"></script><script src="/app.js"></script>';
@@ -82,12 +82,12 @@ export default async function run(): Promise<void> {
       for (let i = 0; i < photos.length; i++) {
         const p = photos[i];
         const r = await detectOne(i, who);
-        if (i < specs.length) results[name].push({ tags: p.tags, error: cornerError(r.corners, p.corners, p.width, p.height), ms: r.ms });
+        if (i < recipes.length) results[name].push({ tags: p.tags, error: cornerError(r.corners, p.corners, p.width, p.height), ms: r.ms });
         else big12[name].push(r.ms);
       }
     }
     const a = summary('app', results.app), j = summary('jscanify', results.jscanify);
-    console.log(`photos: ${specs.length} synthetic (${photos[0].width}x${photos[0].height} or turned), right = all four corners within 2% of the diagonal`);
+    console.log(`photos: ${recipes.length} synthetic (${photos[0].width}x${photos[0].height} or turned), right = all four corners within 2% of the diagonal`);
     for (const l of [...a.lines, ...j.lines]) console.log(l);
     for (const l of conditionTable(results)) console.log(l);
     const med = (xs: number[]) => [...xs].sort((x, y) => x - y)[xs.length >> 1];
@@ -98,8 +98,8 @@ export default async function run(): Promise<void> {
     for (const tag of ['low-contrast', 'cluttered']) line(shareRight(results.app, tag) >= 0.5, `right on ${tag} ${(shareRight(results.app, tag) * 100).toFixed(0)}% (target >= 50%; jscanify ${(shareRight(results.jscanify, tag) * 100).toFixed(0)}%)`);
     line(a.medianMs <= 0.5 * j.medianMs, `detection median ${a.medianMs.toFixed(1)} ms vs jscanify ${j.medianMs.toFixed(1)} ms: ratio ${(a.medianMs / j.medianMs).toFixed(2)}x (target <= 0.5x)`);
     line(appBig < 30 && appBig <= 0.5 * peerBig, `12 MP detection median ${appBig.toFixed(1)} ms (target < 30 ms and <= 0.5x jscanify's ${peerBig.toFixed(1)} ms)`);
-    const b = photos[specs.length];
-    const w = await page.evaluate(([k, q]) => (window as unknown as { bench: { warp(k: number, q: number[], w: number, h: number, n: number): Promise<{ appMs: number; peerMs: number; meanDiff: number }> } }).bench.warp(k, q, 2480, 3508, 10), [specs.length, b.corners] as [number, number[]]);
+    const b = photos[recipes.length];
+    const w = await page.evaluate(([k, q]) => (window as unknown as { bench: { warp(k: number, q: number[], w: number, h: number, n: number): Promise<{ appMs: number; peerMs: number; meanDiff: number }> } }).bench.warp(k, q, 2480, 3508, 10), [recipes.length, b.corners] as [number, number[]]);
     line(w.appMs <= w.peerMs && w.meanDiff <= 0.5, `straightening 4000x3000 -> 2480x3508 median of 10: app ${w.appMs.toFixed(1)} ms vs OpenCV.js warpPerspective ${w.peerMs.toFixed(1)} ms: ratio ${(w.appMs / w.peerMs).toFixed(2)}x (target <= 1x), mean pixel difference ${w.meanDiff.toFixed(3)} grey levels (target <= 0.5)`);
   } finally {
     await session.close();

@@ -1,20 +1,20 @@
 // Rendered photos kept under node_modules/.cache so repeated runs skip the
-// drawing; the file name carries the spec, so a changed spec draws anew.
+// drawing; the file name carries the recipe, so a changed recipe draws anew.
 import fs from 'node:fs';
 import path from 'node:path';
-import { renderPhoto, type Photo, type PhotoSpec } from './scene';
+import { renderPhoto, type Photo, type PhotoRecipe } from './scene';
 
 const DIR = path.resolve(import.meta.dirname, '../../node_modules/.cache/photo-set');
 
-export function cachedPhoto(spec: PhotoSpec, version: string): Photo {
-  const key = `${version}-${spec.seed}-${spec.surface}-${spec.kind}-${spec.extras.join('_')}-${spec.portrait ? 'p' : 'l'}-${spec.scale ?? 1}`;
+export function cachedPhoto(recipe: PhotoRecipe, version: string): Photo {
+  const key = `${version}-${recipe.seed}-${recipe.surface}-${recipe.kind}-${recipe.extras.join('_')}-${recipe.portrait ? 'p' : 'l'}-${recipe.scale ?? 1}`;
   const file = path.join(DIR, key + '.bin');
   const meta = file.replace(/\.bin$/, '.json');
   if (fs.existsSync(file) && fs.existsSync(meta)) {
     const m = JSON.parse(fs.readFileSync(meta, 'utf8')) as Omit<Photo, 'data'>;
     return { ...m, data: new Uint8ClampedArray(fs.readFileSync(file)) };
   }
-  const p = renderPhoto(spec);
+  const p = renderPhoto(recipe);
   fs.mkdirSync(DIR, { recursive: true });
   fs.writeFileSync(file, p.data);
   const { data: _data, ...m } = p;

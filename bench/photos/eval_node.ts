@@ -3,13 +3,13 @@
 // Prints the summary, the table per condition and each miss.
 import { detectCorners } from '../../src/host/crop_image';
 import { cachedPhoto } from './cache';
-import { conditionTable, cornerError, isRight, photoSpecs, summary, type Outcome } from './set';
+import { conditionTable, cornerError, isRight, photoRecipes, summary, type Outcome } from './set';
 
 const count = Number(process.argv[2] ?? 100);
 const outs: Outcome[] = [];
 const misses: string[] = [];
-for (const spec of photoSpecs(count)) {
-  const p = cachedPhoto(spec, 'v1');
+for (const recipe of photoRecipes(count)) {
+  const p = cachedPhoto(recipe, 'v1');
   const t0 = performance.now();
   const found = detectCorners({ width: p.width, height: p.height, data: p.data });
   const ms = performance.now() - t0;

@@ -1,6 +1,6 @@
 // A synthetic phone photo of a document, with its true corners: a page drawn
 // flat, put in perspective onto a surface, then lit, shadowed, covered, blurred,
-// made noisy and compressed as the conditions ask. Seeded: the same spec gives
+// made noisy and compressed as the conditions ask. Seeded: the same recipe gives
 // the same pixels on every run.
 import jpeg from 'jpeg-js';
 import { drawDocument, type DocKind, type DocPicture } from './document';
@@ -9,7 +9,7 @@ import { between, blur, fbm, fillEllipse, fillPolygon, invert3, noise, pick, ras
 export type Surface = 'dark' | 'wood' | 'cluttered' | 'fabric' | 'low-contrast';
 export type Extra = 'shadow' | 'hand' | 'glare' | 'blur' | 'noise' | 'jpeg' | 'second-sheet' | 'keyboard' | 'tilt' | 'rotated' | 'small' | 'large';
 
-export interface PhotoSpec {
+export interface PhotoRecipe {
   seed: number;
   surface: Surface;
   kind: DocKind;
@@ -30,10 +30,10 @@ export interface Photo {
 }
 
 /** Where the document lands: perspective of a turned, tilted rectangle, scaled to a share of the frame. */
-function placement(r: Rand, spec: PhotoSpec, w: number, h: number, aspect: number): number[] {
-  const gamma = spec.extras.includes('rotated') ? between(r, 0, 2 * Math.PI) : between(r, -0.2, 0.2) + (r() < 0.15 ? Math.PI / 2 : 0);
-  const tiltMax = spec.extras.includes('tilt') ? 0.61 : 0.26;
-  const tilt = spec.extras.includes('tilt') ? between(r, 0.4, tiltMax) : between(r, 0, tiltMax);
+function placement(r: Rand, recipe: PhotoRecipe, w: number, h: number, aspect: number): number[] {
+  const gamma = recipe.extras.includes('rotated') ? between(r, 0, 2 * Math.PI) : between(r, -0.2, 0.2) + (r() < 0.15 ? Math.PI / 2 : 0);
+  const tiltMax = recipe.extras.includes('tilt') ? 0.61 : 0.26;
+  const tilt = recipe.extras.includes('tilt') ? between(r, 0.4, tiltMax) : between(r, 0, tiltMax);
   const dir = between(r, 0, 2 * Math.PI);
   const ax = tilt * Math.cos(dir), ay = tilt * Math.sin(dir);
   const pts: number[] = [];
@@ -50,7 +50,7 @@ function placement(r: Rand, spec: PhotoSpec, w: number, h: number, aspect: numbe
   let area = 0;
   for (let i = 0; i < 4; i++) area += pts[2 * i] * pts[(2 * i + 3) % 8] - pts[(2 * i + 2) % 8] * pts[2 * i + 1];
   area = Math.abs(area) / 2;
-  const share = spec.extras.includes('small') ? between(r, 0.15, 0.22) : spec.extras.includes('large') ? between(r, 0.7, 0.9) : between(r, 0.28, 0.6);
+  const share = recipe.extras.includes('small') ? between(r, 0.15, 0.22) : recipe.extras.includes('large') ? between(r, 0.7, 0.9) : between(r, 0.28, 0.6);
   let k = Math.sqrt((share * w * h) / area);
   const xs = pts.filter((_, i) => i % 2 === 0), ys = pts.filter((_, i) => i % 2 === 1);
   const bw = Math.max(...xs) - Math.min(...xs), bh = Math.max(...ys) - Math.min(...ys);
@@ -186,16 +186,16 @@ function hand(img: Raster, r: Rand, quad: number[], s: number): void {
   }
 }
 
-function light(img: Raster, r: Rand, quad: number[], spec: PhotoSpec, s: number): void {
+function light(img: Raster, r: Rand, quad: number[], recipe: PhotoRecipe, s: number): void {
   const { width: w, height: h, rgb } = img;
   const gx = between(r, -0.15, 0.15), gy = between(r, -0.15, 0.15), vig = between(r, 0.1, 0.3);
-  const shadow = spec.extras.includes('shadow');
+  const shadow = recipe.extras.includes('shadow');
   // A shadow edge through the page: a soft half-plane or a rounded blob (a head or a phone).
   const cx = (quad[0] + quad[4]) / 2, cy = (quad[1] + quad[5]) / 2;
   const sa = between(r, 0, 2 * Math.PI), sDepth = between(r, 0.4, 0.7), soft = between(r, 4, 40) * s;
   const blob = r() < 0.4, br = Math.hypot(quad[4] - quad[0], quad[5] - quad[1]) * between(r, 0.3, 0.5);
   const off = between(r, -0.2, 0.2) * Math.hypot(quad[4] - quad[0], quad[5] - quad[1]);
-  const glare = spec.extras.includes('glare');
+  const glare = recipe.extras.includes('glare');
   const gcx = cx + between(r, -0.3, 0.3) * (quad[2] - quad[0]), gcy = cy + between(r, -0.3, 0.3) * (quad[7] - quad[1]);
   const gsig = between(r, 40, 140) * s, gamp = between(r, 0.7, 1);
   for (let y = 0; y < h; y++)
@@ -216,16 +216,16 @@ function light(img: Raster, r: Rand, quad: number[], spec: PhotoSpec, s: number)
     }
 }
 
-export function renderPhoto(spec: PhotoSpec): Photo {
-  const s = spec.scale ?? 1;
-  const w = Math.round((spec.portrait ? 1200 : 1600) * s), h = Math.round((spec.portrait ? 1600 : 1200) * s);
-  const r = rng(spec.seed * 7919 + 13);
-  const aspect = spec.kind === 'card' ? 85.6 / 54 : spec.kind === 'receipt' ? 0.3 : spec.kind === 'a4' ? 210 / 297 : 8.5 / 11;
-  const quad = placement(r, spec, w, h, aspect);
+export function renderPhoto(recipe: PhotoRecipe): Photo {
+  const s = recipe.scale ?? 1;
+  const w = Math.round((recipe.portrait ? 1200 : 1600) * s), h = Math.round((recipe.portrait ? 1600 : 1200) * s);
+  const r = rng(recipe.seed * 7919 + 13);
+  const aspect = recipe.kind === 'card' ? 85.6 / 54 : recipe.kind === 'receipt' ? 0.3 : recipe.kind === 'a4' ? 210 / 297 : 8.5 / 11;
+  const quad = placement(r, recipe, w, h, aspect);
   const side = Math.max(Math.hypot(quad[2] - quad[0], quad[3] - quad[1]), Math.hypot(quad[6] - quad[0], quad[7] - quad[1]), Math.hypot(quad[4] - quad[6], quad[5] - quad[7]), Math.hypot(quad[4] - quad[2], quad[5] - quad[3]));
-  const doc = drawDocument(spec.kind, r, Math.min(2400, side * 1.1));
-  const img = surface(spec.surface, r, w, h, s, spec.kind === 'card' ? 235 : doc.img.rgb[3 * (doc.img.width * (doc.img.height >> 1) + 2)]);
-  if (spec.extras.includes('second-sheet')) {
+  const doc = drawDocument(recipe.kind, r, Math.min(2400, side * 1.1));
+  const img = surface(recipe.surface, r, w, h, s, recipe.kind === 'card' ? 235 : doc.img.rgb[3 * (doc.img.width * (doc.img.height >> 1) + 2)]);
+  if (recipe.extras.includes('second-sheet')) {
     const other = drawDocument(pick(r, ['letter', 'a4', 'receipt'] as const), r, side);
     const dx = (quad[2] - quad[0]) * between(r, 0.5, 1) * pick(r, [-1, 1]), dy = (quad[7] - quad[1]) * between(r, 0.2, 0.7) * pick(r, [-1, 1]);
     const turn = between(r, -0.25, 0.25);
@@ -238,12 +238,12 @@ export function renderPhoto(spec: PhotoSpec): Photo {
     }
     composite(img, other, q2);
   }
-  if (spec.extras.includes('keyboard')) keyboard(img, r, quad, s);
+  if (recipe.extras.includes('keyboard')) keyboard(img, r, quad, s);
   composite(img, doc, quad);
-  if (spec.extras.includes('hand')) hand(img, r, quad, s);
-  light(img, r, quad, spec, s);
-  blur(img, spec.extras.includes('blur') ? Math.round(between(r, 2, 4) * s) : Math.round(s * 0.8));
-  const sigma = spec.extras.includes('noise') ? between(r, 6, 14) : 2;
+  if (recipe.extras.includes('hand')) hand(img, r, quad, s);
+  light(img, r, quad, recipe, s);
+  blur(img, recipe.extras.includes('blur') ? Math.round(between(r, 2, 4) * s) : Math.round(s * 0.8));
+  const sigma = recipe.extras.includes('noise') ? between(r, 6, 14) : 2;
   const data = new Uint8ClampedArray(w * h * 4);
   for (let i = 0, j = 0; i < w * h; i++, j += 3) {
     // Sums of uniforms: close enough to Gaussian noise, and cheap.
@@ -254,11 +254,11 @@ export function renderPhoto(spec: PhotoSpec): Photo {
     data[i * 4 + 3] = 255;
   }
   let pixels = data;
-  if (spec.extras.includes('jpeg')) {
+  if (recipe.extras.includes('jpeg')) {
     const enc = jpeg.encode({ data: Buffer.from(data.buffer), width: w, height: h }, Math.round(between(r, 10, 25)));
     pixels = new Uint8ClampedArray(jpeg.decode(enc.data, { useTArray: true, formatAsRGBA: true }).data);
   }
-  return { name: `${spec.seed}-${spec.surface}-${spec.kind}${spec.extras.map((e) => '-' + e).join('')}`, tags: [spec.surface, spec.kind, ...spec.extras], width: w, height: h, data: pixels, corners: clockwiseFromTopLeft(quad) };
+  return { name: `${recipe.seed}-${recipe.surface}-${recipe.kind}${recipe.extras.map((e) => '-' + e).join('')}`, tags: [recipe.surface, recipe.kind, ...recipe.extras], width: w, height: h, data: pixels, corners: clockwiseFromTopLeft(quad) };
 }
 
 /** Corners ordered clockwise on screen, starting with the one nearest the top-left. */

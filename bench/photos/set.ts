@@ -1,23 +1,23 @@
-// The evaluation set: 100 seeded photo specs mixing every surface, document
+// The evaluation set: 100 seeded photo recipes mixing every surface, document
 // kind and condition, and the scoring of a detector's corners against the truth.
 import type { DocKind } from './document';
 import { rng } from './raster';
-import type { Extra, PhotoSpec, Surface } from './scene';
+import type { Extra, PhotoRecipe, Surface } from './scene';
 
 const SURFACES: Surface[] = ['dark', 'wood', 'cluttered', 'fabric', 'low-contrast'];
 const KINDS: DocKind[] = ['a4', 'letter', 'receipt', 'card', 'a4'];
 const EXTRAS: Extra[] = ['shadow', 'hand', 'glare', 'blur', 'noise', 'jpeg', 'second-sheet', 'keyboard', 'tilt', 'rotated', 'small', 'large'];
 
-export function photoSpecs(count = 100, seed = 2026): PhotoSpec[] {
+export function photoRecipes(count = 100, seed = 2026): PhotoRecipe[] {
   const r = rng(seed);
-  const specs: PhotoSpec[] = [];
+  const recipes: PhotoRecipe[] = [];
   for (let i = 0; i < count; i++) {
     const extras = new Set<Extra>([EXTRAS[i % EXTRAS.length]]);
     if (r() < 0.5) extras.add(EXTRAS[Math.floor(r() * EXTRAS.length)]);
     if (extras.has('small') && extras.has('large')) extras.delete('large');
-    specs.push({ seed: seed + i, surface: SURFACES[i % SURFACES.length], kind: KINDS[Math.floor(i / SURFACES.length) % KINDS.length], extras: [...extras], portrait: r() < 0.6 });
+    recipes.push({ seed: seed + i, surface: SURFACES[i % SURFACES.length], kind: KINDS[Math.floor(i / SURFACES.length) % KINDS.length], extras: [...extras], portrait: r() < 0.6 });
   }
-  return specs;
+  return recipes;
 }
 
 /** The worst corner's distance to the truth, in shares of the picture's diagonal, over the best cyclic match. */
