@@ -28,6 +28,33 @@ describe('the application shell in Chromium', () => {
     });
   });
 
+  it('boots on a store pool that an earlier tab left with a single slot', async () => {
+    await withBrowser(async (s) => {
+      const page = await s.newPage();
+      // Closed while the pool was first being made: one slot file and no more.
+      await page.route('**/favicon.ico', (r) => r.fulfill({ status: 204 }));
+      await page.goto(`${standIn.server.url}/manifest.webmanifest`);
+      await page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        const vfs = await root.getDirectoryHandle('.opfs-sahpool', { create: true });
+        const opaque = await vfs.getDirectoryHandle('.opaque', { create: true });
+        await opaque.getFileHandle('slot0', { create: true });
+      });
+      await page.goto(`${standIn.server.url}/`);
+      await page.waitForSelector(HOME_ROUTE);
+      // The store took its tables, which needs the database and its journal.
+      await expect.poll(() => page.evaluate(async () => {
+        const vfs = await (await navigator.storage.getDirectory()).getDirectoryHandle('.opfs-sahpool');
+        let n = 0;
+        const opaque = (await vfs.getDirectoryHandle('.opaque')) as unknown as { keys(): AsyncIterable<string> };
+        for await (const _ of opaque.keys()) n++;
+        return n;
+      })).toBeGreaterThanOrEqual(6);
+      await settled(page);
+      expect(s.errors).toEqual([]);
+    });
+  });
+
   it('switches the theme to dark and back, keeping the choice across a reload', async () => {
     await withBrowser(async (s) => {
       const page = await s.newPage();

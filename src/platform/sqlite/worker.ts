@@ -12,6 +12,7 @@ interface Pool {
   OpfsSAHPoolDb: new (path: string) => Oo1Db;
   importDb(path: string, bytes: Uint8Array): Promise<number>;
   exportFile(path: string): Uint8Array;
+  reserveMinimumCapacity(min: number): Promise<number>;
 }
 
 interface Scope {
@@ -48,6 +49,9 @@ function takeLock(): Promise<void> {
   return locked;
 }
 
+/** The pool's own first size. */
+const POOL_SLOTS = 6;
+
 let engine: Promise<{ pool: Pool; capi: Oo1Capi; sqlite: { oo1: unknown } }> | null = null;
 
 function loadEngine() {
@@ -64,6 +68,9 @@ function loadEngine() {
       try {
         // Keep the stored library if the pool cannot start (it is retried, never wiped).
         const pool = await sqlite.installOpfsSAHPoolVfs({ preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: attempt > 0 });
+        // A tab closed while the pool was first being made leaves it with fewer
+        // slots than a database and its journal need; the pool only fills up an empty one.
+        await pool.reserveMinimumCapacity(POOL_SLOTS);
         return { pool, capi: sqlite.capi, sqlite };
       } catch (e) {
         lastError = e;
