@@ -111,7 +111,8 @@ describe('hostile addresses in the browser', () => {
       await screenshot(page, 'security-webview-foreign');
 
       // A link into the app's own origin is refused before the page can run.
-      await frame.locator('#own').click();
+      // Followed from inside the page: under load a pointer click can be caught by a document still settling over the frame.
+      await frame.locator('#own').evaluate((a: HTMLAnchorElement) => a.click());
       await expect.poll(() => s.errors.some((e) => /X-Frame-Options/.test(e)), { timeout: 10000 }).toBe(true);
       expect(await page.evaluate(() => document.body.dataset.reached ?? null)).toBeNull();
       await page.locator('.qv-webview-back').click();
