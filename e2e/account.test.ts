@@ -3,7 +3,7 @@ import { addRoute } from '../devserver/server';
 import { overridesOf } from '../devserver/calls';
 import { accounts, lastSmsCode, userJson } from '../devserver/calls/account';
 import { feedbackOf } from '../devserver/calls/feedback';
-import { hook, launchBrowser, mountApp, screenshot, useStandIn, type Page } from './helpers';
+import { hook, inFrame, launchBrowser, mountApp, screenshot, useStandIn, type Page } from './helpers';
 
 // A page that uses the web view's bridge: it asks for the user id on load,
 // shows the answer, reports its title and address, hands its links to other
@@ -110,19 +110,19 @@ describe('account pages in Chromium', () => {
       await screenshot(page, 'account-webview');
       // A telephone link leaves through the system and the page stays.
       await account(page, 'recordOpened');
-      await frame.locator('#tel').click();
+      await inFrame(frame, '#tel');
       await expect.poll(() => account(page, 'opened')).toEqual(['tel:10086']);
       expect(await frame.locator('#answer').textContent()).toBe('id=0');
 
       // Steps inside the frame enable back, then forward.
       const nav = (label: string) => web.locator(`[data-testid="webview-nav"] button[aria-label="${label}"]`);
-      await frame.locator('#next').click();
+      await inFrame(frame, '#next');
       await page.waitForFunction(() => !document.querySelector<HTMLButtonElement>('[aria-label="后退"]')!.disabled);
       expect(await nav('前进').isDisabled()).toBe(true);
       await nav('后退').click();
       await page.waitForFunction(() => !document.querySelector<HTMLButtonElement>('[aria-label="前进"]')!.disabled);
       expect(await nav('后退').isDisabled()).toBe(true);
-      await frame.locator('#feedback').click();
+      await inFrame(frame, '#feedback');
       await page.locator('[data-testid="feedback-page"]').waitFor();
       expect(await routes(page)).toEqual(['/', 'webview', 'feedback']);
       await page.locator('[data-testid="feedback-page"] .qv-account-back').click();
@@ -133,7 +133,7 @@ describe('account pages in Chromium', () => {
       // An origin off the allow-list gets no bridge and keeps the caller's title.
       await account(page, 'setBridgeOrigins', 'https://help.example');
       await account(page, 'openWebView', `${other}/e2e/bridge.html`, '<i>协议</i>', false);
-      await frame.locator('#feedback').click();
+      await inFrame(frame, '#feedback');
       // Nothing may happen here, so there is no state to wait for: give a refused
       // message the time an answered one takes (the allowed page answers within a frame).
       await page.waitForTimeout(500);

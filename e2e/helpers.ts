@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type FrameLocator, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { startDevServer, type DevServer } from '../devserver/server';
 
@@ -197,3 +197,11 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 }
 
 export type { Browser, Page };
+
+/**
+ * Follows a link of a page in a frame from inside that page: under load a pointer
+ * click on a frame can be caught by another element of it.
+ */
+export function inFrame(frame: FrameLocator, selector: string): Promise<void> {
+  return frame.locator(selector).evaluate((el: HTMLElement) => el.click());
+}

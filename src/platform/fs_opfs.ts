@@ -23,6 +23,25 @@ function wrap(e: unknown, path: string): FileSystemError {
   return new FileSystemError('EIO', `${(e as Error)?.message ?? String(e)} (${path})`);
 }
 
+// Failures that say what they are; anything else may be a quota failure in disguise.
+const NAMED_FAILURES = new Set(['QuotaExceededError', 'NotFoundError', 'TypeMismatchError', 'InvalidModificationError', 'NoModificationAllowedError']);
+
+async function writeWhole(fh: FileSystemFileHandle, data: Uint8Array): Promise<void> {
+  const w = await fh.createWritable();
+  await w.write(data as BufferSource);
+  await w.close();
+}
+
+/** Whether the origin's storage has no room left for `bytes` more. */
+async function noRoomFor(bytes: number): Promise<boolean> {
+  try {
+    const { usage, quota } = await navigator.storage.estimate();
+    return usage !== undefined && quota !== undefined && usage + bytes > quota;
+  } catch {
+    return false;
+  }
+}
+
 export class OpfsFs implements FsBackend {
   private rootP: Promise<Dir> | null = null;
 
@@ -76,11 +95,19 @@ export class OpfsFs implements FsBackend {
     try {
       const [parent, name] = await this.parentOf(path);
       const fh = await parent.getFileHandle(name, { create: true });
-      const w = await fh.createWritable();
-      await w.write(data as BufferSource);
-      await w.close();
+      await writeWhole(fh, data);
     } catch (e) {
-      throw wrap(e, path);
+      if (e instanceof FileSystemError || NAMED_FAILURES.has((e as DOMException)?.name)) throw wrap(e, path);
+      // Chromium does not always name a quota failure as such: a large write into
+      // a full origin can also end as a broken data pipe. Ask the storage, then
+      // write once more, which names the failure when it is the quota.
+      if (await noRoomFor(data.length)) throw new FileSystemError('ENOSPC', NO_SPACE_TEXT);
+      try {
+        const [parent, name] = await this.parentOf(path);
+        await writeWhole(await parent.getFileHandle(name, { create: true }), data);
+      } catch (again) {
+        throw wrap((again as DOMException)?.name === 'QuotaExceededError' ? again : e, path);
+      }
     }
   }
 
