@@ -26,9 +26,9 @@ function wrap(e: unknown, path: string): FileSystemError {
 // Failures that say what they are; anything else may be a quota failure in disguise.
 const NAMED_FAILURES = new Set(['QuotaExceededError', 'NotFoundError', 'TypeMismatchError', 'InvalidModificationError', 'NoModificationAllowedError']);
 
-async function writeWhole(fh: FileSystemFileHandle, data: Uint8Array): Promise<void> {
+async function writeWhole(fh: FileSystemFileHandle, data: Uint8Array | string): Promise<void> {
   const w = await fh.createWritable();
-  await w.write(data as BufferSource);
+  await w.write(data as BufferSource | string);
   await w.close();
 }
 
@@ -143,9 +143,7 @@ export class OpfsFs implements FsBackend {
   /** Records a change of the directory's entries. */
   private async stamp(d: Dir, time = Date.now()): Promise<void> {
     try {
-      const w = await (await d.getFileHandle(DIR_TIME_FILE, { create: true })).createWritable();
-      await w.write(String(time));
-      await w.close();
+      await writeWhole(await d.getFileHandle(DIR_TIME_FILE, { create: true }), String(time));
     } catch {
       // A directory without a time shows none; nothing else depends on it.
     }
