@@ -148,6 +148,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/dom_test_setup.ts'],
     testTimeout: 20000,
   },
 });

@@ -1,0 +1,9 @@
+// Tests run without vitest globals, so the testing library cannot register its own
+// cleanup. A tree left mounted keeps React's scheduler working after the file's DOM
+// is torn down, which fails the whole run with "window is not defined".
+import { afterEach } from 'vitest';
+
+if (typeof document !== 'undefined') {
+  const { cleanup } = await import('@testing-library/react');
+  afterEach(() => cleanup());
+}
