@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocDbItem, ImageDbItem } from '../../data/db/db_items';
 import { freshStore, rows, ROOT } from '../../data/db/test_support';
 import type { DatabaseHelper } from '../../data/db/database_helper';
+import { DatabaseInUseError } from '../../platform/database';
 import { deletePath, dirExists, fileExists, mkdirs, writeBytes } from '../../platform/fs';
 import { StorageManager } from '../../config/storage_manager';
 import type { NavigatorState } from '../../platform/navigator';
@@ -155,6 +156,13 @@ describe('back from the result page', () => {
     await result.deleteCurrent();
     expect(await s.goneAfterResult(back)).toBe(closes);
     expect([names(s), (await rows(store, 'docTable')).length]).toEqual(closes ? [[], 0] : [['p2.jpg'], 1]);
+  });
+
+  it('a store that cannot be read again keeps the page open with its pages, and says why', async () => {
+    const s = await open(2);
+    vi.spyOn(store, 'queryDocImagesInfo').mockRejectedValue(new DatabaseInUseError());
+    expect(await s.goneAfterResult(true)).toBe(false);
+    expect([names(s), toasts]).toEqual([['p1.jpg', 'p2.jpg'], ['文档库已在另一个窗口中打开，请关闭其他窗口后重试']]);
   });
 });
 

@@ -12,6 +12,7 @@ import { ChangeNotifier } from '../../platform/change_notifier';
 import { basename, deletePath, dirname, fileExists, readBytes, rename } from '../../platform/fs';
 import { PlatformException } from '../../platform/method_channel';
 import { stringifyJson } from '../../platform/json';
+import { libraryErrorText } from '../../platform/database';
 import { ViewStateModel } from '../../provider/view_state_model';
 
 export type DocPageStore = Pick<
@@ -159,7 +160,13 @@ export class DocDisplayState extends ChangeNotifier {
   /** After the result page: true when it deleted the last page, so the document is gone and this page closes. */
   async goneAfterResult(back: unknown): Promise<boolean> {
     if (back !== true) return false;
-    await this.load();
+    try {
+      await this.load();
+    } catch (e) {
+      // The grid keeps what it showed; the store's reason says why it could not be read again.
+      this.deps.toast(libraryErrorText(e));
+      return false;
+    }
     return this.pages.length === 0;
   }
 
