@@ -14,6 +14,7 @@ import { showToast } from '../helper/toast';
 import { CAMERA_PERMISSION_TOAST } from '../main/tab/camera_page_state';
 import { cameraService, type CameraController, type CameraDescription } from '../main/tab/camera_service';
 import { cameraList, kCameraDescription, saveCameraDescription } from '../main/tab/zorvex_page';
+import { PendingTimers } from '../../utils/pending_timers';
 
 /** The view is rebuilt this long after a reopened camera starts. */
 export const REOPEN_REBUILD_MS = 200;
@@ -57,7 +58,7 @@ export class SignatureCaptureModel extends ChangeNotifier {
   /** The camera is closed because the app went to the background. */
   released = false;
   capturing = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PendingTimers();
 
   constructor(private readonly now: () => number = () => Date.now()) {
     super();
@@ -145,11 +146,9 @@ export class SignatureCaptureModel extends ChangeNotifier {
     if (!this.released) return;
     this.openCamera();
     this.released = false;
-    const t = setTimeout(() => {
-      this.timers.delete(t);
+    this.timers.after(REOPEN_REBUILD_MS, () => {
       if (!this.disposed) this.notifyListeners();
-    }, REOPEN_REBUILD_MS);
-    this.timers.add(t);
+    });
   }
 
   /** One picture into a new signature file; its path, or null (a busy shutter or a failure). */
@@ -171,8 +170,7 @@ export class SignatureCaptureModel extends ChangeNotifier {
   }
 
   override dispose(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.timers.cancelAll();
     void this.controller?.dispose();
     this.controller = null;
     super.dispose();

@@ -18,6 +18,7 @@ import { showToast } from '../../helper/toast';
 import { cameraService, CameraException, type CameraController, type CameraDescription, type FlashMode } from './camera_service';
 import { CropperConfig } from '../../zorvex/scan/cropper_config';
 import { ZorvexModel } from './zorvex_model';
+import { PendingTimers } from '../../../utils/pending_timers';
 
 export const CERTIFICATE_TYPES: readonly number[] = [103, 104, 503, 504, 111, 119, 120, 121, 123, 122, 125, 128, 139, 140, 142, 141];
 export const INVOICE_TYPES: readonly number[] = [124, 131, 135, 136, 137, 138, 144, 143, 145];
@@ -86,7 +87,7 @@ export class CameraPageState extends ChangeNotifier {
   flashMode: FlashMode = 'off';
   isCameraDisposed = false;
   private lastName = '';
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PendingTimers();
 
   constructor(
     readonly config: CaptureConfig,
@@ -166,11 +167,9 @@ export class CameraPageState extends ChangeNotifier {
     this.watchStart(c, c.initialize());
     this.isCameraDisposed = false;
     this.notifyListeners();
-    const t = setTimeout(() => {
-      this.timers.delete(t);
+    this.timers.after(FLASH_RESTORE_MS, () => {
       if (this.controller === c && !this.disposed) void this.setFlashMode(this.flashMode).then(() => this.notifyListeners());
-    }, FLASH_RESTORE_MS);
-    this.timers.add(t);
+    });
   }
 
   onLifecycle(state: 'paused' | 'resumed'): void {
@@ -179,8 +178,7 @@ export class CameraPageState extends ChangeNotifier {
   }
 
   dispose(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.timers.cancelAll();
     void this.controller?.dispose();
     this.model.dispose();
     super.dispose();

@@ -8,6 +8,7 @@ import { deviceServices } from '../../helper/device_services';
 import { permissionService } from '../../helper/permission_service';
 import { cameraService, CameraException, type CameraController, type CameraDescription, type FlashMode } from '../../main/tab/camera_service';
 import { CameraConfig } from './camera_config';
+import { PendingTimers } from '../../../utils/pending_timers';
 
 export { CameraConfig };
 
@@ -28,7 +29,7 @@ export class CameraContentState extends ChangeNotifier {
   isCameraDisposed = false;
   currentCamera: CameraDescription | null = null;
   readonly model: CameraModel;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PendingTimers();
 
   constructor(
     config: CameraConfig | null,
@@ -104,11 +105,9 @@ export class CameraContentState extends ChangeNotifier {
     if (!this.isCameraDisposed || this.disposed) return;
     this.createController();
     this.isCameraDisposed = false;
-    const t = setTimeout(() => {
-      this.timers.delete(t);
+    this.timers.after(REBUILD_AFTER_MS, () => {
       if (!this.disposed) this.notifyListeners();
-    }, REBUILD_AFTER_MS);
-    this.timers.add(t);
+    });
   }
 
   onLifecycle(state: 'paused' | 'resumed'): void {
@@ -129,8 +128,7 @@ export class CameraContentState extends ChangeNotifier {
   }
 
   dispose(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.timers.cancelAll();
     void this.controller?.dispose();
     this.model.dispose();
     super.dispose();
