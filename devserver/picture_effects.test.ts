@@ -3,14 +3,12 @@
 // the effect client reads.
 import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from './server';
-import { connectGuest } from './test_client';
+import { guestOnStandIn } from './test_hooks';
 import { Ai } from '../src/ai/ai';
 import { BdImage, BdMergeFace } from '../src/ai/model/baidu/bd_image';
 import { TcImage } from '../src/ai/model/tencent/tc_image';
-import { MemoryFs, setFsBackend, writeBytes } from '../src/platform/fs';
+import { writeBytes } from '../src/platform/fs';
 import { resetChannelHandlers } from '../src/platform/method_channel';
-import { setDebugPrint, silentPrint } from '../src/utils/debug_print';
 import { applyEffect, effectKindOf, type EffectKind } from './picture_effects';
 
 const W = 240;
@@ -119,20 +117,11 @@ describe('effects on the uploaded picture', () => {
 });
 
 describe('"photoHandle" answers the user\'s picture', () => {
-  let server: DevServer;
   const client = new Ai();
-  beforeAll(async () => {
-    setDebugPrint(silentPrint);
-    server = await startDevServer({ port: 0 });
-  });
-  afterAll(() => {
-    resetChannelHandlers();
-    return server.close();
-  });
+  guestOnStandIn();
+  afterAll(() => resetChannelHandlers());
   beforeEach(async () => {
-    setFsBackend(new MemoryFs());
     await writeBytes('/temporary/template.jpeg', new Uint8Array(input));
-    await connectGuest(server);
   });
 
   it.each<[string, (a: Ai) => Promise<{ data: unknown }>, unknown]>([

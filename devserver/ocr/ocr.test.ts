@@ -4,17 +4,17 @@
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import QRCode from 'qrcode';
 import sharp from 'sharp';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setRecognizeProvider, readReply } from '../calls/recognize';
 import { startDevServer, type DevServer } from '../server';
-import { connectGuest, freshClientState, loginAsGuest } from '../test_client';
+import { freshClientState, loginAsGuest } from '../test_client';
+import { guestOnStandIn } from '../test_hooks';
 import { setHttpForTest } from '../../src/data/net/pellam_api';
 import type { AIModel } from '../../src/ocr/model/ai_model';
 import { OcrHelper } from '../../src/ocr/ocr_util';
-import { MemoryFs, setFsBackend, writeBytes } from '../../src/platform/fs';
+import { writeBytes } from '../../src/platform/fs';
 import { stringifyJson, type JsonMap } from '../../src/platform/json';
 import { resetChannelHandlers } from '../../src/platform/method_channel';
-import { setDebugPrint, silentPrint } from '../../src/utils/debug_print';
 import { MAX_WAITING } from './engine';
 import { idNumberValid, luhnValid } from './fields';
 
@@ -131,15 +131,7 @@ describe('replies read from the picture', () => {
 
 describe('bad uploads through the app pipeline', () => {
   let server: DevServer;
-  beforeAll(async () => {
-    setDebugPrint(silentPrint);
-    server = await startDevServer({ port: 0 });
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    setFsBackend(new MemoryFs());
-    await connectGuest(server);
-  });
+  guestOnStandIn((s) => (server = s));
   afterEach(() => {
     resetChannelHandlers();
     setRecognizeProvider(server, null);

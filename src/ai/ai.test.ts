@@ -1,15 +1,14 @@
 // The effect client against the stand-in server: upload, "photoHandle", parse.
 import jpeg from 'jpeg-js';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { receivedEnvelopes } from '../../devserver/api';
 import { overridesOf } from '../../devserver/calls';
-import { startDevServer, type DevServer } from '../../devserver/server';
-import { connectGuest } from '../../devserver/test_client';
+import type { DevServer } from '../../devserver/server';
+import { guestOnStandIn } from '../../devserver/test_hooks';
 import { JsonTypeError } from '../platform/codec';
-import { MemoryFs, setFsBackend, writeBytes } from '../platform/fs';
+import { writeBytes } from '../platform/fs';
 import type { JsonMap } from '../platform/json';
 import { resetChannelHandlers, setChannelHandler } from '../platform/method_channel';
-import { setDebugPrint, silentPrint } from '../utils/debug_print';
 import { Ai, UPLOAD_TIMEOUT } from './ai';
 import { BdDetectFace } from './model/baidu/bd_detect_face';
 import { BdImage, BdMergeFace } from './model/baidu/bd_image';
@@ -19,16 +18,10 @@ const PICTURE = '/temporary/template.jpeg';
 let server: DevServer;
 const client = new Ai();
 
-beforeAll(async () => {
-  setDebugPrint(silentPrint);
-  server = await startDevServer({ port: 0 });
-});
-afterAll(() => server.close());
+guestOnStandIn((s) => (server = s));
 
 beforeEach(async () => {
-  setFsBackend(new MemoryFs());
   await writeBytes(PICTURE, new Uint8Array(jpeg.encode({ data: Buffer.alloc(8 * 8 * 4, 0x80), width: 8, height: 8 }, 80).data));
-  await connectGuest(server);
 });
 afterEach(() => {
   resetChannelHandlers();

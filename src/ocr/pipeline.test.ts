@@ -1,22 +1,21 @@
 // The whole road in Node: a small JPEG goes up to the stand-in's object store,
 // "imageIdentify" answers a recorded reply, and the result class reads it.
 import jpeg from 'jpeg-js';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { receivedEnvelopes } from '../../devserver/api';
 import { overridesOf } from '../../devserver/calls';
 import { setRecognizeProvider } from '../../devserver/calls/recognize';
 import { issueUploadGrant, objectUrl, ossStore } from '../../devserver/oss';
-import { startDevServer, type DevServer } from '../../devserver/server';
+import type { DevServer } from '../../devserver/server';
 import { NotSuccessException, UnAuthorizedException } from '../data/net/exceptions';
-import { connectGuest } from '../../devserver/test_client';
+import { guestOnStandIn } from '../../devserver/test_hooks';
 import { setHttpForTest } from '../data/net/pellam_api';
 import { uploadFile } from '../host/oss_client';
 import { JsonTypeError } from '../platform/codec';
-import { MemoryFs, setFsBackend, writeBytes } from '../platform/fs';
+import { writeBytes } from '../platform/fs';
 import { stringifyJson, type JsonMap } from '../platform/json';
 import { resetChannelHandlers, setChannelHandler } from '../platform/method_channel';
 import { SharedPreferences } from '../platform/preferences';
-import { setDebugPrint, silentPrint } from '../utils/debug_print';
 import { AIError } from './ai';
 import type { AIModel } from './model/ai_model';
 import { resultClassOf } from './model/result_registry';
@@ -33,17 +32,13 @@ function smallJpeg(): Uint8Array {
   return new Uint8Array(jpeg.encode({ data, width, height }, 80).data);
 }
 
-beforeAll(async () => {
-  setDebugPrint(silentPrint);
-  server = await startDevServer({ port: 0 });
+guestOnStandIn((s) => (server = s));
+beforeAll(() => {
   jpegBytes = smallJpeg();
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
-  setFsBackend(new MemoryFs());
   await writeBytes(PICTURE, jpegBytes);
-  await connectGuest(server);
 });
 afterEach(() => {
   resetChannelHandlers();
