@@ -2,12 +2,9 @@
 // the camera tab takes a picture, finds the page's corners in the crop worker
 // and hands the run to the crop page, whose crop view cuts it; a multi-picture
 // run ends from its thumbnail; the QR scanner reads the code and closes.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
-import { hook, openHarness, screenshot, useStandIn, withBrowser, type Page } from './helpers';
+import { cameraLive, fakeCameraArgs, hook, openCamera, openHarness, screenshot, useStandIn, withBrowser, type Page } from './helpers';
 
 const standIn = useStandIn();
 const QR_TEXT = 'https://pc.example.test/s?session=capture-e2e';
@@ -15,8 +12,8 @@ const W = 640;
 const H = 480;
 const PAGE = { left: 120, top: 40, right: 520, bottom: 440 };
 
-/** A grey-scale Y4M clip: a dark table, a white page, the QR code on the page. */
-function fakeVideo(): string {
+/** A grey-scale camera picture: a dark table, a white page, the QR code on the page. */
+function cameraArgs(): string[] {
   const q = QRCode.create(QR_TEXT, { errorCorrectionLevel: 'M' });
   const n = q.modules.size;
   const scale = Math.floor(260 / n);
@@ -33,13 +30,8 @@ function fakeVideo(): string {
       y[j * W + i] = v;
     }
   const uv = Buffer.alloc((W / 2) * (H / 2), 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, uv, uv]);
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'qv-cam-')), 'page.y4m');
-  fs.writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), frame, frame, frame]));
-  return file;
+  return fakeCameraArgs(W, H, [y, uv, uv]);
 }
-
-const cameraArgs = () => ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${fakeVideo()}`];
 
 interface Cropper {
   images: { type: number; name: string; points: number[] }[];
@@ -54,13 +46,6 @@ const capture = <T>(page: Page, name: string, ...args: unknown[]) => hook<T>(pag
 async function cropper(page: Page): Promise<Cropper> {
   await page.waitForFunction(() => (window.__harness!.capture as unknown as { cropper(): unknown }).cropper() !== null, null, { timeout: 20000 });
   return capture<Cropper>(page, 'cropper');
-}
-
-async function openCamera(page: Page, categoryId: number | null) {
-  await capture(page, 'openCamera', categoryId);
-  await page.waitForSelector('[data-testid="camera-page"] [data-testid="shutter"]', { timeout: 20000 });
-  // The preview is live once the fake camera delivers frames.
-  await page.waitForFunction(() => (document.querySelector('[data-testid="camera-preview"]') as HTMLVideoElement | null)?.videoWidth! > 0, null, { timeout: 20000 });
 }
 
 describe('capture in Chromium', () => {
@@ -160,7 +145,7 @@ describe('capture in Chromium', () => {
         await screenshot(page, 'capture-scan-result');
         await page.click('text=取消');
         // The camera is made again under the dialog.
-        await page.waitForFunction(() => (document.querySelector('[data-testid="camera-preview"]') as HTMLVideoElement | null)?.videoWidth! > 0, null, { timeout: 20000 });
+        await cameraLive(page);
         expect(await capture<string[]>(page, 'routes')).toEqual(['home', 'zorvex_page']);
       },
       { args: cameraArgs() },

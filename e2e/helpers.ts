@@ -137,6 +137,29 @@ export function hook<T = unknown>(page: Page, group: string, name: string, ...ar
   return page.evaluate(([g, n, a]) => (window.__harness![g] as unknown as Record<string, HookFn>)[n](...a), [group, name, args] as [string, string, unknown[]]) as Promise<T>;
 }
 
+/** Chromium's flags for a fake camera that grants access without asking. */
+export const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+/** The flags for a fake camera that films one 4:2:0 frame (its Y, U and V planes) over and over. */
+export function fakeCameraArgs(width: number, height: number, planes: Buffer[]): string[] {
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), ...planes]);
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'qv-cam-')), 'camera.y4m');
+  fs.writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), frame, frame, frame]));
+  return [...FAKE_CAMERA, `--use-file-for-fake-video-capture=${file}`];
+}
+
+/** Waits until the camera preview shows the fake camera's frames. */
+export async function cameraLive(page: Page): Promise<void> {
+  await page.waitForFunction(() => (document.querySelector('[data-testid="camera-preview"]') as HTMLVideoElement | null)?.videoWidth! > 0, null, { timeout: 20000 });
+}
+
+/** Opens the harness's camera page (`categoryId` as the kind to start on) and waits for its shutter and a live preview. */
+export async function openCamera(page: Page, categoryId: number | null): Promise<void> {
+  await hook(page, 'capture', 'openCamera', categoryId);
+  await page.waitForSelector('[data-testid="camera-page"] [data-testid="shutter"]', { timeout: 20000 });
+  await cameraLive(page);
+}
+
 /** The layer of the first route, the one the app starts on. */
 export const HOME_ROUTE = '.qv-navigator > .qv-route:first-child';
 

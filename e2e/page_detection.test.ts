@@ -2,19 +2,16 @@
 // desk, half in shadow) filmed by Chromium's fake camera: the camera page
 // finds the page's corners in the crop worker, and the crop page draws its
 // handles on them.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { renderPhoto } from '../bench/photos/scene';
-import { hook, openHarness, screenshot, settled, useStandIn, withBrowser, type Page } from './helpers';
+import { fakeCameraArgs, hook, openCamera, openHarness, screenshot, settled, useStandIn, withBrowser, type Page } from './helpers';
 
 const standIn = useStandIn();
 const PHOTO = renderPhoto({ seed: 11, surface: 'cluttered', kind: 'a4', extras: ['shadow'], portrait: false, scale: 0.4 });
 
-/** The photo as a Y4M clip (BT.601, 4:2:0) for the fake camera. */
-function fakeVideo(): string {
+/** The photo filmed by the fake camera (BT.601, 4:2:0). */
+function cameraArgs(): string[] {
   const { width: w, height: h, data } = PHOTO;
   const y = Buffer.alloc(w * h), u = Buffer.alloc((w / 2) * (h / 2)), v = Buffer.alloc((w / 2) * (h / 2));
   for (let j = 0; j < h; j++)
@@ -34,10 +31,7 @@ function fakeVideo(): string {
       u[j * (w / 2) + i] = Math.round(cb / 4);
       v[j * (w / 2) + i] = Math.round(cr / 4);
     }
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, u, v]);
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'qv-cam-')), 'photo.y4m');
-  fs.writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${w} H${h} F10:1 Ip A1:1 C420jpeg\n`), frame, frame, frame]));
-  return file;
+  return fakeCameraArgs(w, h, [y, u, v]);
 }
 
 interface Handles {
@@ -54,9 +48,7 @@ describe('page detection in Chromium', () => {
         const page = await s.newPage();
         await openHarness(page, standIn.server);
         await capture(page, 'mount');
-        await capture(page, 'openCamera', null);
-        await page.waitForSelector('[data-testid="camera-page"] [data-testid="shutter"]', { timeout: 20000 });
-        await page.waitForFunction(() => (document.querySelector('[data-testid="camera-preview"]') as HTMLVideoElement | null)?.videoWidth! > 0, null, { timeout: 20000 });
+        await openCamera(page, null);
         await page.click('[data-testid="shutter"]');
         await page.waitForFunction(() => (window.__harness!.capture as unknown as { handles(): unknown }).handles() !== null, null, { timeout: 20000 });
         const h = await capture<Handles>(page, 'handles');
@@ -76,7 +68,7 @@ describe('page detection in Chromium', () => {
         await screenshot(page, 'page-detection-handles');
         expect(s.errors).toEqual([]);
       },
-      { args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${fakeVideo()}`] },
+      { args: cameraArgs() },
     );
   });
 });

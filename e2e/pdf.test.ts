@@ -4,7 +4,7 @@
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { lastSmsCode } from '../devserver/calls/account';
-import { hook, openHarness, screenshot, useStandIn, withBrowser, type Page } from './helpers';
+import { cameraLive, FAKE_CAMERA, hook, openHarness, screenshot, useStandIn, withBrowser, type Page } from './helpers';
 
 const standIn = useStandIn({ browser: true });
 // Some menu icons are not among the app's assets yet; their 404s are not faults of these pages.
@@ -97,7 +97,6 @@ describe('PDF tools in Chromium', () => {
   }, 60000);
 
   it('photographs a signature through the camera tile of the picker, after a trip to the background, crops it and lists it first', async () => {
-    const camera = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
     await withBrowser(
       async (session) => {
         const page = await session.newPage();
@@ -110,7 +109,7 @@ describe('PDF tools in Chromium', () => {
         await page.getByTestId('signature-camera-tile').waitFor();
         await screenshot(page, 'signature-picker');
         await page.getByTestId('signature-camera-tile').click();
-        await page.waitForFunction(() => (document.querySelector('[data-testid="camera-preview"]') as HTMLVideoElement | null)?.videoWidth! > 0, null, { timeout: 20000 });
+        await cameraLive(page);
         await screenshot(page, 'signature-capture');
         // In the background the camera is let go; back in front it films again and the shutter works.
         const visibility = (state: string) =>
@@ -122,7 +121,7 @@ describe('PDF tools in Chromium', () => {
         await visibility('hidden');
         await page.waitForFunction((s) => s.getTracks().every((t) => t.readyState === 'ended'), stream);
         await visibility('visible');
-        await page.waitForFunction(() => (document.querySelector('[data-testid="camera-preview"]') as HTMLVideoElement | null)?.videoWidth! > 0, null, { timeout: 20000 });
+        await cameraLive(page);
         await page.getByRole('button', { name: '拍照' }).click();
         await page.waitForFunction(() => (window.__harness!.pdf as unknown as { routes(): string[] }).routes().at(-1) === 'signatureCrop', null, { timeout: 20000 });
         expect((await pdf<string[]>(page, 'routes')).slice(-2)).toEqual(['pdfSignature', 'signatureCrop']);
@@ -137,7 +136,7 @@ describe('PDF tools in Chromium', () => {
         await screenshot(page, 'signature-added');
         expect(session.errors.filter((e) => !e.includes('404'))).toEqual([]);
       },
-      { args: camera },
+      { args: FAKE_CAMERA },
     );
   }, 60000);
 });
