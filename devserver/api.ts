@@ -1,7 +1,7 @@
 // The envelope endpoint "/i/a": decrypt, check the sign and the time stamp,
 // dispatch on `call`, answer with an encrypted reply envelope. A bad request gets
 // a refusal reply, never a crash.
-import { addRoute, type DevServer } from './server';
+import { addRoute, serverState, type DevServer } from './server';
 import { callHandler, overridesOf, type CallContext, type CallOverride, type CallReply } from './calls';
 import { decryptText, encryptText, signMatches, signOf } from './crypto';
 import { isJsonMap, parseJson, stringifyJson, type Json, type JsonMap } from '../src/platform/json';
@@ -37,12 +37,7 @@ export class CallRefusal extends Error {
 
 /** The envelopes the server accepted, newest last (tests read them; never printed). */
 export function receivedEnvelopes(server: DevServer): JsonMap[] {
-  let list = server.state.get('envelopes') as JsonMap[] | undefined;
-  if (!list) {
-    list = [];
-    server.state.set('envelopes', list);
-  }
-  return list;
+  return serverState<JsonMap[]>(server, 'envelopes', () => []);
 }
 
 const lastHeaders = new WeakMap<DevServer, { version: string; platform: string }>();

@@ -1,5 +1,5 @@
 // Registry of server calls answered by the envelope endpoint "/i/a".
-import type { DevServer } from './server';
+import { serverState, type DevServer } from './server';
 import type { Json, JsonMap } from '../src/platform/json';
 
 export interface CallContext {
@@ -51,10 +51,5 @@ export interface CallOverride {
 }
 
 export function overridesOf(server: DevServer): Map<string, CallOverride> {
-  let m = server.state.get('callOverrides') as Map<string, CallOverride> | undefined;
-  if (!m) {
-    m = new Map();
-    server.state.set('callOverrides', m);
-  }
-  return m;
+  return serverState(server, 'callOverrides', () => new Map<string, CallOverride>());
 }

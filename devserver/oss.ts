@@ -5,7 +5,7 @@
 // memory for the server's life and are served inert (downloads, never pages).
 import crypto from 'node:crypto';
 import { serverNow } from './api';
-import { addRoute, type DevReply, type DevServer } from './server';
+import { addRoute, serverState, type DevReply, type DevServer } from './server';
 import { DEFAULT_REGION, parseAuthorization, signatureV4 } from '../src/host/oss_sign';
 import { isLoopbackHost } from '../src/plugins/url_launcher';
 
@@ -32,12 +32,7 @@ interface Store {
 }
 
 export function ossStore(server: DevServer): Store {
-  let s = server.state.get('oss') as Store | undefined;
-  if (!s) {
-    s = { objects: new Map(), grants: new Map() };
-    server.state.set('oss', s);
-  }
-  return s;
+  return serverState<Store>(server, 'oss', () => ({ objects: new Map(), grants: new Map() }));
 }
 
 export const OSS_BUCKET = 'qalvenor-dev';

@@ -7,7 +7,7 @@ import { CallRefusal } from './api';
 import { registerCall } from './calls';
 import { requireLogin } from './calls/account';
 import { OSS_BUCKET, ossStore } from './oss';
-import { addRoute, type DevServer } from './server';
+import { addRoute, serverState, type DevServer } from './server';
 
 export const PC_SESSION_TTL_MS = 10 * 60 * 1000;
 const MAX_SESSIONS = 200;
@@ -32,12 +32,7 @@ interface PcSession {
 }
 
 export function pcSessions(server: DevServer): Map<string, PcSession> {
-  let m = server.state.get('pcSessions') as Map<string, PcSession> | undefined;
-  if (!m) {
-    m = new Map();
-    server.state.set('pcSessions', m);
-  }
-  return m;
+  return serverState(server, 'pcSessions', () => new Map<string, PcSession>());
 }
 
 export function newPcSession(server: DevServer, now = Date.now()): string {

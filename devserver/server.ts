@@ -53,14 +53,19 @@ function routeHit(r: Route, method: string, p: string): boolean {
   return hit && (r.method === '*' || r.method === method);
 }
 
+/** What a feature keeps on the server under `key`, made on first use. */
+export function serverState<T>(server: DevServer, key: string, make: () => T): T {
+  let value = server.state.get(key) as T | undefined;
+  if (value === undefined) {
+    value = make();
+    server.state.set(key, value);
+  }
+  return value;
+}
+
 /** The lines the server logged, newest last (tests read them). */
 export function serverLog(server: DevServer): string[] {
-  let lines = server.state.get('log') as string[] | undefined;
-  if (!lines) {
-    lines = [];
-    server.state.set('log', lines);
-  }
-  return lines;
+  return serverState<string[]>(server, 'log', () => []);
 }
 
 export interface DevServerOptions {

@@ -3,7 +3,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { DevServer } from '../server';
+import { serverState, type DevServer } from '../server';
 import { registerCall, type CallContext } from '../calls';
 import { CallRefusal, Refusal } from '../api';
 import type { JsonMap } from '../../src/platform/json';
@@ -62,18 +62,16 @@ function passwordMatches(hash: string | null, password: string): boolean {
 }
 
 export function accounts(server: DevServer): AccountState {
-  let s = server.state.get('accounts') as AccountState | undefined;
-  if (!s) {
-    s = { byId: new Map(), byMobile: new Map(), bySocial: new Map(), tokens: new Map(), codes: new Map(), nextId: 100001 };
-    server.state.set('accounts', s);
+  return serverState(server, 'accounts', () => {
+    const s: AccountState = { byId: new Map(), byMobile: new Map(), bySocial: new Map(), tokens: new Map(), codes: new Map(), nextId: 100001 };
     const seeds = JSON.parse(fs.readFileSync(FIXTURE, 'utf8')) as Array<{ mobileNo: string; password?: string; userName?: string }>;
     for (const seed of seeds) {
       const a = createAccount(s, seed.mobileNo);
       a.userName = seed.userName ?? null;
       if (seed.password) a.passwordHash = hashPassword(seed.password);
     }
-  }
-  return s;
+    return s;
+  });
 }
 
 function createAccount(s: AccountState, mobileNo: string | null): Account {

@@ -1,7 +1,7 @@
 // "feedBack": feedback and wrong-recognition reports, kept in memory per server.
 import { registerCall } from '../calls';
 import { CallRefusal } from '../api';
-import type { DevServer } from '../server';
+import { serverState, type DevServer } from '../server';
 import type { JsonMap } from '../../src/platform/json';
 import { requireLogin } from './account';
 
@@ -12,12 +12,7 @@ export interface FeedbackEntry {
 }
 
 export function feedbackOf(server: DevServer): FeedbackEntry[] {
-  let list = server.state.get('feedback') as FeedbackEntry[] | undefined;
-  if (!list) {
-    list = [];
-    server.state.set('feedback', list);
-  }
-  return list;
+  return serverState<FeedbackEntry[]>(server, 'feedback', () => []);
 }
 
 registerCall('feedBack', (ctx) => {

@@ -7,7 +7,7 @@ import { registerCall, type CallContext } from '../calls';
 import { CallRefusal } from '../api';
 import { CONVERSIONS, pdfPageCount } from '../convert';
 import { issueUploadGrant, objectUrl, ossStore, OSS_BUCKET } from '../oss';
-import { addRoute, type DevServer } from '../server';
+import { addRoute, serverState, type DevServer } from '../server';
 import { requireLogin } from './account';
 import type { JsonMap } from '../../src/platform/json';
 
@@ -39,12 +39,7 @@ interface PdfState {
 }
 
 export function pdfState(server: DevServer): PdfState {
-  let s = server.state.get('pdf') as PdfState | undefined;
-  if (!s) {
-    s = { uploads: new Map(), jobs: new Map(), next: 1 };
-    server.state.set('pdf', s);
-  }
-  return s;
+  return serverState<PdfState>(server, 'pdf', () => ({ uploads: new Map(), jobs: new Map(), next: 1 }));
 }
 
 const refuse = {
