@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CaptureInfo, Category, OcrItem, captureConfig, type CaptureConfig } from '../../../ocr/ocr_model';
 import { getFullDocDirectory } from '../../../ocr/util/file_util';
-import { dirExists, fileExists, listDir, MemoryFs, readBytes, setFsBackend, writeBytes } from '../../../platform/fs';
-import { fakeChannel, resetChannelHandlers } from '../../../platform/method_channel';
+import { dirExists, fileExists, FileSystemError, listDir, MemoryFs, readBytes, ROOTS, setFsBackend, writeBytes } from '../../../platform/fs';
+import { fakeChannel, PlatformException, resetChannelHandlers } from '../../../platform/method_channel';
 import type { NavigatorState } from '../../../platform/navigator';
 import { PhotoAsset } from '../../../plugins/photo_manager';
 import { setPermissionService, type PermissionStatus } from '../../helper/permission_service';
@@ -259,13 +259,31 @@ describe('album import', () => {
     expect(toasts).toEqual(['请在设置中打开本应用的存储权限，否则无法使用相册功能！']);
   });
 
-  it.each([
-    [131, CORNERS],
-    [110, []],
-  ])('kind %i: corners detected only for certificates and invoices', async (type, points) => {
+  it.each([131, 110, 148, 133])('kind %i: an imported picture is searched for corners like a camera picture', async (type) => {
     const s = page({ type: new OcrItem(type, ''), isAppend: true });
     await s.pickerAssetsImage([asset('a')]);
-    expect(s.model.captureInfo!.images[0].points).toEqual(points);
+    expect(s.model.captureInfo!.images[0].points).toEqual(CORNERS);
+  });
+
+  it('the search runs under the import\'s loading indicator, on the stored picture', async () => {
+    const log: string[] = [];
+    fakeChannel('qalvenor/crop', {
+      detectObject: async (a: unknown) => (log.push(`detect ${Array.from(await readBytes((a as { originPath: string }).originPath))}`), CORNERS),
+    });
+    const s = page({}, { showLoading: () => (log.push('loading'), { close: () => void log.push('loading closed') }) });
+    await s.pickerAssetsImage([asset('a')]);
+    expect(log).toEqual(['loading', 'detect 7,1', 'loading closed']);
+  });
+
+  it.each([
+    ['finds nothing (or gives up)', () => []],
+    ['fails', () => Promise.reject(new PlatformException('detect_failed', 'no worker'))],
+  ])('a search that %s records the picture whole and ends the run', async (_c, answer) => {
+    fakeChannel('qalvenor/crop', { detectObject: answer });
+    const s = page();
+    await s.pickerAssetsImage([asset('a')]);
+    expect(s.model.captureInfo!.images.map((i) => i.points)).toEqual([[]]);
+    expect(nav.replaced[0][0]).toBe('imageCropper');
   });
 
   it('three pictures with the middle one gone: two recorded, no message', async () => {
@@ -303,6 +321,66 @@ describe('album import', () => {
     expect(toasts).toEqual(['图片读取失败，请重试']);
     expect(s.model.captureInfo!.images).toHaveLength(1);
     expect(nav.replaced[0][0]).toBe('imageCropper');
+  });
+});
+
+/** Memory storage whose writes of run pictures settle after `delay` ms and, with `fail`, reject then. */
+class PictureWritesFs extends MemoryFs {
+  constructor(private readonly opts: { delay: number; fail: boolean }) {
+    super();
+  }
+  override async writeFile(path: string, data: Uint8Array) {
+    if (path.startsWith(ROOTS.temporary) || !path.endsWith('.png')) return super.writeFile(path, data);
+    await new Promise((r) => setTimeout(r, this.opts.delay));
+    if (this.opts.fail) throw new FileSystemError('EIO', 'Input/output error');
+    return super.writeFile(path, data);
+  }
+}
+
+describe('pictures that cannot be written', () => {
+  const asset = (id: string) => new PhotoAsset(id, id);
+  const acts: [string, (s: CameraPageState) => Promise<void>][] = [
+    ['the shutter', (s) => s.onShutterButtonPressed()],
+    ['an import', (s) => s.pickerAssetsImage([asset('a'), asset('b')])],
+  ];
+
+  it.each(acts.flatMap(([what, act]) => [0, 20].map((delay) => [what, delay, act] as const)))('%s whose writes fail after %i ms: one toast, nothing recorded, the page usable', async (_w, delay, act) => {
+    setFsBackend(new PictureWritesFs({ delay, fail: true }));
+    const crop = fakeChannel('qalvenor/crop', { detectObject: CORNERS });
+    const loading: string[] = [];
+    const s = page({ category: new Category('多张拍图', 2) }, { showLoading: () => (loading.push('open'), { close: () => void loading.push('closed') }) });
+    await s.initializeControllerFuture;
+    await act(s);
+    const dir = (await s.model.captureInfo!.currentDirectory()).path;
+    expect({
+      toasts,
+      recorded: s.model.captureInfo!.images.length,
+      files: (await listDir(dir)).filter((e) => !e.name.startsWith('.')).length,
+      searched: crop.calls.length,
+      loadingLeftOpen: loading.filter((l) => l === 'open').length - loading.filter((l) => l === 'closed').length,
+      busy: s.model.isTakePicture,
+      routes: nav.replaced.length,
+    }).toEqual({ toasts: ['图片保存失败，请重试'], recorded: 0, files: 0, searched: 0, loadingLeftOpen: 0, busy: false, routes: 0 });
+    // The page stays usable: once storage works again the next picture is taken and recorded.
+    setFsBackend(new MemoryFs());
+    clock += 1000;
+    await act(s);
+    expect(s.model.captureInfo!.images.length).toBeGreaterThan(0);
+  });
+
+  it.each(acts)('%s with writes that settle late records the picture only once it is stored', async (_w, act) => {
+    setFsBackend(new PictureWritesFs({ delay: 20, fail: false }));
+    const seen: boolean[] = [];
+    fakeChannel('qalvenor/crop', { detectObject: async (a: unknown) => (seen.push(await fileExists((a as { originPath: string }).originPath)), CORNERS) });
+    const s = page({ category: new Category('多张拍图', 2) });
+    await s.initializeControllerFuture;
+    await act(s);
+    const dir = (await s.model.captureInfo!.currentDirectory()).path;
+    const names = s.model.captureInfo!.images.map((i) => i.name);
+    expect(names.length).toBeGreaterThan(0);
+    expect(seen.every(Boolean)).toBe(true);
+    for (const n of names) expect(await fileExists(`${dir}/${n}`)).toBe(true);
+    expect(toasts).toEqual([]);
   });
 });
 

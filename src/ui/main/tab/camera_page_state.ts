@@ -20,8 +20,6 @@ import { CropperConfig } from '../../zorvex/scan/cropper_config';
 import { ZorvexModel } from './zorvex_model';
 import { PendingTimers } from '../../../utils/pending_timers';
 
-export const CERTIFICATE_TYPES: readonly number[] = [103, 104, 503, 504, 111, 119, 120, 121, 123, 122, 125, 128, 139, 140, 142, 141];
-export const INVOICE_TYPES: readonly number[] = [124, 131, 135, 136, 137, 138, 144, 143, 145];
 const CONTINUING_TYPES: readonly number[] = [103, 120, 148];
 export const CAMERA_PERMISSION_TOAST = '请在设置在打开相机权限';
 export const FLASH_RESTORE_MS = 200;
@@ -69,8 +67,6 @@ export function defaultCaptureServices(nav: NavigatorState = rootNavigator): Cap
 
 /** The album list the camera tab loaded for the gallery button. */
 export const captureAlbums: { list: PhotoAlbum[] | null } = { list: null };
-
-class NotFoundError extends Error {}
 
 /** Closes the busy indicator and waits (briefly) until its route is gone, so the next route change hits the camera's own. */
 async function closeLoading(l: { close(): void; closed?: Promise<unknown> }): Promise<void> {
@@ -243,8 +239,12 @@ export class CameraPageState extends ChangeNotifier {
         const c = this.controller;
         if (!c) throw new CameraException('noCamera', 'No camera');
         const tmp = await c.takePicture();
-        await writeBytes(path, await readBytes(tmp));
+        const bytes = await readBytes(tmp);
         void deletePath(tmp).catch(() => undefined);
+        if (!(await this.storePicture(path, bytes))) {
+          this.services.toast(STORE_FAILED_TOAST);
+          return;
+        }
         const points = await this.detectWithIndicator(path);
         m.updateCaptureResult(name, points);
         this.applyRunRule();
@@ -254,6 +254,18 @@ export class CameraPageState extends ChangeNotifier {
       }
     } finally {
       m.isTakePicture = false;
+    }
+  }
+
+  /** Writes one picture; false (nothing left behind) when it cannot be written. */
+  private async storePicture(path: string, bytes: Uint8Array): Promise<boolean> {
+    try {
+      await writeBytes(path, bytes);
+      return true;
+    } catch (e) {
+      this.services.log('store picture failed', e);
+      void deletePath(path).catch(() => undefined);
+      return false;
     }
   }
 
@@ -311,37 +323,37 @@ export class CameraPageState extends ChangeNotifier {
     const m = this.model;
     const loading = this.services.showLoading();
     let stored = true;
+    let writeFailed = false;
     try {
       for (const asset of assets) {
         m.checkResult(this.services.now());
         const folder = await this.runFolder();
         const name = await this.pictureName(folder);
         const path = `${folder}/${name}`;
+        let bytes: Uint8Array | null;
         try {
-          const bytes = await this.services.assetBytes(asset);
-          if (!bytes) throw new NotFoundError('No such file or directory');
-          try {
-            await writeBytes(path, bytes);
-          } catch (e) {
-            // A picture that could not be written is not recorded.
-            this.services.log('pickerAssetsImage e -> ', e);
-            continue;
-          }
+          bytes = await this.services.assetBytes(asset);
         } catch (e) {
           this.services.log('pickerAssetsImage e -> ', e);
-          if (e instanceof NotFoundError) {
-            if (assets.length === 1) {
-              this.services.toast('图片不存在，可能已经被删除');
-              return;
-            }
-            continue;
-          }
           this.services.toast('图片读取失败，请重试');
           continue;
         }
-        const type = m.currentOcrType?.type ?? -1;
-        let points: number[] = [];
-        if (CERTIFICATE_TYPES.includes(type) || INVOICE_TYPES.includes(type)) points = (await CropPlugin.detectObject(path).catch(() => [])) ?? [];
+        if (!bytes) {
+          this.services.log('pickerAssetsImage e -> ', 'No such file or directory');
+          if (assets.length === 1) {
+            this.services.toast('图片不存在，可能已经被删除');
+            return;
+          }
+          continue;
+        }
+        // A picture that could not be written is not recorded; one toast says so for the whole import.
+        if (!(await this.storePicture(path, bytes))) {
+          if (!writeFailed) this.services.toast(STORE_FAILED_TOAST);
+          writeFailed = true;
+          continue;
+        }
+        // Every kind is searched for corners, so the crop page can snap to the page on request.
+        const points = (await CropPlugin.detectObject(path).catch(() => [])) ?? [];
         m.updateCaptureResult(name, points);
       }
     } catch (e) {
