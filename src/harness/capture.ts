@@ -1,16 +1,19 @@
 // Hooks over the capture pages: the recognition camera on the browser's
 // camera, a stand-in crop page that shows the run's first picture in the crop
-// view and cuts it through the crop channel, and the QR-code scanner.
+// view and cuts it through the crop channel (or, when asked, the app's own crop
+// page, whose shown picture the hooks read), and the QR-code scanner.
 import { createElement as h, useState } from 'react';
 import { Router } from '../config/router';
 import { CropController } from '../controls/crop/crop_controller';
-import { CropWidget } from '../controls/crop/crop_widget';
+import { CROP_INSET, CropWidget } from '../controls/crop/crop_widget';
 import { FilterType } from '../controls/crop/enums';
 import { captureConfig, Category, type CaptureConfig } from '../ocr/ocr_model';
 import { fileExists } from '../platform/fs';
 import { rootNavigator } from '../platform/navigator';
 import type { CropperConfig } from '../ui/zorvex/scan/cropper_config';
+import { ZorvexImageCropModel } from '../ui/zorvex/scan/zorvex_image_crop_model';
 import '../ui/main/tab/capture_pages';
+import '../ui/zorvex/scan/pages';
 import { mountPages } from './mount_pages';
 import { registerHooks } from './registry';
 
@@ -22,8 +25,37 @@ interface CropOutcome {
   points: number[] | null;
 }
 
-const state: { cropper: CropOutcome | null; qr: { done: boolean; text: string | null } | null; controller: CropController | null } = { cropper: null, qr: null, controller: null };
+const state: {
+  cropper: CropOutcome | null;
+  qr: { done: boolean; text: string | null } | null;
+  controller: CropController | null;
+  /** Open the app's own crop page instead of the stand-in. */
+  cropPage: boolean;
+  cropModel: ZorvexImageCropModel | null;
+} = { cropper: null, qr: null, controller: null, cropPage: false, cropModel: null };
 let mounted: Promise<void> | null = null;
+
+// The app's crop page keeps its model to itself: note the model whose controllers it makes.
+const getController = ZorvexImageCropModel.prototype.getController;
+ZorvexImageCropModel.prototype.getController = function (this: ZorvexImageCropModel, image) {
+  state.cropModel = this;
+  return getController.call(this, image);
+};
+
+/** Corners of a crop view's quadrilateral: in the page's CSS pixels and in the picture's pixels; null before they are laid out. */
+function cornersOf(c: CropController | null | undefined, canvas: Element | null) {
+  const info = c?.cropWidgetState?.sharedCropInfo;
+  if (!info?.image || !info.imageRect || info.cropArea.frame === null || !canvas) return null;
+  const box = canvas.getBoundingClientRect();
+  const r = info.imageRect;
+  const corners = info.cropArea.corners;
+  return {
+    // The canvas reaches CROP_INSET beyond the view the corners are measured in.
+    screen: corners.flatMap((p) => [box.left + CROP_INSET + p.x, box.top + CROP_INSET + p.y]),
+    picture: corners.flatMap((p) => [(p.x - r.left) * info.scale, (p.y - r.top) * info.scale]),
+    size: [info.image.width, info.image.height],
+  };
+}
 
 function CropStandIn({ config }: { config: CropperConfig }) {
   const info = config.captureInfo;
@@ -78,13 +110,15 @@ registerHooks('capture', {
     mounted ??= mountPages({
       home: () => h(HomePage),
       // The crop page belongs to another part of the app: a stand-in shows the hand-over.
-      routeFactory: (name, args) => (name === 'imageCropper' ? { name, args, transition: 'none', build: () => h(CropStandIn, { config: args as CropperConfig }) } : Router.generateRoute(name, args)),
+      routeFactory: (name, args) => (name === 'imageCropper' && !state.cropPage ? { name, args, transition: 'none', build: () => h(CropStandIn, { config: args as CropperConfig }) } : Router.generateRoute(name, args)),
     });
     await mounted;
   },
-  /** Opens the camera; `categoryId` forces one category when given. */
-  openCamera(categoryId: number | null) {
+  /** Opens the camera; `categoryId` forces one category when given; `cropPage` ends the run in the app's own crop page. */
+  openCamera(categoryId: number | null, cropPage = false) {
     state.cropper = null;
+    state.cropPage = cropPage;
+    state.cropModel = null;
     const over: Partial<CaptureConfig> = categoryId === null ? {} : { category: new Category('', categoryId), isSingleCategory: true };
     void rootNavigator.pushNamed('zorvex_page', captureConfig(over));
   },
@@ -98,15 +132,18 @@ registerHooks('capture', {
   },
   /** The crop view's four corner handles: in the page's CSS pixels and in the picture's pixels; null before they are laid out. */
   handles() {
-    const info = state.controller?.cropWidgetState?.sharedCropInfo;
-    const canvas = document.querySelector('[data-testid="crop-canvas"]');
-    if (!info?.image || !info.imageRect || info.cropArea.frame === null || !canvas) return null;
-    const box = canvas.getBoundingClientRect();
-    const r = info.imageRect;
-    const corners = info.cropArea.corners;
+    return cornersOf(state.controller, document.querySelector('[data-testid="crop-canvas"]'));
+  },
+  /** The app's crop page: its pictures with their found corners, and the shown picture's handles (as `handles`). */
+  cropPage() {
+    const m = state.cropModel;
+    if (!m) return null;
+    const shown = m.controllers.get(m.currentImage);
+    const canvases = document.querySelectorAll('[data-testid="crop-view"] [data-testid="crop-canvas"]');
     return {
-      screen: corners.flatMap((c) => [box.left + c.x, box.top + c.y]),
-      picture: corners.flatMap((c) => [(c.x - r.left) * info.scale, (c.y - r.top) * info.scale]),
+      images: m.captureInfo.images.map((i) => ({ type: i.type.type, name: i.name, points: i.points })),
+      attached: m.autoAttach[m.currentIndex],
+      handles: cornersOf(shown, canvases[m.currentIndex] ?? null),
     };
   },
   qr() {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CropController } from './crop_controller';
 import { setCropImageIo } from './crop_image_io';
 import { CropWidget, CropWidgetState, loupeOrigin } from './crop_widget';
@@ -96,5 +96,34 @@ describe('crop view', () => {
     fireEvent.pointerUp(canvas, { clientX: 5100, clientY: 5100 });
     expect(touches).toEqual([false, false]);
     expect(c.getPoints()).toEqual(before);
+  });
+
+  // The view is 300 x 600 at (12, 100) on the page (the picture fills it, 10/3 picture
+  // pixels a unit); its canvas takes the 12 around it too, up to the page's right edge at 324.
+  describe('handles on the picture\'s right edge, taken from the margin beyond the canvas', () => {
+    beforeEach(() => {
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+      vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 88, right: 324, bottom: 712, x: 0, y: 88, width: 324, height: 624 } as DOMRect);
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      // press (page), drag to (page), the top-right corner after the drag (picture pixels)
+      ['top-right, pressed at the page\'s edge', [322, 95], [282, 135], [866.667, 133.333]],
+      ['top-right, pressed on its drawn circle just past the canvas', [318, 104], [278, 104], [866.667, 0]],
+      ['the right edge handle, pressed beyond the canvas', [320, 400], [290, 400], [900, 0]],
+    ])('%s', async (_n, [px, py], [mx, my], want) => {
+      const touches: boolean[] = [];
+      const c = new CropController({ path: '/d' }, '/d/a.png', '/d/crop_a.png');
+      render(<CropWidget controllerBuilder={() => c} onTouch={(_e, dragging) => touches.push(dragging)} />);
+      await flush();
+      const reach = screen.getByTestId('crop-canvas');
+      fireEvent.pointerDown(reach, { clientX: px, clientY: py });
+      fireEvent.pointerMove(reach, { clientX: mx, clientY: my });
+      fireEvent.pointerUp(reach, { clientX: mx, clientY: my });
+      expect(touches).toEqual([true, false]);
+      expect(c.getPoints()!.slice(2, 4).map((v) => Math.round(v * 1000) / 1000)).toEqual(want);
+    });
   });
 });

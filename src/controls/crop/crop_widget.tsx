@@ -194,8 +194,8 @@ export function CropWidget({ color = 'var(--adm-color-primary, #1677ff)', onTouc
     const cv = canvasRef.current;
     if (!cv || !size || size.w <= 0 || size.h <= 0) return;
     const dpr = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
-    cv.width = Math.round(size.w * dpr);
-    cv.height = Math.round(size.h * dpr);
+    cv.width = Math.round((size.w + 2 * CROP_INSET) * dpr);
+    cv.height = Math.round((size.h + 2 * CROP_INSET) * dpr);
     const ctx = cv.getContext('2d');
     if (!ctx) {
       // No canvas here: still lay out so the controller can read the quadrilateral.
@@ -206,13 +206,13 @@ export function CropWidget({ color = 'var(--adm-color-primary, #1677ff)', onTouc
       }
       return;
     }
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.setTransform(dpr, 0, 0, dpr, CROP_INSET * dpr, CROP_INSET * dpr);
     paint(ctx, info, state.controller, size.w, size.h, resolvedColor);
   });
 
   const local = (e: ReactPointerEvent) => {
     const r = canvasRef.current!.getBoundingClientRect();
-    return offset(e.clientX - r.left, e.clientY - r.top);
+    return offset(e.clientX - r.left - CROP_INSET, e.clientY - r.top - CROP_INSET);
   };
   const track = (e: ReactPointerEvent) => {
     info.lastTouchPoint = info.touchPoint;
@@ -228,40 +228,43 @@ export function CropWidget({ color = 'var(--adm-color-primary, #1677ff)', onTouc
       </div>
     );
   }
+  // The canvas reaches out over the inset, so handles on the picture's edge are drawn
+  // whole and can be taken from the margin up to the screen's edge; it paints in the
+  // box's coordinates.
   return (
-    <div ref={boxRef} className="qv-crop-view" style={{ position: 'absolute', inset: CROP_INSET, touchAction: 'none' }}>
-      <canvas
-        ref={canvasRef}
-        data-testid="crop-canvas"
-        style={{ width: '100%', height: '100%', display: 'block' }}
-        onPointerDown={(e) => {
-          down.current = true;
-          (e.target as Element).setPointerCapture?.(e.pointerId);
-          track(e);
-          rebuild();
-          onTouch?.(e, info.touchHandler.isDraggingHandle);
-        }}
-        onPointerMove={(e) => {
-          if (!down.current) return;
-          track(e);
-          rebuild();
-        }}
-        onPointerUp={(e) => {
-          down.current = false;
-          onTouch?.(e, false);
-          info.touchHandler.endTouch();
-          info.lastTouchPoint = null;
-          info.touchPoint = null;
-          rebuild();
-        }}
-        onPointerCancel={() => {
-          down.current = false;
-          info.touchHandler.endTouch();
-          info.lastTouchPoint = null;
-          info.touchPoint = null;
-          rebuild();
-        }}
-      />
+    <div
+      ref={boxRef}
+      className="qv-crop-view"
+      style={{ position: 'absolute', inset: CROP_INSET, touchAction: 'none' }}
+      onPointerDown={(e) => {
+        down.current = true;
+        (e.target as Element).setPointerCapture?.(e.pointerId);
+        track(e);
+        rebuild();
+        onTouch?.(e, info.touchHandler.isDraggingHandle);
+      }}
+      onPointerMove={(e) => {
+        if (!down.current) return;
+        track(e);
+        rebuild();
+      }}
+      onPointerUp={(e) => {
+        down.current = false;
+        onTouch?.(e, false);
+        info.touchHandler.endTouch();
+        info.lastTouchPoint = null;
+        info.touchPoint = null;
+        rebuild();
+      }}
+      onPointerCancel={() => {
+        down.current = false;
+        info.touchHandler.endTouch();
+        info.lastTouchPoint = null;
+        info.touchPoint = null;
+        rebuild();
+      }}
+    >
+      <canvas ref={canvasRef} data-testid="crop-canvas" style={{ position: 'absolute', inset: -CROP_INSET, width: `calc(100% + ${2 * CROP_INSET}px)`, height: `calc(100% + ${2 * CROP_INSET}px)`, display: 'block' }} />
     </div>
   );
 }
