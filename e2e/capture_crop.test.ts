@@ -67,6 +67,7 @@ describe('capture on the user\'s own photos', () => {
         const opened = await cropPage(page);
         expect(opened.images.map((i) => i.type)).toEqual([110]);
         // The picture was searched on import: the page's corners are held for the snap.
+        expect(opened.images[0].points).toHaveLength(8);
         for (const e of errors(opened.images[0].points, TEXT_PHOTO)) expect(e).toBeLessThan(0.01);
         // A text kind opens on the whole picture.
         expect(opened.attached).toBe(false);
