@@ -37,8 +37,12 @@ async function cropPage(page: Page): Promise<CropPage> {
   return capture<CropPage>(page, 'cropPage');
 }
 
-/** Each corner's distance from the truth, over the diagonal, rounded for a readable failure. */
-const errors = (found: number[], photo: DeskPhoto) => cornerErrors(found, photo.corners, photo.width, photo.height).map((e) => Math.round(e * 10000) / 10000);
+/** Four corners, each within 1% of the picture's diagonal from the drawn page's; a failure names them. */
+function expectOnPage(found: number[], photo: DeskPhoto): void {
+  expect(found).toHaveLength(8);
+  const errors = cornerErrors(found, photo.corners, photo.width, photo.height).map((e) => Math.round(e * 10000) / 10000);
+  expect(errors.every((e) => e < 0.01), `corners ${found.map(Math.round)} (true ${photo.corners}), errors ${errors}`).toBe(true);
+}
 
 /** Opens the camera with the app's own crop page behind it and adds `photo` through the album's "从本设备添加". */
 async function importFromDevice(page: Page, photo: DeskPhoto): Promise<void> {
@@ -67,8 +71,7 @@ describe('capture on the user\'s own photos', () => {
         const opened = await cropPage(page);
         expect(opened.images.map((i) => i.type)).toEqual([110]);
         // The picture was searched on import: the page's corners are held for the snap.
-        expect(opened.images[0].points).toHaveLength(8);
-        for (const e of errors(opened.images[0].points, TEXT_PHOTO)) expect(e).toBeLessThan(0.01);
+        expectOnPage(opened.images[0].points, TEXT_PHOTO);
         // A text kind opens on the whole picture.
         expect(opened.attached).toBe(false);
         expect(opened.handles!.picture.map(Math.round)).toEqual([0, 0, 1200, 0, 1200, 1600, 0, 1600]);
@@ -77,7 +80,7 @@ describe('capture on the user\'s own photos', () => {
         await page.click('[aria-label="自动剪切"]');
         await page.waitForSelector('[aria-label="全部"]');
         const snapped = await cropPage(page);
-        for (const e of errors(snapped.handles!.picture, TEXT_PHOTO)) expect(e).toBeLessThan(0.01);
+        expectOnPage(snapped.handles!.picture, TEXT_PHOTO);
         await screenshot(page, 'capture-crop-import-snapped');
         expect(s.errors).toEqual([]);
       },
@@ -99,11 +102,11 @@ describe('capture on the user\'s own photos', () => {
         expect(opened.handles!.size).toEqual([WOOD_PHOTO.width, WOOD_PHOTO.height]);
         await screenshot(page, 'capture-crop-wood-opened');
         // The corners the crop page holds for the picture, against the drawn page's.
-        expect(errors(opened.images[0].points, WOOD_PHOTO).every((e) => e < 0.01), `corners ${opened.images[0].points.map(Math.round)}, errors ${errors(opened.images[0].points, WOOD_PHOTO)}`).toBe(true);
+        expectOnPage(opened.images[0].points, WOOD_PHOTO);
         await page.click('[aria-label="自动剪切"]');
         await page.waitForSelector('[aria-label="全部"]');
         const snapped = await cropPage(page);
-        for (const e of errors(snapped.handles!.picture, WOOD_PHOTO)) expect(e).toBeLessThan(0.01);
+        expectOnPage(snapped.handles!.picture, WOOD_PHOTO);
         await screenshot(page, 'capture-crop-wood-snapped');
         expect(s.errors).toEqual([]);
       },
