@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
+import crypto from 'node:crypto';
 import type { Plugin } from 'vite';
 import { requireProductionSecrets } from './src/config/build_check';
 
@@ -15,6 +16,23 @@ import { requireProductionSecrets } from './src/config/build_check';
 const https = process.env.HTTPS_DEV === '1';
 // Server calls go to the stand-in started by npm start.
 const standIn = `http://127.0.0.1:${process.env.DEVSERVER_PORT || 8787}`;
+
+const distDir = path.resolve(import.meta.dirname, 'dist');
+
+// Each precached file carries its hash, so the worker refuses a reply with other
+// bytes (a captive portal's page) instead of keeping it for good, and repairs a
+// dropped entry from the network.
+async function withIntegrity<E extends { url: string; integrity?: string }>(entries: E[]) {
+  const manifest = await Promise.all(
+    entries.map(async (e) => {
+      const file = path.join(distDir, decodeURIComponent(e.url.split('?')[0]));
+      if (!file.startsWith(distDir + path.sep) || !fs.existsSync(file)) return e;
+      const hash = crypto.createHash('sha384').update(await fs.promises.readFile(file)).digest('base64');
+      return { ...e, integrity: `sha384-${hash}` };
+    }),
+  );
+  return { manifest };
+}
 
 // The installed app: a manifest, and a service worker that precaches the shell
 // and every built asset, so the app and its library open with no network. Left
@@ -54,6 +72,7 @@ const pwa = VitePWA({
     // One classic script: its handlers are added while it first runs, as workers require.
     inlineWorkboxRuntime: true,
     cleanupOutdatedCaches: true,
+    manifestTransforms: [withIntegrity],
     runtimeCaching: [
       {
         urlPattern: ({ url }) => /\.ttf$/.test(url.pathname),
@@ -129,6 +148,7 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'onnxruntime-web'] },
   worker: { format: 'es', rollupOptions: { output: { assetFileNames } } },
   build: {
+    outDir: distDir,
     target: 'es2022',
     chunkSizeWarningLimit: 4000,
     // harness.html is the browser tests' page of test hooks.

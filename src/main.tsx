@@ -11,6 +11,7 @@ import { installWebHost } from './host/index';
 import { useBrowserFs } from './platform/fs_opfs';
 import { useBrowserSqlite, warmUpBrowserSqlite } from './platform/sqlite/browser_engine';
 import { registerServiceWorker } from './app/service_worker';
+import { removeUnsavedRuns } from './data/db/unsaved_runs';
 
 setUpUiKitRender();
 
@@ -25,7 +26,11 @@ main(
       useBrowserSqlite();
       await installWebHost();
     },
-    () => root.render(<MyApp />),
+    () => {
+      root.render(<MyApp />);
+      // The files of a save that an earlier start cut short; a failure waits for the next start.
+      void removeUnsavedRuns().catch(() => undefined);
+    },
   ),
 ).catch((e: unknown) => {
   // No root view without the stores; say why instead of a silent launch screen.

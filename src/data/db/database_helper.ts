@@ -102,6 +102,12 @@ export class DatabaseHelper {
     return q.queryDocImagesInfo(db, await this.roots(), docId);
   }
 
+  /** The folder of every document (the start-up clean-up keeps these). */
+  async queryDocFolderPaths(): Promise<string[]> {
+    const db = await this.recognizeInfoDb;
+    return q.queryDocFolderPaths(db, await this.roots());
+  }
+
   // Writes
 
   async insertDocItem(doc: DocDbItem): Promise<number> {

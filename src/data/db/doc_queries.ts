@@ -82,6 +82,13 @@ export function queryAllFavorDocs(db: Database, roots: LibraryRoots): Promise<Do
   return docs(db, roots, `SELECT ${DOC_COLUMNS} FROM ${DOC_FROM} WHERE doc.favor = 1 ${NEWEST_FIRST}`);
 }
 
+/** The folder of every document, as its pages' paths are built. */
+export async function queryDocFolderPaths(db: Database, roots: LibraryRoots): Promise<string[]> {
+  const rows = await db.rawQuery(`SELECT doc.docName AS docName, dir.middleDir AS middleDir FROM ${DOC_FROM}`);
+  const cache = new Map<string | null, string>();
+  return rows.map((r) => joinParts(cachedBase(roots, textCol(r, 'middleDir'), cache), textCol(r, 'docName') ?? ''));
+}
+
 /** "%", "_" and the escape character itself match only themselves. */
 export function likeContains(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`;

@@ -61,6 +61,13 @@ describe('inserting', () => {
     expect(made.id).toEqual(expect.any(Number));
   });
 
+  it('gives each page row of a document stored with its pages the id it was stored under', async () => {
+    const images = [page('a.jpg'), page('b.jpg')];
+    const made = await store.insertImagesInfo(new DocDbItem({ type: 105, docName: 'doc_p', imageCount: 2 }), images);
+    const stored = await store.queryDocImagesInfo(made.id!);
+    expect(images.map((i) => [i.id, i.docId])).toEqual(stored.map((r) => [r.id, made.id]));
+  });
+
   it.each([
     ['the second page', (sql: string, args: unknown[]) => sql.startsWith('INSERT INTO "imageTable"') && args.includes('crop_2.jpg')],
     ['the document row', (sql: string) => sql.startsWith('INSERT INTO "docTable"')],
@@ -74,7 +81,7 @@ describe('inserting', () => {
     await expect(store.insertImagesInfo(d, images)).rejects.toThrow(STORAGE_FULL_TEXT);
     (await hooks()).fail(null);
     expect(await snapshot()).toEqual(before);
-    expect([d.docDirId, images[0].docId]).toEqual([null, null]);
+    expect([d.docDirId, images[0].docId, images[0].id]).toEqual([null, null, null]);
   });
 });
 

@@ -45,18 +45,18 @@ async function insertPages(txn: Transaction, images: readonly ImageDbItem[]): Pr
   return (await batch.commit()) as number[];
 }
 
-/** A document with its pages, all or nothing. */
+/** A document with its pages, all or nothing; the page rows get their document's id and their own. */
 export async function insertImagesInfo(db: Database, doc: DocDbItem, images: readonly ImageDbItem[]): Promise<DocDbItem> {
   const before = images.map((i) => i.docId);
   try {
-    const id = await withDocRestored(doc, () =>
+    const { id, pageIds } = await withDocRestored(doc, () =>
       db.transaction(async (txn) => {
         const docId = await insertDoc(txn, doc);
         for (const image of images) image.docId = docId;
-        await insertPages(txn, images);
-        return docId;
+        return { id: docId, pageIds: await insertPages(txn, images) };
       }),
     );
+    images.forEach((image, i) => (image.id = pageIds[i] ?? image.id));
     return new DocDbItem({ id, type: doc.type, docName: doc.docName, dir: doc.dir, isSelected: false });
   } catch (e) {
     images.forEach((image, i) => (image.docId = before[i]));

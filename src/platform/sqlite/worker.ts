@@ -4,9 +4,11 @@
 // first takes a Web Lock; a second tab waits briefly, then is told the
 // library is in use.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { DB_LOCK, type WorkerReply, type WorkerRequest } from './protocol';
 import { STORAGE_FULL_TEXT } from '../database';
 import { isQuotaError, StepRunner, toSqliteError, type Oo1Capi, type Oo1Db } from './runner';
+import { withWasmHealing } from './wasm_heal';
 
 interface Pool {
   OpfsSAHPoolDb: new (path: string) => Oo1Db;
@@ -58,7 +60,9 @@ function loadEngine() {
   engine ??= (async () => {
     if (typeof navigator.storage?.getDirectory !== 'function') throw new Unavailable();
     await takeLock();
-    const sqlite = (await sqlite3InitModule()) as unknown as {
+    // The engine fetches the same wasm file that a bad cached copy would be healed at.
+    const init = () => (sqlite3InitModule as unknown as (o: { locateFile(): string }) => Promise<unknown>)({ locateFile: () => wasmUrl });
+    const sqlite = (await withWasmHealing(wasmUrl, init)) as {
       capi: Oo1Capi;
       oo1: unknown;
       installOpfsSAHPoolVfs(o: Record<string, unknown>): Promise<Pool>;

@@ -195,3 +195,33 @@ describe('CropFlow: re-take and filters', () => {
     expect(s.log).toEqual(['toast 图片处理失败，请重试']);
   });
 });
+
+describe('CropFlow: a new document folder is marked while it saves', () => {
+  type Case = [string, number[], Flags, 'next' | 'back' | 'recognition fails' | 'store fails', string[]];
+  const saved = [`mark ${DIR} before 0 crops`, `unmark ${DIR} after 1 document`];
+  it.each<Case>([
+    ['a multi-picture capture', [148, 148], {}, 'next', saved],
+    ['a recognised text capture', [110], {}, 'next', saved],
+    ['an id card saved on the way back', [103], {}, 'back', saved],
+    // Left marked: the next start removes the files nobody lists.
+    ['a failed recognition keeps the mark', [110], {}, 'recognition fails', [`mark ${DIR} before 0 crops`]],
+    ['a failed store write keeps the mark', [148, 148], {}, 'store fails', [`mark ${DIR} before 0 crops`]],
+    // The folder of a stored document is never marked.
+    ['pictures added to a document', [148], { addToDocument: true }, 'next', []],
+    ['a re-crop', [110], { isReCrop: true }, 'next', []],
+  ])('%s', async (_, types, flags, how, expected) => {
+    const s = setup(types, flags, {}, flags.addToDocument || flags.isReCrop ? { docId: 3, ids: [9, 10] } : {});
+    const crops = () => s.stubs.filter((c) => c.calls.includes('crop')).length;
+    s.deps.runMarks = {
+      mark: async (f) => void s.marks.push(`mark ${f} before ${crops()} crops`),
+      unmark: async (f) => void s.marks.push(`unmark ${f} after ${s.docs.length} document`),
+    };
+    if (how === 'recognition fails') s.deps.ocr = { recognize: async () => Promise.reject(new Error('broken')) };
+    if (how === 'store fails') s.deps.store.insertImagesInfo = async () => Promise.reject(new Error('disk I/O error'));
+    if (how === 'back') {
+      s.answers.push(true);
+      await s.flow.onWillPop();
+    } else await s.flow.cropImagesAndNext();
+    expect(s.marks).toEqual(expected);
+  });
+});

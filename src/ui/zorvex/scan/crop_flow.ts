@@ -3,6 +3,7 @@
 // without rendering.
 import { AxiosError } from 'axios';
 import { DocDbItem, ImageDbItem } from '../../../data/db/db_items';
+import { markUnsavedRun, unmarkUnsavedRun } from '../../../data/db/unsaved_runs';
 import { isUnreachable, NO_NETWORK, NotSuccessException, UnAuthorizedException, innerServerError } from '../../../data/net/exceptions';
 import { AIModel } from '../../../ocr/model/ai_model';
 import { captureConfig, type CaptureInfo } from '../../../ocr/ocr_model';
@@ -32,7 +33,8 @@ export interface CropFlowNavigator {
 }
 
 export interface CropFlowStore {
-  insertDocItem(doc: DocDbItem): Promise<number>;
+  /** A new document with its pages in one transaction; the page rows get their ids. */
+  insertImagesInfo(doc: DocDbItem, images: ImageDbItem[]): Promise<DocDbItem>;
   insertImagesInfoItem(images: ImageDbItem[]): Promise<number[]>;
   updateReCropperImages(image: ImageDbItem): Promise<void>;
 }
@@ -54,7 +56,11 @@ export interface CropFlowDeps {
   /** Android only: a missing automatic login sends a logged-out user to "login" first. */
   loginRequired?: () => boolean;
   now?: () => number;
+  /** Marks of a new document's folder while its save is under way (the start-up removes a marked folder). */
+  runMarks?: { mark(folder: string): Promise<void>; unmark(folder: string): Promise<void> };
 }
+
+const RUN_MARKS = { mark: markUnsavedRun, unmark: unmarkUnsavedRun };
 
 /** The JSON text stored for a result. */
 export function resultJson(result: unknown): string {
@@ -88,6 +94,20 @@ export class CropFlow {
     void this.deps.deleteFolder(dir).catch(() => undefined);
   }
 
+  /** The run's own new document folder, which its save marks; null when adding to, or re-cropping, a document. */
+  private newDocFolder(): string | null {
+    const dir = this.model.directory?.path;
+    if (this.info.docId !== null || this.config.isReCrop || this.config.addToDocument || !dir || !basename(dir).startsWith('doc_')) return null;
+    return dir;
+  }
+
+  /** Before the save writes: a save cut short leaves a folder the next start can tell from the user's. */
+  private async markSave(): Promise<void> {
+    const dir = this.newDocFolder();
+    // Without the mark the save still goes on; only its clean-up after a cut is lost.
+    if (dir) await (this.deps.runMarks ?? RUN_MARKS).mark(dir).catch(() => undefined);
+  }
+
   /** A filter step; a failure says so and leaves the picture. */
   async applyFilter(filter: Parameters<ZorvexImageCropModel['applyImageFilter']>[0]): Promise<void> {
     let ok = false;
@@ -100,6 +120,7 @@ export class CropFlow {
   }
 
   private async cropWithDialog(): Promise<boolean> {
+    await this.markSave();
     const close = this.deps.loading(CROPPING);
     try {
       return await this.model.startCropImages();
@@ -287,21 +308,25 @@ export class CropFlow {
   async insertDbData(value: string | null = null): Promise<DocDbItem> {
     const info = this.info;
     const first = info.images[0];
+    const rows = this.pageRows(value);
     if (info.docId === null) {
-      info.docId = await this.insertDocItemToDb(info.docName, CROP_PREFIX + first.name, info.images.length, first.type.type, info.dir);
+      const folder = this.newDocFolder();
+      const doc = new DocDbItem({ type: first.type.type, docName: info.docName, coverImage: CROP_PREFIX + first.name, imageCount: info.images.length, dir: info.dir, createTime: this.now() });
+      info.docId = (await this.deps.store.insertImagesInfo(doc, rows)).id;
+      // The row names the folder now; a mark left behind would only be skipped.
+      if (folder) await (this.deps.runMarks ?? RUN_MARKS).unmark(folder).catch(() => undefined);
+    } else {
+      const ids = await this.deps.store.insertImagesInfoItem(rows);
+      rows.forEach((row, k) => (row.id = ids[k] ?? row.id));
     }
-    const ids = await this.insertItemsToDb(value);
-    info.images.forEach((image, k) => (image.id = ids[k] ?? image.id));
+    info.images.forEach((image, k) => (image.id = rows[k].id ?? image.id));
     return new DocDbItem({ id: info.docId, type: first.type.type, docName: info.docName });
   }
 
-  insertDocItemToDb(docName: string, coverImage: string, imageCount: number, type: number, dir: string | null): Promise<number> {
-    return this.deps.store.insertDocItem(new DocDbItem({ type, docName, coverImage, imageCount, dir, createTime: this.now() }));
-  }
-
-  insertItemsToDb(value: string | null): Promise<number[]> {
+  /** One page row per picture; `value` goes on the shown picture only. */
+  private pageRows(value: string | null): ImageDbItem[] {
     const shown = this.model.currentImage;
-    const rows = this.info.images.map(
+    return this.info.images.map(
       (image) =>
         new ImageDbItem({
           docId: this.info.docId,
@@ -312,6 +337,5 @@ export class CropFlow {
           saveTime: this.now(),
         }),
     );
-    return this.deps.store.insertImagesInfoItem(rows);
   }
 }

@@ -1,6 +1,6 @@
 // Fakes for the crop page's model and flow tests.
 import type { CropController } from '../../../controls/crop/crop_controller';
-import type { DocDbItem, ImageDbItem } from '../../../data/db/db_items';
+import { DocDbItem, type ImageDbItem } from '../../../data/db/db_items';
 import { CaptureImage, CaptureInfo, Category, OcrItem } from '../../../ocr/ocr_model';
 import { CropperConfig } from './cropper_config';
 import type { CropFlowDeps } from './crop_flow';
@@ -67,6 +67,7 @@ export function fakeDeps(over: Partial<CropFlowDeps> = {}) {
   const updates: ImageDbItem[] = [];
   const asked: string[] = [];
   const answers: (boolean | undefined)[] = [];
+  const marks: string[] = [];
   let nextDoc = 7;
   let nextPage = 20;
   const deps: CropFlowDeps = {
@@ -93,9 +94,15 @@ export function fakeDeps(over: Partial<CropFlowDeps> = {}) {
     },
     ocr: { recognize: async () => ({ words: ['甲'] }) },
     store: {
-      insertDocItem: async (d) => {
+      insertImagesInfo: async (d, rows) => {
+        const id = nextDoc++;
         docs.push(d);
-        return nextDoc++;
+        for (const r of rows) {
+          r.docId = id;
+          r.id = nextPage++;
+        }
+        pages.push(...rows);
+        return new DocDbItem({ id, type: d.type, docName: d.docName, dir: d.dir });
       },
       insertImagesInfoItem: async (rows) => {
         pages.push(...rows);
@@ -106,7 +113,8 @@ export function fakeDeps(over: Partial<CropFlowDeps> = {}) {
     user: { isLogin: true, autoLogin: async () => false },
     deleteFolder: async (p) => void log.push(`delete ${p}`),
     now: () => 1000,
+    runMarks: { mark: async (f) => void marks.push(`mark ${f}`), unmark: async (f) => void marks.push(`unmark ${f}`) },
     ...over,
   };
-  return { deps, log, docs, pages, updates, asked, answers };
+  return { deps, log, docs, pages, updates, asked, answers, marks };
 }

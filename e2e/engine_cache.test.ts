@@ -1,0 +1,109 @@
+// A bad copy of the store engine's wasm (a captive portal's page answered with
+// 200) must not lock the library: the installed worker refuses it when it
+// installs, and a bad copy already in its cache heals on the next start.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { DevServer } from '../devserver/server';
+import { hook, launchBrowser, openHarness, startServer, type Session } from './helpers';
+
+const PORTAL = '<html><body>请登录后上网</body></html>';
+const WASM = /\/assets\/sqlite3-[\w-]+\.wasm$/;
+
+/** A stored document, then the app opened with consent; gives the app's page. */
+async function seedAndOpen(s: Session, server: DevServer): Promise<Page> {
+  const seed = await s.newPage();
+  await openHarness(seed, server);
+  await hook(seed, 'library', 'mount');
+  await hook(seed, 'library', 'openDoc', 1);
+  await seed.waitForSelector('[data-testid="doc-page"] img');
+  await seed.close();
+  const page = await s.newPage();
+  await page.goto(`${server.url}/`);
+  await page.getByText('同意并继续').click({ timeout: 20000 });
+  await page.getByTestId('doc-row').first().waitFor();
+  return page;
+}
+
+const controlled = (page: Page) => page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 30000 });
+
+/** The first bytes of the precached wasm, as text codes. */
+function cachedWasmHead(page: Page): Promise<number[] | null> {
+  return page.evaluate(async (pattern) => {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const req of await cache.keys()) {
+        if (!new RegExp(pattern).test(new URL(req.url).pathname)) continue;
+        return [...new Uint8Array(await (await cache.match(req))!.arrayBuffer()).slice(0, 4)];
+      }
+    }
+    return null;
+  }, WASM.source);
+}
+
+async function libraryOpens(page: Page): Promise<string> {
+  const row = page.getByTestId('doc-row').first();
+  await row.waitFor({ timeout: 20000 });
+  return row.innerText();
+}
+
+describe('a bad copy of the engine', () => {
+  it('in the installed cache heals on the next start', async () => {
+    const server = await startServer();
+    const s = await launchBrowser();
+    try {
+      const page = await seedAndOpen(s, server);
+      await controlled(page);
+      const poisoned = await page.evaluate(
+        async ([pattern, body]) => {
+          const name = (await caches.keys()).find((n) => n.includes('precache') && !n.endsWith('-temp'))!;
+          const cache = await caches.open(name);
+          const req = (await cache.keys()).find((r) => new RegExp(pattern).test(new URL(r.url).pathname))!;
+          await cache.put(req, new Response(body, { headers: { 'Content-Type': 'text/html' } }));
+          return (await (await cache.match(req))!.text()) === body;
+        },
+        [WASM.source, PORTAL] as const,
+      );
+      expect(poisoned).toBe(true);
+
+      await page.reload();
+      expect(await libraryOpens(page)).toContain('合同');
+      expect(await cachedWasmHead(page)).toEqual([0, 0x61, 0x73, 0x6d]);
+    } finally {
+      await s.close();
+      await server.close();
+    }
+  });
+
+  it('answered while the worker installs is never kept: the library opens offline later', async () => {
+    const server = await startServer();
+    const s = await launchBrowser();
+    try {
+      let served!: () => void;
+      const portalServed = new Promise<void>((r) => (served = r));
+      let left = 1;
+      await s.context.route(WASM, (route) => {
+        if (left > 0 && route.request().serviceWorker()) {
+          left--;
+          served();
+          return route.fulfill({ status: 200, contentType: 'text/html', body: PORTAL });
+        }
+        return route.fallback();
+      });
+      const page = await seedAndOpen(s, server);
+      await portalServed;
+      // The next start installs again, or runs on what the first install kept.
+      await page.reload();
+      await libraryOpens(page);
+      await controlled(page);
+      expect(await cachedWasmHead(page)).toEqual([0, 0x61, 0x73, 0x6d]);
+
+      await server.close();
+      await s.context.setOffline(true);
+      await page.reload();
+      expect(await libraryOpens(page)).toContain('合同');
+    } finally {
+      await s.close();
+      await server.close().catch(() => undefined);
+    }
+  });
+});
