@@ -219,7 +219,7 @@ export async function proposeFolderName(parent: string | null | undefined, propo
   return name;
 }
 
-export const CREATE_FOLDER_FAILED = '新建文件夹失败';
+const CREATE_FOLDER_FAILED = '新建文件夹失败';
 
 /**
  * A new folder's name, free in `parent`. `create`, when given, makes the folder

@@ -5,7 +5,7 @@ import { ImageHelper } from '../../config/resource_manager';
 import { CustomerDropdownButton, CustomerDropdownMenuItem } from '../../controls/customer_dropdown';
 import type { DocDbItem } from '../../data/db/db_items';
 import { captureConfig, type Category } from '../../ocr/ocr_model';
-import { Directory, getFullCreateDirectory, getFullCreateDirectoryPath } from '../../ocr/util/file_util';
+import { getFullCreateDirectory, getFullCreateDirectoryPath, type Directory } from '../../ocr/util/file_util';
 import { useNotifier } from '../../platform/change_notifier';
 import { rootNavigator, useRouteAware } from '../../platform/navigator';
 import { Tencent } from '../../plugins/tencent';
