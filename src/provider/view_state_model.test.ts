@@ -44,7 +44,7 @@ describe('ViewStateModel.setError', () => {
     expect(printed[0]).toContain('-----error-----');
   });
 
-  // Ruling "every failure keeps the Part's own text": offline or unreachable included.
+  // Ruling: every failure keeps its own text, offline or unreachable included.
   it.each([
     ['no network at all', () => new AxiosError('Network Error', AxiosError.ERR_NETWORK), '网络连接异常,请检查网络或稍后重试'],
     ['a transport failure wrapped by the client', () => clientError(new Error('connect ECONNREFUSED')), '网络连接异常,请检查网络或稍后重试'],

@@ -214,7 +214,7 @@ describe('batch recognition', () => {
     expect([closed, toasts, s.pages.map((p) => p.value)]).toEqual([true, [toast, toast], [null, null]]);
   });
 
-  // Each page that fails toasts and the run goes on; offline keeps the Part's network text.
+  // Each page that fails toasts and the run goes on; offline keeps the usual network text.
   it.each([
     ['no network at all', new AxiosError('Network Error', AxiosError.ERR_NETWORK)],
     ['a server error', Object.assign(new AxiosError('502', AxiosError.ERR_BAD_RESPONSE), { response: { status: 502 } })],

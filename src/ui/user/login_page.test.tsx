@@ -174,7 +174,7 @@ describe('LoginPage', () => {
 
   it.each([
     ['a refused login toasts the server message and stays', () => refused('验证码错误'), '验证码错误'],
-    // Ruling "every failure keeps the Part's own text": the error's own message.
+    // Ruling: every failure keeps its own text; here the error's own message.
     ['a login with no network toasts the error\'s message and stays', () => new AxiosError('Network Error', AxiosError.ERR_NETWORK), 'Network Error'],
   ])('%s', async (_c, failure, said) => {
     vi.spyOn(DataRepository, 'login').mockRejectedValue(failure());
