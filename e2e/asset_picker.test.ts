@@ -30,7 +30,7 @@ describe('the asset picker in Chromium', () => {
       await openHarness(page, standIn.server);
       await picker(page, 'mount');
 
-      // The system picker's stand-in: a file chooser whose pictures land in the "Import" album.
+      // The system picker's stand-in: a file chooser whose pictures land in the album shown as "导入".
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-pics-'));
       const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
       for (const n of ['one.png', 'two.png']) fs.writeFileSync(path.join(dir, n), png);
@@ -65,7 +65,7 @@ describe('the asset picker in Chromium', () => {
       // Albums: the prefetched list shows everything once opened, in the picker's order.
       await page.click('[data-testid="album-selector"]');
       await page.waitForSelector('.ap-album-list[data-open]');
-      await expect.poll(() => page.locator('.ap-album-row').allTextContents()).toEqual(['所有图片(135)✓', 'Camera(130)', 'Screenshots(3)', 'Import(2)']);
+      await expect.poll(() => page.locator('.ap-album-row').allTextContents()).toEqual(['所有图片(135)✓', 'Camera(130)', 'Screenshots(3)', '导入(2)']);
       await screenshot(page, 'picker-albums');
       await page.click('[data-album="Screenshots"]');
       await page.waitForSelector('[data-asset="Screenshots/s3.jpg"] img');

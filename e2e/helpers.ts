@@ -38,7 +38,7 @@ export interface Session {
  * Start Chromium. With `profileDir` the profile persists (reloads and restarts
  * keep storage); otherwise a fresh profile is made and removed afterwards.
  */
-export async function launchBrowser(options: { profileDir?: string; args?: string[] } = {}): Promise<Session> {
+export async function launchBrowser(options: { profileDir?: string; args?: string[]; userAgent?: string } = {}): Promise<Session> {
   const dir = options.profileDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'qv-profile-'));
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
@@ -49,6 +49,7 @@ export async function launchBrowser(options: { profileDir?: string; args?: strin
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    userAgent: options.userAgent,
   });
   const errors: string[] = [];
   return {

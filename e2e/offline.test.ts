@@ -1,7 +1,7 @@
 // The installed app with no network: after the service worker has installed,
 // the stand-in stops and the browser goes offline; a reload still opens the
 // app, lists the library and opens a document, and recognition says there is
-// no network instead of hanging.
+// a network failure at once instead of hanging.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { hook, launchBrowser, openHarness, screenshot, startServer } from './helpers';
 
 describe('installed and offline', () => {
-  it('opens, lists the library and opens a document; recognition says there is no network', async () => {
+  it('opens, lists the library and opens a document; recognition fails at once with the network text', async () => {
     const server = await startServer();
     const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-offline-'));
     const s = await launchBrowser({ profileDir });
@@ -57,7 +57,7 @@ describe('installed and offline', () => {
       await page.click('.qv-doc-bar [aria-label="文字识别"]');
       await page.waitForSelector('.qv-toast', { timeout: 20000 });
       await screenshot(page, 'offline-recognise');
-      expect(await page.locator('.qv-toast').innerText()).toBe('网络不可用，请检查网络后重试');
+      expect(await page.locator('.qv-toast').first().innerText()).toBe('网络请求异常，请稍后再试');
     } finally {
       await s.close();
       await server.close().catch(() => undefined);

@@ -61,8 +61,8 @@ registerHooks('shell', {
   fillAds() {
     setAdSdk(webAdSdk({ fill: true }));
   },
-  pushNamed(name: string) {
-    void rootNavigator.pushNamed(name);
+  pushNamed(name: string, args?: unknown) {
+    void rootNavigator.pushNamed(name, args);
   },
   pop() {
     rootNavigator.pop();

@@ -50,6 +50,13 @@ describe('web photo library', () => {
     expect(await PhotoManager.getAssetPathList({ type: RequestType.video })).toEqual([]);
   });
 
+  it('the import folder shows as "导入"; pictures stored there before keep their ids', async () => {
+    await put('Import', 'old.jpg', 5000);
+    const albums = await PhotoManager.getAssetPathList();
+    const imported = albums.find((a) => a.id === 'Import')!;
+    expect([imported.name, (await PhotoManager.getAssetListPaged(imported, 0, 9)).map((a) => a.id)]).toEqual(['导入', ['Import/old.jpg']]);
+  });
+
   it('pages an album newest first and takes ranges', async () => {
     const [all, camera] = await PhotoManager.getAssetPathList();
     expect((await PhotoManager.getAssetListPaged(all, 0, 2)).map((a) => a.id)).toEqual(['Camera/b.png', 'Screenshots/s.jpeg']);

@@ -12,6 +12,8 @@ export const LIBRARY_ROOT = '/external/DCIM';
 export const ALL_ALBUM_ID = '__all__';
 export const IMPORT_ALBUM = 'Import';
 export const SAVE_ALBUM = 'Pictures';
+// The import folder keeps its stored name (asset ids use it); the picker shows this one.
+const ALBUM_TITLES = new Map([[IMPORT_ALBUM, '导入']]);
 
 const IMAGE_EXT = new Set(['.jpg', '.jpeg', '.png', '.gif', '.webp', '.bmp', '.heic', '.tiff', '.tif']);
 
@@ -106,7 +108,7 @@ export class PhotoLibraryHost {
     if (all.length === 0) return [];
     const counts = new Map<string, number>();
     for (const e of all) counts.set(e.album, (counts.get(e.album) ?? 0) + 1);
-    return [{ id: ALL_ALBUM_ID, name: 'Recent', assetCount: all.length, isAll: true }, ...[...counts].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([name, n]) => ({ id: name, name, assetCount: n, isAll: false }))];
+    return [{ id: ALL_ALBUM_ID, name: 'Recent', assetCount: all.length, isAll: true }, ...[...counts].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([name, n]) => ({ id: name, name: ALBUM_TITLES.get(name) ?? name, assetCount: n, isAll: false }))];
   }
 
   async range(albumId: string, type: unknown, start: number, end: number): Promise<Array<Record<string, unknown>>> {

@@ -3,6 +3,7 @@ import { MethodChannel, PlatformException, resetChannelHandlers } from '../platf
 import { MemoryKeyValue, SharedPreferences } from '../platform/preferences';
 import { BaseRequest } from '../data/model/request/base_request';
 import { PlatformInfo } from '../plugins/platform_info';
+import { webDeviceServices } from '../ui/helper/device_services';
 import { commonInfo, install, osTypeOf, versionNumber } from './platform_info';
 
 afterEach(() => {
@@ -58,11 +59,22 @@ describe('web host of the platform information channel', () => {
     expect(versionNumber(v)).toBe(n);
   });
 
-  it.each([
-    ['Mozilla/5.0 (Linux; Android 14; Pixel 8) Chrome/126', 1],
-    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X)', 2],
-    ['Mozilla/5.0 (X11; Linux x86_64) Chrome/126', 3],
-  ])('osTypeOf(%s) = %d', (ua, n) => {
-    expect(osTypeOf(ua)).toBe(n);
+  // Ruling: the web host says iOS on an iPhone or iPad browser, touch Macs that report iPad included;
+  // the app's iOS branches read the same answer.
+  const MAC = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Safari/605.1.15';
+  it.each<[string, string, number, number]>([
+    ['iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148', 5, 2],
+    ['iPad', 'Mozilla/5.0 (iPad; CPU OS 16_6 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148', 5, 2],
+    ['touch Mac reporting iPad', MAC, 5, 2],
+    ['Mac without touch', MAC, 0, 3],
+    ['Android', 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126 Mobile Safari/537.36', 5, 1],
+    ['desktop', 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126 Safari/537.36', 0, 3],
+  ])('%s', (_name, userAgent, maxTouchPoints, osType) => {
+    vi.stubGlobal('navigator', { userAgent, maxTouchPoints, language: 'zh-CN' });
+    try {
+      expect([osTypeOf({ userAgent, maxTouchPoints }), commonInfo().osType, webDeviceServices.isIOS()]).toEqual([osType, osType, osType === 2]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,6 +1,7 @@
 // Web host of "qalvenor/platforminfo": app facts from the build, device facts
 // from the browser. It sends no device identifiers: those keys are null.
 import { version } from '../../package.json';
+import { currentAgent, isAndroidAgent, isIOSAgent, type BrowserAgent } from '../platform/device_os';
 import { callApp, PlatformException, setChannelHandler, type MethodCall } from '../platform/method_channel';
 
 export const CHANNEL = 'qalvenor/platforminfo';
@@ -14,9 +15,9 @@ export function versionNumber(v: string): number {
 }
 
 /** Our numbering of "osType": 1 Android, 2 iOS, 3 any other browser. */
-export function osTypeOf(ua: string): number {
-  if (/android/i.test(ua)) return 1;
-  if (/iphone|ipad|ipod/i.test(ua)) return 2;
+export function osTypeOf(agent: BrowserAgent): number {
+  if (isAndroidAgent(agent)) return 1;
+  if (isIOSAgent(agent)) return 2;
   return 3;
 }
 
@@ -50,7 +51,7 @@ export function commonInfo(): Record<string, unknown> {
     language: typeof navigator !== 'undefined' ? navigator.language : null,
     model: 'browser',
     networkTypeName: typeof navigator !== 'undefined' ? networkType() : 0,
-    osType: osTypeOf(ua),
+    osType: osTypeOf(currentAgent()),
     osVersion: osVersionOf(ua),
     packageName: PACKAGE_NAME,
     resolution: scr ? `${Math.round(scr.width * dpr)}x${Math.round(scr.height * dpr)}` : null,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mkdirs, writeText } from '../platform/fs';
-import { shareFiles, type ShareEnv } from './share';
+import { canShareFiles, shareFiles, type ShareEnv } from './share';
 
 const paths = ['/temporary/share/a.pdf', '/temporary/share/b.txt'];
 
@@ -53,5 +53,28 @@ describe('shareFiles web host', () => {
     const e = env({ share: async () => undefined, canShare: () => true });
     await shareFiles(paths.slice(0, 1), ['application/x-custom'], e);
     expect(e.shared[0][0].type).toBe('application/x-custom');
+  });
+
+  it('gives a single file its name as the title, and a wildcard type the file\'s own', async () => {
+    let data: ShareData | undefined;
+    const e = env({ share: async (d) => void (data = d), canShare: () => true });
+    await mkdirs('/support/plra/doc_a');
+    await writeText('/support/plra/doc_a/crop_1.jpg', 'x');
+    await shareFiles(['/support/plra/doc_a/crop_1.jpg'], ['image/*'], e);
+    expect([data?.title, data?.files?.map((f) => [f.name, f.type])]).toEqual(['crop_1.jpg', [['crop_1.jpg', 'image/jpeg']]]);
+  });
+
+  it.each<[string, Partial<ShareEnv>, boolean]>([
+    ['no share API', {}, false],
+    ['a sheet that refuses these files', { share: async () => undefined, canShare: () => false }, false],
+    ['a sheet that throws', { share: async () => undefined, canShare: () => { throw new TypeError('bad'); } }, false],
+    ['a sheet for these files', { share: async () => undefined, canShare: () => true }, true],
+  ])('canShareFiles with %s', (_c, over, can) => {
+    const asked: Array<Array<[string, string]>> = [];
+    const e = env(over);
+    const wrapped = e.canShare ? { ...e, canShare: (d: ShareData) => (asked.push((d.files ?? []).map((f) => [f.name, f.type])), e.canShare!(d)) } : e;
+    expect(canShareFiles(['/x/a.jpg', '/x/b.pdf'], ['image/*', 'application/pdf'], wrapped)).toBe(can);
+    if (e.canShare) expect(asked).toEqual([[['a.jpg', 'image/jpeg'], ['b.pdf', 'application/pdf']]]);
+    expect(e.downloads).toEqual([]);
   });
 });

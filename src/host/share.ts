@@ -1,5 +1,6 @@
 // Web host of "qalvenor/share": the Web Share API (with files where the browser
-// can share them); otherwise files are downloaded and a text is copied.
+// can share them); otherwise files are downloaded and a text is copied. The app
+// asks "canShareFiles" to know whether a system share sheet exists at all.
 import { basename, lookupMimeType, readBytes } from '../platform/fs';
 import { shareText } from './umeng';
 import { serveChannel } from './channel_table';
@@ -34,14 +35,29 @@ function browserEnv(): ShareEnv {
 /** How the files went: through the share sheet, as downloads, or not at all (user cancelled). */
 export type FilesShared = 'shared' | 'downloaded' | 'cancelled';
 
+/** The file's type: the one given, unless it is missing or a wildcard ("image/*"), then the name's. */
+function typeOf(path: string, given: string | undefined): string {
+  return given && !given.endsWith('/*') ? given : lookupMimeType(path);
+}
+
+/** Whether the browser has a share sheet that takes these files (asked with empty files of the same names and types). */
+export function canShareFiles(paths: string[], mimeTypes: string[] | null, env: ShareEnv = browserEnv()): boolean {
+  if (paths.length === 0 || !env.share || !env.canShare) return false;
+  const files = paths.map((p, i) => new File([], basename(p), { type: typeOf(p, mimeTypes?.[i]) }));
+  try {
+    return env.canShare({ files });
+  } catch {
+    return false;
+  }
+}
+
 export async function shareFiles(paths: string[], mimeTypes: string[] | null, env: ShareEnv = browserEnv()): Promise<FilesShared> {
   const files: File[] = [];
   for (const [i, p] of paths.entries()) {
-    const type = mimeTypes?.[i] ?? lookupMimeType(p);
-    files.push(new File([(await readBytes(p)) as BlobPart], basename(p), { type }));
+    files.push(new File([(await readBytes(p)) as BlobPart], basename(p), { type: typeOf(p, mimeTypes?.[i]) }));
   }
-  const data: ShareData = { files };
-  if (files.length > 0 && env.share && env.canShare?.(data)) {
+  const data: ShareData = { files, title: files.length === 1 ? files[0].name : undefined };
+  if (files.length > 0 && env.share && env.canShare?.({ files })) {
     try {
       await env.share(data);
       return 'shared';
@@ -54,6 +70,10 @@ export async function shareFiles(paths: string[], mimeTypes: string[] | null, en
   return 'downloaded';
 }
 
+function pathsOf(m: Record<string, unknown>): string[] {
+  return Array.isArray(m.paths) ? m.paths.filter((p): p is string => typeof p === 'string') : [];
+}
+
 export function install(): void {
   serveChannel('qalvenor/share', {
     async share(args) {
@@ -63,10 +83,12 @@ export function install(): void {
     },
     async shareFiles(args) {
       const m = (args ?? {}) as Record<string, unknown>;
-      const paths = Array.isArray(m.paths) ? m.paths.filter((p): p is string => typeof p === 'string') : [];
-      const types = Array.isArray(m.mimeTypes) ? m.mimeTypes.map(String) : null;
-      await shareFiles(paths, types);
+      await shareFiles(pathsOf(m), Array.isArray(m.mimeTypes) ? m.mimeTypes.map(String) : null);
       return null;
+    },
+    canShareFiles(args) {
+      const m = (args ?? {}) as Record<string, unknown>;
+      return canShareFiles(pathsOf(m), Array.isArray(m.mimeTypes) ? m.mimeTypes.map(String) : null);
     },
   });
 }

@@ -26,6 +26,15 @@ export class Share {
     await channel.invokeMethod('share', { text, subject: null, type: 0 });
   }
 
+  /** Whether the system has a share sheet for these files; a host that cannot tell counts as none. */
+  static async canShareFiles(paths: string[], mimeTypes?: string[]): Promise<boolean> {
+    try {
+      return (await channel.invokeMethod('canShareFiles', { paths, mimeTypes: mimeTypes ?? paths.map(lookupMimeType) })) === true;
+    } catch {
+      return false;
+    }
+  }
+
   static async shareFiles(paths: string[], opts: { mimeTypes?: string[]; shareType?: number } = {}): Promise<void> {
     await channel.invokeMethod('shareFiles', {
       paths,

@@ -24,8 +24,6 @@ export class ViewStateError {
     readonly message: string,
     /** Text form of the failure, for diagnosis. */
     readonly errorMessage: string,
-    /** The server could not be reached at all (offline, or the server is down). */
-    readonly unreachable = false,
   ) {}
 
   get isNetworkError(): boolean {

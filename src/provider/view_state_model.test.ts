@@ -44,15 +44,15 @@ describe('ViewStateModel.setError', () => {
     expect(printed[0]).toContain('-----error-----');
   });
 
+  // Ruling: every failure keeps its own text, offline or unreachable included.
   it.each([
-    ['no network at all', () => new AxiosError('Network Error', AxiosError.ERR_NETWORK), true, '网络不可用，请检查网络后重试'],
-    ['a transport failure wrapped by the client', () => clientError(new Error('connect ECONNREFUSED')), false, '网络连接异常,请检查网络或稍后重试'],
-    ['a bad status', () => Object.assign(new AxiosError('502', AxiosError.ERR_BAD_RESPONSE), { response: { status: 502 } }), false, '网络连接异常,请检查网络或稍后重试'],
-    ['a refusal', () => clientError(refused('手机号已注册')), false, '手机号已注册'],
-  ])('%s: unreachable %s, says %j', async (_, make, unreachable, said) => {
+    ['no network at all', () => new AxiosError('Network Error', AxiosError.ERR_NETWORK), '网络连接异常,请检查网络或稍后重试'],
+    ['a transport failure wrapped by the client', () => clientError(new Error('connect ECONNREFUSED')), '网络连接异常,请检查网络或稍后重试'],
+    ['a bad status', () => Object.assign(new AxiosError('502', AxiosError.ERR_BAD_RESPONSE), { response: { status: 502 } }), '网络连接异常,请检查网络或稍后重试'],
+    ['a refusal', () => clientError(refused('手机号已注册')), '手机号已注册'],
+  ])('%s', async (_, make, said) => {
     const m = new ViewStateModel();
     m.setError(make());
-    expect(m.viewStateError?.unreachable).toBe(unreachable);
     m.showErrorMessage();
     await Promise.resolve();
     expect(toasts).toEqual([said]);

@@ -3,7 +3,7 @@
 import type { AxiosError } from 'axios';
 import { S } from '../generated/l10n';
 import { ChangeNotifier } from '../platform/change_notifier';
-import { isClientError, isUnreachable, NO_NETWORK, NotSuccessException, UnAuthorizedException } from '../data/net/exceptions';
+import { isClientError, NotSuccessException, UnAuthorizedException } from '../data/net/exceptions';
 import { showToast } from '../ui/helper/toast';
 import { debugPrint } from '../utils/debug_print';
 import { ErrorType, ViewState, ViewStateError } from './view_state';
@@ -93,7 +93,7 @@ export class ViewStateModel extends ChangeNotifier {
       errorMessage = message;
     }
     this.viewState = ViewState.error;
-    this._viewStateError = new ViewStateError(errorType, message, errorMessage, isUnreachable(error));
+    this._viewStateError = new ViewStateError(errorType, message, errorMessage);
     printErrorStack(printed, trace);
   }
 
@@ -101,7 +101,7 @@ export class ViewStateModel extends ChangeNotifier {
   showErrorMessage(message?: string | null): void {
     const e = this._viewStateError;
     if (!e && !message) return;
-    const text = message || (e!.unreachable ? NO_NETWORK : e!.errorType === ErrorType.networkError ? S.current.viewStateMessageNetworkError : e!.message);
+    const text = message || (e!.errorType === ErrorType.networkError ? S.current.viewStateMessageNetworkError : e!.message);
     queueMicrotask(() => showToast(text));
   }
 

@@ -53,21 +53,6 @@ export function isClientError(e: unknown): e is AxiosError {
   return typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
 }
 
-/** What online steps say when the server cannot be reached at all. */
-export const NO_NETWORK = '网络不可用，请检查网络后重试';
-
-/**
- * A server call that never got a reply: the device is offline or the server
- * cannot be reached. A reply with a bad status, a refusal or a time-out of a
- * slow server is something else.
- */
-export function isUnreachable(e: unknown): boolean {
-  if (!isClientError(e) || e.response) return false;
-  if (e.code === 'ERR_NETWORK') return true;
-  const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
-  return offline && e.code !== 'ERR_CANCELED' && innerServerError(e) === null;
-}
-
 /** The inner error of a failed server call, if it is one of the two server failures. */
 export function innerServerError(e: unknown): NotSuccessException | UnAuthorizedException | null {
   const inner: unknown = isClientError(e) ? (e as { cause?: unknown }).cause : e;

@@ -99,6 +99,18 @@ describe('share', () => {
     expect(d.shareFiles).toHaveBeenCalledWith([path], { shareType });
   });
 
+  // Ruling: on iOS the PDF goes straight to the system sheet; without one the dialog opens.
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('system sheet taken %s: the dialog opens %i times', async (taken, dialogs) => {
+    const sheet = vi.fn(async () => taken);
+    const { d } = deps({ systemShare: sheet });
+    await new AutoCompositePreviewModel({ captureInfo: capture(103) }, d).share({ current: null });
+    const path = (d.generatePdf as ReturnType<typeof vi.fn>).mock.calls[0][1];
+    expect([sheet.mock.calls, vi.mocked(d.chooseShare).mock.calls.length, vi.mocked(d.shareFiles!).mock.calls.length]).toEqual([[[[path]]], dialogs, dialogs]);
+  });
+
   it.each([[ShareType.image], [ShareType.sms], [undefined]])('target %s does nothing with the PDF', async (choice) => {
     const { d } = deps({ chooseShare: async () => choice });
     await new AutoCompositePreviewModel({ captureInfo: capture(103) }, d).share({ current: null });

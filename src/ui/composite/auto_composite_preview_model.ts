@@ -9,6 +9,7 @@ import { getDocRecordDirectory, getNormalFileName, uniqueName, type Directory } 
 import { sendFileToComputer, UploadFileType, type SendToComputerDeps } from '../../plugins/send_to_computer';
 import { Share, ShareType } from '../../plugins/share';
 import { ViewStateModel } from '../../provider/view_state_model';
+import { shareOnIOSSheet, type SystemShare } from '../helper/system_share';
 import { fitSize, type Size } from './composite_image_info';
 import { decodeFile } from './composite_picture';
 import { A4_RATIO, A4_WIDTH, BIRTH_DIMENSION, CARD_DIMENSION, CompositeType, PASSPORT_DIMENSION, RESIDENCE_DIMENSION, A4_DIMENSION, compositeTypeOfCode, isRoundCorner, type Dimension } from './composite_type';
@@ -80,6 +81,7 @@ export interface AutoCompositeDeps {
   busy(): () => void;
   generatePdf?: (keys: readonly BoundaryKey[], path: string) => Promise<string>;
   shareFiles?: (paths: string[], opts: { shareType?: number }) => Promise<void>;
+  systemShare?: SystemShare;
   sendToComputer?: (path: string, deps: SendToComputerDeps) => Promise<unknown>;
   decode?: (path: string) => Promise<DecodedImage>;
   now?: () => Date;
@@ -158,6 +160,7 @@ export class AutoCompositePreviewModel extends ViewStateModel {
   }
 
   async sharePdf(path: string): Promise<void> {
+    if (await (this.deps.systemShare ?? shareOnIOSSheet)([path])) return;
     const choice = await this.deps.chooseShare();
     const shareFiles = this.deps.shareFiles ?? ((p, o) => Share.shareFiles(p, o));
     switch (choice) {

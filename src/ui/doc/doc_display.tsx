@@ -97,7 +97,6 @@ export function DocFileDisplayPage({ doc }: { doc: DocDbItem }) {
     const paths = dealShareFiles(state, state.pages);
     void shareDocImages(paths, {
       toast: showToast,
-      isIOS: false,
       hasStoragePermission,
       showShareDialog: () => showShareDialog(rootNavigator),
       shareFiles: (p, o) => Share.shareFiles(p, o),

@@ -214,15 +214,16 @@ describe('batch recognition', () => {
     expect([closed, toasts, s.pages.map((p) => p.value)]).toEqual([true, [toast, toast], [null, null]]);
   });
 
+  // Each page that fails toasts and the run goes on; offline keeps the usual network text.
   it.each([
-    ['no network at all says so once and stops', new AxiosError('Network Error', AxiosError.ERR_NETWORK), ['网络不可用，请检查网络后重试'], 1],
-    ['a server error on each page goes on', Object.assign(new AxiosError('502', AxiosError.ERR_BAD_RESPONSE), { response: { status: 502 } }), ['网络请求异常，请稍后再试', '网络请求异常，请稍后再试', '网络请求异常，请稍后再试'], 3],
-  ])('%s', async (_c, error, said, tries) => {
+    ['no network at all', new AxiosError('Network Error', AxiosError.ERR_NETWORK)],
+    ['a server error', Object.assign(new AxiosError('502', AxiosError.ERR_BAD_RESPONSE), { response: { status: 502 } })],
+  ])('%s on each page: one toast per page, every page tried', async (_c, error) => {
     const s = await open(3);
     deps.ocr.recognize = vi.fn(async () => Promise.reject(error));
-    const { closed } = await run(s);
-    expect([closed, toasts, s.pages.map((p) => p.value)]).toEqual([true, said, [null, null, null]]);
-    expect(deps.ocr.recognize).toHaveBeenCalledTimes(tries);
+    const { closed, seen } = await run(s);
+    expect([closed, toasts, s.pages.map((p) => p.value), seen.at(-1)]).toEqual([true, Array(3).fill('网络请求异常，请稍后再试'), [null, null, null], 3]);
+    expect(deps.ocr.recognize).toHaveBeenCalledTimes(3);
   });
 
   it('an empty stored text counts as recognised', async () => {

@@ -4,7 +4,7 @@
 import { AxiosError } from 'axios';
 import { DatabaseHelper } from '../../data/db/database_helper';
 import type { DocDbItem, ImageDbItem } from '../../data/db/db_items';
-import { isUnreachable, NO_NETWORK, NotSuccessException, UnAuthorizedException, innerServerError } from '../../data/net/exceptions';
+import { NotSuccessException, UnAuthorizedException, innerServerError } from '../../data/net/exceptions';
 import type { AIModel } from '../../ocr/model/ai_model';
 import { OcrItem, captureConfig, type CaptureConfig } from '../../ocr/ocr_model';
 import { checkUserName, deleteDocDirectory, getDocNameWithoutPrefix, getFullDocDirPath, nameTaken, NAME_INVALID_TOAST, DOC_PREFIX } from '../../ocr/util/file_util';
@@ -343,10 +343,8 @@ export class DocDisplayState extends ChangeNotifier {
     try {
       for (let k = 0; k < pages.length; k++) {
         const page = pages[k];
-        if (page.value === null || page.value === undefined) {
-          // Without a server the other pages would fail the same way: say it once and stop.
-          if ((await this.recognizeImage(page)) === 'unreachable') break;
-        } else await this.deps.sleep(ALREADY_RECOGNISED_PAUSE_MS);
+        if (page.value === null || page.value === undefined) await this.recognizeImage(page);
+        else await this.deps.sleep(ALREADY_RECOGNISED_PAUSE_MS);
         this.progress.setRecognizedIndex(k + 1);
       }
     } finally {
@@ -356,7 +354,7 @@ export class DocDisplayState extends ChangeNotifier {
   }
 
   /** Recognises one page and stores it first, then marks it in memory; failures end this page only. */
-  async recognizeImage(page: ImageDbItem): Promise<'unreachable' | void> {
+  async recognizeImage(page: ImageDbItem): Promise<void> {
     try {
       const result = await this.deps.ocr.recognize(page.imageName, page.type);
       if (result === null || result === undefined || isEmptyMap(result)) {
@@ -372,10 +370,7 @@ export class DocDisplayState extends ChangeNotifier {
       const inner = innerServerError(e);
       if (inner instanceof NotSuccessException) this.deps.toast(String(inner.respData.returnMsg ?? ''));
       else if (inner instanceof UnAuthorizedException) this.deps.toast(docTexts.loginExpired);
-      else if (isUnreachable(e)) {
-        this.deps.toast(NO_NETWORK);
-        return 'unreachable';
-      } else if (e instanceof AxiosError) this.deps.toast(docTexts.network);
+      else if (e instanceof AxiosError) this.deps.toast(docTexts.network);
       else if (e instanceof PlatformException) this.deps.log?.('recognizeText error ' + String(e) + ' ');
       else this.deps.toast(docTexts.recognizeFailed);
     }

@@ -14,7 +14,7 @@ beforeEach(async () => {
   toasts = [];
   deps = {
     toast: (t) => toasts.push(t),
-    isIOS: false,
+    systemShare: async () => false,
     hasStoragePermission: async () => true,
     showShareDialog: vi.fn(async () => ShareType.computer),
     shareFiles: vi.fn(async () => {}),
@@ -53,12 +53,14 @@ describe('document sharing', () => {
     expect(deps.shareFiles).toHaveBeenCalledWith(['/a.jpg'], { mimeTypes: ['image/*'], shareType });
   });
 
-  it('on iOS shares at once; dismissing the dialog does nothing; a missing picture fails the export', async () => {
-    await shareDocImages(['/a.jpg'], { ...deps, isIOS: true });
-    expect(deps.showShareDialog).not.toHaveBeenCalled();
+  it('on iOS with a system sheet shares there at once; dismissing the dialog does nothing; a missing picture fails the export', async () => {
+    const sheet = vi.fn(async () => true);
+    deps.hasStoragePermission = vi.fn(async () => true);
+    await shareDocImages(['/a.jpg'], { ...deps, systemShare: sheet });
+    expect([sheet.mock.calls, vi.mocked(deps.showShareDialog).mock.calls, vi.mocked(deps.hasStoragePermission).mock.calls]).toEqual([[[['/a.jpg'], ['image/*']]], [], []]);
     deps.showShareDialog = async () => undefined;
     await shareDocImages(['/a.jpg'], deps);
-    expect(deps.shareFiles).toHaveBeenCalledTimes(1);
+    expect(deps.shareFiles).not.toHaveBeenCalled();
     deps.showShareDialog = async () => ShareType.computer;
     await shareDocImages(['/missing.jpg'], deps);
     expect(toasts).toEqual(['导出失败']);

@@ -11,6 +11,7 @@ import type { OssInfo } from '../../data/model/oss_info';
 import type { OssUploadRepository, UserState } from '../../plugins/oss_upload_model';
 import { sendFileToComputer, UploadFileType, type ComputerUploader, type SendToComputerDeps } from '../../plugins/send_to_computer';
 import { ViewStateModel } from '../../provider/view_state_model';
+import { shareOnIOSSheet, type SystemShare } from '../helper/system_share';
 
 export const MAX_ZIP_BYTES = 5_242_880;
 
@@ -76,7 +77,8 @@ export async function zipPictureFiles(paths: string[], now = new Date()): Promis
 
 export interface ShareDeps extends Omit<SendToComputerDeps, 'toast' | 'fileType'> {
   toast(text: string): void;
-  isIOS: boolean;
+  /** The iOS system share sheet, when there is one (defaults to the app's). */
+  systemShare?: SystemShare;
   hasStoragePermission(): Promise<boolean>;
   showShareDialog(): Promise<ShareType | undefined>;
   shareFiles(paths: string[], opts: { mimeTypes: string[]; shareType: number }): Promise<void>;
@@ -85,8 +87,9 @@ export interface ShareDeps extends Omit<SendToComputerDeps, 'toast' | 'fileType'
 /** The whole share action; never fails. */
 export async function shareDocImages(paths: string[], deps: ShareDeps): Promise<void> {
   if (!paths.length) return;
-  const images = (shareType: number) => void deps.shareFiles(paths, { mimeTypes: paths.map(() => 'image/*'), shareType }).catch(() => {});
-  if (deps.isIOS) return images(ShareTarget.systemSheet);
+  const mimeTypes = paths.map(() => 'image/*');
+  const images = (shareType: number) => void deps.shareFiles(paths, { mimeTypes, shareType }).catch(() => {});
+  if (await (deps.systemShare ?? shareOnIOSSheet)(paths, mimeTypes)) return;
   if (!(await deps.hasStoragePermission())) return deps.toast(shareTexts.noStorage);
   const target = await deps.showShareDialog();
   if (target === undefined) return;

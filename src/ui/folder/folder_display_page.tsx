@@ -84,10 +84,8 @@ export function FolderDisplayPage({ obj }: { obj: FolderPageObj }) {
     void relist(answer === true);
   };
   const onCreate = async () => {
-    const name = await showCreateFolderDialog(rootNavigator, rel, '新建文件夹_' + getNowDateString());
+    const name = await showCreateFolderDialog(rootNavigator, rel, '新建文件夹_' + getNowDateString(), (n) => createFolder(obj.dirPath, n));
     if (!name) return;
-    const toast = await createFolder(obj.dirPath, name);
-    if (toast) return showToast(toast);
     await model.getCurrentDocs(rel).catch(() => {});
     void relist();
   };

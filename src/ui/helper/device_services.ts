@@ -1,6 +1,7 @@
 // Small services of the phone that the dialogs use: the clipboard, the app
 // store's rating page and leaving the app. Each can be replaced (tests, a
 // native shell); the web forms do what a browser can.
+import { currentAgent, isIOSAgent } from '../../platform/device_os';
 
 export interface DeviceServices {
   setClipboardText(text: string): Promise<void>;
@@ -38,7 +39,7 @@ export const webDeviceServices: DeviceServices = {
     }, 100);
   },
   isIOS() {
-    return typeof navigator !== 'undefined' && /iPhone|iPad|iPod/.test(navigator.userAgent);
+    return isIOSAgent(currentAgent());
   },
 };
 

@@ -213,11 +213,33 @@ describe('create folder', () => {
     expect(await proposeFolderName('P', 'N')).toBe(proposal);
   });
 
-  it('a plain file does not take a name; folders elsewhere do not either', async () => {
+  it('a plain file takes a name (ruling: a name is taken by any entry); folders elsewhere do not', async () => {
     await mkdirs(await getFullCreateDirectoryPath('P', null));
     await writeText(await getFullCreateDirectoryPath('P', 'N'), 'x');
-    await folder(null, 'N');
-    expect(await proposeFolderName('P', 'N')).toBe('N');
+    await folder(null, 'N_1');
+    expect(await proposeFolderName('P', 'N')).toBe('N_1');
+  });
+
+  it.each<[string, () => Promise<string | null | void>, string[]]>([
+    ['a failed creation toasts', async () => Promise.reject(new Error('A file is in the way')), ['新建文件夹失败']],
+    ['a refusal of the creating step toasts it', async () => '名称不能包含特殊字符', ['名称不能包含特殊字符']],
+  ])('%s and keeps the sheet and the name; a file of that name is taken', async (_c, create, said) => {
+    await mkdirs(await getFullCreateDirectoryPath(null, null));
+    await writeText(await getFullCreateDirectoryPath(null, '账单'), 'x');
+    const made: string[] = [];
+    let fail = true;
+    const nav = mountNavigator();
+    const r = watch(showCreateFolderDialog(nav, null, '合同', async (n) => (made.push(n), fail ? create() : null)));
+    await flush();
+    const field = screen.getByRole('textbox') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: '账单' } });
+    await tap('确定');
+    fireEvent.change(field, { target: { value: '票据' } });
+    await tap('确定');
+    expect([toasts(), made, r.done, field.value, stack(nav).length]).toEqual([['已经存在相同名称的文件夹', ...said], ['票据'], false, '票据', 2]);
+    fail = false;
+    await tap('确定');
+    expect([r, made]).toEqual([{ done: true, value: '票据' }, ['票据', '票据']]);
   });
 
   it('refuses an existing name, an empty one and a "doc_" one; returns a free one', async () => {

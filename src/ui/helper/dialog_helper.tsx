@@ -6,7 +6,7 @@ import { ImageHelper } from '../../config/resource_manager';
 import { StorageManager } from '../../config/storage_manager';
 import { checkUserName, getFullCreateDirectoryPath, NAME_INVALID_TOAST } from '../../ocr/util/file_util';
 import { useNotifier } from '../../platform/change_notifier';
-import { dirExists } from '../../platform/fs';
+import { exists } from '../../platform/fs';
 import { toNumber, type JsonMap } from '../../platform/json';
 import { PlatformInfo } from '../../plugins/platform_info';
 import { ShareType } from '../../plugins/share';
@@ -207,20 +207,30 @@ export function showRenameDialog(context: DialogContext, controller: TextEditing
   });
 }
 
-/** The first of N0, N0_1, N0_2, … that no directory has, with its path. */
+/** The first of N0, N0_1, N0_2, … that no entry (folder or file) has. */
 export async function proposeFolderName(parent: string | null | undefined, proposed: string): Promise<string> {
   const p0 = await getFullCreateDirectoryPath(parent, proposed);
   let name = proposed;
   let path = p0;
-  for (let i = 1; await dirExists(path); i++) {
+  for (let i = 1; await exists(path); i++) {
     path = `${p0}_${i}`;
     name = `${proposed}_${i}`;
   }
   return name;
 }
 
-/** A new folder's name, free in `parent`; the caller creates the folder. */
-export async function showCreateFolderDialog(context: DialogContext, parent: string | null | undefined, proposed: string): Promise<string | undefined> {
+const CREATE_FOLDER_FAILED = '新建文件夹失败';
+
+/**
+ * A new folder's name, free in `parent`. `create`, when given, makes the folder
+ * before the sheet closes: its toast (or a failure) keeps the sheet and the name.
+ */
+export async function showCreateFolderDialog(
+  context: DialogContext,
+  parent: string | null | undefined,
+  proposed: string,
+  create?: (name: string) => Promise<string | null | void>,
+): Promise<string | undefined> {
   const controller = new TextEditingController(await proposeFolderName(parent, proposed));
   return entrySheet(context, {
     title: '新建文件夹',
@@ -229,7 +239,16 @@ export async function showCreateFolderDialog(context: DialogContext, parent: str
     check: async (t) => {
       const c = nameCheck(t, 'folder', '文件夹名称不能为空');
       if ('toast' in c) return c;
-      if (await dirExists(await getFullCreateDirectoryPath(parent, c.name))) return { toast: '已经存在相同名称的文件夹' };
+      // A plain file holds a name as much as a folder does.
+      if (await exists(await getFullCreateDirectoryPath(parent, c.name))) return { toast: '已经存在相同名称的文件夹' };
+      if (create) {
+        try {
+          const toast = await create(c.name);
+          if (toast) return { toast };
+        } catch {
+          return { toast: CREATE_FOLDER_FAILED };
+        }
+      }
       return { result: c.name };
     },
   });

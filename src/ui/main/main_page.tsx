@@ -5,7 +5,7 @@ import { ImageHelper } from '../../config/resource_manager';
 import { CustomerDropdownButton, CustomerDropdownMenuItem } from '../../controls/customer_dropdown';
 import type { DocDbItem } from '../../data/db/db_items';
 import { captureConfig, type Category } from '../../ocr/ocr_model';
-import { getFullCreateDirectory, getFullCreateDirectoryPath } from '../../ocr/util/file_util';
+import { getFullCreateDirectory, getFullCreateDirectoryPath, type Directory } from '../../ocr/util/file_util';
 import { useNotifier } from '../../platform/change_notifier';
 import { rootNavigator, useRouteAware } from '../../platform/navigator';
 import { Tencent } from '../../plugins/tencent';
@@ -58,10 +58,12 @@ export async function removeFavor(model: MainModel, row: DocDbItem): Promise<boo
 }
 
 export async function createFolder(model: MainModel): Promise<void> {
-  const name = await showCreateFolderDialog(rootNavigator, null, '新建文件夹_' + getNowDateString());
-  if (!name) return;
-  const directory = await getFullCreateDirectory(name);
-  await model.createFolderFile(name, directory);
+  const made: { dir?: Directory } = {};
+  const name = await showCreateFolderDialog(rootNavigator, null, '新建文件夹_' + getNowDateString(), async (n) => {
+    made.dir = await getFullCreateDirectory(n);
+  });
+  if (!name || !made.dir) return;
+  await model.createFolderFile(name, made.dir);
 }
 
 const icon = (name: string, size = 22) => <img alt="" src={ImageHelper.wrapAssets(name)} width={size} height={size} />;

@@ -10,6 +10,7 @@ import { useModel } from '../../provider/provider_widget';
 import { UserModel } from '../../view_model/user_model';
 import { getDocNameWithoutPrefix } from '../../ocr/util/file_util';
 import { showInputDialog, showLoadingProgress, showShareDialog } from '../helper/dialog_helper';
+import { shareOnIOSSheet } from '../helper/system_share';
 import { TextEditingController } from '../helper/text_editing_controller';
 import { showToast } from '../helper/toast';
 import { ShareFileObj, ShareFileType } from '../zorvex/result/route_args';
@@ -173,6 +174,7 @@ export function PdfEditPage({ config }: { config: PdfEditConfig }) {
       return;
     }
     loading.close();
+    if (await shareOnIOSSheet([path])) return;
     await shareConvertedFile(path, await showShareDialog(nav), appShareDeps(nav, userModel));
   };
 

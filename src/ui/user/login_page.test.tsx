@@ -174,7 +174,8 @@ describe('LoginPage', () => {
 
   it.each([
     ['a refused login toasts the server message and stays', () => refused('验证码错误'), '验证码错误'],
-    ['a login with no network says so and stays', () => new AxiosError('Network Error', AxiosError.ERR_NETWORK), '网络不可用，请检查网络后重试'],
+    // Ruling: every failure keeps its own text; here the error's own message.
+    ['a login with no network toasts the error\'s message and stays', () => new AxiosError('Network Error', AxiosError.ERR_NETWORK), 'Network Error'],
   ])('%s', async (_c, failure, said) => {
     vi.spyOn(DataRepository, 'login').mockRejectedValue(failure());
     await openLogin();

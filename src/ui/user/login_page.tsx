@@ -2,7 +2,6 @@
 // that still needs a number hands this page's model on to the bind page.
 import { useReducer, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { Checkbox } from 'antd-mobile';
-import { NO_NETWORK } from '../../data/net/exceptions';
 import { S } from '../../generated/l10n';
 import { UShareLogin } from '../../data/model/user';
 import { useNavigator, useWillPop } from '../../platform/navigator';
@@ -24,8 +23,7 @@ import { AccountTopBar, CodeField, LoginButtonWidget, PhoneField, ProtocolWidget
 /** After a login call: on to the bind page, close with true, or toast the failure. */
 export function finishLogin(model: LoginModel, ok: boolean, nav: ReturnType<typeof useNavigator>): void {
   if (!ok) {
-    const e = model.viewStateError;
-    const message = e?.unreachable ? NO_NETWORK : e?.message;
+    const message = model.viewStateError?.message;
     if (message) showToast(message);
     return;
   }

@@ -6,11 +6,13 @@ import { Feature } from '../../../data/model/feature';
 import { EffectType, ImageEffect } from '../../../data/model/image_effect';
 import type { PageRequest } from '../../../data/model/page_request';
 import { PhotoRepairCategory } from '../../../data/model/photo_repair_category';
-import { FileSystemError, MemoryFs, readBytes, setFsBackend } from '../../../platform/fs';
+import { FileSystemError, MemoryFs, mkdirs, readBytes, setFsBackend, writeBytes } from '../../../platform/fs';
+import { fakeChannel, resetChannelHandlers } from '../../../platform/method_channel';
+import { setDeviceServices } from '../../helper/device_services';
 import type { JsonMap } from '../../../platform/json';
 import { setDebugPrint, silentPrint } from '../../../utils/debug_print';
 import { EffectConfig } from '../effect/effect_config';
-import { pickerAssetsImage, type PickServices } from './pick_flow';
+import { defaultPickServices, pickerAssetsImage, type PickServices } from './pick_flow';
 import { effectOfFeature, featureSpans, PhotoRepairNewModel } from './photo_repair_new_model';
 import { PhotoRepairModel } from './photo_repair_model';
 import { PhotoRepairObj } from './photo_repair_obj';
@@ -152,6 +154,26 @@ describe('pick flow', () => {
     });
     await pickerAssetsImage([{ id: 'a' } as never], effect(EffectType.colour), s);
     expect([toasts, pushed.length]).toEqual([want, 0]);
+  });
+
+  // Ruling: the iOS branches run in an iPhone browser; there the bytes come from the asset's file.
+  it.each([
+    [true, 'file'],
+    [false, 'originBytes'],
+  ])('iOS %s: the picture is read through %s', async (ios, method) => {
+    await mkdirs('/external/DCIM/Camera');
+    await writeBytes('/external/DCIM/Camera/a.jpg', new Uint8Array([7, 8]));
+    const host = fakeChannel('qalvenor/photo_manager', { file: '/external/DCIM/Camera/a.jpg', originBytes: new Uint8Array([7, 8]) });
+    setDeviceServices({ isIOS: () => ios });
+    try {
+      const pushed: EffectConfig[] = [];
+      const s = { ...defaultPickServices(), navigator: { pushNamed: async (_n: string, a: unknown) => void pushed.push(a as EffectConfig) } as never };
+      await pickerAssetsImage([{ id: 'Camera/a.jpg' } as never], effect(EffectType.colour), s);
+      expect([host.calls.map((c) => c.method), await readBytes(pushed[0].path!)]).toEqual([[method], new Uint8Array([7, 8])]);
+    } finally {
+      setDeviceServices(null);
+      resetChannelHandlers();
+    }
   });
 
   it('does nothing for no assets', async () => {

@@ -133,7 +133,7 @@ describe('CropFlow: recognition', () => {
   it.each<[string, unknown, string[]]>([
     ['server refusal shows its message', refusal('余额不足'), ['toast 余额不足']],
     ['network failure', new AxiosError('down'), ['toast 网络请求异常，请稍后再试']],
-    ['no network at all', new AxiosError('Network Error', AxiosError.ERR_NETWORK), ['toast 网络不可用，请检查网络后重试']],
+    ['no network at all keeps the same text', new AxiosError('Network Error', AxiosError.ERR_NETWORK), ['toast 网络请求异常，请稍后再试']],
     ['a bad status from a reachable server', Object.assign(new AxiosError('502', AxiosError.ERR_BAD_RESPONSE), { response: { status: 502 } }), ['toast 网络请求异常，请稍后再试']],
     ['upload or device failure', new Error('文件上传失败'), ['toast 识别失败，请重试']],
   ])('%s', async (_, error, tail) => {

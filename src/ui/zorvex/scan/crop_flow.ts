@@ -4,7 +4,7 @@
 import { AxiosError } from 'axios';
 import { DocDbItem, ImageDbItem } from '../../../data/db/db_items';
 import { markUnsavedRun, unmarkUnsavedRun } from '../../../data/db/unsaved_runs';
-import { isUnreachable, NO_NETWORK, NotSuccessException, UnAuthorizedException, innerServerError } from '../../../data/net/exceptions';
+import { NotSuccessException, UnAuthorizedException, innerServerError } from '../../../data/net/exceptions';
 import { AIModel } from '../../../ocr/model/ai_model';
 import { captureConfig, type CaptureInfo } from '../../../ocr/ocr_model';
 import { basename } from '../../../platform/fs';
@@ -293,7 +293,7 @@ export class CropFlow {
       void d.nav.pushNamed('login');
       return;
     }
-    d.toast(isUnreachable(e) ? NO_NETWORK : e instanceof AxiosError ? NETWORK_FAILED : RECOGNIZE_FAILED);
+    d.toast(e instanceof AxiosError ? NETWORK_FAILED : RECOGNIZE_FAILED);
   }
 
   /** A re-cropped stored page: its result and its new corners. */

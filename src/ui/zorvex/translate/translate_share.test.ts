@@ -36,4 +36,24 @@ describe('sharing a translation', () => {
     expect(log).toEqual(expected);
     expect(await readText('/support/plra/拾页通_分享_2026_01_02_15:04.txt')).toBe('原文:\n原\n译文:\n译');
   });
+
+  // Ruling: on iOS the text file goes straight to the system sheet; without one the dialog opens.
+  it.each([
+    [true, []],
+    [false, ['dialog', 'files 0']],
+  ])('system sheet taken %s', async (taken, expected) => {
+    const log: string[] = [];
+    const sheet: string[][] = [];
+    await shareTranslation('原', '译', {
+      userModel: { hasUser: true },
+      now: () => new Date(2026, 0, 2, 15, 4).getTime(),
+      systemShare: async (p) => (sheet.push(p), taken),
+      chooseShare: async () => (log.push('dialog'), ShareType.more),
+      shareFiles: async (_p, o) => void log.push(`files ${o.shareType}`),
+      scanQrCode: async () => null,
+      openLogin: () => log.push('login'),
+      toast: (t) => log.push(`toast ${t}`),
+    });
+    expect([sheet, log]).toEqual([[['/support/plra/拾页通_分享_2026_01_02_15:04.txt']], expected]);
+  });
 });

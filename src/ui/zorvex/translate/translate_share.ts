@@ -7,10 +7,12 @@ import type { OssUploadRepository } from '../../../plugins/oss_upload_model';
 import { sendFileWith, type SendToComputerDeps } from '../../../plugins/send_to_computer';
 import { ShareTarget, ShareType } from '../../../plugins/share';
 import { EditDocFileModel } from '../../doc/doc_share';
+import { shareOnIOSSheet, type SystemShare } from '../../helper/system_share';
 import { getLastTimeString, shareText } from './translate_model';
 
 export interface TranslateShareDeps extends Omit<SendToComputerDeps, 'fileType' | 'repository'> {
   chooseShare(): Promise<ShareType | undefined>;
+  systemShare?: SystemShare;
   shareFiles(paths: string[], opts: { shareType: number }): Promise<void>;
   repository?: OssUploadRepository;
   now?: () => number;
@@ -26,6 +28,7 @@ export async function shareTranslation(source: string, translated: string, deps:
   } catch {
     return;
   }
+  if (await (deps.systemShare ?? shareOnIOSSheet)([path])) return;
   const choice = await deps.chooseShare();
   if (choice === ShareType.wechat) await deps.shareFiles([path], { shareType: ShareTarget.wechatFriend });
   else if (choice === ShareType.qq) await deps.shareFiles([path], { shareType: ShareTarget.qqFriend });
