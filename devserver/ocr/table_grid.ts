@@ -51,11 +51,10 @@ export interface Grid {
   cells: GridCell[];
   /** Corners of the whole table, clockwise from the top left. */
   outline: [Point, Point, Point, Point];
-  /** x of the vertical rule `j` (0 … cols) at height y. */
-  ruleX(j: number, y: number): number;
-  /** y of the horizontal rule `i` (0 … rows) at x. */
-  ruleY(i: number, x: number): number;
 }
+
+/** Half the side of the neighbourhood a pixel is compared with. */
+const darkRadius = (w: number, h: number) => Math.max(8, Math.round(Math.min(w, h) / 60));
 
 /** Dark pixels: darker than their neighbourhood by a margin (uneven light does not matter). */
 export function darkMask(pic: RawPicture): Uint8Array {
@@ -70,7 +69,7 @@ export function darkMask(pic: RawPicture): Uint8Array {
       integral[(y + 1) * (w + 1) + x + 1] = integral[y * (w + 1) + x + 1] + row;
     }
   }
-  const r = Math.max(8, Math.round(Math.min(w, h) / 60));
+  const r = darkRadius(w, h);
   const dark = new Uint8Array(w * h);
   for (let y = 0; y < h; y++) {
     const y0 = Math.max(0, y - r);
@@ -278,6 +277,23 @@ function inked(dark: Uint8Array, w: number, h: number, a: Point, b: Point, reach
   return hits / total;
 }
 
+/** Pieces of one rule of the table, apart where cells are joined, as one line of the grid. */
+function joinCollinear(rules: Rule[], len: number, tol: number): Rule[] {
+  const across = (r: Rule) => r.at + r.slope * (len / 2);
+  const out: Rule[] = [];
+  for (const r of [...rules].sort((p, q) => across(p) - across(q))) {
+    const last = out[out.length - 1];
+    if (!last || across(r) - across(last) > tol * 2) {
+      out.push(r);
+      continue;
+    }
+    const s = last.sums;
+    const o = r.sums;
+    out[out.length - 1] = { ...fit({ n: s.n + o.n, st: s.st + o.st, sa: s.sa + o.sa, stt: s.stt + o.stt, sta: s.sta + o.sta, t0: Math.min(s.t0, o.t0), t1: Math.max(s.t1, o.t1) }), inked: last.inked + r.inked };
+  }
+  return out;
+}
+
 export interface GridOptions {
   /** Height of a text line in pixels (rules are longer than two of them); by default from the picture's size. */
   textHeight?: number;
@@ -291,7 +307,8 @@ export function findGrid(pic: RawPicture, options: GridOptions = {}): Grid | nul
   const minRun = Math.max(10, Math.round(Math.min(w, h) / 200));
   const minLength = Math.max(2 * textHeight, minRun * 4);
   const tol = Math.max(3, Math.round(Math.min(w, h) / 400));
-  const maxThick = Math.max(6, Math.round(Math.min(w, h) / 150));
+  // Rules are thinner than the dark band the threshold leaves along a page edge (about the radius).
+  const maxThick = Math.max(6, Math.round(darkRadius(w, h) * 0.6));
   const hs = findRules(dark, w, h, false, minRun, minLength, tol, maxThick);
   const vs = findRules(dark, w, h, true, minRun, minLength, tol, maxThick);
   // Rules meet where their crossing lies within both inked stretches.
@@ -314,8 +331,8 @@ export function findGrid(pic: RawPicture, options: GridOptions = {}): Grid | nul
   if (best < 0) return null;
   const count = (k: number) => meets.filter(([i, j]) => i === k || hs.length + j === k).length;
   // A rule of the table crosses at least two rules of the other direction.
-  const hKept = hs.filter((_, i) => find(i) === best && count(i) >= 2);
-  const vKept = vs.filter((_, j) => find(hs.length + j) === best && count(hs.length + j) >= 2);
+  const hKept = joinCollinear(hs.filter((_, i) => find(i) === best && count(i) >= 2), w, tol);
+  const vKept = joinCollinear(vs.filter((_, j) => find(hs.length + j) === best && count(hs.length + j) >= 2), h, tol);
   if (hKept.length < 2 || vKept.length < 2) return null;
   const midX = (Math.min(...hKept.map((r) => r.t0)) + Math.max(...hKept.map((r) => r.t1))) / 2;
   const midY = (Math.min(...vKept.map((r) => r.t0)) + Math.max(...vKept.map((r) => r.t1))) / 2;
@@ -378,7 +395,5 @@ export function findGrid(pic: RawPicture, options: GridOptions = {}): Grid | nul
     cols,
     cells,
     outline: [corner(0, 0), corner(0, cols), corner(rows, cols), corner(rows, 0)],
-    ruleX: (j, y) => vKept[j].at + vKept[j].slope * y,
-    ruleY: (i, x) => hKept[i].at + hKept[i].slope * x,
   };
 }

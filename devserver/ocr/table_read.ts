@@ -5,7 +5,7 @@
 // themselves are never read as characters.
 import { readDecoded, type Decoded, type OcrLine, type Point } from './engine';
 import { findGrid, type GridCell } from './table_grid';
-import { warpInto } from './table_warp';
+import { squareTo, warpInto } from './table_warp';
 
 export interface ReadCell extends Omit<GridCell, 'quad'> {
   /** Corners in the uploaded picture's pixels, clockwise from the top left. */
@@ -37,14 +37,18 @@ interface Slot {
 const dist = (a: Point, b: Point) => Math.hypot(a[0] - b[0], a[1] - b[1]);
 const centre = (box: Point[]): Point => [box.reduce((s, p) => s + p[0], 0) / box.length, box.reduce((s, p) => s + p[1], 0) / box.length];
 
-/** A quadrilateral moved inwards by `d` pixels on each side (towards its centre, corner by corner). */
+/** A quadrilateral with each side moved inwards by about `d` pixels, through its own perspective. */
 function inset(q: Point[], d: number): Point[] {
-  const c = centre(q);
-  return q.map((p) => {
-    const l = dist(p, c);
-    const k = l > d * 2 ? (l - d * Math.SQRT2) / l : 0.5;
-    return [c[0] + (p[0] - c[0]) * k, c[1] + (p[1] - c[1]) * k] as Point;
-  });
+  const w = (dist(q[0], q[1]) + dist(q[3], q[2])) / 2;
+  const h = (dist(q[0], q[3]) + dist(q[1], q[2])) / 2;
+  const du = Math.min(0.25, d / Math.max(w, 1));
+  const dv = Math.min(0.25, d / Math.max(h, 1));
+  const m = squareTo(q);
+  const at = (u: number, v: number): Point => {
+    const z = m[6] * u + m[7] * v + m[8];
+    return [(m[0] * u + m[1] * v + m[2]) / z, (m[3] * u + m[4] * v + m[5]) / z];
+  };
+  return [at(du, dv), at(1 - du, dv), at(1 - du, 1 - dv), at(du, 1 - dv)];
 }
 
 const latin = (ch: string | undefined) => !!ch && /[A-Za-z0-9.,%)]/.test(ch);
@@ -98,7 +102,7 @@ export async function readTable(pic: Decoded): Promise<TablePage> {
   const rowHeight = heights[Math.floor(heights.length / 2)];
   // Apart enough that no two cells read as one line; the rules stay outside.
   const gutter = Math.max(12, Math.round(rowHeight / 5));
-  const margin = Math.max(3, Math.round(rowHeight * 0.06));
+  const margin = Math.max(4, Math.round(rowHeight * 0.08));
   const top = Math.floor(Math.min(grid.outline[0][1], grid.outline[1][1]) - margin);
   const bottom = Math.ceil(Math.max(grid.outline[2][1], grid.outline[3][1]) + margin);
   // One cell a row: the engine joins pieces at one height into one line.
