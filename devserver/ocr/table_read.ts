@@ -72,18 +72,31 @@ function cellText(lines: OcrLine[]): string {
     .join('\n');
 }
 
-/** Draw the slots on one white sheet, read it once, and answer each slot's lines (in sheet pixels). */
+/** Pixels of one sheet that is read at once; more cells go on further sheets. */
+const SHEET_PIXELS = 6_000_000;
+
+/** Draw slots on white sheets (as many as their size needs), read each once, and answer each slot's lines (in sheet pixels). */
 async function readSlots(pic: Decoded, slots: Slot[], gutter: number): Promise<OcrLine[][]> {
   const width = Math.ceil(Math.max(...slots.map((s) => s.x + s.w)) + gutter);
-  const height = Math.ceil(Math.max(...slots.map((s) => s.y + s.h)) + gutter);
-  const sheet = { data: Buffer.alloc(width * height * 4, 255), width, height };
-  for (const s of slots) warpInto(pic, s.quad, sheet, s.x, s.y, s.w, s.h);
-  const read = await readDecoded({ ...sheet, scale: 1 });
+  const maxHeight = Math.max(2400, Math.floor(SHEET_PIXELS / width));
   const out: OcrLine[][] = slots.map(() => []);
-  for (const l of read.lines) {
-    const [cx, cy] = centre(l.box);
-    const i = slots.findIndex((t) => cx >= t.x - gutter && cx < t.x + t.w + gutter && cy >= t.y - gutter / 2 && cy < t.y + t.h + gutter / 2);
-    if (i >= 0) out[i].push(l);
+  for (let first = 0; first < slots.length; ) {
+    // Slots are stacked from top to bottom: take those that fit under maxHeight.
+    const y0 = slots[first].y - gutter;
+    let end = first + 1;
+    while (end < slots.length && slots[end].y + slots[end].h + gutter - y0 <= maxHeight) end++;
+    const part = slots.slice(first, end).map((s) => ({ ...s, y: s.y - y0 }));
+    const height = Math.ceil(Math.max(...part.map((s) => s.y + s.h)) + gutter);
+    const sheet = { data: Buffer.alloc(width * height * 4, 255), width, height };
+    for (const s of part) warpInto(pic, s.quad, sheet, s.x, s.y, s.w, s.h);
+    const read = await readDecoded({ ...sheet, scale: 1 });
+    for (const l of read.lines) {
+      const [cx, cy] = centre(l.box);
+      const i = part.findIndex((t) => cx >= t.x - gutter && cx < t.x + t.w + gutter && cy >= t.y - gutter / 2 && cy < t.y + t.h + gutter / 2);
+      // Lines in sheet pixels of their own slot's sheet: shift them back onto the one stack.
+      if (i >= 0) out[first + i].push({ ...l, box: l.box.map(([x, y]) => [x, y + y0]) as OcrLine['box'] });
+    }
+    first = end;
   }
   return out;
 }
