@@ -77,7 +77,8 @@ export function darkMask(pic: RawPicture): Uint8Array {
     for (let x = 0; x < w; x++) {
       const x0 = Math.max(0, x - r);
       const x1 = Math.min(w, x + r + 1);
-      const sum = integral[y1 * (w + 1) + x1] - integral[y0 * (w + 1) + x1] - integral[y1 * (w + 1) + x0] + integral[y0 * (w + 1) + x0];
+      // Sums wrap past 2^32 on big pictures; a window's own sum never does, so it comes out exact modulo 2^32.
+      const sum = (integral[y1 * (w + 1) + x1] - integral[y0 * (w + 1) + x1] - integral[y1 * (w + 1) + x0] + integral[y0 * (w + 1) + x0]) >>> 0;
       const mean = sum / ((x1 - x0) * (y1 - y0));
       if (gray[y * w + x] < mean - 14) dark[y * w + x] = 1;
     }
