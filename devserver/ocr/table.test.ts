@@ -17,10 +17,13 @@ import { produceExcelFile } from '../../src/ocr/xlsx_export';
 import { readBytes, writeBytes } from '../../src/platform/fs';
 import { stringifyJson, type JsonMap } from '../../src/platform/json';
 import { resetChannelHandlers } from '../../src/platform/method_channel';
-import { decodePicture } from './engine';
+import { decodePicture, type Point } from './engine';
 import { findGrid } from './table_grid';
 import { tablePhoto, tableSheet, type TableDrawing } from './table_photo';
+import type { TablePage } from './table_read';
+import { tableReply } from './table_replies';
 
+const json = (v: unknown) => JSON.parse(stringifyJson(v as JsonMap)) as Record<string, any>;
 const grid3 = (fill = '') => [0, 1, 2].map((r) => [0, 1, 2].map((c) => (fill ? `${fill}${r}${c}` : '')));
 /** Cells that are not one row by one column, as "row,col to rowEnd,colEnd". */
 const spans = (cells: { row: number; col: number; rowEnd: number; colEnd: number }[]) =>
@@ -43,6 +46,23 @@ describe('the ruled grid of a drawn table', () => {
     if (!expected) return expect(grid).toBeNull();
     expect(grid && { rows: grid.rows, cols: grid.cols, cells: grid.cells.length, spans: spans(grid.cells) }).toEqual(expected);
   });
+});
+
+describe('a cell over two columns in each reply', () => {
+  const box = (x0: number, x1: number): [Point, Point, Point, Point] => [[x0, 0], [x1, 0], [x1, 50], [x0, 50]];
+  const page: TablePage = {
+    width: 400,
+    height: 100,
+    table: { rows: 2, cols: 2, outline: [[0, 0], [400, 0], [400, 100], [0, 100]], cells: [{ row: 0, col: 0, rowEnd: 1, colEnd: 2, quad: box(0, 400), text: '合计', confidence: 0.9 }] },
+    above: [],
+    below: [],
+  };
+  // Ends as each provider's recorded replies give them: Baidu and Tencent past the end, Hehe on it.
+  it.each<[number, (r: Record<string, any>) => unknown, unknown]>([
+    [1, (r) => r.tables_result[0].body[0], { row_start: 0, row_end: 1, col_start: 0, col_end: 2, words: '合计' }],
+    [2, (r) => r.Response.TextDetections[0], { RowTl: 0, RowBr: 1, ColTl: 0, ColBr: 2, Text: '合计', Confidence: 90 }],
+    [4, (r) => r.blocks[0], { is_table: true, rows: 2, columns: 2, cells: [{ start_row: 0, end_row: 0, start_column: 0, end_column: 1, text: '合计' }] }],
+  ])('provider %i', (provider, pick, want) => expect(pick(json(tableReply(provider as 1 | 2 | 4, page)))).toMatchObject(want as object));
 });
 
 const TITLE = '二〇二四年水果采购清单';
@@ -75,8 +95,6 @@ function tencentRows(model: AIModel): string[][] {
   for (const d of found.filter((x) => x.Type === 'body')) (grid[d.RowTl!] ??= [])[d.ColTl!] = d.Text;
   return [...found.filter((x) => x.Type === 'header').map((x) => [x.Text]), ...grid, ...found.filter((x) => x.Type === 'footer').map((x) => [x.Text])];
 }
-
-const json = (v: unknown) => JSON.parse(stringifyJson(v as JsonMap)) as Record<string, any>;
 
 describe('a photographed table through the app', () => {
   let server: DevServer;

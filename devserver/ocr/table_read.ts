@@ -1,8 +1,8 @@
 // Reading a photographed table: the ruled grid is found in the picture, each
-// cell is cut out upright inside its rules and set apart from the others on one
-// white sheet (with what lies above and below the table), and that sheet is read
-// once. Apart, no text line runs across a rule into the next cell, and the rules
-// themselves are never read as characters.
+// cell is cut out upright inside its rules and set below the others on a white
+// sheet (what lies above and below the table on a sheet of its own), and each
+// sheet is read once. Apart, no text line runs across a rule into the next cell,
+// and the rules themselves are never read as characters.
 import { readDecoded, type Decoded, type OcrLine, type Point } from './engine';
 import { findGrid, type GridCell } from './table_grid';
 import { squareTo, warpInto } from './table_warp';
