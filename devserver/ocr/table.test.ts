@@ -37,6 +37,7 @@ describe('the ruled grid of a drawn table', () => {
     ['an inner column rule left out in the middle row', { rows: grid3(), missing: ['v 1 1'] }, { rows: 3, cols: 3, cells: 8, spans: ['1,0 to 2,2'] }],
     ['an inner row rule left out in the last column', { rows: grid3(), missing: ['h 2 2'] }, { rows: 3, cols: 3, cells: 8, spans: ['1,2 to 3,3'] }],
     ['a cell over two rows and two columns', { rows: grid3(), missing: ['v 0 1', 'v 1 1', 'h 1 0', 'h 1 1'] }, { rows: 3, cols: 3, cells: 6, spans: ['0,0 to 2,2'] }],
+    ['thin grey rules', { rows: grid3('格'), ruleColour: '#9a9a9a', ruleWidth: 1 }, { rows: 3, cols: 3, cells: 9, spans: [] }],
     ['a photo on a dark desk, slightly turned', { rows: grid3('格') }, { rows: 3, cols: 3, cells: 9, spans: [] }, true],
     ['text without rules', { rows: grid3('字'), ruled: false }, null],
   ])('%s', async (_, drawing, expected, photo) => {

@@ -13,6 +13,8 @@ export interface TableDrawing {
   missing?: string[];
   /** False: the text alone, with no rules at all. */
   ruled?: boolean;
+  ruleColour?: string;
+  ruleWidth?: number;
   colWidths?: number[];
   rowHeight?: number;
   fontSize?: number;
@@ -34,7 +36,7 @@ export async function tableSheet(t: TableDrawing): Promise<Buffer> {
   const height = ys[ys.length - 1] + (t.note ? 180 : 90);
   const missing = new Set(t.missing ?? []);
   const rules: string[] = [];
-  const line = (x1: number, y1: number, x2: number, y2: number) => t.ruled !== false && rules.push(`<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}" stroke="#1a1a1a" stroke-width="3"/>`);
+  const line = (x1: number, y1: number, x2: number, y2: number) => t.ruled !== false && rules.push(`<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}" stroke="${t.ruleColour ?? '#1a1a1a'}" stroke-width="${t.ruleWidth ?? 3}"/>`);
   for (let r = 0; r <= t.rows.length; r++) {
     for (let c = 0; c < widths.length; c++) if (!missing.has(`h ${r} ${c}`)) line(xs[c] - 1.5, ys[r], xs[c + 1] + 1.5, ys[r]);
   }
