@@ -57,7 +57,7 @@ export interface Grid {
 const darkRadius = (w: number, h: number) => Math.max(8, Math.round(Math.min(w, h) / 60));
 
 /** Dark pixels: darker than their neighbourhood by a margin (uneven light does not matter). */
-export function darkMask(pic: RawPicture): Uint8Array {
+function darkMask(pic: RawPicture): Uint8Array {
   const { width: w, height: h, data } = pic;
   const gray = new Uint8Array(w * h);
   for (let i = 0, p = 0; i < gray.length; i++, p += 4) gray[i] = (data[p] * 77 + data[p + 1] * 150 + data[p + 2] * 29) >> 8;
@@ -295,16 +295,12 @@ function joinCollinear(rules: Rule[], len: number, tol: number): Rule[] {
   return out;
 }
 
-export interface GridOptions {
-  /** Height of a text line in pixels (rules are longer than two of them); by default from the picture's size. */
-  textHeight?: number;
-}
-
 /** The ruled table in the picture, or null when no two horizontal and two vertical rules cross. */
-export function findGrid(pic: RawPicture, options: GridOptions = {}): Grid | null {
+export function findGrid(pic: RawPicture): Grid | null {
   const { width: w, height: h } = pic;
   const dark = darkMask(pic);
-  const textHeight = Math.max(8, options.textHeight ?? Math.min(w, h) / 40);
+  // About the height of a text line in a table photographed whole: rules are longer than two.
+  const textHeight = Math.max(8, Math.min(w, h) / 40);
   const minRun = Math.max(10, Math.round(Math.min(w, h) / 200));
   const minLength = Math.max(2 * textHeight, minRun * 4);
   const tol = Math.max(3, Math.round(Math.min(w, h) / 400));
