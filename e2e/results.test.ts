@@ -1,7 +1,9 @@
 // The result page in Chromium: a two-page document opens on its start page with
 // the picture and the recognised text, turns to the ID card's field card, shrinks
-// the picture with the drag strip, and exports the text as Word and PDF through the share sheet.
+// the picture with the drag strip, and exports the text as Word and PDF through the share sheet;
+// a photographed table becomes a spreadsheet of its own cells.
 import { describe, expect, it } from 'vitest';
+import { tablePhoto, tableSheet } from '../devserver/ocr/table_photo';
 import { hook, openHarness, screenshot, settled, useStandIn, withBrowser } from './helpers';
 
 const standIn = useStandIn({ browser: true });
@@ -83,19 +85,27 @@ describe('result page in the browser', () => {
     await screenshot(page, 'results-recognised');
   }, 60_000);
 
-  it('a table recognised by the stand-in as it answers by default opens as a spreadsheet', async () => {
+  it('a photographed table recognised by the stand-in as it answers by default opens as a spreadsheet of its own cells', async () => {
+    const rows = [
+      ['科目', '一月', '二月'],
+      ['房租', '3,200', '3,200'],
+      ['水电费', '418.50', '376.20'],
+    ];
+    const sheet = await tableSheet({ rows, title: '家庭开支记录' });
+    const photo = await tablePhoto(sheet, 1800, 1350, [[0.07, 0.09], [0.94, 0.06], [0.92, 0.93], [0.05, 0.9]]);
     // A browser of its own: the store opens in one tab only, and earlier tests keep theirs.
     await withBrowser(async (session) => {
       const page = await session.newPage();
       await openHarness(page, standIn.server);
       await hook(page, 'results', 'mount');
-      await hook<number>(page, 'results', 'openStored', 133);
+      await hook(page, 'results', 'openStored', 133, Array.from(photo));
       await page.waitForSelector('text=内容为空,请点击下方"识别文字"按钮');
       await page.click('[data-testid="menu-识别文字"]');
-      await expect.poll(() => hook<string[]>(page, 'results', 'routes'), { timeout: 20000 }).toEqual(['home', 'shareFile']);
+      await expect.poll(() => hook<string[]>(page, 'results', 'routes'), { timeout: 30000 }).toEqual(['home', 'shareFile']);
       const preview = page.locator('.qv-file-previewer');
-      await expect.poll(() => preview.locator('td').allTextContents(), { timeout: 20000 }).toEqual(expect.arrayContaining(['姓名', '吴敏', '010-62345678']));
-      expect(await preview.locator('td').first().textContent()).toBe('员工通讯录');
+      await expect.poll(() => preview.locator('tr').count(), { timeout: 20000 }).toBeGreaterThan(0);
+      const shown = await preview.locator('tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent ?? '').filter(Boolean)));
+      expect(shown.filter((r) => r.length)).toEqual([['家庭开支记录'], ...rows]);
       expect(await page.locator('text=导出失败').count()).toBe(0);
       await screenshot(page, 'results-table-share');
       expect(session.errors).toEqual([]);

@@ -1,7 +1,7 @@
 // Recognition calls of the stand-in: "aliOssUpload" hands out credentials for the
 // stand-in object store, "imageIdentify" answers as one of the accepted providers.
-// The text kinds, QR codes, the identity card front and the bank card are read
-// from the uploaded picture (devserver/ocr); the other kinds answer recorded
+// The text kinds, QR codes, tables, the identity card front and the bank card are
+// read from the uploaded picture (devserver/ocr); the other kinds answer recorded
 // samples (see fixtures/recognize/README.md), as every kind does when the server
 // runs with recorded replies.
 import crypto from 'node:crypto';
@@ -16,6 +16,8 @@ import type { DevServer } from '../server';
 import { decodePicture, inTurn, PictureError, readDecoded } from '../ocr/engine';
 import { decodeQr } from '../ocr/qr';
 import { errorReply, qrReply, READ_KINDS, textReply, type ProviderId } from '../ocr/replies';
+import { readTable } from '../ocr/table_read';
+import { tableReply } from '../ocr/table_replies';
 import { AI_KINDS } from '../../src/ocr/ai_kinds';
 import type { AiKind } from '../../src/ocr/ai_kinds';
 import { isJsonMap, parseJson, type Json, type JsonMap } from '../../src/platform/json';
@@ -63,6 +65,7 @@ export async function readReply(apiRemark: string, providerId: ProviderId, bytes
     return await inTurn(async () => {
       const pic = await decodePicture(bytes);
       if (apiRemark === 'qrCode') return qrReply(providerId, decodeQr(pic), { width: Math.round(pic.width * pic.scale), height: Math.round(pic.height * pic.scale) });
+      if (apiRemark === 'table') return tableReply(providerId, await readTable(pic));
       return textReply(apiRemark, providerId, await readDecoded(pic));
     });
   } catch (e) {

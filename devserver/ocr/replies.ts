@@ -16,6 +16,7 @@ export const READ_KINDS: Record<string, ProviderId[]> = {
   qrCode: [1, 2],
   idCardFront: [1, 2, 4],
   bankcard: [1, 2],
+  table: [1, 2, 4],
 };
 
 const logId = (): bigint => crypto.randomBytes(8).readBigUInt64BE() >> 1n;
