@@ -1,12 +1,12 @@
 // The store's benchmark, shared by Node and the browser harness: a generated
 // library of 10,000 documents with 50,000 pages, four operations timed through
 // the store and the same statements timed on the bare engine.
-import type { Database, SqlValue } from '../../platform/database';
-import { medianTime } from '../../utils/median_time';
-import type { DatabaseHelper } from './database_helper';
-import { DocDbItem, ImageDbItem } from './db_items';
-import { ALL_DOCS_SQL, likeContains, PAGE_SQL, SEARCH_SQL } from './doc_queries';
-import { docDirTable, docTable, imageTable } from './schema';
+import type { Database, SqlValue } from '../src/platform/database';
+import { medianTime } from '../src/utils/median_time';
+import type { DatabaseHelper } from '../src/data/db/database_helper';
+import { DocDbItem, ImageDbItem } from '../src/data/db/db_items';
+import { ALL_DOCS_SQL, likeContains, PAGE_SQL, SEARCH_SQL } from '../src/data/db/doc_queries';
+import { docDirTable, docTable, imageTable } from '../src/data/db/schema';
 
 export const DOCS = 10_000;
 export const PAGES_PER_DOC = 5;
