@@ -3,7 +3,8 @@
 // adapter does. Each statement is prepared once and kept, rows come out as arrays
 // and the steps run in one transaction when atomic. A query takes the faster of
 // stepping its rows and one JSON text of them, so the baseline is never slower
-// than a way the adapter itself can take. Benchmarks set the adapter against it.
+// than a way the adapter itself can take. A short job is timed over repeated
+// runs. Benchmarks set the adapter against it.
 import type { SqlValue } from '../database';
 import type { Oo1Db } from './runner';
 
@@ -17,6 +18,17 @@ type Stmt = ReturnType<Oo1Db['prepare']>;
 function medianOf(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
+}
+
+/** Shortest time one sample should take: a browser's clock moves in steps of 0.1 ms. */
+export const MIN_SAMPLE_MS = 2;
+
+/** How often a job must run for one sample to reach MIN_SAMPLE_MS. */
+export function repsFor(job: () => void): number {
+  const t = performance.now();
+  job();
+  const once = performance.now() - t;
+  return once >= MIN_SAMPLE_MS ? 1 : Math.min(1000, Math.ceil(MIN_SAMPLE_MS / Math.max(once, 0.01)));
 }
 
 function stepRows(st: Stmt, args: SqlValue[] | undefined): SqlValue[][] {
@@ -65,13 +77,18 @@ export function directTime(db: Oo1Db, steps: DirectStep[], atomic: boolean, runs
   try {
     const stepped = steps.map((s) => prepare(s.sql, plain, () => db.prepare(s.sql))!);
     const time = (read: (i: number) => void) => {
-      const times: number[] = [];
-      for (let r = 0; r < runs + warmup; r++) {
-        const t = performance.now();
+      const once = () => {
         if (atomic) db.exec('BEGIN IMMEDIATE');
         for (let i = 0; i < steps.length; i++) read(i);
         if (atomic) db.exec('COMMIT');
-        if (r >= warmup) times.push(performance.now() - t);
+      };
+      for (let r = 0; r < warmup; r++) once();
+      const reps = repsFor(once);
+      const times: number[] = [];
+      for (let r = 0; r < runs; r++) {
+        const t = performance.now();
+        for (let k = 0; k < reps; k++) once();
+        times.push((performance.now() - t) / reps);
       }
       return medianOf(times);
     };
