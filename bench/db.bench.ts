@@ -4,7 +4,7 @@
 import { performance } from 'node:perf_hooks';
 import { rawTimer } from './util';
 import { DatabaseHelper } from '../src/data/db/database_helper';
-import { formatFigures, makeLibrary, measureStore, type Figure } from '../src/data/db/library_bench';
+import { formatFigures, makeLibrary, measureStore, type Figure } from './library_bench';
 import { dbPath } from '../src/data/db/test_support';
 import { MemoryFs, setFsBackend } from '../src/platform/fs';
 import { dropNodeDatabase, rawNodeDatabase, useNodeSqlite } from '../src/platform/sqlite/node_engine';

@@ -1,11 +1,12 @@
 // The SQLite adapter against the bare engine on the same work, in Node (in memory)
-// and in Chromium (worker over the origin-private file system). The bare engine runs
-// each statement text through exec, as a caller without the adapter would.
+// and in Chromium (worker over the origin-private file system). The bare engine
+// takes its best direct path (statements prepared once, rows as arrays, one
+// transaction), so the ratio is what the adapter's layers cost.
 import { rawTimer } from './util';
 import { openDatabase } from '../src/platform/database';
 import { MemoryFs, setFsBackend } from '../src/platform/fs';
 import { dropNodeDatabase, rawNodeDatabase, useNodeSqlite } from '../src/platform/sqlite/node_engine';
-import { formatAdapterFigures, measureAdapter } from '../src/platform/sqlite/adapter_bench';
+import { formatAdapterFigures, measureAdapter } from './adapter_bench';
 import { buildForBench, printNodeThenChromium, withHarness } from './browser';
 
 async function node(): Promise<string[]> {

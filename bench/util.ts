@@ -1,18 +1,15 @@
 // Small timing helpers shared by the benchmarks.
 import { medianTime } from '../src/utils/median_time';
-import type { RawTimer } from '../src/data/db/library_bench';
+import { directTime } from '../src/platform/sqlite/direct_time';
+import type { Oo1Db } from '../src/platform/sqlite/runner';
+import type { RawTimer } from './library_bench';
 
 /** Median time of `runs` runs of `fn` in milliseconds (after `warmup` unmeasured runs). */
 export const median = medianTime;
 
-/** Times statements on a bare sqlite-wasm database (oo1), as the adapter's callers would run them by hand. */
-export function rawTimer(raw: { exec(opts: unknown): unknown }, runs: number): RawTimer {
-  return (steps, atomic) =>
-    medianTime(() => {
-      if (atomic) raw.exec('BEGIN IMMEDIATE');
-      for (const st of steps) raw.exec({ sql: st.sql, bind: st.args, rowMode: 'array', resultRows: [] });
-      if (atomic) raw.exec('COMMIT');
-    }, runs, 3);
+/** Times statements on a bare sqlite-wasm database (oo1) by the engine's best direct path. */
+export function rawTimer(raw: Oo1Db, runs: number): RawTimer {
+  return async (steps, atomic) => directTime(raw, steps, atomic, runs);
 }
 
 export function report(name: string, ms: number, baselineMs?: number, target?: string): void {

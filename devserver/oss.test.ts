@@ -82,6 +82,23 @@ describe('signed uploads', () => {
   });
 });
 
+describe('a grant for one object', () => {
+  const KEY = 'analysis/2026-12-31/0123abcd.jpg';
+  it.each<[string, string, number]>([
+    ['its own key', KEY, 200],
+    ['its key with ".html"', `${KEY}.html`, 403],
+    ['a key under it', `${KEY}/x.html`, 403],
+    ['its key with one more letter', `${KEY}x`, 403],
+    ['a key it begins', KEY.slice(0, -1), 403],
+  ])('writes %s: %s → %i', async (_n, key, status) => {
+    const g = issueUploadGrant(server, KEY);
+    const res = await send(await signedPut(g, key));
+    expect(res.status).toBe(status);
+    if (status === 403) expect(await res.text()).toContain('<Code>AccessDenied</Code>');
+    expect(ossStore(server).objects.has(key)).toBe(status === 200);
+  });
+});
+
 describe('stored objects are served inert', () => {
   const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13];
   const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 16];

@@ -1,11 +1,12 @@
 // Object-storage stand-in. Each grant hands out a key id, a key secret and a
-// security token for keys under one prefix; every PUT must carry a V4 signature
-// made with that secret over its content, as the cloud store requires. An upload
-// callback is performed (loopback only) and its reply answered. Objects live in
-// memory for the server's life and are served inert (downloads, never pages).
+// security token for one object's key or the keys under one folder; every PUT
+// must carry a V4 signature made with that secret over its content, as the cloud
+// store requires, and is refused from its headers before its body is read. An
+// upload callback is performed (loopback only) and its reply answered. Objects
+// live in memory for the server's life and are served inert (never pages).
 import crypto from 'node:crypto';
 import { serverNow } from './api';
-import { addRoute, serverState, type DevReply, type DevServer } from './server';
+import { addRoute, serverState, type BodyGate, type DevReply, type DevRequestHead, type DevServer } from './server';
 import { DEFAULT_REGION, parseAuthorization, signatureV4 } from '../src/host/oss_sign';
 import { isLoopbackHost } from '../src/plugins/url_launcher';
 
@@ -18,6 +19,7 @@ interface Grant {
   accessKeyId: string;
   accessKeySecret: string;
   securityToken: string;
+  /** A folder ("…/"), or one object's exact key. */
   prefix: string;
   expires: number;
 }
@@ -50,7 +52,10 @@ export interface UploadGrant {
   expiration: string;
 }
 
-/** Hand out temporary credentials for keys under `prefix`, valid for `ttlMs`. */
+/**
+ * Hand out temporary credentials valid for `ttlMs`: for every key under `prefix`
+ * when it ends with "/", else for that one key exactly.
+ */
 export function issueUploadGrant(server: DevServer, prefix: string, ttlMs = 15 * 60 * 1000): UploadGrant {
   const g: Grant = {
     accessKeyId: 'STS.dev' + crypto.randomBytes(9).toString('hex'),
@@ -112,8 +117,17 @@ function parseOssDate(s: string): number {
 
 type Checked = { grant: Grant; signature: string } | DevReply;
 
-/** Checks the request's V4 signature against the secret of the grant it names. */
-async function checkSignature(server: DevServer, key: string, headers: Record<string, string | string[] | undefined>, bodyMd5: Buffer): Promise<Checked> {
+/** Whether a grant covers a key: a folder grant ("…/") every key under it, any other exactly its own key. */
+export function grantCovers(scope: string, key: string): boolean {
+  return scope.endsWith('/') ? key.startsWith(scope) && key.length > scope.length : key === scope;
+}
+
+/**
+ * Checks the request's V4 signature against the secret of the grant it names,
+ * from the headers alone: the signed Content-MD5 is compared with the body once
+ * the body is read.
+ */
+async function checkSignature(server: DevServer, key: string, headers: Record<string, string | string[] | undefined>): Promise<Checked> {
   const auth = parseAuthorization(header(headers, 'authorization'));
   if (!auth) return ossError(403, 'AccessDenied', 'The request carries no valid OSS4-HMAC-SHA256 signature.');
   const grant = ossStore(server).grants.get(auth.accessKeyId);
@@ -130,9 +144,7 @@ async function checkSignature(server: DevServer, key: string, headers: Record<st
   // As the cloud store: a header signature carries no payload hash.
   if (header(headers, 'x-oss-content-sha256') !== 'UNSIGNED-PAYLOAD') return ossError(403, 'SignatureDoesNotMatch', 'The x-oss-content-sha256 header must be UNSIGNED-PAYLOAD.');
   // The signed Content-MD5 binds the signature to the body; the stand-in requires it.
-  const digest = header(headers, 'content-md5');
-  if (!digest) return ossError(403, 'AccessDenied', 'The upload carries no Content-MD5, so its signature covers no content.');
-  if (digest !== bodyMd5.toString('base64')) return ossError(403, 'InvalidDigest', 'The Content-MD5 you specified does not match the body.');
+  if (!header(headers, 'content-md5')) return ossError(403, 'AccessDenied', 'The upload carries no Content-MD5, so its signature covers no content.');
   const flat: Record<string, string> = {};
   for (const k of Object.keys(headers)) flat[k] = header(headers, k);
   const expected = await signatureV4({ method: 'PUT', bucket: OSS_BUCKET, key, headers: flat, region: auth.region, accessKeyId: auth.accessKeyId, accessKeySecret: grant.accessKeySecret });
@@ -178,27 +190,44 @@ async function performCallback(server: DevServer, cb: Callback, vars: Record<str
   }
 }
 
+/** What the headers of an upload let through: the callback to perform and what the log says of the signature. */
+interface Admitted {
+  cb: Callback | null;
+  note: string;
+}
+
+/** Judges an upload by its headers, before a byte of its body is read. */
+async function admitUpload(req: DevRequestHead, server: DevServer): Promise<BodyGate> {
+  const key = keyOf(req.path);
+  if (!key) return { refuse: ossError(400, 'InvalidObjectName', 'The object name is not valid.') };
+  let note = 'unsigned (benchmark)';
+  if (!ossStore(server).acceptUnsigned) {
+    const checked = await checkSignature(server, key, req.headers);
+    if (!('grant' in checked)) {
+      server.log(`refused upload of ${key}: ${/<Code>(\w+)/.exec(String(checked.body))?.[1]}`);
+      return { refuse: checked };
+    }
+    if (!grantCovers(checked.grant.prefix, key)) return { refuse: ossError(403, 'AccessDenied', 'The key lies outside what these credentials may write.') };
+    note = `verified OSS4-HMAC-SHA256 signature ${checked.signature.slice(0, 12)}… of ${checked.grant.accessKeyId}`;
+  }
+  const cb = readCallback(header(req.headers, 'x-oss-callback'));
+  if (cb && !('url' in cb)) return { refuse: cb };
+  return { accept: { cb, note } satisfies Admitted };
+}
+
 addRoute(
   'PUT',
   '/oss/',
   async (req, server) => {
-    const key = keyOf(req.path);
-    if (!key) return ossError(400, 'InvalidObjectName', 'The object name is not valid.');
+    const key = keyOf(req.path)!;
+    const { cb, note } = req.accepted as Admitted;
     const store = ossStore(server);
     // One digest for the Content-MD5 check and the ETag.
     const md5 = crypto.createHash('md5').update(req.body).digest();
-    let note = 'unsigned (benchmark)';
-    if (!store.acceptUnsigned) {
-      const checked = await checkSignature(server, key, req.headers, md5);
-      if (!('grant' in checked)) {
-        server.log(`refused upload of ${key}: ${/<Code>(\w+)/.exec(String(checked.body))?.[1]}`);
-        return checked;
-      }
-      if (!key.startsWith(checked.grant.prefix)) return ossError(403, 'AccessDenied', 'The key lies outside what these credentials may write.');
-      note = `verified OSS4-HMAC-SHA256 signature ${checked.signature.slice(0, 12)}… of ${checked.grant.accessKeyId}`;
+    if (!store.acceptUnsigned && header(req.headers, 'content-md5') !== md5.toString('base64')) {
+      server.log(`refused upload of ${key}: InvalidDigest`);
+      return ossError(403, 'InvalidDigest', 'The Content-MD5 you specified does not match the body.');
     }
-    const cb = readCallback(header(req.headers, 'x-oss-callback'));
-    if (cb && !('url' in cb)) return cb;
     const type = header(req.headers, 'content-type') || 'application/octet-stream';
     store.objects.set(key, { data: req.body, type });
     const etag = md5.toString('hex').toUpperCase();
@@ -206,7 +235,7 @@ addRoute(
     if (!cb) return { status: 200, headers: { etag: `"${etag}"` }, body: '' };
     return performCallback(server, cb, { bucket: OSS_BUCKET, object: key, etag, size: String(req.body.length), mimeType: type });
   },
-  { maxBody: UPLOAD_MAX_BODY, tooLarge: ossError(413, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.') },
+  { maxBody: UPLOAD_MAX_BODY, tooLarge: ossError(413, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.'), beforeBody: admitUpload },
 );
 
 addRoute('OPTIONS', '/oss/', () => ({

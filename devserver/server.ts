@@ -7,13 +7,20 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import zlib from 'node:zlib';
+import { answerAndCut, declaredTooLarge, HeldBytes, readBody } from './body_cap';
 
-export interface DevRequest {
+/** A request before its body is read. */
+export interface DevRequestHead {
   method: string;
   path: string;
   query: URLSearchParams;
   headers: http.IncomingHttpHeaders;
+}
+
+export interface DevRequest extends DevRequestHead {
   body: Buffer;
+  /** What the route's `beforeBody` let through. */
+  accepted?: unknown;
 }
 
 export interface DevReply {
@@ -29,7 +36,14 @@ export interface RouteOptions {
   maxBody?: number;
   /** The reply to a body over the cap (default a plain 413). */
   tooLarge?: DevReply;
+  /**
+   * Judges the request by its headers before any of its body is read: a refusal
+   * is answered at once and the body never read.
+   */
+  beforeBody?: (head: DevRequestHead, server: DevServer) => Promise<BodyGate> | BodyGate;
 }
+
+export type BodyGate = { refuse: DevReply } | { accept: unknown };
 
 interface Route extends RouteOptions {
   method: string;
@@ -40,6 +54,10 @@ interface Route extends RouteOptions {
 
 /** Default cap of a request body: envelope calls and every other route. */
 export const MAX_BODY = 4 * 1024 * 1024;
+/** Default budget of request bodies held at once across all connections. */
+export const MAX_HELD_BODIES = 128 * 1024 * 1024;
+/** Default time a request body may send nothing before it is cut. */
+export const BODY_IDLE_MS = 30_000;
 
 const routeTable: Route[] = [];
 
@@ -76,6 +94,10 @@ export interface DevServerOptions {
   verbose?: boolean;
   /** Answer recorded provider replies instead of reading uploaded pictures (tests that want fixed text). */
   recordedReplies?: boolean;
+  /** Bytes of request bodies held at once across connections; beyond it, 503 (default MAX_HELD_BODIES). */
+  maxHeldBodies?: number;
+  /** Milliseconds a request body may send nothing before it is cut (default BODY_IDLE_MS). */
+  bodyIdleMs?: number;
 }
 
 export interface DevServer {
@@ -200,39 +222,37 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }),
   };
 
-  srv.on('request', (req, res) => {
+  const held = new HeldBytes(options.maxHeldBodies ?? MAX_HELD_BODIES);
+  srv.on('request', async (req, res) => {
     const url = URL.parse(req.url ?? '/', 'http://127.0.0.1');
     if (!url) return void res.writeHead(400, { connection: 'close' }).end('Bad request');
     const method = (req.method ?? 'GET').toUpperCase();
     const routes = routeTable.filter((r) => routeHit(r, method, url.pathname));
     const cap = routes.length ? Math.max(...routes.map((r) => r.maxBody ?? MAX_BODY)) : MAX_BODY;
+    const tooLarge = routes.find((x) => x.tooLarge)?.tooLarge ?? { status: 413, body: 'Request body too large' };
     // Over the cap: answer at once, read no further and close the connection.
-    const refuse = () => {
-      chunks.length = 0;
-      req.removeAllListeners('data');
-      req.pause();
-      const r = routes.find((x) => x.tooLarge)?.tooLarge ?? { status: 413, body: 'Request body too large' };
-      if (!res.headersSent) res.writeHead(413, { 'access-control-allow-origin': '*', connection: 'close', ...(r.headers ?? {}) });
-      res.end(r.body, () => req.socket.destroy());
-    };
-    const chunks: Buffer[] = [];
-    if (Number(req.headers['content-length'] ?? 0) > cap) return refuse();
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > cap) return refuse();
-      chunks.push(c);
-    });
-    req.on('end', async () => {
-      if (size > cap) return;
-      const dreq: DevRequest = {
-        method,
-        path: url.pathname,
-        query: url.searchParams,
-        headers: req.headers,
-        body: Buffer.concat(chunks),
-      };
-      chunks.length = 0;
+    if (declaredTooLarge(req, cap)) return answerAndCut(req, res, { ...tooLarge, status: 413 });
+    const head: DevRequestHead = { method, path: url.pathname, query: url.searchParams, headers: req.headers };
+    let accepted: unknown;
+    const gate = routes.find((r) => r.beforeBody);
+    if (gate) {
+      let verdict: BodyGate;
+      try {
+        verdict = await gate.beforeBody!(head, server);
+      } catch (e) {
+        server.log(`error on ${head.path}: ${(e as Error).message}`);
+        verdict = { refuse: { status: 500, body: 'Internal error' } };
+      }
+      if ('refuse' in verdict) return answerAndCut(req, res, verdict.refuse);
+      accepted = verdict.accept;
+    }
+    const read = await readBody(req, { maxBody: cap, held, idleMs: options.bodyIdleMs ?? BODY_IDLE_MS, tooLarge: { ...tooLarge, status: 413 } });
+    if (!read.ok) {
+      if (read.reply) server.log(`cut ${method} ${head.path}: ${read.reply.status}`);
+      return answerAndCut(req, res, read.reply);
+    }
+    try {
+      const dreq: DevRequest = { ...head, body: read.body, accepted };
       let reply: DevReply | null = null;
       try {
         for (const r of routes) {
@@ -252,7 +272,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       const own = req.headers.host === new URL(server.url).host ? { 'x-frame-options': 'DENY' } : {};
       res.writeHead(reply.status ?? 200, { 'access-control-allow-origin': '*', ...own, ...(reply.headers ?? {}) });
       res.end(dreq.method === 'HEAD' ? undefined : reply.body);
-    });
+    } finally {
+      read.release();
+    }
   });
 
   await new Promise<void>((resolve, reject) => {

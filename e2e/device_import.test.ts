@@ -1,12 +1,13 @@
 // Pictures from the device on the picker page in Chromium: three pictures and a
 // text file through the system chooser (the pictures appear at once, the text
-// file is named in a message), then files dropped on the page from a desktop.
+// file is named in a message), then files dropped on the page from a desktop;
+// and a picture too large for the storage that is left, which leaves no trace.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { hook, openHarness, screenshot, useStandIn, type Page } from './helpers';
+import { hook, openHarness, screenshot, useStandIn, withBrowser, type Page } from './helpers';
 
 const standIn = useStandIn({ browser: true });
 
@@ -70,4 +71,51 @@ describe('adding pictures from the device', () => {
     expect(await page.locator('[data-testid="album-selector"]').textContent()).toBe('所有图片');
     await page.close();
   });
+
+  it('a picture too large for the storage left is named as failed and leaves nothing in the album', async () => {
+    await withBrowser(async (s) => {
+      const page = await s.newPage();
+      await openHarness(page, standIn.server);
+      await hook(page, 'picker', 'mount');
+      await hook(page, 'picker', 'open', 9, false, false);
+      await page.waitForSelector('[data-testid="add-from-device"]');
+
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-quota-'));
+      // A JPEG by its first bytes, 40 MB in all; then five small pictures.
+      const big = Buffer.alloc(40 * 1024 * 1024);
+      big.set([0xff, 0xd8, 0xff, 0xe0]);
+      fs.writeFileSync(path.join(dir, 'big.jpg'), big);
+      const small = Array.from({ length: 5 }, (_, i) => `small${i}.png`);
+      small.forEach((n, i) => fs.writeFileSync(path.join(dir, n), png(40 * i, 120, 200)));
+
+      const { usage } = await page.evaluate(() => navigator.storage.estimate());
+      const cdp = await s.context.newCDPSession(page);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: standIn.server.url, quotaSize: (usage ?? 0) + 8 * 1024 * 1024 });
+
+      const chooser = page.waitForEvent('filechooser');
+      await page.click('[data-testid="add-from-device"]');
+      await (await chooser).setFiles(['big.jpg', ...small].map((n) => path.join(dir, n)));
+      await expect.poll(() => toastText(page), { timeout: 30000 }).toBe('已添加 5 张图片；“big.jpg”添加失败，请重试');
+      await expect.poll(() => cells(page).count(), { timeout: 10000 }).toBe(5);
+
+      // The album folder holds the five pictures and nothing else: no empty big.jpg, no half-written file.
+      const stored = await page.evaluate(async () => {
+        let d = await navigator.storage.getDirectory();
+        for (const n of ['external', 'DCIM', 'Import']) d = await d.getDirectoryHandle(n);
+        const out: [string, number][] = [];
+        for await (const [n, h] of (d as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+          if (h.kind === 'file' && n !== '.qv-dir-time') out.push([n, (await (h as FileSystemFileHandle).getFile()).size]);
+        }
+        return out.sort();
+      });
+      expect(stored.map(([n]) => n)).toEqual(small);
+      expect(stored.every(([, size]) => size > 0)).toBe(true);
+      await page.click('[data-testid="album-selector"]');
+      await page.waitForSelector('.ap-album-list[data-open]');
+      await expect.poll(() => page.locator('.ap-album-row').allTextContents()).toEqual(['所有图片(5)✓', 'Import(5)']);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: standIn.server.url });
+      await page.close();
+    });
+  });
 });
+

@@ -2,9 +2,9 @@
 import { DatabaseHelper } from '../data/db/database_helper';
 import { DocDbItem, ImageDbItem } from '../data/db/db_items';
 import { DB_NAME } from '../data/db/schema';
-import { makeLibrary, measureStore } from '../data/db/library_bench';
 import { getDatabasesPath, openDatabase } from '../platform/database';
-import { measureAdapter } from '../platform/sqlite/adapter_bench';
+import { measureAdapter } from '../../bench/adapter_bench';
+import { makeLibrary, measureStore } from '../../bench/library_bench';
 import { importBrowserDatabase, rawEngineTime, useBrowserSqlite } from '../platform/sqlite/browser_engine';
 import { registerHooks } from './registry';
 

@@ -1,5 +1,5 @@
 // The web host's stand-ins of the outside SDKs, through the app's own clients.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannel, MissingPluginException, PlatformException } from '../platform/method_channel';
 import { AccountPlugin } from '../plugins/account_plugin';
 import { Share } from '../plugins/share';
@@ -111,5 +111,40 @@ describe('QQ host', () => {
     const env = launchEnv(false);
     expect(openUrl({ title: '证件照', url }, env, base)).toBe(opened !== null);
     expect(env.opened).toEqual(opened ? [opened] : []);
+  });
+
+  describe('on an https page', () => {
+    beforeEach(() => vi.stubGlobal('location', { href: 'https://scan.example.org/app/home' }));
+    afterEach(() => vi.unstubAllGlobals());
+    // Each of these resolves against the page to another host (or drops what the check saw).
+    it.each([
+      '//evil.example/',
+      '\\\\evil.example\\x',
+      '/\\evil.example/',
+      '\\/evil.example/',
+      ' //evil.example/',
+      '\t//evil.example/',
+      '/\t/evil.example/',
+      '/\n/evil.example/',
+      ' https://evil.example/',
+      'https://evil.example/\t',
+      'https:\\\\evil.example/',
+      'http://evil.example/',
+      'javascript:alert(1)',
+    ])('refuses %j', (url) => {
+      const env = launchEnv(false);
+      expect(openUrl({ title: '证件照', url }, env)).toBe(false);
+      expect(env.opened).toEqual([]);
+    });
+
+    it.each([
+      ['dev/pages/id_photo.html', 'https://scan.example.org/app/dev/pages/id_photo.html'],
+      ['/dev/pages/id_photo.html', 'https://scan.example.org/dev/pages/id_photo.html'],
+      ['https://idphoto.example.com/x', 'https://idphoto.example.com/x'],
+    ])('opens %j as %s', (url, opened) => {
+      const env = launchEnv(false);
+      expect(openUrl({ title: '证件照', url }, env)).toBe(true);
+      expect(env.opened).toEqual([opened]);
+    });
   });
 });

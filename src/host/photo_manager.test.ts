@@ -1,7 +1,7 @@
 // The web photo library over the app's own client: albums from folders, newest
 // first, pages, thumbnails (cached, retried after a failure), saving and import.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryFs, readBytes, setFsBackend, writeBytes, mkdirs } from '../platform/fs';
+import { listDir, MemoryFs, NO_SPACE_TEXT, readBytes, setFsBackend, writeBytes, mkdirs } from '../platform/fs';
 import { PhotoManager, RequestType } from '../plugins/photo_manager';
 import { install, LIBRARY_ROOT, PhotoLibraryHost, pictureExtension, type SystemPicker } from './photo_manager';
 
@@ -126,5 +126,56 @@ describe('web photo library', () => {
 
   it('grants access to its own library', async () => {
     expect(await PhotoManager.requestPermissionExtend()).toBe(true);
+  });
+});
+
+/**
+ * Album writes as the browser's storage does them: the file exists (empty) as
+ * soon as the write starts and its bytes land later, or never. Other writes pass.
+ */
+class BrowserLikeFs extends MemoryFs {
+  release: () => void = () => undefined;
+  constructor(private readonly outcome: 'no room' | 'cut short' | 'no rename' | 'held') {
+    super();
+  }
+  override async writeFile(path: string, data: Uint8Array) {
+    if (!path.startsWith(`${LIBRARY_ROOT}/Import/`)) return super.writeFile(path, data);
+    await super.writeFile(path, new Uint8Array(0));
+    await new Promise<void>((r) => (this.outcome === 'held' ? (this.release = r) : setTimeout(r, 5)));
+    if (this.outcome === 'no room') throw new DOMException('The operation would exceed its storage quota', 'QuotaExceededError');
+    return super.writeFile(path, this.outcome === 'cut short' ? data.subarray(0, data.length >> 1) : data);
+  }
+  override async rename(from: string, to: string) {
+    if (this.outcome === 'no rename') throw new DOMException('Failed to move', 'UnknownError');
+    return super.rename(from, to);
+  }
+}
+
+describe('a picture that fails to import', () => {
+  const big = new Uint8Array(4096);
+  big.set(sig.jpg.subarray(0, 4));
+  const importFolder = async () => (await listDir(`${LIBRARY_ROOT}/Import`).catch(() => [])).map((e) => e.name);
+
+  it.each<['no room' | 'cut short' | 'no rename', string]>([
+    ['no room', NO_SPACE_TEXT],
+    ['cut short', 'not written whole'],
+    ['no rename', 'Failed to move'],
+  ])('leaves nothing in the album when the write finds %s', async (outcome, message) => {
+    setFsBackend(new BrowserLikeFs(outcome));
+    await expect(PhotoManager.importFile(big, 'big.jpg')).rejects.toThrow(message);
+    expect(await importFolder()).toEqual([]);
+    expect(await PhotoManager.getAssetPathList()).toEqual([]);
+  });
+
+  it('is not listed while it is being written, and lands whole under its own name', async () => {
+    const fs = new BrowserLikeFs('held');
+    setFsBackend(fs);
+    const done = PhotoManager.importFile(big, 'big.jpg');
+    await vi.waitFor(() => expect(importFolder()).resolves.toHaveLength(1));
+    expect(await PhotoManager.getAssetPathList()).toEqual([]);
+    fs.release();
+    expect((await done)?.id).toBe('Import/big.jpg');
+    expect(await importFolder()).toEqual(['big.jpg']);
+    expect(await readBytes(`${LIBRARY_ROOT}/Import/big.jpg`)).toEqual(big);
   });
 });

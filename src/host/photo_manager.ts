@@ -4,7 +4,7 @@
 // first, like a phone's gallery. Thumbnails are made in a worker and kept in a
 // small cache.
 import { PlatformException } from '../platform/method_channel';
-import { basename, extension, listDir, mkdirs, readBytes, resolvePath, stat, writeBytes, fileExists, FileSystemError } from '../platform/fs';
+import { basename, deletePath, extension, listDir, mkdirs, readBytes, rename, resolvePath, stat, writeBytes, fileExists, FileSystemError } from '../platform/fs';
 import { serveChannel } from './channel_table';
 import { workerThumbnailer, type Thumbnailer } from './photo_thumb';
 
@@ -16,6 +16,8 @@ export const SAVE_ALBUM = 'Pictures';
 const ALBUM_TITLES = new Map([[IMPORT_ALBUM, '导入']]);
 
 const IMAGE_EXT = new Set(['.jpg', '.jpeg', '.png', '.gif', '.webp', '.bmp', '.heic', '.tiff', '.tif']);
+/** A picture being written lies under this hidden name until it is whole; listings skip it. */
+const WRITING_PREFIX = '.writing-';
 
 /**
  * The picture format of some bytes by their signature, or null when they are not
@@ -82,7 +84,7 @@ export class PhotoLibraryHost {
       if (!dir.isDirectory) continue;
       const folder = `${LIBRARY_ROOT}/${dir.name}`;
       for (const f of await listDir(folder)) {
-        if (f.isDirectory || !IMAGE_EXT.has(extension(f.name).toLowerCase())) continue;
+        if (f.isDirectory || f.name.startsWith(WRITING_PREFIX) || !IMAGE_EXT.has(extension(f.name).toLowerCase())) continue;
         const st = await stat(`${folder}/${f.name}`);
         out.push({ id: `${dir.name}/${f.name}`, album: dir.name, title: f.name, modified: st?.modified ?? 0 });
       }
@@ -159,16 +161,43 @@ export class PhotoLibraryHost {
     return (await fileExists(p)) ? p : null;
   }
 
-  /** Writes a picture into an album under a free name; gives its asset map. */
+  /**
+   * Writes a picture into an album under a free name; gives its asset map. The
+   * bytes go to a hidden name first and take their own name only when whole, so
+   * a failed write (no room left) leaves nothing in the album.
+   */
   async save(bytes: Uint8Array, title: string, album: string): Promise<Record<string, unknown>> {
     const folderName = safeName(album) || SAVE_ALBUM;
     const folder = `${LIBRARY_ROOT}/${folderName}`;
     await mkdirs(folder);
-    const name = await freeName(folder, safeName(basename(title)) || `IMG_${Date.now()}.jpg`);
-    await writeBytes(`${folder}/${name}`, bytes);
+    const wanted = safeName(basename(title)) || `IMG_${Date.now()}.jpg`;
+    const temp = `${folder}/${WRITING_PREFIX}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+    let name: string;
+    try {
+      await writeBytes(temp, bytes);
+      // A write the storage cut short is no picture either.
+      if ((await stat(temp))?.size !== bytes.length) throw new FileSystemError('EIO', 'The picture was not written whole');
+      name = await this.placeAt(temp, folder, wanted);
+    } catch (e) {
+      await deletePath(temp).catch(() => undefined);
+      throw e;
+    }
     const entry: Entry = { id: `${folderName}/${name}`, album: folderName, title: name, modified: Date.now() };
     this.entries = null;
     return assetMap(entry);
+  }
+
+  /** Moves a written file to a free name in its folder; another save taking the name first moves it on. */
+  private async placeAt(temp: string, folder: string, wanted: string): Promise<string> {
+    for (let attempt = 0; ; attempt++) {
+      const name = await freeName(folder, wanted);
+      try {
+        await rename(temp, `${folder}/${name}`);
+        return name;
+      } catch (e) {
+        if (!(e instanceof FileSystemError && e.code === 'EEXIST') || attempt >= 5) throw e;
+      }
+    }
   }
 
   /**

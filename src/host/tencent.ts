@@ -1,7 +1,7 @@
 // Web host of "qalvenor/tencent": joining the QQ group hands an mqq: address to
 // the browser (checked like every outside address); pages open only over https
-// (plain http only on this machine). A relative address is the app's own server's.
-import { isAllowedUrl } from '../plugins/url_launcher';
+// (plain http only on this machine). A relative path is the app's own server's.
+import { isAllowedUrl, isWebUrl } from '../plugins/url_launcher';
 import { serveChannel } from './channel_table';
 
 export interface LaunchEnv {
@@ -50,15 +50,30 @@ export async function joinQQGroup(args: unknown, env: LaunchEnv = browserEnv): P
   return left;
 }
 
+// A path of the page's own server: no scheme, no authority, nothing the address
+// parser would drop or read as a separator ("//host", "\\host", "/\host", tabs).
+const OWN_PATH = /^(?![A-Za-z][A-Za-z0-9+.-]*:)(?!\/\/)[^\s\\\0-\x1f\x7f<>"'`]+$/;
+
+/**
+ * Opens a page in a new tab: an absolute web address that passes the app's one
+ * https-only check as it was given, or a path on the page's own server. The raw
+ * text is judged before anything resolves it.
+ */
 export function openUrl(args: unknown, env: LaunchEnv = browserEnv, base: string | undefined = typeof location !== 'undefined' ? location.href : undefined): boolean {
-  const raw = String(((args ?? {}) as Record<string, unknown>).url ?? '');
+  const raw = ((args ?? {}) as Record<string, unknown>).url;
+  if (typeof raw !== 'string') return false;
   let url: string;
-  try {
-    url = (base ? new URL(raw, base) : new URL(raw)).href;
-  } catch {
-    return false;
-  }
-  if (!/^https?:/i.test(url) || !isAllowedUrl(url)) return false;
+  if (isWebUrl(raw)) url = new URL(raw).href;
+  else if (base && OWN_PATH.test(raw)) {
+    let own: URL;
+    try {
+      own = new URL(raw, base);
+    } catch {
+      return false;
+    }
+    if (own.origin !== new URL(base).origin || !isWebUrl(own.href)) return false;
+    url = own.href;
+  } else return false;
   env.open(url, true);
   return true;
 }

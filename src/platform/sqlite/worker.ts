@@ -7,6 +7,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { DB_LOCK, type WorkerReply, type WorkerRequest } from './protocol';
 import { STORAGE_FULL_TEXT } from '../database';
+import { directTime } from './direct_time';
 import { isQuotaError, StepRunner, toSqliteError, type Oo1Capi, type Oo1Db } from './runner';
 import { withWasmHealing } from './wasm_heal';
 
@@ -100,11 +101,6 @@ function runner(path: string): Promise<StepRunner> {
   return r;
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
 async function handle(req: WorkerRequest): Promise<unknown> {
   switch (req.op) {
     case 'open':
@@ -132,15 +128,7 @@ async function handle(req: WorkerRequest): Promise<unknown> {
     }
     case 'rawTime': {
       const { db } = await runner(req.path);
-      const times: number[] = [];
-      for (let i = 0; i < req.runs + 2; i++) {
-        const t = performance.now();
-        if (req.atomic) db.exec('BEGIN IMMEDIATE');
-        for (const s of req.steps) db.exec({ sql: s.sql, bind: s.args, rowMode: 'array', resultRows: [] } as never);
-        if (req.atomic) db.exec('COMMIT');
-        if (i >= 2) times.push(performance.now() - t);
-      }
-      return median(times);
+      return directTime(db, req.steps, req.atomic, req.runs);
     }
   }
 }

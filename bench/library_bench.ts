@@ -1,12 +1,13 @@
 // The store's benchmark, shared by Node and the browser harness: a generated
 // library of 10,000 documents with 50,000 pages, four operations timed through
 // the store and the same statements timed on the bare engine.
-import type { Database, SqlValue } from '../../platform/database';
-import { medianTime } from '../../utils/median_time';
-import type { DatabaseHelper } from './database_helper';
-import { DocDbItem, ImageDbItem } from './db_items';
-import { ALL_DOCS_SQL, likeContains, PAGE_SQL, SEARCH_SQL } from './doc_queries';
-import { docDirTable, docTable, imageTable } from './schema';
+import type { Database, SqlValue } from '../src/platform/database';
+import { medianTime } from '../src/utils/median_time';
+import { MIN_SAMPLE_MS } from '../src/platform/sqlite/direct_time';
+import type { DatabaseHelper } from '../src/data/db/database_helper';
+import { DocDbItem, ImageDbItem } from '../src/data/db/db_items';
+import { ALL_DOCS_SQL, likeContains, PAGE_SQL, SEARCH_SQL } from '../src/data/db/doc_queries';
+import { docDirTable, docTable, imageTable } from '../src/data/db/schema';
 
 export const DOCS = 10_000;
 export const PAGES_PER_DOC = 5;
@@ -41,8 +42,26 @@ type Timer = (fn: () => Promise<unknown>) => Promise<number>;
 /** Median time of the statements on the bare engine; `atomic` wraps them in one transaction. */
 export type RawTimer = (steps: { sql: string; args?: SqlValue[] }[], atomic: boolean) => Promise<number>;
 
+/**
+ * Median time of one call; a call shorter than MIN_SAMPLE_MS is timed over as
+ * many calls as reach it, as the bare engine's figures are (the browser's clock
+ * moves in steps of 0.1 ms).
+ */
 export function medianTimer(runs = 15, warmup = 3): Timer {
-  return (fn) => medianTime(fn, runs, warmup);
+  return async (fn) => {
+    for (let i = 0; i < warmup; i++) await fn();
+    const t = performance.now();
+    await fn();
+    const once = performance.now() - t;
+    const reps = once >= MIN_SAMPLE_MS ? 1 : Math.min(1000, Math.ceil(MIN_SAMPLE_MS / Math.max(once, 0.01)));
+    return medianTime(
+      async () => {
+        for (let k = 0; k < reps; k++) await fn();
+      },
+      runs,
+      0,
+    ).then((ms) => ms / reps);
+  };
 }
 
 export async function measureStore(store: DatabaseHelper, raw: RawTimer, time: Timer = medianTimer()): Promise<Figure[]> {

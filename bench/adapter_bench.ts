@@ -1,8 +1,8 @@
 // The adapter's own overhead: 10,000 inserts in one transaction and a query over
 // them, through `Database` and as the same statements on the bare engine.
 // Shared by the Node benchmark and the browser harness.
-import type { Database, SqlValue } from '../database';
-import { formatFigures, medianTimer, type Figure, type RawTimer } from '../../data/db/library_bench';
+import type { Database, SqlValue } from '../src/platform/database';
+import { formatFigures, medianTimer, type Figure, type RawTimer } from './library_bench';
 
 const ROWS = 10_000;
 const TABLE = 'adapter_bench';
