@@ -1,5 +1,6 @@
-// Text recognition of the stand-in: PP-OCR (detection + recognition ONNX models
-// on onnxruntime-node) in a thread of its own (ocr_worker.mjs), loaded once on
+// Text recognition of the stand-in: PP-OCRv4 (detection, recognition and
+// direction ONNX models on onnxruntime-node, read by reader.ts) in a thread of
+// its own (ocr_worker.mjs), loaded once on
 // first use and shared by every server of the process. Runs one picture at a
 // time: a page takes seconds of several cores, and parallel runs only make each
 // other slower.
@@ -43,7 +44,8 @@ export class PictureError extends Error {
 type Found = { text: string; mean: number; box?: Point[] };
 
 interface Engine {
-  detect(png: Buffer): Promise<Found[]>;
+  /** Lines of RGBA pixels, boxes in those pixels. */
+  detect(pic: { data: Uint8Array; width: number; height: number }): Promise<Found[]>;
 }
 
 let engine: Promise<Engine> | null = null;
@@ -57,12 +59,12 @@ export function loadEngine(): Promise<Engine> {
     const pending = new Map<number, { resolve: (f: Found[]) => void; reject: (e: Error) => void }>();
     let next = 0;
     const self: Engine = {
-      detect: (png) =>
+      detect: ({ data, width, height }) =>
         new Promise<Found[]>((res, rej) => {
           const id = next++;
           pending.set(id, { resolve: res, reject: rej });
           worker.ref();
-          worker.postMessage({ id, png });
+          worker.postMessage({ id, data, width, height });
         }),
     };
     worker.on('message', (m: { ready?: boolean; id?: number; lines?: Found[]; error?: string }) => {
@@ -165,8 +167,7 @@ function withTimeout<T>(p: Promise<T>, ms: number, onTimeout: () => void): Promi
 /** Read the text lines of a decoded picture, top to bottom. Call it in a job of `inTurn`. */
 export async function readDecoded(pic: Decoded): Promise<OcrPage> {
   const ocr = await loadEngine();
-  const png = await sharp(pic.data, { raw: { width: pic.width, height: pic.height, channels: 4 } }).png({ compressionLevel: 1 }).toBuffer();
-  const found = await withTimeout(ocr.detect(png), RUN_TIMEOUT_MS, stopEngine);
+  const found = await withTimeout(ocr.detect(pic), RUN_TIMEOUT_MS, stopEngine);
   const k = pic.scale;
   const lines: OcrLine[] = [];
   for (const l of found) {
