@@ -6,8 +6,9 @@ export interface Decoded {
   text: string;
   /** Mean probability of the characters read, 0 with none. */
   mean: number;
+  chars: string[];
   /** Per character: first and last time step where it was the likeliest class. */
-  spans?: [number, number][];
+  spans: [number, number][];
 }
 
 /**
@@ -16,11 +17,10 @@ export interface Decoded {
  */
 export function decodeLine(probs: Float32Array, steps: number, classes: number, keys: string[], filled = 1): Decoded {
   const last = Math.min(steps, Math.ceil(steps * filled) + 2);
-  let text = '';
-  let sum = 0;
-  let count = 0;
-  let prev = 0;
+  const chars: string[] = [];
   const spans: [number, number][] = [];
+  let sum = 0;
+  let prev = 0;
   for (let t = 0; t < last; t++) {
     let best = 0;
     let p = probs[t * classes];
@@ -29,12 +29,11 @@ export function decodeLine(probs: Float32Array, steps: number, classes: number, 
       if (q > p) (p = q), (best = c);
     }
     if (best !== 0 && best !== prev) {
-      text += keys[best - 1] ?? '';
-      sum += p;
-      count++;
+      chars.push(keys[best - 1] ?? '');
       spans.push([t, t]);
-    } else if (best !== 0 && best === prev) spans[spans.length - 1][1] = t;
+      sum += p;
+    } else if (best !== 0) spans[spans.length - 1][1] = t;
     prev = best;
   }
-  return { text, mean: count ? sum / count : 0, spans };
+  return { text: chars.join(''), mean: chars.length ? sum / chars.length : 0, chars, spans };
 }
