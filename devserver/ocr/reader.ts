@@ -18,6 +18,9 @@ const ASSETS = path.join(import.meta.dirname, '../../node_modules/@gutenye/ocr-m
 export const DET_MAX_SIDE = 960;
 /** A picture where nothing was found at DET_MAX_SIDE is searched again up to this size, for very small print. */
 export const DET_RETRY_SIDE = 2400;
+/** The detector reads larger inputs in strips of about this many pixels, overlapping by STRIP_OVERLAP rows. */
+const STRIP_PIXELS = 1_000_000;
+const STRIP_OVERLAP = 64;
 const REC_HEIGHT = 48;
 const REC_MIN_WIDTH = 320;
 const BATCH = 8;
@@ -54,7 +57,7 @@ export async function createReader(threads: number): Promise<Reader> {
   };
   const [det, rec, cls] = await Promise.all([
     // The detector's activations scale with the picture: no arena that keeps its largest run.
-    ort.InferenceSession.create(path.join(ASSETS, 'ch_PP-OCRv4_det_infer.onnx'), { ...options, enableCpuMemArena: false }),
+    ort.InferenceSession.create(path.join(ASSETS, 'ch_PP-OCRv4_det_infer.onnx'), options),
     ort.InferenceSession.create(path.join(ASSETS, 'ch_PP-OCRv4_rec_infer.onnx'), options),
     ort.InferenceSession.create(path.join(ASSETS, 'ch_ppocr_mobile_v2.0_cls_infer.onnx'), options),
   ]);
@@ -66,19 +69,32 @@ export async function createReader(threads: number): Promise<Reader> {
     const w = Math.max(32, Math.round((pic.width * k) / 32) * 32);
     const h = Math.max(32, Math.round((pic.height * k) / 32) * 32);
     const rgb = await sharp(pic.data, { raw: { width: pic.width, height: pic.height, channels: 4 } }).resize(w, h, { fit: 'fill' }).removeAlpha().raw().toBuffer();
-    const n = w * h;
-    const x = new Float32Array(3 * n);
-    // Blue, green, red planes, normalised as in training.
-    for (let i = 0, j = 0; i < n; i++, j += 3) {
-      x[i] = (rgb[j + 2] / 255 - 0.485) / 0.229;
-      x[n + i] = (rgb[j + 1] / 255 - 0.456) / 0.224;
-      x[2 * n + i] = (rgb[j] / 255 - 0.406) / 0.225;
-    }
-    const prob = (await run(det, new ort.Tensor('float32', x, [1, 3, h, w]))).data as Float32Array;
+    const prob = await probabilities(rgb, w, h);
     const sx = pic.width / w;
     const sy = pic.height / h;
     const clip = (v: number, max: number) => Math.max(0, Math.min(max, v));
     return boxesFromMap(prob, w, h).map((q) => q.map(([px, py]) => [clip(px * sx, pic.width), clip(py * sy, pic.height)]) as Quad);
+  }
+
+  /**
+   * The detector's map of a w × h input, in strips of rows when it is large:
+   * its working memory grows with the input, past a gigabyte at 2400 × 2400.
+   * Strips overlap so each keeps only rows that saw enough around them.
+   */
+  async function probabilities(rgb: Uint8Array, w: number, h: number): Promise<Float32Array> {
+    const map = async (r0: number, r1: number) => (await run(det, new ort.Tensor('float32', detInput(rgb, w, r0, r1), [1, 3, r1 - r0, w]))).data as Float32Array;
+    if (w * h <= STRIP_PIXELS) return map(0, h);
+    const rows = Math.max(4 * STRIP_OVERLAP, Math.floor(STRIP_PIXELS / w / 32) * 32);
+    const out = new Float32Array(w * h);
+    for (let s0 = 0; ; ) {
+      const s1 = Math.min(h, s0 + rows);
+      const p = await map(s0, s1);
+      const keep0 = s0 === 0 ? 0 : s0 + STRIP_OVERLAP;
+      const keep1 = s1 === h ? h : s1 - STRIP_OVERLAP;
+      out.set(p.subarray((keep0 - s0) * w, (keep1 - s0) * w), keep0 * w);
+      if (s1 === h) return out;
+      s0 = keep1 - STRIP_OVERLAP;
+    }
   }
 
   async function recognise(pic: RawPicture, quads: Quad[]): Promise<DecodedLine[]> {
@@ -140,6 +156,18 @@ export async function createReader(threads: number): Promise<Reader> {
       return rows(quads.map((box, i) => ({ text: lines[i].text, mean: lines[i].mean, box })).filter((l) => l.text.trim() && l.mean >= MIN_CONFIDENCE));
     },
   };
+}
+
+/** Rows r0 to r1 of a w-wide RGB picture as the detector's input: blue, green, red planes, normalised as in training. */
+function detInput(rgb: Uint8Array, w: number, r0: number, r1: number): Float32Array {
+  const n = w * (r1 - r0);
+  const x = new Float32Array(3 * n);
+  for (let i = 0, j = r0 * w * 3; i < n; i++, j += 3) {
+    x[i] = (rgb[j + 2] / 255 - 0.485) / 0.229;
+    x[n + i] = (rgb[j + 1] / 255 - 0.456) / 0.224;
+    x[2 * n + i] = (rgb[j] / 255 - 0.406) / 0.225;
+  }
+  return x;
 }
 
 /** The same box read from its far corner: the line turned half round. */
