@@ -1,9 +1,8 @@
 // Text recognition of the stand-in: PP-OCRv4 (detection, recognition and
 // direction ONNX models on onnxruntime-node, read by reader.ts) in a thread of
-// its own (ocr_worker.mjs), loaded once on
-// first use and shared by every server of the process. Runs one picture at a
-// time: a page takes seconds of several cores, and parallel runs only make each
-// other slower.
+// its own (ocr_worker.mjs), loaded once on first use and shared by every server
+// of the process. Runs one picture at a time: a page takes a second of several
+// cores, and parallel runs only make each other slower.
 import { Worker } from 'node:worker_threads';
 import sharp from 'sharp';
 

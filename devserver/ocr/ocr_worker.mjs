@@ -3,9 +3,10 @@
 // longer stalls the server's other calls, and a run that never ends can be stopped.
 import { parentPort } from 'node:worker_threads';
 import os from 'node:os';
+// The reader is TypeScript; a thread does not inherit the loader of the process that starts it.
 import { tsImport } from 'tsx/esm/api';
 
-// Spinning threads would take whole cores from the rest of a busy machine.
+// One core is left to the server's own thread.
 const threads = Math.max(1, Math.min(8, os.availableParallelism() - 1));
 const { createReader } = await tsImport('./reader.ts', import.meta.url);
 const reader = await createReader(threads);
