@@ -16,8 +16,10 @@ const ASSETS = path.join(import.meta.dirname, '../../node_modules/@gutenye/ocr-m
 
 /** The detector's input long side, as it was trained. */
 export const DET_MAX_SIDE = 960;
-/** A picture where nothing was found at DET_MAX_SIDE is searched again up to this size, for very small print. */
+/** A picture whose lines are found only a few pixels high at DET_MAX_SIDE (or not at all) is searched again up to this size. */
 export const DET_RETRY_SIDE = 2400;
+/** Below this many pixels of the detector's map a box's short side is too small to be found whole. */
+const DET_SMALL_BOX = 10;
 /** The detector reads larger inputs in strips of about this many pixels, overlapping by STRIP_OVERLAP rows. */
 const STRIP_PIXELS = 1_000_000;
 const STRIP_OVERLAP = 64;
@@ -142,7 +144,9 @@ export async function createReader(threads: number): Promise<Reader> {
   return {
     async read(pic) {
       let quads = await detect(pic, DET_MAX_SIDE);
-      if (quads.length === 0 && Math.max(pic.width, pic.height) > DET_MAX_SIDE) quads = await detect(pic, DET_RETRY_SIDE);
+      // Print too small for the detector's map at that size: nothing found, or lines only a few map pixels high.
+      const k = DET_MAX_SIDE / Math.max(pic.width, pic.height);
+      if (k < 1 && (quads.length === 0 || Math.min(...quads.map(shortSide)) * k < DET_SMALL_BOX)) quads = await detect(pic, DET_RETRY_SIDE);
       const lines = await recognise(pic, quads);
       const doubtful = lines.map((l, i) => (l.mean < DOUBTFUL ? i : -1)).filter((i) => i >= 0);
       const flips = await upsideDown(pic, doubtful.map((i) => quads[i]));
@@ -169,6 +173,8 @@ function detInput(rgb: Uint8Array, w: number, r0: number, r1: number): Float32Ar
   }
   return x;
 }
+
+const shortSide = (q: Quad) => Math.min(Math.hypot(q[0][0] - q[3][0], q[0][1] - q[3][1]), Math.hypot(q[0][0] - q[1][0], q[0][1] - q[1][1]));
 
 /** The same box read from its far corner: the line turned half round. */
 const turned = (q: Quad): Quad => [q[2], q[3], q[0], q[1]];

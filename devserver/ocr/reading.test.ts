@@ -42,6 +42,16 @@ describe('reading pictures', () => {
     // Turned half round, the last line is at the top.
     expect(await read(await sharp(Buffer.from(svg)).rotate(180).png().toBuffer())).toEqual([...lines].reverse());
   }, 30_000);
+
+  it('small print under a large title is found whole wherever it sits, across the detector\'s strips', async () => {
+    const line = '发票号码20240518合计3,260.00';
+    // A line every 24 px: wherever strips meet, some line crosses the seam.
+    const ys = Array.from({ length: 90 }, (_, i) => 200 + 24 * i);
+    const body = ys.map((y) => `<text x="300" y="${y}" font-size="11" font-family="Noto Sans CJK SC">${line}</text>`).join('');
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="2400" height="2400"><rect width="100%" height="100%" fill="#fff"/>
+      <text x="300" y="120" font-size="72" font-family="Noto Sans CJK SC">年度报告</text>${body}</svg>`;
+    expect(await read(await sharp(Buffer.from(svg)).png().toBuffer())).toEqual(['年度报告', ...ys.map(() => line)]);
+  }, 60_000);
 });
 
 describe('boxes from the line finder\'s map', () => {

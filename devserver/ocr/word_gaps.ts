@@ -39,18 +39,19 @@ export function withWordGaps(line: Decoded, px: LinePixels, stepWidth: number): 
   const y0 = Math.floor(height * 0.05);
   const y1 = Math.ceil(height * 0.95);
   const dark = new Float32Array(width);
-  const all: number[] = [];
+  const all = new Float32Array(width * (y1 - y0));
+  let n = 0;
   for (let x = 0; x < width; x++) {
     let m = Infinity;
     for (let y = y0; y < y1; y++) {
       const i = y * width + x;
       const g = data[i] + data[plane + i] + data[2 * plane + i];
-      all.push(g);
+      all[n++] = g;
       if (g < m) m = g;
     }
     dark[x] = m;
   }
-  all.sort((a, b) => a - b);
+  all.sort();
   const ink = all[Math.floor(all.length * 0.02)];
   const paper = all[Math.floor(all.length * 0.9)];
   if (paper - ink < 0.9) return line;
