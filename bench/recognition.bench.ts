@@ -93,7 +93,7 @@ async function ownAgainstPackage(page: Buffer): Promise<string[]> {
   const ownMs = await median(async () => {
     own = (await inTurn(() => readDecoded(pic))).lines.map((l) => l.text).join('\n');
   }, 5, 1);
-  // The package as the stand-in ran it, with the threads (and their spinning) of the new pipeline, on the same pixels.
+  // The package with the own pipeline's threads and spinning, on the same pixels: the two differ only in the pipeline.
   const threads = Math.max(1, Math.min(8, os.availableParallelism() - 1));
   const pkg = await Ocr.create({ onnxOptions: { intraOpNumThreads: threads, extra: { session: { intra_op: { allow_spinning: '1' } } } } });
   const png = await sharp(pic.data, { raw: { width: pic.width, height: pic.height, channels: 4 } }).png({ compressionLevel: 1 }).toBuffer();

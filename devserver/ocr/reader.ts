@@ -100,17 +100,19 @@ export async function createReader(threads: number): Promise<Reader> {
   }
 
   async function recognise(pic: RawPicture, quads: Quad[]): Promise<DecodedLine[]> {
-    const crops = quads.map((q) => lineCrop(pic, q));
-    const order = crops.map((_, i) => i).sort((a, b) => crops[a].width - crops[b].width);
-    const out: DecodedLine[] = new Array(crops.length);
+    // Lines are cut a batch at a time: a dense page holds hundreds.
+    const widths = quads.map((q) => lineShape(q).width);
+    const order = quads.map((_, i) => i).sort((a, b) => widths[a] - widths[b]);
+    const out: DecodedLine[] = new Array(quads.length);
     for (let b = 0; b < order.length; b += BATCH) {
       const ids = order.slice(b, b + BATCH);
-      const width = Math.max(REC_MIN_WIDTH, ...ids.map((i) => crops[i].width));
+      const crops = new Map(ids.map((i) => [i, lineCrop(pic, quads[i])]));
+      const width = Math.max(REC_MIN_WIDTH, ...ids.map((i) => widths[i]));
       const plane = REC_HEIGHT * width;
       // Zero is mid-grey after normalising: the padding the model was trained with.
       const x = new Float32Array(ids.length * 3 * plane);
       ids.forEach((id, n) => {
-        const c = crops[id];
+        const c = crops.get(id)!;
         for (let ch = 0; ch < 3; ch++) {
           const dst = (n * 3 + ch) * plane;
           const src = ch * REC_HEIGHT * c.width;
@@ -121,8 +123,8 @@ export async function createReader(threads: number): Promise<Reader> {
       const [, steps, classes] = y.dims as number[];
       const probs = y.data as Float32Array;
       ids.forEach((id, n) => {
-        const line = decodeLine(probs.subarray(n * steps * classes, (n + 1) * steps * classes), steps, classes, keys, crops[id].width / width);
-        out[id] = withWordGaps(line, { ...crops[id], height: REC_HEIGHT }, width / steps);
+        const line = decodeLine(probs.subarray(n * steps * classes, (n + 1) * steps * classes), steps, classes, keys, widths[id] / width);
+        out[id] = withWordGaps(line, { ...crops.get(id)!, height: REC_HEIGHT }, width / steps);
       });
     }
     return out;
@@ -192,20 +194,12 @@ interface Crop {
  * standing upright is laid on its side as the model reads it.
  */
 export function lineCrop(pic: RawPicture, quad: Quad, fixedWidth?: number): Crop {
-  const len = (a: [number, number], b: [number, number]) => Math.hypot(a[0] - b[0], a[1] - b[1]);
-  let [p0, p1, , p3] = quad;
-  let w = Math.max(len(quad[0], quad[1]), len(quad[3], quad[2]));
-  let h = Math.max(len(quad[0], quad[3]), len(quad[1], quad[2]));
-  if (h >= 1.5 * w) {
-    // Turned a quarter to the left: the top right corner becomes the top left.
-    [p0, p1, p3] = [quad[1], quad[2], quad[0]];
-    [w, h] = [h, w];
-  }
-  const width = fixedWidth ?? Math.max(1, Math.round((REC_HEIGHT * w) / Math.max(1, h)));
+  const { p0, p1, p3, h, width: natural } = lineShape(quad);
+  const width = fixedWidth ?? natural;
   const out = new Float32Array(3 * REC_HEIGHT * width);
   const plane = REC_HEIGHT * width;
   // Fixed-width crops keep proportions and leave the rest as padding.
-  const used = fixedWidth ? Math.min(fixedWidth, Math.max(1, Math.round((REC_HEIGHT * w) / Math.max(1, h)))) : width;
+  const used = Math.min(width, natural);
   // Several samples a pixel only where the line is much taller than 48 px.
   const ss = Math.max(1, Math.min(4, Math.round(h / REC_HEIGHT)));
   const ux = (p1[0] - p0[0]) / used, uy = (p1[1] - p0[1]) / used;
@@ -236,6 +230,20 @@ export function lineCrop(pic: RawPicture, quad: Quad, fixedWidth?: number): Crop
     }
   }
   return { data: out, width };
+}
+
+/** A line's corners as read (a line standing upright laid on its side), its height and its width at the recogniser's height. */
+function lineShape(quad: Quad) {
+  const len = (a: [number, number], b: [number, number]) => Math.hypot(a[0] - b[0], a[1] - b[1]);
+  let [p0, p1, , p3] = quad;
+  let w = Math.max(len(quad[0], quad[1]), len(quad[3], quad[2]));
+  let h = Math.max(len(quad[0], quad[3]), len(quad[1], quad[2]));
+  if (h >= 1.5 * w) {
+    // Turned a quarter to the left: the top right corner becomes the top left.
+    [p0, p1, p3] = [quad[1], quad[2], quad[0]];
+    [w, h] = [h, w];
+  }
+  return { p0, p1, p3, h, width: Math.max(1, Math.round((REC_HEIGHT * w) / Math.max(1, h))) };
 }
 
 /** Pieces of one row joined left to right (a gap in a line splits it in two boxes), rows top to bottom. */
