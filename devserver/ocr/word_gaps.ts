@@ -54,6 +54,7 @@ export function withWordGaps(line: Decoded, px: LinePixels, stepWidth: number): 
   all.sort();
   const ink = all[Math.floor(all.length * 0.02)];
   const paper = all[Math.floor(all.length * 0.9)];
+  // Too little contrast (or light print on dark) to tell a gap from a letter.
   if (paper - ink < 0.9) return line;
   const clear = paper - 0.3 * (paper - ink);
 
