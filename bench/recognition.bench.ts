@@ -1,11 +1,22 @@
 // Text recognition on the stand-in and plate recognition in Chromium.
-// Stand-in: the first model load, then one A4 page (about 2000 px on its long
-// side, 30 lines) through the app's pipeline (upload, "imageIdentify", parse),
-// against the same call answered from recorded replies (the old path) in the
-// same process. Chromium: a plate picture through the web host's worker, first
-// (models loaded) and warm, against the host's answer for type 132 (no model).
+// Stand-in: the first model load; one A4 page (about 2000 px on its long side,
+// 30 lines) read by the stand-in's own pipeline against the npm package that
+// read it before (@gutenye/ocr-node, same model files and threads) in the same
+// run, with the character error rate between the two and against the page's
+// text; the page through the app's pipeline (upload, "imageIdentify", parse)
+// against the same call answered from recorded replies; the peak memory of a
+// process reading a 12000 x 12000 picture. Chromium: a plate picture through
+// the web host's worker, first (models loaded) and warm, against the host's
+// answer for type 132 (no model).
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import Ocr from '@gutenye/ocr-node';
 import sharp from 'sharp';
-import { loadEngine, modelLoadMs } from '../devserver/ocr/engine';
+import { decodePicture, inTurn, loadEngine, modelLoadMs, readDecoded } from '../devserver/ocr/engine';
+import { charErrorRate } from '../devserver/ocr/text_distance';
 import { setRecognizeProvider } from '../devserver/calls/recognize';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { freshClientState, loginAsGuest } from '../devserver/test_client';
@@ -22,11 +33,12 @@ import { median } from './util';
 
 const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 
+const A4_LINES = Array.from({ length: 30 }, (_, i) =>
+  i % 3 === 2 ? `Item ${i + 1}: invoice 9131011${i}MA1K3XYZ8Q, total ${(i * 137.5).toFixed(2)} CNY` : `第${i + 1}行：上海市浦东新区张江路${88 + i}号科技有限公司年度报告`,
+);
+
 async function a4Page(): Promise<Buffer> {
-  const lines = Array.from({ length: 30 }, (_, i) =>
-    i % 3 === 2 ? `Item ${i + 1}: invoice 9131011${i}MA1K3XYZ8Q, total ${(i * 137.5).toFixed(2)} CNY` : `第${i + 1}行：上海市浦东新区张江路${88 + i}号科技有限公司年度报告`,
-  );
-  const body = lines.map((l, i) => `<text x="110" y="${190 + i * 58}" font-size="34" font-family="Noto Sans CJK SC">${l}</text>`).join('');
+  const body = A4_LINES.map((l, i) => `<text x="110" y="${190 + i * 58}" font-size="34" font-family="Noto Sans CJK SC">${l}</text>`).join('');
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1414" height="2000"><rect width="100%" height="100%" fill="#fff"/>${body}</svg>`;
   return sharp(Buffer.from(svg)).jpeg({ quality: 90 }).toBuffer();
 }
@@ -50,6 +62,9 @@ async function standIn(): Promise<string[]> {
   const load = modelLoadMs();
   out.push(`stand-in model load (first call): ${load.toFixed(0)} ms | target under 3000 ms: ${verdict(load < 3000)}`);
 
+  out.push(...(await ownAgainstPackage(page)));
+  out.push(await bigPicturePeak());
+
   const recorded = await startDevServer({ port: 0, recordedReplies: true });
   const reading = await startDevServer({ port: 0 });
   try {
@@ -69,6 +84,50 @@ async function standIn(): Promise<string[]> {
     await reading.close();
   }
   return out;
+}
+
+/** The A4 page read by the stand-in's pipeline and by the package, one after the other, in this process. */
+async function ownAgainstPackage(page: Buffer): Promise<string[]> {
+  const pic = await decodePicture(page);
+  let own = '';
+  const ownMs = await median(async () => {
+    own = (await inTurn(() => readDecoded(pic))).lines.map((l) => l.text).join('\n');
+  }, 5, 1);
+  // The package with the own pipeline's threads and spinning, on the same pixels: the two differ only in the pipeline.
+  const threads = Math.max(1, Math.min(8, os.availableParallelism() - 1));
+  const pkg = await Ocr.create({ onnxOptions: { intraOpNumThreads: threads, extra: { session: { intra_op: { allow_spinning: '1' } } } } });
+  const png = await sharp(pic.data, { raw: { width: pic.width, height: pic.height, channels: 4 } }).png({ compressionLevel: 1 }).toBuffer();
+  let theirs = '';
+  const pkgMs = await median(async () => {
+    theirs = (await pkg.detect(png as unknown as string)).map((l: { text: string }) => l.text.trim()).join('\n');
+  }, 3, 1);
+  const truth = A4_LINES.join('\n');
+  const noSpaces = (s: string) => s.replace(/ /g, '');
+  const between = charErrorRate(noSpaces(own), noSpaces(theirs));
+  const pct = (x: number) => `${(100 * x).toFixed(2)}%`;
+  return [
+    `A4 page, package @gutenye/ocr-node (before): ${pkgMs.toFixed(0)} ms`,
+    `A4 page, own pipeline: ${ownMs.toFixed(0)} ms | ratio ${(ownMs / pkgMs).toFixed(2)}x | target at most 0.5x the package: ${verdict(ownMs <= 0.5 * pkgMs)} | target at most 1500 ms a page: ${verdict(ownMs <= 1500)}`,
+    // The package drops spaces between Latin words: between the two, spaces are left out.
+    `A4 page, CER between own and package (spaces left out): ${pct(between)} | target at most 0.5%: ${verdict(between <= 0.005)}`,
+    `A4 page, CER against the page's text, spaces counted: own ${pct(charErrorRate(own, truth))}, package ${pct(charErrorRate(theirs, truth))}`,
+  ];
+}
+
+/** Peak memory of a fresh process (recognition thread included) reading a 12000 x 12000 PNG with one line of text. */
+async function bigPicturePeak(): Promise<string> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'recognition-bench-'));
+  try {
+    const file = path.join(dir, 'big.png');
+    const line = await sharp(Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="700" height="120"><rect width="100%" height="100%" fill="#fff"/><text x="40" y="80" font-size="40" font-family="Noto Sans CJK SC">大图里的一行字</text></svg>`)).png().toBuffer();
+    await sharp({ create: { width: 12000, height: 12000, channels: 3, background: '#fff' } }).composite([{ input: line, left: 200, top: 300 }]).png({ compressionLevel: 1 }).toFile(file);
+    const child = path.join(import.meta.dirname, 'recognition_peak.ts');
+    const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', child, file], { maxBuffer: 1 << 20 });
+    const r = JSON.parse(stdout.trim().split('\n').pop()!) as { before: number; peak: number; ms: number; lines: number };
+    return `12000x12000 picture, peak memory of the reading process: ${r.peak.toFixed(0)} MB (${r.before.toFixed(0)} MB with the models loaded; ${r.ms.toFixed(0)} ms, ${r.lines} line read) | target under 1024 MB: ${verdict(r.peak < 1024 && r.lines === 1)}`;
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 async function chromium(): Promise<string[]> {

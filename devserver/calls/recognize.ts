@@ -139,9 +139,10 @@ const SAMPLE_HOST = /^https?:\/\/(?:[a-z0-9-]+\.)*example\.(?:com|cn|org|net)(?:
 const PICTURE_PATH = /\.(?:jpe?g|png|gif|webp|bmp|svg)(?:[?#]|$)/i;
 
 /**
- * The recorded replies point at sample addresses that do not exist; in a reply
- * the stand-in sends, each one is its own sample picture or page, so whatever a
- * result lets the user open shows something. Other text is left as it is.
+ * The recorded replies point at sample addresses that do not exist; in a
+ * recorded reply the stand-in sends, each one is its own sample picture or page,
+ * so whatever a result lets the user open shows something. Other text is left
+ * as it is.
  */
 export function localSampleAddresses(v: Json, server: DevServer): Json {
   if (typeof v === 'string') {
@@ -170,7 +171,8 @@ registerCall('imageIdentify', async (ctx) => {
   const reads = recordedReplies(ctx.server) ? [] : (READ_KINDS[kind.apiRemark] ?? []);
   for (const providerId of order) {
     let result: JsonMap | null;
-    if (reads.includes(providerId as ProviderId)) {
+    const read = reads.includes(providerId as ProviderId);
+    if (read) {
       try {
         result = await readReply(kind.apiRemark, providerId as ProviderId, ossStore(ctx.server).objects.get(key)!.data);
       } catch (e) {
@@ -185,7 +187,8 @@ registerCall('imageIdentify', async (ctx) => {
         providerId,
         requestId: crypto.randomUUID(),
         apiRemark: kind.apiRemark,
-        result: localSampleAddresses(result, ctx.server),
+        // Text read from the picture is the user's own: only recorded samples point at sample addresses.
+        result: read ? result : localSampleAddresses(result, ctx.server),
       },
     };
   }

@@ -1,8 +1,8 @@
-// Text recognition of the stand-in: PP-OCR (detection + recognition ONNX models
-// on onnxruntime-node) in a thread of its own (ocr_worker.mjs), loaded once on
-// first use and shared by every server of the process. Runs one picture at a
-// time: a page takes seconds of several cores, and parallel runs only make each
-// other slower.
+// Text recognition of the stand-in: PP-OCRv4 (detection, recognition and
+// direction ONNX models on onnxruntime-node, read by reader.ts) in a thread of
+// its own (ocr_worker.mjs), loaded once on first use and shared by every server
+// of the process. Runs one picture at a time: a page takes a second of several
+// cores, and parallel runs only make each other slower.
 import { Worker } from 'node:worker_threads';
 import sharp from 'sharp';
 
@@ -43,7 +43,8 @@ export class PictureError extends Error {
 type Found = { text: string; mean: number; box?: Point[] };
 
 interface Engine {
-  detect(png: Buffer): Promise<Found[]>;
+  /** Lines of RGBA pixels, boxes in those pixels. */
+  detect(pic: { data: Uint8Array; width: number; height: number }): Promise<Found[]>;
 }
 
 let engine: Promise<Engine> | null = null;
@@ -57,12 +58,12 @@ export function loadEngine(): Promise<Engine> {
     const pending = new Map<number, { resolve: (f: Found[]) => void; reject: (e: Error) => void }>();
     let next = 0;
     const self: Engine = {
-      detect: (png) =>
+      detect: ({ data, width, height }) =>
         new Promise<Found[]>((res, rej) => {
           const id = next++;
           pending.set(id, { resolve: res, reject: rej });
           worker.ref();
-          worker.postMessage({ id, png });
+          worker.postMessage({ id, data, width, height });
         }),
     };
     worker.on('message', (m: { ready?: boolean; id?: number; lines?: Found[]; error?: string }) => {
@@ -123,6 +124,7 @@ export async function decodePicture(bytes: Buffer): Promise<Decoded> {
   const upright = (meta.orientation ?? 1) >= 5 ? { w: meta.height, h: meta.width } : { w: meta.width, h: meta.height };
   const scale = Math.max(1, Math.max(upright.w, upright.h) / MAX_SIDE);
   try {
+    // sharp reads in one pass by default and shrinks JPEGs while decoding: a 12000 x 12000 upload stays under 200 MB here.
     const { data, info } = await sharp(bytes, { limitInputPixels: MAX_PIXELS, failOn: 'error' })
       .rotate()
       .resize({ width: Math.round(upright.w / scale), height: Math.round(upright.h / scale), fit: 'fill' })
@@ -165,8 +167,7 @@ function withTimeout<T>(p: Promise<T>, ms: number, onTimeout: () => void): Promi
 /** Read the text lines of a decoded picture, top to bottom. Call it in a job of `inTurn`. */
 export async function readDecoded(pic: Decoded): Promise<OcrPage> {
   const ocr = await loadEngine();
-  const png = await sharp(pic.data, { raw: { width: pic.width, height: pic.height, channels: 4 } }).png({ compressionLevel: 1 }).toBuffer();
-  const found = await withTimeout(ocr.detect(png), RUN_TIMEOUT_MS, stopEngine);
+  const found = await withTimeout(ocr.detect(pic), RUN_TIMEOUT_MS, stopEngine);
   const k = pic.scale;
   const lines: OcrLine[] = [];
   for (const l of found) {

@@ -137,10 +137,10 @@ describe('bad uploads through the app pipeline', () => {
     setRecognizeProvider(server, null);
   });
 
-  const recognize = async (bytes: Buffer, provider: number): Promise<AIModel> => {
+  const recognize = async (bytes: Buffer, provider: number, type = 105): Promise<AIModel> => {
     await writeBytes('/temporary/up.jpg', new Uint8Array(bytes));
     setRecognizeProvider(server, provider);
-    return (await OcrHelper.recognize('/temporary/up.jpg', 105)) as AIModel;
+    return (await OcrHelper.recognize('/temporary/up.jpg', type)) as AIModel;
   };
 
   it.each<[string, () => Promise<Buffer>, number, JsonMap]>([
@@ -161,6 +161,24 @@ describe('bad uploads through the app pipeline', () => {
     const next = await recognize(page, 1);
     expect(json(next.result).words_result[0].words).toBe(LINES[0]);
   }, 60_000);
+
+  it('a QR code read from the picture keeps its sample-looking address; a recorded reply points at the stand-in', async () => {
+    const content = 'https://example.com/pay?id=20240501';
+    const qr = await QRCode.toBuffer(content, { width: 420, margin: 4 });
+    const read = (await recognize(qr, 2, 127)).result as JsonMap
+    expect(json(read).CodeResults[0].Url).toBe(content);
+    const recorded = await startDevServer({ port: 0, recordedReplies: true });
+    try {
+      setHttpForTest({ baseUrl: `${recorded.url}/i/a` });
+      await loginAsGuest(freshClientState());
+      setRecognizeProvider(recorded, 2);
+      await writeBytes('/temporary/up.jpg', new Uint8Array(qr));
+      const model = (await OcrHelper.recognize('/temporary/up.jpg', 127)) as AIModel;
+      expect(json(model.result).CodeResults[0].Url).toBe(`${recorded.url}/dev/pages/sample_link.html`);
+    } finally {
+      await recorded.close();
+    }
+  });
 
   it('recorded replies answer the sample whatever the picture', async () => {
     const recorded = await startDevServer({ port: 0, recordedReplies: true });
