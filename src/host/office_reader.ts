@@ -11,9 +11,11 @@ type ExcelModule = typeof import('exceljs');
 /** Rows and columns shown per sheet; the rest of a huge sheet is left out. */
 export const MAX_ROWS = 1000;
 export const MAX_COLS = 100;
-/** Paragraphs and tables shown of a Word file, and the XML read of its body. */
+/** Paragraphs and tables shown of a Word file. */
 export const MAX_BLOCKS = 2000;
-export const MAX_PART_CHARS = 4_000_000;
+/** XML kept of a Word body or of a sheet, whatever its paragraphs or rows hold. */
+const MAX_DOC_CHARS = 16_000_000;
+const MAX_SHEET_CHARS = 32_000_000;
 /** No single part of the archive is unpacked beyond this. */
 const MAX_ENTRY_BYTES = 64 * 1024 * 1024;
 
@@ -91,7 +93,7 @@ function mainPart(bytes: Uint8Array): string {
 export async function readDocx(bytes: Uint8Array, progress: Progress = () => {}): Promise<DocBlocks> {
   requireZip(bytes);
   const main = mainPart(bytes);
-  const { zip, cuts } = cutArchive(bytes, (name) => (name === main ? wordBodyCut(MAX_BLOCKS, MAX_PART_CHARS) : null), progress, 0, 0.6);
+  const { zip, cuts } = cutArchive(bytes, (name) => (name === main ? wordBodyCut(MAX_BLOCKS, MAX_DOC_CHARS) : null), progress, 0, 0.6);
   const mammoth = await loadMammoth();
   // The browser build reads an ArrayBuffer, the Node build a buffer.
   const input = { arrayBuffer: arrayBufferOf(zip), buffer: zip } as unknown as Parameters<MammothModule['convertToHtml']>[0];
@@ -149,7 +151,7 @@ const decodeXml = (s: string) =>
 export async function readXlsx(bytes: Uint8Array, progress: Progress = () => {}): Promise<SheetTable[]> {
   requireZip(bytes);
   const isSheet = (name: string) => /^xl\/worksheets\/[^/]+\.xml$/.test(name);
-  const { zip, cuts } = cutArchive(bytes, (name) => (isSheet(name) ? sheetCut(MAX_ROWS, MAX_COLS, MAX_PART_CHARS) : null), progress, 0, 0.6);
+  const { zip, cuts } = cutArchive(bytes, (name) => (isSheet(name) ? sheetCut(MAX_ROWS, MAX_COLS, MAX_SHEET_CHARS) : null), progress, 0, 0.6);
   const names = sheetNamesByPart(unzipSync(zip, { filter: (f) => f.name.startsWith('xl/') && !isSheet(f.name) }));
   const cutOf = new Map<string, { rowsCut: boolean; colsCut: boolean }>();
   for (const [part, c] of cuts) cutOf.set(names.get(part) ?? part, c as unknown as { rowsCut: boolean; colsCut: boolean });
