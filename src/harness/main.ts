@@ -20,6 +20,7 @@ import './library';
 import './tools';
 import './security';
 import './preview';
+import './dark';
 
 useBrowserFs();
 window.__harnessReady = true;
