@@ -137,7 +137,8 @@ function WebFileView({ path, viewId }: { path: string; viewId: number }) {
   if (!content) return null;
   if ('text' in content) return <pre style={{ ...fill, whiteSpace: 'pre-wrap' }}>{content.text}</pre>;
   if ('doc' in content) return <Doc doc={content.doc} />;
-  if ('sheets' in content) return <Sheets sheets={content.sheets} />;
+  // Keyed by the round, so a reload draws its rows a step at a time again.
+  if ('sheets' in content) return <Sheets key={round} sheets={content.sheets} />;
   if (lookupMimeType(path).startsWith('image/')) return <img src={content.url} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />;
   return <iframe title={path} src={content.url} style={{ width: '100%', height: '100%', border: 0 }} />;
 }

@@ -3,7 +3,7 @@
 // what is shown and what it costs stay bounded. Word content leaves here as
 // unsanitised HTML blocks; the page sanitises them, as that needs a DOM.
 import { strToU8, unzipSync, zipSync } from 'fflate';
-import { sheetCut, streamEntryText, wordBodyCut, zipEntries, type XmlCut, type ZipEntry } from './office_cut';
+import { sheetCut, streamEntryText, wordBodyCut, zipEntries, type SheetCut, type XmlCut, type ZipEntry } from './office_cut';
 
 type MammothModule = typeof import('mammoth');
 type ExcelModule = typeof import('exceljs');
@@ -55,10 +55,10 @@ function requireZip(bytes: Uint8Array): void {
  * The archive again with each of the `big` parts cut by its own cutter; the
  * cutters' progress is reported between `from` and `to`.
  */
-function cutArchive(bytes: Uint8Array, big: (name: string) => XmlCut | null, progress: Progress, from: number, to: number): { zip: Uint8Array; cuts: Map<string, XmlCut> } {
+function cutArchive<C extends XmlCut>(bytes: Uint8Array, big: (name: string) => C | null, progress: Progress, from: number, to: number): { zip: Uint8Array; cuts: Map<string, C> } {
   const entries = zipEntries(bytes);
-  const cuts = new Map<string, XmlCut>();
-  const bigEntries: [ZipEntry, XmlCut][] = [];
+  const cuts = new Map<string, C>();
+  const bigEntries: [ZipEntry, C][] = [];
   for (const e of entries) {
     const c = big(e.name);
     if (c) {
@@ -153,8 +153,8 @@ export async function readXlsx(bytes: Uint8Array, progress: Progress = () => {})
   const isSheet = (name: string) => /^xl\/worksheets\/[^/]+\.xml$/.test(name);
   const { zip, cuts } = cutArchive(bytes, (name) => (isSheet(name) ? sheetCut(MAX_ROWS, MAX_COLS, MAX_SHEET_CHARS) : null), progress, 0, 0.6);
   const names = sheetNamesByPart(unzipSync(zip, { filter: (f) => f.name.startsWith('xl/') && !isSheet(f.name) }));
-  const cutOf = new Map<string, { rowsCut: boolean; colsCut: boolean }>();
-  for (const [part, c] of cuts) cutOf.set(names.get(part) ?? part, c as unknown as { rowsCut: boolean; colsCut: boolean });
+  const cutOf = new Map<string, SheetCut>();
+  for (const [part, c] of cuts) cutOf.set(names.get(part) ?? part, c);
   const Excel = await loadExcel();
   const wb = new Excel.Workbook();
   // Node's build of the reader streams only its own buffers.
