@@ -141,8 +141,21 @@ const PAGES: [name: string, open: (page: Page) => Promise<void>, ready: string, 
     ],
   ],
   [
+    'colouring intro',
+    (page) => page.locator('[data-testid="repair-feature"]').first().click(),
+    '[data-testid="photo-repair"] [data-testid="repair-example"]',
+    [
+      ['title', '.qv-repair-bar span', TEXT],
+      ['back', '.qv-repair-bar button', ICON],
+      ['hint', '.qv-repair-hint', TEXT],
+      ['heading', '.qv-repair-heading', TEXT],
+      ['description', '.qv-repair-desc', TEXT],
+    ],
+  ],
+  [
     'mine',
     async (page) => {
+      await page.goBack();
       await page.goBack();
       await page.getByTestId('tab-2').click();
     },
@@ -157,10 +170,25 @@ const PAGES: [name: string, open: (page: Page) => Promise<void>, ready: string, 
     ],
   ],
   [
+    'conversion records',
+    (page) => page.locator('.qv-row >> text=文档转换记录').click(),
+    '.adm-tabs-tab-active',
+    [
+      ['selected tab', '.adm-tabs-tab-active', TEXT],
+      ['other tab', '.adm-tabs-tab:not(.adm-tabs-tab-active)', TEXT],
+    ],
+  ],
+  [
     'settings',
-    (page) => page.getByTestId('mine-settings').click(),
+    async (page) => {
+      await page.goBack();
+      await page.getByTestId('mine-settings').click();
+    },
     '[data-testid="settings-page"]',
-    [['about row', '[data-testid="settings-page"] >> text=关于拾页通', TEXT]],
+    [
+      ['about row', 'text=关于拾页通', TEXT],
+      ['storage use', '[data-testid="storage-use"] .qv-row-value', TEXT],
+    ],
   ],
   [
     'login',
