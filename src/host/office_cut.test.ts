@@ -60,9 +60,12 @@ describe('sheet cut', () => {
 });
 
 describe('streamed zip entries', () => {
-  it('stops inflating once the cutter has enough', () => {
-    const zip = zipSync({ 'word/document.xml': strToU8(body(200_000)) });
-    const [entry] = zipEntries(zip);
+  it.each([
+    ['deflated', 6],
+    ['stored', 0],
+  ] as const)('stops reading a %s entry once the cutter has enough', (_n, level) => {
+    const zip = zipSync({ 'word/styles.xml': strToU8('<styles/>'), 'word/document.xml': strToU8(body(200_000)) }, { level });
+    const entry = zipEntries(zip).find((e) => e.name === 'word/document.xml')!;
     let fed = 0;
     const c = wordBodyCut(10, 1e9);
     streamEntryText(zip, entry, (t) => ((fed += t.length), c.push(t)));
