@@ -4,7 +4,7 @@ import { strToU8, unzipSync, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { sheetCut, streamEntryText, wordBodyCut, zipEntries, type XmlCut } from './office_cut';
 import { docxOf, xlsxOf } from './office_fixtures';
-import { MAX_BLOCKS, MAX_COLS, MAX_ROWS, readDocx, readXlsx } from './office_reader';
+import { capBlocks, MAX_BLOCKS, MAX_COLS, MAX_HTML_CHARS, MAX_ROWS, readDocx, readXlsx } from './office_reader';
 
 const body = (n: number) => `<?xml version="1.0"?><w:document xmlns:w="w"><w:body>${Array.from({ length: n }, (_, i) => `<w:p><w:r><w:t a="x>y">p${i + 1}</w:t></w:r></w:p>`).join('')}<w:sectPr/></w:body></w:document>`;
 const sheet = (rows: number[], cols: number) =>
@@ -98,5 +98,27 @@ describe('readers', () => {
     expect(sheets[1].rows.at(-1)!.at(-1)).toBe(`${MAX_ROWS}/${MAX_COLS}`);
     // The fixture really holds more than is shown.
     expect(new TextDecoder().decode(unzipSync(bytes)['xl/worksheets/sheet2.xml'])).toContain(`r="${MAX_ROWS + 1}"`);
+  });
+});
+
+describe('HTML cap', () => {
+  const img = `<img src="data:image/png;base64,${'A'.repeat(5000)}" />`;
+  it.each<[string, string[], number, string[], boolean]>([
+    ['under the cap', ['<p>ab</p>', '<p>cd</p>'], 100, ['<p>ab</p>', '<p>cd</p>'], false],
+    ['at the cap', ['<p>ab</p>', '<p>cd</p>'], 18, ['<p>ab</p>', '<p>cd</p>'], false],
+    ['one past, by a closing tag only', ['<p>ab</p>', '<p>cd</p>'], 17, ['<p>ab</p>', '<p>cd</p>'], false],
+    ['no room left for the next block', ['<p>ab</p>', '<p>cd</p>'], 9, ['<p>ab</p>'], true],
+    ['the last block is cut inside', ['<p>ab</p>', '<p>cdefgh</p>'], 14, ['<p>ab</p>', '<p>cd</p>'], true],
+    ['a long text, never inside an entity', ['<p><strong>x&amp;y</strong></p>'], 13, ['<p><strong>x</strong></p>'], true],
+    ['embedded pictures do not count', [`<p>${img}a</p>`, '<p>b</p>'], 40, [`<p>${img}a</p>`, '<p>b</p>'], false],
+    ['far past', Array.from({ length: 1000 }, () => '<table><tr><td><p>格</p></td></tr></table>'), 100, ['<table><tr><td><p>格</p></td></tr></table>', '<table><tr><td><p>格</p></td></tr></table>', '<table><tr><td><p></p></td></tr></table>'], true],
+  ])('%s', (_n, blocks, cap, shown, cut) => {
+    expect(capBlocks(blocks, cap)).toEqual({ blocks: shown, cut });
+  });
+
+  it('a Word file of one endless paragraph is cut to the cap', async () => {
+    const doc = await readDocx(docxOf(['长'.repeat(MAX_HTML_CHARS + 10)]));
+    expect(doc.cut).toBe(true);
+    expect(doc.blocks).toEqual([`<p>${'长'.repeat(MAX_HTML_CHARS - 3)}</p>`]);
   });
 });

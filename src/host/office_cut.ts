@@ -134,20 +134,53 @@ class Kept {
   private parts: string[] = [];
   private size = 0;
   readonly stack: string[] = [];
-  constructor(private readonly maxChars: number) {}
+  constructor(
+    private readonly maxChars: number,
+    private readonly weigh: (raw: string) => number = (raw) => raw.length,
+  ) {}
   add(t: Token): void {
     this.parts.push(t.raw);
-    this.size += t.raw.length;
+    this.size += this.weigh(t.raw);
     if (t.kind === 'open') this.stack.push(t.name);
     else if (t.kind === 'close') this.stack.pop();
   }
   get full(): boolean {
     return this.size >= this.maxChars;
   }
+  get room(): number {
+    return this.maxChars - this.size;
+  }
   xml(): string {
     return this.parts.join('') + this.stack.map((n) => `</${n}>`).reverse().join('');
   }
 }
+
+/** Markup's length without the pictures embedded in it as data addresses. */
+export const markupWeight = (raw: string): number => raw.length - [...raw.matchAll(/data:[^"'\s>]{256,}/g)].reduce((n, m) => n + m[0].length, 0);
+
+/**
+ * Well-formed markup (XML, or HTML as the Word reader writes it) cut at a tag
+ * boundary once about `maxChars` are kept, embedded pictures not counted; every
+ * element left open is closed.
+ */
+export function cutMarkup(text: string, maxChars: number): string {
+  const kept = new Kept(maxChars, markupWeight);
+  for (const t of new Tokens().push(text)) {
+    if (kept.full) break;
+    if (t.kind === 'text' && t.raw.length > kept.room) {
+      // A long run of text is cut too, never inside an entity such as "&amp;".
+      const head = t.raw.slice(0, kept.room);
+      const amp = head.lastIndexOf('&');
+      kept.add({ kind: 'text', raw: amp >= 0 && !head.includes(';', amp) ? head.slice(0, amp) : head });
+      break;
+    }
+    // Void elements as HTML writes them have no closing tag to wait for.
+    kept.add(t.kind === 'open' && VOID_HTML.has(t.name.toLowerCase()) ? { ...t, kind: 'self' } : t);
+  }
+  return kept.xml();
+}
+
+export const VOID_HTML = new Set(['br', 'img', 'hr', 'input', 'meta', 'link', 'col', 'wbr']);
 
 export interface XmlCut {
   /** Feeds more of the part; true once nothing more is wanted. */

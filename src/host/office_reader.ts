@@ -3,7 +3,7 @@
 // what is shown and what it costs stay bounded. Word content leaves here as
 // unsanitised HTML blocks; the page sanitises them, as that needs a DOM.
 import { strToU8, unzipSync, zipSync } from 'fflate';
-import { sheetCut, streamEntryText, wordBodyCut, zipEntries, type SheetCut, type XmlCut, type ZipEntry } from './office_cut';
+import { cutMarkup, markupWeight, sheetCut, streamEntryText, VOID_HTML, wordBodyCut, zipEntries, type SheetCut, type XmlCut, type ZipEntry } from './office_cut';
 
 type MammothModule = typeof import('mammoth');
 type ExcelModule = typeof import('exceljs');
@@ -15,6 +15,8 @@ export const MAX_COLS = 100;
 export const MAX_BLOCKS = 2000;
 /** XML kept of a Word body or of a sheet, whatever its paragraphs or rows hold. */
 const MAX_DOC_CHARS = 16_000_000;
+/** HTML shown of a Word file, embedded pictures not counted: the page sanitises and lays out no more. */
+export const MAX_HTML_CHARS = 512_000;
 const MAX_SHEET_CHARS = 32_000_000;
 /** No single part of the archive is unpacked beyond this. */
 const MAX_ENTRY_BYTES = 64 * 1024 * 1024;
@@ -99,10 +101,26 @@ export async function readDocx(bytes: Uint8Array, progress: Progress = () => {})
   const input = { arrayBuffer: arrayBufferOf(zip), buffer: zip } as unknown as Parameters<MammothModule['convertToHtml']>[0];
   const { value } = await mammoth.convertToHtml(input, { externalFileAccess: false });
   progress(0.8);
-  return { blocks: htmlBlocks(value), cut: cuts.get(main)?.cut ?? false };
+  const shown = capBlocks(htmlBlocks(value), MAX_HTML_CHARS);
+  return { blocks: shown.blocks, cut: shown.cut || (cuts.get(main)?.cut ?? false) };
 }
 
-const VOID = new Set(['br', 'img', 'hr', 'input', 'meta', 'link', 'col', 'wbr']);
+/** The blocks up to `maxChars` of HTML; the block that goes past it is cut inside. */
+export function capBlocks(all: string[], maxChars: number): DocBlocks {
+  const blocks: string[] = [];
+  let used = 0;
+  for (const [i, b] of all.entries()) {
+    const w = markupWeight(b);
+    if (used + w > maxChars) {
+      const head = maxChars > used ? cutMarkup(b, maxChars - used) : '';
+      if (head) blocks.push(head);
+      return { blocks, cut: head !== b || i < all.length - 1 };
+    }
+    blocks.push(b);
+    used += w;
+  }
+  return { blocks, cut: false };
+}
 
 /** Splits well-formed HTML (as the Word reader writes it) at its top-level elements. */
 export function htmlBlocks(html: string): string[] {
@@ -113,7 +131,7 @@ export function htmlBlocks(html: string): string[] {
   for (let m = re.exec(html); m; m = re.exec(html)) {
     const [, closing, name, selfClosing] = m;
     if (closing) depth--;
-    else if (!selfClosing && !VOID.has(name.toLowerCase())) depth++;
+    else if (!selfClosing && !VOID_HTML.has(name.toLowerCase())) depth++;
     if (depth === 0) {
       out.push(html.slice(start, re.lastIndex));
       start = re.lastIndex;
