@@ -86,13 +86,22 @@ function Sheets({ sheets }: { sheets: SheetTable[] }) {
   );
 }
 
-/** The sanitised Word nodes, moved into the view once. */
+/** The sanitised Word nodes, a chunk a frame, so laying out a long file never holds the page. */
 function Doc({ doc }: { doc: SafeDoc }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current!;
-    el.replaceChildren(doc.content.cloneNode(true));
-    return () => el.replaceChildren();
+    let next = 0;
+    let frame = 0;
+    const put = () => {
+      if (next < doc.parts.length) el.append(doc.parts[next++].cloneNode(true));
+      if (next < doc.parts.length) frame = requestAnimationFrame(put);
+    };
+    put();
+    return () => {
+      cancelAnimationFrame(frame);
+      el.replaceChildren();
+    };
   }, [doc]);
   return (
     <div className="qv-preview-doc" style={{ ...fill, lineHeight: 1.6, wordBreak: 'break-word' }}>

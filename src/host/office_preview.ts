@@ -66,26 +66,27 @@ const CHUNK_CHARS = 64 * 1024;
 const nextTask = () => new Promise<void>((r) => setTimeout(r, 0));
 
 export interface SafeDoc {
-  content: DocumentFragment;
+  /** Sanitised chunks, in order; the view puts in one a frame. */
+  parts: DocumentFragment[];
   cut: boolean;
 }
 
 /** The start of the Word file as sanitised nodes; `cut` when more was left out. */
 export async function docxToSafeDoc(bytes: Uint8Array, signal: AbortSignal, progress: Progress = () => {}): Promise<SafeDoc> {
   const [doc, purify] = await Promise.all([readInWorker<DocBlocks>('docx', bytes, signal, (s) => progress(s * 0.9)), loadPurifier()]);
-  const content = document.createDocumentFragment();
+  const parts: DocumentFragment[] = [];
   const total = doc.blocks.reduce((n, b) => n + b.length, 0) || 1;
   let done = 0;
   for (let i = 0; i < doc.blocks.length; ) {
     let chunk = '';
     while (i < doc.blocks.length && (chunk === '' || chunk.length + doc.blocks[i].length <= CHUNK_CHARS)) chunk += doc.blocks[i++];
-    content.append(purify.sanitize(chunk, PURIFY));
+    parts.push(purify.sanitize(chunk, PURIFY));
     done += chunk.length;
     progress(0.9 + (0.1 * done) / total);
     await nextTask();
     if (signal.aborted) throw new Aborted();
   }
-  return { content, cut: doc.cut };
+  return { parts, cut: doc.cut };
 }
 
 /** The first rows and columns of every sheet as cell texts. */

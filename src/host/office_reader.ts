@@ -16,7 +16,7 @@ export const MAX_BLOCKS = 2000;
 /** XML kept of a Word body or of a sheet, whatever its paragraphs or rows hold. */
 const MAX_DOC_CHARS = 16_000_000;
 /** HTML shown of a Word file, embedded pictures not counted: the page sanitises and lays out no more. */
-export const MAX_HTML_CHARS = 512_000;
+export const MAX_HTML_CHARS = 256_000;
 const MAX_SHEET_CHARS = 32_000_000;
 /** No single part of the archive is unpacked beyond this. */
 const MAX_ENTRY_BYTES = 64 * 1024 * 1024;
