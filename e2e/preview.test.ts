@@ -96,6 +96,7 @@ async function watchStalls(page: Page): Promise<() => Promise<{ longTask: number
 describe('huge files in the previewer', () => {
   it.each<[string, string, () => Uint8Array, string, string, string]>([
     ['300,000 paragraphs of Word', '/temporary/share/long.docx', () => docxOf(paragraphs(300_000)), '第2000段', '第2001段', '预览已截断，仅显示文档开头部分'],
+    ['one Word paragraph of 2,000,000 characters', '/temporary/share/wide.docx', () => docxOf([`${'长'.repeat(2_000_000)}尾`]), '长长长长', '尾', '预览已截断，仅显示文档开头部分'],
     ['300,000 rows of a spreadsheet', '/temporary/share/long.xlsx', () => xlsxOf([{ name: '表一', rows: 300_000, cols: 2, cell: (r, c) => `行${r}列${c}` }]), '行1000列2', '行1001列1', '仅显示前 1000 行'],
   ])('%s: the page never stalls, the preview stops at its cap and says so', async (_name, file, make, last, beyond, cutLine) => {
     const page = await standIn.session.newPage();
