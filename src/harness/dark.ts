@@ -3,7 +3,6 @@
 // capture or an export, opened on their own.
 import { DatabaseHelper } from '../data/db/database_helper';
 import { DocDbItem, ImageDbItem } from '../data/db/db_items';
-import { docxOf } from '../host/office_fixtures';
 import { Category, CaptureImage, CaptureInfo, OcrItem } from '../ocr/ocr_model';
 import { mkdirs, writeBytes } from '../platform/fs';
 import { rootNavigator } from '../platform/navigator';
@@ -49,6 +48,7 @@ registerHooks('dark', {
   async shareFile() {
     const path = '/temporary/share/识别结果.docx';
     await mkdirs('/temporary/share');
+    const { docxOf } = await import('../host/office_fixtures');
     await writeBytes(path, docxOf(['识别结果第一行', '第二行']));
     void rootNavigator.pushNamed('shareFile', new ShareFileObj(ShareFileType.word, path));
   },
