@@ -12,10 +12,12 @@ export const contrastRatio = (a: number, b: number) => (Math.max(a, b) + 0.05) /
 
 /**
  * The WCAG contrast ratio between the element's background (the commonest colour
- * on the rim of its box, a few pixels out) and its strongest ink inside the box.
+ * on the rim of its box, `pad` pixels out) and its strongest ink inside the box.
+ * A negative `pad` reads the rim inside the box: for a pill or a chip, whose own
+ * fill is what its text stands on.
  */
 export async function contrastOf(page: Page, target: Locator, pad = 3): Promise<number> {
-  const box = (await target.boundingBox())!;
+  const box = (await target.boundingBox({ timeout: 5000 }))!;
   const clip = { x: Math.max(0, box.x - pad), y: Math.max(0, box.y - pad), width: box.width + 2 * pad, height: box.height + 2 * pad };
   const png = PNG.sync.read(await page.screenshot({ clip }));
   const { width: w, height: h, data } = png;
@@ -28,6 +30,7 @@ export async function contrastOf(page: Page, target: Locator, pad = 3): Promise<
   for (let y = 0; y < h; y++) for (const x of [0, w - 1]) counts.set(lum(x, y), (counts.get(lum(x, y)) ?? 0) + 1);
   const bg = [...counts].sort((a, b) => b[1] - a[1])[0][0];
   let best = 1;
-  for (let y = pad; y < h - pad; y++) for (let x = pad; x < w - pad; x++) best = Math.max(best, contrastRatio(bg, lum(x, y)));
+  const inner = Math.max(pad, 1);
+  for (let y = inner; y < h - inner; y++) for (let x = inner; x < w - inner; x++) best = Math.max(best, contrastRatio(bg, lum(x, y)));
   return best;
 }

@@ -1,14 +1,17 @@
 // The file previewer in Chromium: Word and spreadsheet files made by the app's own
 // exports are shown, their readers load only then, and markup, script and script
-// links inside them never run and show as text.
+// links inside them never run and show as text. Huge files are read in a worker
+// without holding the page, show progress, stop at their cap and say so, and
+// leaving ends the reading.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
+import { docxOf, xlsxOf } from '../src/host/office_fixtures';
 import { workbookBytes } from '../src/ocr/xlsx_export';
 import { setAssetLoaderForTest } from '../src/ui/zorvex/result/assets';
 import { wordBytes } from '../src/ui/zorvex/result/word_export';
-import { hook, openHarness, screenshot, useStandIn } from './helpers';
+import { hook, openHarness, screenshot, useStandIn, type Page } from './helpers';
 
 const standIn = useStandIn({ browser: true });
 setAssetLoaderForTest(async (p) => new Uint8Array(readFileSync(path.join(import.meta.dirname, '../public', p))));
@@ -60,6 +63,74 @@ describe('file previewer in the browser', () => {
     expect(scripts.length).toBeGreaterThan(before);
     await screenshot(page, `preview-${path.basename(file)}`);
     expect(standIn.session.errors, name).toEqual([]);
+    await page.close();
+  });
+});
+
+function* paragraphs(n: number) {
+  for (let i = 1; i <= n; i++) yield `第${i}段`;
+}
+
+/** Longest main-thread stall from now on: long tasks and gaps between frames, with the progress texts seen. */
+async function watchStalls(page: Page): Promise<() => Promise<{ longTask: number; frameGap: number; progress: string[] }>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __stalls: { longTask: number; frameGap: number; progress: string[] } };
+    w.__stalls = { longTask: 0, frameGap: 0, progress: [] };
+    const s = w.__stalls;
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => (s.longTask = Math.max(s.longTask, e.duration)))).observe({ type: 'longtask' });
+    let last = performance.now();
+    const frame = (t: number) => {
+      s.frameGap = Math.max(s.frameGap, t - last);
+      last = t;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    new MutationObserver(() => {
+      const t = document.querySelector('[data-testid="previewer-overlay"] span')?.textContent ?? '';
+      if (t && s.progress.at(-1) !== t) s.progress.push(t);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __stalls: { longTask: number; frameGap: number; progress: string[] } }).__stalls);
+}
+
+describe('huge files in the previewer', () => {
+  it.each<[string, string, () => Uint8Array, string, string, string]>([
+    ['300,000 paragraphs of Word', '/temporary/share/long.docx', () => docxOf(paragraphs(300_000)), '第2000段', '第2001段', '预览已截断，仅显示文档开头部分'],
+    ['one Word paragraph of 2,000,000 characters', '/temporary/share/wide.docx', () => docxOf([`${'长'.repeat(2_000_000)}尾`]), '长长长长', '尾', '预览已截断，仅显示文档开头部分'],
+    ['300,000 rows of a spreadsheet', '/temporary/share/long.xlsx', () => xlsxOf([{ name: '表一', rows: 300_000, cols: 2, cell: (r, c) => `行${r}列${c}` }]), '行1000列2', '行1001列1', '仅显示前 1000 行'],
+  ])('%s: the page never stalls, the preview stops at its cap and says so', async (_name, file, make, last, beyond, cutLine) => {
+    const page = await standIn.session.newPage();
+    await openHarness(page, standIn.server);
+    await hook(page, 'preview', 'write', file, Array.from(make()));
+    const stalls = await watchStalls(page);
+    await hook(page, 'preview', 'open', file);
+    const view = page.locator('.qv-file-previewer');
+    await expect.poll(() => view.textContent(), { timeout: 30000 }).toContain(cutLine);
+    const shown = (await view.textContent()) ?? '';
+    expect(shown).toContain(last);
+    expect(shown).not.toContain(beyond);
+    const seen = await stalls();
+    expect(seen.progress.some((t) => /^正在加载 \d+%$/.test(t)), seen.progress.join(' | ')).toBe(true);
+    expect(seen.longTask, 'longest task (ms)').toBeLessThan(200);
+    expect(seen.frameGap, 'longest gap between frames (ms)').toBeLessThan(200);
+    await page.getByText(cutLine).scrollIntoViewIfNeeded();
+    await screenshot(page, `preview-cut-${path.basename(file)}`);
+    expect(standIn.session.errors).toEqual([]);
+    await page.close();
+  });
+
+  it('leaving while a huge file is read ends its worker', async () => {
+    const page = await standIn.session.newPage();
+    await openHarness(page, standIn.server);
+    await hook(page, 'preview', 'write', '/temporary/share/leave.docx', Array.from(docxOf(paragraphs(300_000))));
+    const started = page.waitForEvent('worker', { predicate: (w) => w.url().includes('office_preview_worker') });
+    await hook(page, 'preview', 'open', '/temporary/share/leave.docx');
+    const worker = await started;
+    const closed = new Promise<void>((resolve) => worker.on('close', () => resolve()));
+    await hook(page, 'preview', 'close');
+    await closed;
+    expect(await page.locator('.qv-file-previewer').count()).toBe(0);
+    expect(standIn.session.errors).toEqual([]);
     await page.close();
   });
 });

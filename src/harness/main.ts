@@ -21,6 +21,7 @@ import './tools';
 import './security';
 import './preview';
 import './saves';
+import './dark';
 
 useBrowserFs();
 window.__harnessReady = true;

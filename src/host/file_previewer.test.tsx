@@ -10,6 +10,7 @@ import { MemoryFs, setFsBackend, writeBytes, writeText } from '../platform/fs';
 import { resetChannelHandlers } from '../platform/method_channel';
 import { FILE_PREVIEWER_VIEW, FilePreviewer, registerPlatformView } from '../plugins/previewer/file_previewer';
 import { install, previewTexts } from './file_previewer';
+import { xlsxOf } from './office_fixtures';
 
 
 const IMG = '<img src=x onerror="window.__pwned=1">';
@@ -67,6 +68,20 @@ describe('spreadsheet preview and failures', () => {
       ['a', '', 'c'],
       ['', 'e', ''],
     ]);
+  });
+
+  it.each<[string, number, number, number, number, string | null]>([
+    ['rows at the cap', 1000, 1, 1000, 1, null],
+    ['one row past', 1001, 1, 1000, 1, '仅显示前 1000 行'],
+    ['one column past', 1, 101, 1, 100, '仅显示前 100 列'],
+  ])('a sheet with %s shows what fits and says when it is cut', async (_name, rows, cols, shownRows, shownCols, line) => {
+    await writeBytes('/temporary/big.xlsx', xlsxOf([{ name: 'S', rows, cols, cell: (r, c) => `${r}:${c}` }]));
+    const view = await preview('/temporary/big.xlsx');
+    // Long sheets are drawn a step at a time.
+    await waitFor(() => expect(view.container.querySelectorAll('tr')).toHaveLength(shownRows), { timeout: 15000 });
+    expect(view.container.querySelector('tr:last-child')!.querySelectorAll('td')).toHaveLength(shownCols);
+    expect(view.container.querySelector('tr:last-child td:last-child')!.textContent).toBe(`${shownRows}:${shownCols}`);
+    expect(view.container.querySelector('.qv-preview-cut')?.textContent ?? null).toBe(line);
   });
 
   it.each([

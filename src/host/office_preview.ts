@@ -1,33 +1,42 @@
-// Word and spreadsheet files for the preview view. The readers are large, so each
-// is loaded the first time such a file is shown. Word content becomes sanitised
-// HTML (no script, no handlers, no links, pictures only from the file itself);
-// spreadsheet cells stay plain text.
+// Word and spreadsheet files for the preview view. A worker reads them (the
+// readers are large and a big file takes long), so the page stays responsive and
+// aborting ends the worker. Word content is sanitised here, a chunk at a time:
+// no script, no handlers, no links, pictures only from the file itself.
+import type { DocBlocks, Progress, SheetTable } from './office_reader';
+import type { OfficeKind, OfficeReply } from './office_preview_worker';
 
-type MammothModule = typeof import('mammoth');
-type ExcelModule = typeof import('exceljs');
+export type { SheetTable } from './office_reader';
+export { MAX_BLOCKS, MAX_COLS, MAX_ROWS } from './office_reader';
 
-/** Rows and columns shown per sheet; the rest of a huge sheet is left out. */
-export const MAX_ROWS = 1000;
-export const MAX_COLS = 100;
+class Aborted extends Error {}
 
-export interface SheetTable {
-  name: string;
-  rows: string[][];
-  /** More rows or columns than shown. */
-  cut: boolean;
+/** Runs the reader in its own worker (in-process where no worker can run). */
+async function readInWorker<T>(kind: OfficeKind, bytes: Uint8Array, signal: AbortSignal, progress: Progress): Promise<T> {
+  if (typeof Worker === 'undefined' || typeof window === 'undefined') {
+    const r = await import('./office_reader');
+    return (await (kind === 'docx' ? r.readDocx(bytes, progress) : r.readXlsx(bytes, progress))) as T;
+  }
+  const worker = new Worker(new URL('./office_preview_worker.ts', import.meta.url), { type: 'module', name: 'preview' });
+  try {
+    return await new Promise<T>((resolve, reject) => {
+      if (signal.aborted) reject(new Aborted());
+      signal.addEventListener('abort', () => reject(new Aborted()), { once: true });
+      worker.onmessage = (e: MessageEvent<OfficeReply>) => {
+        const m = e.data;
+        if ('progress' in m) progress(m.progress);
+        else if ('value' in m) resolve(m.value as T);
+        else reject(new Error(m.failed));
+      };
+      worker.onerror = () => reject(new Error('Preview worker failed'));
+      const copy = bytes.slice();
+      worker.postMessage({ kind, bytes: copy }, [copy.buffer]);
+    });
+  } finally {
+    worker.terminate();
+  }
 }
 
-async function loadMammoth(): Promise<MammothModule> {
-  const m = (await import('mammoth')) as MammothModule & { default?: MammothModule };
-  return m.default ?? m;
-}
-
-async function loadExcel(): Promise<ExcelModule> {
-  const m = (await import('exceljs')) as ExcelModule & { default?: ExcelModule };
-  return m.default ?? m;
-}
-
-type Purifier = { sanitize(html: string, cfg: Record<string, unknown>): string };
+type Purifier = { sanitize(html: string, cfg: Record<string, unknown>): DocumentFragment };
 let purifier: Promise<Purifier> | null = null;
 
 function loadPurifier(): Promise<Purifier> {
@@ -47,43 +56,40 @@ const PURIFY = {
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'svg', 'math'],
   // A preview does not navigate: links keep their text only.
   FORBID_ATTR: ['href', 'style', 'srcset', 'action', 'formaction', 'target'],
+  // Nodes, not a string: the chunks are never parsed again when put together.
+  RETURN_DOM_FRAGMENT: true,
 };
 
-const arrayBufferOf = (bytes: Uint8Array): ArrayBuffer => bytes.slice().buffer as ArrayBuffer;
+/** HTML sanitised per chunk; each chunk stays well below a frame's worth of work. */
+const CHUNK_CHARS = 64 * 1024;
 
-/** Both formats are zip archives; anything else is refused before a reader sees it. */
-function requireZip(bytes: Uint8Array): void {
-  if (bytes.length < 4 || bytes[0] !== 0x50 || bytes[1] !== 0x4b || bytes[2] !== 3 || bytes[3] !== 4) throw new Error('Not an Office file');
+const nextTask = () => new Promise<void>((r) => setTimeout(r, 0));
+
+export interface SafeDoc {
+  /** Sanitised chunks, in order; the view puts in one a frame. */
+  parts: DocumentFragment[];
+  cut: boolean;
 }
 
-/** The Word document as HTML that is safe to put into the page. */
-export async function docxToSafeHtml(bytes: Uint8Array): Promise<string> {
-  requireZip(bytes);
-  const [mammoth, purify] = await Promise.all([loadMammoth(), loadPurifier()]);
-  // The browser build reads an ArrayBuffer, the Node build a buffer.
-  const input = { arrayBuffer: arrayBufferOf(bytes), buffer: bytes } as unknown as Parameters<MammothModule['convertToHtml']>[0];
-  const { value } = await mammoth.convertToHtml(input, { externalFileAccess: false });
-  return purify.sanitize(value, PURIFY);
+/** The start of the Word file as sanitised nodes; `cut` when more was left out. */
+export async function docxToSafeDoc(bytes: Uint8Array, signal: AbortSignal, progress: Progress = () => {}): Promise<SafeDoc> {
+  const [doc, purify] = await Promise.all([readInWorker<DocBlocks>('docx', bytes, signal, (s) => progress(s * 0.9)), loadPurifier()]);
+  const parts: DocumentFragment[] = [];
+  const total = doc.blocks.reduce((n, b) => n + b.length, 0) || 1;
+  let done = 0;
+  for (let i = 0; i < doc.blocks.length; ) {
+    let chunk = '';
+    while (i < doc.blocks.length && (chunk === '' || chunk.length + doc.blocks[i].length <= CHUNK_CHARS)) chunk += doc.blocks[i++];
+    parts.push(purify.sanitize(chunk, PURIFY));
+    done += chunk.length;
+    progress(0.9 + (0.1 * done) / total);
+    await nextTask();
+    if (signal.aborted) throw new Aborted();
+  }
+  return { parts, cut: doc.cut };
 }
 
-/** Every sheet of the workbook as rows of cell texts. */
-export async function xlsxToTables(bytes: Uint8Array): Promise<SheetTable[]> {
-  requireZip(bytes);
-  const Excel = await loadExcel();
-  const wb = new Excel.Workbook();
-  // Node's build of the reader streams only its own buffers.
-  const NodeBuffer = (globalThis as unknown as { Buffer?: { from(b: Uint8Array): ArrayBuffer } }).Buffer;
-  await wb.xlsx.load(NodeBuffer ? NodeBuffer.from(bytes) : arrayBufferOf(bytes));
-  return wb.worksheets.map((sheet) => {
-    const rowCount = Math.min(sheet.rowCount, MAX_ROWS);
-    const colCount = Math.min(sheet.columnCount, MAX_COLS);
-    const rows: string[][] = [];
-    for (let r = 1; r <= rowCount; r++) {
-      const row = sheet.getRow(r);
-      const cells: string[] = [];
-      for (let c = 1; c <= colCount; c++) cells.push(row.getCell(c).text ?? '');
-      rows.push(cells);
-    }
-    return { name: sheet.name, rows, cut: sheet.rowCount > MAX_ROWS || sheet.columnCount > MAX_COLS };
-  });
+/** The first rows and columns of every sheet as cell texts. */
+export function xlsxToTables(bytes: Uint8Array, signal: AbortSignal, progress: Progress = () => {}): Promise<SheetTable[]> {
+  return readInWorker<SheetTable[]>('xlsx', bytes, signal, progress);
 }

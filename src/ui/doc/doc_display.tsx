@@ -21,6 +21,7 @@ import { PdfEditConfig, RecognizeNewResultObj } from '../zorvex/result/route_arg
 import { FileImage } from '../main/document/file_image';
 import { DocDisplayModel, DocDisplayState, RecognizedLoadingState, addPagesCaptureConfig, docTexts } from './doc_display_model';
 import { dealShareFiles, shareDocImages } from './doc_share';
+import './doc_display.css';
 
 const asset = (n: string) => ImageHelper.wrapAssets(n);
 const LONG_PRESS_MS = 450;

@@ -146,7 +146,7 @@ function UserList({ userModel }: { userModel: UserModel }) {
         {configExtEntries().map((e, i) => (
           <Row
             key={i}
-            icon={e.iconUrl && isWebUrl(e.iconUrl) ? <img alt="" src={e.iconUrl} width={22} height={22} /> : <span style={{ color: '#1677ff', width: 22 }}>ⓘ</span>}
+            icon={e.iconUrl && isWebUrl(e.iconUrl) ? <img alt="" src={e.iconUrl} width={22} height={22} /> : <span className="qv-row-glyph">ⓘ</span>}
             title={e.title ?? ''}
             color={argbCss(e.characterColor)}
             onTap={() => configExtTap(e)}

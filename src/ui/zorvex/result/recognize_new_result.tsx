@@ -9,6 +9,7 @@ import { useNotifier } from '../../../platform/change_notifier';
 import { useNavigator, useRouteAware, type NavigatorState } from '../../../platform/navigator';
 import { useModel } from '../../../provider/provider_widget';
 import { Umeng } from '../../../plugins/umeng';
+import { isDarkApplied } from '../../../view_model/theme_model';
 import { UserModel } from '../../../view_model/user_model';
 import { bannerAdViewWidget } from '../../../ad/banner_ad';
 import { deviceServices } from '../../helper/device_services';
@@ -112,7 +113,7 @@ export function RecognizeNewResultPage({ obj }: { obj: RecognizeNewResultObj }) 
 
   const current = state.currentRow;
   const hasResult = !!current?.data;
-  const dark = typeof document !== 'undefined' && document.documentElement.dataset.theme === 'dark';
+  const dark = isDarkApplied();
 
   const banner = state.bannerOn ? bannerAdViewWidget(state.closeChipReady) : null;
   return (

@@ -155,7 +155,7 @@ export function RecognizeImageCropper({ config }: { config: CropperConfig }) {
           {model.currentIndex + 1}/{images.length}
         </span>
       </div>
-      <div style={{ textAlign: 'center', fontSize: 12, color: '#888' }}>拖动四角和边线的标记可以进行裁剪</div>
+      <div style={{ textAlign: 'center', fontSize: 12, color: 'var(--qv-caption-color, #888)' }}>拖动四角和边线的标记可以进行裁剪</div>
       <div style={{ display: 'flex', padding: '8px 0 12px' }}>
         <MenuButton label="左转" icon={<UndoOutline />} onTap={() => void model.rotateCurrentImage()} />
         <MenuButton label="锐化" icon={<FilterOutline />} onTap={() => void flow.applyFilter(FilterType.colorSharpen)} />

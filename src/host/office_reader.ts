@@ -1,0 +1,195 @@
+// Reads Word and spreadsheet files for the preview, in the preview's worker. Only
+// the start of the document body and of each sheet is read (see office_cut), so
+// what is shown and what it costs stay bounded. Word content leaves here as
+// unsanitised HTML blocks; the page sanitises them, as that needs a DOM.
+import { strToU8, unzipSync, zipSync } from 'fflate';
+import { cutMarkup, markupWeight, sheetCut, streamEntryText, VOID_HTML, wordBodyCut, zipEntries, type SheetCut, type XmlCut, type ZipEntry } from './office_cut';
+
+type MammothModule = typeof import('mammoth');
+type ExcelModule = typeof import('exceljs');
+
+/** Rows and columns shown per sheet; the rest of a huge sheet is left out. */
+export const MAX_ROWS = 1000;
+export const MAX_COLS = 100;
+/** Paragraphs and tables shown of a Word file. */
+export const MAX_BLOCKS = 2000;
+/** XML kept of a Word body or of a sheet, whatever its paragraphs or rows hold. */
+const MAX_DOC_CHARS = 16_000_000;
+/** HTML shown of a Word file, embedded pictures not counted: the page sanitises and lays out no more. */
+export const MAX_HTML_CHARS = 256_000;
+const MAX_SHEET_CHARS = 32_000_000;
+/** No single part of the archive is unpacked beyond this. */
+const MAX_ENTRY_BYTES = 64 * 1024 * 1024;
+
+export interface SheetTable {
+  name: string;
+  rows: string[][];
+  rowsCut: boolean;
+  colsCut: boolean;
+}
+
+export interface DocBlocks {
+  /** Top-level HTML elements, in order. */
+  blocks: string[];
+  cut: boolean;
+}
+
+export type Progress = (share: number) => void;
+
+async function loadMammoth(): Promise<MammothModule> {
+  const m = (await import('mammoth')) as MammothModule & { default?: MammothModule };
+  return m.default ?? m;
+}
+
+async function loadExcel(): Promise<ExcelModule> {
+  const m = (await import('exceljs')) as ExcelModule & { default?: ExcelModule };
+  return m.default ?? m;
+}
+
+const arrayBufferOf = (bytes: Uint8Array): ArrayBuffer => bytes.slice().buffer as ArrayBuffer;
+
+/** Both formats are zip archives; anything else is refused before a reader sees it. */
+function requireZip(bytes: Uint8Array): void {
+  if (bytes.length < 4 || bytes[0] !== 0x50 || bytes[1] !== 0x4b || bytes[2] !== 3 || bytes[3] !== 4) throw new Error('Not an Office file');
+}
+
+/**
+ * The archive again with each of the `big` parts cut by its own cutter; the
+ * cutters' progress is reported between `from` and `to`.
+ */
+function cutArchive<C extends XmlCut>(bytes: Uint8Array, big: (name: string) => C | null, progress: Progress, from: number, to: number): { zip: Uint8Array; cuts: Map<string, C> } {
+  const entries = zipEntries(bytes);
+  const cuts = new Map<string, C>();
+  const bigEntries: [ZipEntry, C][] = [];
+  for (const e of entries) {
+    const c = big(e.name);
+    if (c) {
+      cuts.set(e.name, c);
+      bigEntries.push([e, c]);
+    }
+  }
+  const files = unzipSync(bytes, {
+    filter: (f) => {
+      if (cuts.has(f.name)) return false;
+      if (f.originalSize > MAX_ENTRY_BYTES) throw new Error('Part too large');
+      return true;
+    },
+  });
+  bigEntries.forEach(([e, c], k) => {
+    const step = (to - from) / bigEntries.length;
+    streamEntryText(bytes, e, (t) => c.push(t), (share) => progress(from + step * (k + Math.max(share, c.share()))));
+    files[e.name] = strToU8(c.xml());
+  });
+  return { zip: zipSync(files, { level: 0 }), cuts };
+}
+
+/** The name of the Word file's main part, from its package relations. */
+function mainPart(bytes: Uint8Array): string {
+  const rels = unzipSync(bytes, { filter: (f) => f.name === '_rels/.rels' })['_rels/.rels'];
+  const m = rels && /<Relationship\b[^>]*Type="[^"]*\/officeDocument"[^>]*>/.exec(new TextDecoder().decode(rels));
+  const target = m && /Target="\/?([^"]+)"/.exec(m[0]);
+  return target ? target[1] : 'word/document.xml';
+}
+
+/** The start of the Word file as top-level HTML blocks, not yet sanitised. */
+export async function readDocx(bytes: Uint8Array, progress: Progress = () => {}): Promise<DocBlocks> {
+  requireZip(bytes);
+  const main = mainPart(bytes);
+  const { zip, cuts } = cutArchive(bytes, (name) => (name === main ? wordBodyCut(MAX_BLOCKS, MAX_DOC_CHARS) : null), progress, 0, 0.6);
+  const mammoth = await loadMammoth();
+  // The browser build reads an ArrayBuffer, the Node build a buffer.
+  const input = { arrayBuffer: arrayBufferOf(zip), buffer: zip } as unknown as Parameters<MammothModule['convertToHtml']>[0];
+  const { value } = await mammoth.convertToHtml(input, { externalFileAccess: false });
+  progress(0.8);
+  const shown = capBlocks(htmlBlocks(value), MAX_HTML_CHARS);
+  return { blocks: shown.blocks, cut: shown.cut || (cuts.get(main)?.cut ?? false) };
+}
+
+/** The blocks up to `maxChars` of HTML; the block that goes past it is cut inside. */
+export function capBlocks(all: string[], maxChars: number): DocBlocks {
+  const blocks: string[] = [];
+  let used = 0;
+  for (const [i, b] of all.entries()) {
+    const w = markupWeight(b);
+    if (used + w > maxChars) {
+      const head = maxChars > used ? cutMarkup(b, maxChars - used) : '';
+      if (head) blocks.push(head);
+      return { blocks, cut: head !== b || i < all.length - 1 };
+    }
+    blocks.push(b);
+    used += w;
+  }
+  return { blocks, cut: false };
+}
+
+/** Splits well-formed HTML (as the Word reader writes it) at its top-level elements. */
+export function htmlBlocks(html: string): string[] {
+  const out: string[] = [];
+  const re = /<(\/?)([a-zA-Z][\w-]*)[^>]*?(\/?)>/g;
+  let depth = 0;
+  let start = 0;
+  for (let m = re.exec(html); m; m = re.exec(html)) {
+    const [, closing, name, selfClosing] = m;
+    if (closing) depth--;
+    else if (!selfClosing && !VOID_HTML.has(name.toLowerCase())) depth++;
+    if (depth === 0) {
+      out.push(html.slice(start, re.lastIndex));
+      start = re.lastIndex;
+    }
+  }
+  if (start < html.length) out.push(html.slice(start));
+  return out.filter((b) => b.trim() !== '');
+}
+
+/** Sheet names by their part, from the workbook and its relations. */
+function sheetNamesByPart(files: Record<string, Uint8Array>): Map<string, string> {
+  const text = (n: string) => (files[n] ? new TextDecoder().decode(files[n]) : '');
+  const targets = new Map<string, string>();
+  for (const m of text('xl/_rels/workbook.xml.rels').matchAll(/<Relationship\b[^>]*>/g)) {
+    const id = /\sId="([^"]+)"/.exec(m[0]);
+    const target = /\sTarget="([^"]+)"/.exec(m[0]);
+    if (id && target) targets.set(id[1], target[1].startsWith('/') ? target[1].slice(1) : 'xl/' + target[1]);
+  }
+  const out = new Map<string, string>();
+  for (const m of text('xl/workbook.xml').matchAll(/<(?:\w+:)?sheet\b[^>]*>/g)) {
+    const name = /\sname="([^"]*)"/.exec(m[0]);
+    const rid = /\s(?:\w+:)?id="([^"]+)"/.exec(m[0]);
+    const part = rid && targets.get(rid[1]);
+    if (name && part) out.set(part, decodeXml(name[1]));
+  }
+  return out;
+}
+
+const decodeXml = (s: string) =>
+  s.replace(/&(lt|gt|quot|apos|amp|#\d+|#x[0-9a-f]+);/gi, (_, e: string) =>
+    e[0] === '#' ? String.fromCodePoint(e[1] === 'x' || e[1] === 'X' ? parseInt(e.slice(2), 16) : Number(e.slice(1))) : ({ lt: '<', gt: '>', quot: '"', apos: "'", amp: '&' } as Record<string, string>)[e.toLowerCase()],
+  );
+
+/** The first rows and columns of every sheet as cell texts. */
+export async function readXlsx(bytes: Uint8Array, progress: Progress = () => {}): Promise<SheetTable[]> {
+  requireZip(bytes);
+  const isSheet = (name: string) => /^xl\/worksheets\/[^/]+\.xml$/.test(name);
+  const { zip, cuts } = cutArchive(bytes, (name) => (isSheet(name) ? sheetCut(MAX_ROWS, MAX_COLS, MAX_SHEET_CHARS) : null), progress, 0, 0.6);
+  const names = sheetNamesByPart(unzipSync(zip, { filter: (f) => f.name.startsWith('xl/') && !isSheet(f.name) }));
+  const cutOf = new Map<string, SheetCut>();
+  for (const [part, c] of cuts) cutOf.set(names.get(part) ?? part, c);
+  const Excel = await loadExcel();
+  const wb = new Excel.Workbook();
+  // Node's build of the reader streams only its own buffers.
+  const NodeBuffer = (globalThis as unknown as { Buffer?: { from(b: Uint8Array): ArrayBuffer } }).Buffer;
+  await wb.xlsx.load(NodeBuffer ? NodeBuffer.from(zip) : arrayBufferOf(zip));
+  progress(0.9);
+  return wb.worksheets.map((sheet) => {
+    const rowCount = Math.min(sheet.rowCount, MAX_ROWS);
+    const colCount = Math.min(sheet.columnCount, MAX_COLS);
+    const rows: string[][] = [];
+    for (let r = 1; r <= rowCount; r++) {
+      const row = sheet.getRow(r);
+      const cells: string[] = [];
+      for (let c = 1; c <= colCount; c++) cells.push(row.getCell(c).text ?? '');
+      rows.push(cells);
+    }
+    const cut = cutOf.get(sheet.name);
+    return { name: sheet.name, rows, rowsCut: cut?.rowsCut ?? false, colsCut: cut?.colsCut ?? false };
+  });
+}
