@@ -119,10 +119,18 @@ describe('capture in Chromium', () => {
         const page = await s.newPage();
         await openHarness(page, standIn.server);
         await capture(page, 'mount');
+        // The fake camera's code can be read, and the page closed, before a wait for the page returns:
+        // its instruction is recorded the moment it is shown.
+        await page.evaluate(() => {
+          const w = window as unknown as { qrInstruction: string | null };
+          w.qrInstruction = null;
+          new MutationObserver(() => {
+            w.qrInstruction ??= document.querySelector('[data-testid="qr-instruction"]')?.textContent ?? null;
+          }).observe(document.body, { childList: true, subtree: true, characterData: true });
+        });
         await capture(page, 'openQrcode', null);
-        await page.waitForSelector('[data-testid="qrcode-page"]', { timeout: 20000 });
-        expect(await page.locator('[data-testid="qr-instruction"]').textContent()).toContain('2.用下方扫码框对准浏览器上的二维码');
         await page.waitForFunction(() => (window.__harness!.capture as unknown as { qr(): { done: boolean } }).qr().done, null, { timeout: 20000 });
+        expect(await page.evaluate(() => (window as unknown as { qrInstruction: string | null }).qrInstruction)).toContain('2.用下方扫码框对准浏览器上的二维码');
         expect(await capture<{ text: string }>(page, 'qr')).toEqual({ done: true, text: QR_TEXT });
         expect(await capture<string[]>(page, 'routes')).toEqual(['home']);
       },
