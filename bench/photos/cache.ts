@@ -7,7 +7,7 @@ import { renderPhoto, type Photo, type PhotoRecipe } from './scene';
 const DIR = path.resolve(import.meta.dirname, '../../node_modules/.cache/photo-set');
 
 export function cachedPhoto(recipe: PhotoRecipe, version: string): Photo {
-  const key = `${version}-${recipe.seed}-${recipe.surface}-${recipe.kind}-${recipe.extras.join('_')}-${recipe.portrait ? 'p' : 'l'}-${recipe.scale ?? 1}`;
+  const key = `${version}-${recipe.seed}-${recipe.surface}-${recipe.kind}-${recipe.extras.join('_')}-${recipe.portrait ? 'p' : 'l'}-${recipe.scale ?? 1}${recipe.size ? '-' + recipe.size.join('x') : ''}`;
   const file = path.join(DIR, key + '.bin');
   const meta = file.replace(/\.bin$/, '.json');
   if (fs.existsSync(file) && fs.existsSync(meta)) {
