@@ -55,7 +55,9 @@ export interface Photo {
 
 /** Where the document lands: perspective of a turned, tilted rectangle, scaled to a share of the frame. */
 function placement(r: Rand, recipe: PhotoRecipe, w: number, h: number, aspect: number): number[] {
-  const gamma = recipe.extras.includes('rotated') ? between(r, 0, 2 * Math.PI) : between(r, -0.2, 0.2) + (r() < 0.15 ? Math.PI / 2 : 0);
+  let gamma = recipe.extras.includes('rotated') ? between(r, 0, 2 * Math.PI) : between(r, -0.2, 0.2) + (r() < 0.15 ? Math.PI / 2 : 0);
+  // Turned enough that one corner sticks out past its neighbours and can leave the frame alone.
+  if (recipe.extras.includes('cut-corner')) gamma = between(r, 0.25, 0.6) * pick(r, [-1, 1]) + (r() < 0.3 ? Math.PI / 2 : 0);
   const tiltMax = recipe.extras.includes('tilt') ? 0.61 : 0.26;
   const tilt = recipe.extras.includes('tilt') ? between(r, 0.4, tiltMax) : between(r, 0, tiltMax);
   const dir = between(r, 0, 2 * Math.PI);
@@ -88,12 +90,14 @@ function placement(r: Rand, recipe: PhotoRecipe, w: number, h: number, aspect: n
 
 /** Moves the page so that one corner lies outside the frame and the other three stay inside. */
 function cutCorner(r: Rand, q: number[], w: number, h: number): number[] {
-  const c = Math.floor(r() * 4);
   const depth = between(r, 0.02, 0.07) * Math.min(w, h);
+  // The corner nearest a border goes out through it.
+  let c = 0, side = 0, best = Infinity;
+  for (let k = 0; k < 4; k++) {
+    const gaps = [q[2 * k], w - q[2 * k], q[2 * k + 1], h - q[2 * k + 1]];
+    for (let g = 0; g < 4; g++) if (gaps[g] < best) [best, c, side] = [gaps[g], k, g];
+  }
   const x = q[2 * c], y = q[2 * c + 1];
-  // Out through the nearer border.
-  const gaps = [x, w - x, y, h - y];
-  const side = gaps.indexOf(Math.min(...gaps));
   const dx = side === 0 ? -(x + depth) : side === 1 ? w - x + depth : 0, dy = side === 2 ? -(y + depth) : side === 3 ? h - y + depth : 0;
   let out = q.map((v, i) => v + (i % 2 === 0 ? dx : dy));
   // Shrink towards the cut corner until the others are in the frame.

@@ -182,6 +182,24 @@ export function support(l: Line, ta: number, tb: number): { share: number; sign:
   return { share: Math.min(1, Math.max(p, q) + 0.5 * Math.min(p, q)), sign: p >= q ? 1 : -1 };
 }
 
+/** The stretch of t over which the line lies inside the frame (empty when it misses it). */
+export function inFrame(l: { nx: number; ny: number; rho: number }, frame: Frame): [number, number] {
+  // Points are (cx + rho nx - t ny, cy + rho ny + t nx); keep 0 <= x <= width and 0 <= y <= height.
+  let lo = -Infinity, hi = Infinity;
+  const bound = (p0: number, dp: number, max: number) => {
+    if (Math.abs(dp) < 1e-9) {
+      if (p0 < 0 || p0 > max) lo = Infinity;
+      return;
+    }
+    const a = -p0 / dp, b = (max - p0) / dp;
+    lo = Math.max(lo, Math.min(a, b));
+    hi = Math.min(hi, Math.max(a, b));
+  };
+  bound(frame.cx + l.rho * l.nx, -l.ny, frame.width);
+  bound(frame.cy + l.rho * l.ny, l.nx, frame.height);
+  return [lo, hi];
+}
+
 export function intersect(a: Line, b: Line, frame: Frame): [number, number] | null {
   const det = a.nx * b.ny - a.ny * b.nx;
   if (Math.abs(det) < 1e-6) return null;
