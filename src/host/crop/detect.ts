@@ -4,17 +4,18 @@
 // shape and inside-against-outside contrast, then refinement of the winner on
 // the full-size picture. No answer when nothing is convincing.
 import { gradient, halve, reduce, thinEdges } from './edges';
-import { accumulator, along, frameOf, peaks, strongest, support, vote, withSupport, type Frame } from './lines';
+import { accumulator, along, frameOf, inFrame, peaks, strongest, support, vote, withSupport, type Frame } from './lines';
 import { contrast, hypotheses, type Quad } from './quads';
 import { refineCorners } from './refine';
 import type { Rgba } from './rgba';
 
 /** Longer side of the working picture. */
 const WORK = 360;
-/** Gradient (log colour) an edge pixel needs: about a 4 % step. */
-const EDGE = 0.035;
+/** Gradient (log colour) an edge pixel needs: about a 1.5 % step (a white page on a pale desk). */
+const EDGE = 0.015;
 const MAX_LINES = 40;
 const NEAR_BEST = 0.85;
+const SHRINK_BEST = 0.6;
 
 export interface Detection {
   corners: number[];
@@ -49,11 +50,28 @@ export function detectDocument(src: Rgba): Detection | null {
   let best = scored[0];
   for (let grew = true; grew; ) {
     grew = false;
-    for (const x of scored)
-      if (x.s >= top * NEAR_BEST && x.area > best.area * 1.02 && encloses(x.q, best.q, frame)) {
+    for (const x of scored) {
+      if (x.s < top * NEAR_BEST || x.area <= best.area * 1.02) continue;
+      const ext = extension(x.q, best.q, frame);
+      if (ext && ext.every((e) => e.len <= 4 || e.share >= 0.5)) {
         best = x;
         grew = true;
       }
+    }
+  }
+  // The other way round, a line of the desk's grain just outside the page
+  // makes a larger near-copy: where the shared sides stop at the smaller one's
+  // corners, the smaller one is the page.
+  for (let shrank = true; shrank; ) {
+    shrank = false;
+    for (const x of scored) {
+      if (x.s < top * SHRINK_BEST || x.area >= best.area * 0.98) continue;
+      const ext = extension(best.q, x.q, frame);
+      if (ext && ext.some((e) => e.len > 1.5) && ext.every((e) => e.len <= 1.5 || e.share < 0.3)) {
+        best = x;
+        shrank = true;
+      }
+    }
   }
   const bestScore = top;
   const sx = src.width / planes.width, sy = src.height / planes.height;
@@ -62,21 +80,28 @@ export function detectDocument(src: Rgba): Detection | null {
   return { corners: inPictureOrder(refined, src.width, src.height), score: bestScore };
 }
 
-/** Whether `outer` holds `inner` and shares at least two of its side lines (a page around its own text block or band). */
-function encloses(outer: Quad, inner: Quad, frame: Frame): boolean {
+/**
+ * When `outer` holds `inner` and shares at least two of its side lines (a page
+ * around its own text block or band), the stretches by which each shared side
+ * runs on past the smaller one's corners, with their edge support; else null.
+ */
+function extension(outer: Quad, inner: Quad, frame: Frame): { len: number; share: number }[] | null {
   let shared = 0;
+  const out: { len: number; share: number }[] = [];
   for (let k = 0; k < 4; k++) {
     const l = inner.sides[k];
     const j = outer.sides.indexOf(l);
     if (j < 0) continue;
     shared++;
-    // The shared side must go on being an edge up to the larger quadrilateral's corners.
     const ti = [along(l, frame, inner.pts[2 * k], inner.pts[2 * k + 1]), along(l, frame, inner.pts[(2 * k + 2) % 8], inner.pts[(2 * k + 3) % 8])].sort((a, b) => a - b);
     const to = [along(l, frame, outer.pts[2 * j], outer.pts[2 * j + 1]), along(l, frame, outer.pts[(2 * j + 2) % 8], outer.pts[(2 * j + 3) % 8])].sort((a, b) => a - b);
-    if (ti[0] - to[0] > 4 && support(l, to[0], ti[0]).share < 0.5) return false;
-    if (to[1] - ti[1] > 4 && support(l, ti[1], to[1]).share < 0.5) return false;
+    const [f0, f1] = inFrame(l, frame);
+    for (const [a, b] of [[to[0], ti[0]], [ti[1], to[1]]]) {
+      const lo = Math.max(a, f0), hi = Math.min(b, f1);
+      if (hi - lo > 0.5) out.push({ len: hi - lo, share: support(l, lo, hi).share });
+    }
   }
-  if (shared < 2) return false;
+  if (shared < 2) return null;
   const o = outer.pts;
   const sgn = Math.sign(polygonSigned(o));
   for (let i = 0; i < 4; i++) {
@@ -84,10 +109,10 @@ function encloses(outer: Quad, inner: Quad, frame: Frame): boolean {
     for (let k = 0; k < 4; k++) {
       const ax = o[2 * k], ay = o[2 * k + 1], bx = o[(2 * k + 2) % 8], by = o[(2 * k + 3) % 8];
       const len = Math.hypot(bx - ax, by - ay) || 1;
-      if ((((bx - ax) * (y - ay) - (by - ay) * (x - ax)) / len) * sgn < -2) return false;
+      if ((((bx - ax) * (y - ay) - (by - ay) * (x - ax)) / len) * sgn < -2) return null;
     }
   }
-  return true;
+  return out;
 }
 
 function polygonSigned(q: number[]): number {
