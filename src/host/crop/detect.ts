@@ -11,11 +11,16 @@ import type { Rgba } from './rgba';
 
 /** Longer side of the working picture. */
 const WORK = 360;
-/** Gradient (log colour) an edge pixel needs: about a 1.5 % step (a white page on a pale desk). */
-const EDGE = 0.015;
+/** Gradient (log colour) an edge pixel needs: under a 1 % step, for a white page on a pale desk (texture is weeded out by thinEdges). */
+const EDGE = 0.007;
 const MAX_LINES = 40;
 const NEAR_BEST = 0.85;
 const SHRINK_BEST = 0.6;
+const PASSES = 2;
+/** Colour difference across the sides at which an outline scores in full (a faint page edge still counts). */
+const CONTRAST = 0.03;
+/** Support an outline's side needs where it runs on past a smaller outline's corners. */
+const STRICT = 0.0105;
 
 export interface Detection {
   corners: number[];
@@ -33,11 +38,11 @@ export function detectDocument(src: Rgba): Detection | null {
   vote(acc, frame, g, thinEdges(g, EDGE, true), 1, 1);
   vote(acc, frame, g2, thinEdges(g2, EDGE * 0.6, true), planes.width / half.width, planes.width / half.width);
   const minVotes = 0.08 * Math.min(frame.width, frame.height);
-  const lines = strongest(peaks(acc, frame, minVotes, 90, 30).map((l) => withSupport(l, frame, g, EDGE * 0.7)), MAX_LINES, 10);
+  const lines = strongest(peaks(acc, frame, minVotes, 90, 30).map((l) => withSupport(l, frame, g, EDGE * 0.7, STRICT)), MAX_LINES, 10);
   const scored: { q: Quad; s: number; area: number; weakest: number }[] = [];
   for (const q of hypotheses(lines, frame, 40)) {
     const c = contrast(q, planes, 2.5);
-    const s = q.score * Math.min(1, 0.25 + c.diff / 0.12);
+    const s = q.score * Math.min(1, 0.25 + c.diff / CONTRAST);
     // A side counts where edges run along it or the colour changes across it (a hand over the edge).
     const weakest = Math.min(...q.shares.map((sh, k) => Math.max(sh, c.sides[k])));
     scored.push({ q, s, area: polygonArea(q.pts), weakest });
@@ -76,7 +81,9 @@ export function detectDocument(src: Rgba): Detection | null {
   const bestScore = top;
   const sx = src.width / planes.width, sy = src.height / planes.height;
   const coarse = best.q.pts.map((v, i) => v * (i % 2 === 0 ? sx : sy));
-  const refined = refineCorners(src, coarse, 1.5 * Math.max(sx, sy) + 2);
+  // Twice: a curled page's corners lie off the straight lines found; the first pass moves them part of the way.
+  let refined = coarse;
+  for (let pass = 0; pass < PASSES; pass++) refined = refineCorners(src, refined, 1.5 * Math.max(sx, sy) + 2);
   return { corners: inPictureOrder(refined, src.width, src.height), score: bestScore };
 }
 
@@ -98,7 +105,7 @@ function extension(outer: Quad, inner: Quad, frame: Frame): { len: number; share
     const [f0, f1] = inFrame(l, frame);
     for (const [a, b] of [[to[0], ti[0]], [ti[1], to[1]]]) {
       const lo = Math.max(a, f0), hi = Math.min(b, f1);
-      if (hi - lo > 0.5) out.push({ len: hi - lo, share: support(l, lo, hi).share });
+      if (hi - lo > 0.5) out.push({ len: hi - lo, share: support(l, lo, hi, true).share });
     }
   }
   if (shared < 2) return null;

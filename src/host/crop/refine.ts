@@ -54,7 +54,8 @@ export function refineCorners(src: Rgba, pts: number[], reach: number): number[]
     const a = (px[i] >>> sh) & 255, b = (px[i + 1] >>> sh) & 255, cc = (px[i + w] >>> sh) & 255, d = (px[i + w + 1] >>> sh) & 255;
     return (a * (1 - tx) + b * tx) * (1 - ty) + (cc * (1 - tx) + d * tx) * ty;
   };
-  const lines: (FitLine | null)[] = [];
+  // Each side's line near its start and near its end: a curled page's sides bow, and its corners are where the ends meet.
+  const lines: ({ start: FitLine; end: FitLine } | null)[] = [];
   const r = Math.max(3, Math.ceil(reach));
   const prof = new Float64Array(2 * r + 3);
   for (let k = 0; k < 4; k++) {
@@ -65,11 +66,13 @@ export function refineCorners(src: Rgba, pts: number[], reach: number): number[]
       continue;
     }
     const dx = (bx - ax) / len, dy = (by - ay) / len, nx = -dy, ny = dx;
-    const xs: number[] = [], ys: number[] = [];
+    const xs: number[] = [], ys: number[] = [], ss: number[] = [];
     const samples = Math.min(32, Math.max(12, Math.round(len / 10)));
     for (let j = 0; j <= samples; j++) {
       const s = 0.14 + (0.72 * j) / samples;
       const cx = ax + (bx - ax) * s, cy = ay + (by - ay) * s;
+      // Past the picture's border there is nothing to find (a corner outside the frame).
+      if (cx - nx * r < 0 || cy - ny * r < 0 || cx + nx * r < 0 || cy + ny * r < 0 || cx - nx * r > w || cx + nx * r > w || cy - ny * r > h || cy + ny * r > h) continue;
       // Colour along the normal, averaged over three points along the side.
       for (let o = -r - 1; o <= r + 1; o++) {
         let v = 0;
@@ -94,28 +97,38 @@ export function refineCorners(src: Rgba, pts: number[], reach: number): number[]
       }
       xs.push(cx + nx * off);
       ys.push(cy + ny * off);
+      ss.push(s);
     }
     let line = fit(xs, ys);
+    let ends: { start: FitLine; end: FitLine } | null = null;
     if (line && xs.length >= 6) {
       // Drop points far from the first fit (a hand, a shadow's edge), fit again.
       const res = xs.map((x, i) => Math.abs((x - line!.px) * -line!.dy + (ys[i] - line!.py) * line!.dx));
       const med = [...res].sort((a, b) => a - b)[res.length >> 1];
-      const keepX: number[] = [], keepY: number[] = [];
-      for (let i = 0; i < xs.length; i++) if (res[i] <= Math.max(1, 2.5 * med)) {
-        keepX.push(xs[i]);
-        keepY.push(ys[i]);
+      const keep: number[] = [];
+      for (let i = 0; i < xs.length; i++) if (res[i] <= Math.max(1, 2.5 * med)) keep.push(i);
+      line = keep.length >= Math.max(6, xs.length * 0.4) ? fit(keep.map((i) => xs[i]), keep.map((i) => ys[i])) : null;
+      if (line) {
+        // Each half of the side on its own, where it has points enough and bends away from the whole.
+        const half = (lo: number, hi: number) => {
+          const sel = keep.filter((i) => ss[i] >= lo && ss[i] < hi);
+          return sel.length >= 5 ? fit(sel.map((i) => xs[i]), sel.map((i) => ys[i])) : null;
+        };
+        const a = half(0, 0.5), b = half(0.5, 1);
+        const turned = (l: FitLine | null) => !l || Math.abs(l.dx * line!.dx + l.dy * line!.dy) < Math.cos((8 * Math.PI) / 180);
+        ends = { start: turned(a) ? line : a!, end: turned(b) ? line : b! };
       }
-      line = keepX.length >= Math.max(6, xs.length * 0.4) ? fit(keepX, keepY) : null;
     } else line = null;
     // Keep the coarse side where the fit turned away from it.
-    if (line && Math.abs(line.dx * dx + line.dy * dy) < Math.cos((6 * Math.PI) / 180)) line = null;
-    lines.push(line ?? { px: ax, py: ay, dx, dy });
+    if (line && Math.abs(line.dx * dx + line.dy * dy) < Math.cos((6 * Math.PI) / 180)) ends = null;
+    const coarse = { px: ax, py: ay, dx, dy };
+    lines.push(ends ?? { start: coarse, end: coarse });
   }
   const out = pts.slice();
   for (let k = 0; k < 4; k++) {
     const a = lines[(k + 3) % 4], b = lines[k];
     if (!a || !b) continue;
-    const c = cross(a, b);
+    const c = cross(a.end, b.start);
     if (c && Math.hypot(c[0] - pts[2 * k], c[1] - pts[2 * k + 1]) <= 2 * r) {
       out[2 * k] = c[0];
       out[2 * k + 1] = c[1];
