@@ -3,7 +3,7 @@
 // straight lines, quadrilateral hypotheses scored by their edge support,
 // shape and inside-against-outside contrast, then refinement of the winner on
 // the full-size picture. No answer when nothing is convincing.
-import { gradient, halve, reduce, thinEdges } from './edges';
+import { gradient, halve, reduce, thinEdges, type Planes } from './edges';
 import { accumulator, along, frameOf, inFrame, peaks, strongest, support, vote, withSupport, type Frame } from './lines';
 import { contrast, hypotheses, type Quad } from './quads';
 import { refineCorners } from './refine';
@@ -58,7 +58,7 @@ export function detectDocument(src: Rgba): Detection | null {
     for (const x of scored) {
       if (x.s < top * NEAR_BEST || x.area <= best.area * 1.02) continue;
       const ext = extension(x.q, best.q, frame);
-      if (ext && ext.every((e) => e.len <= 4 || e.share >= 0.5)) {
+      if (ext && ext.every((e) => e.len <= 4 || e.share >= 0.5) && !shadowStrip(x.q, best.q, planes, frame)) {
         best = x;
         grew = true;
       }
@@ -66,13 +66,13 @@ export function detectDocument(src: Rgba): Detection | null {
   }
   // The other way round, a line of the desk's grain just outside the page
   // makes a larger near-copy: where the shared sides stop at the smaller one's
-  // corners, the smaller one is the page.
+  // corners, the smaller one is the page. So does the page's own shadow on the desk.
   for (let shrank = true; shrank; ) {
     shrank = false;
     for (const x of scored) {
       if (x.s < top * SHRINK_BEST || x.area >= best.area * 0.98) continue;
       const ext = extension(best.q, x.q, frame);
-      if (ext && ext.some((e) => e.len > 1.5) && ext.every((e) => e.len <= 1.5 || e.share < 0.3)) {
+      if (ext && ((ext.some((e) => e.len > 1.5) && ext.every((e) => e.len <= 1.5 || e.share < 0.3)) || shadowStrip(best.q, x.q, planes, frame))) {
         best = x;
         shrank = true;
       }
@@ -120,6 +120,42 @@ function extension(outer: Quad, inner: Quad, frame: Frame): { len: number; share
     }
   }
   return out;
+}
+
+/**
+ * Whether `outer` differs from `inner` by one side only, and the narrow strip
+ * between those two sides is the desk in shadow: darker than the desk beyond
+ * it by about the same factor in every channel.
+ */
+function shadowStrip(outer: Quad, inner: Quad, planes: Planes, frame: Frame): boolean {
+  const own = [0, 1, 2, 3].filter((k) => !outer.sides.includes(inner.sides[k]));
+  const other = outer.sides.filter((l) => !inner.sides.includes(l));
+  if (own.length !== 1 || other.length !== 1) return false;
+  const k = own[0], l = other[0];
+  const ax = inner.pts[2 * k], ay = inner.pts[2 * k + 1], bx = inner.pts[(2 * k + 2) % 8], by = inner.pts[(2 * k + 3) % 8];
+  const len = Math.hypot(bx - ax, by - ay);
+  const { width: w, height: h, c } = planes;
+  const strip = [0, 0, 0], beyond = [0, 0, 0];
+  let n = 0, width = 0;
+  for (let s = 0.2; s <= 0.8; s += 0.1) {
+    const px = ax + (bx - ax) * s, py = ay + (by - ay) * s;
+    const dist = l.nx * (px - frame.cx) + l.ny * (py - frame.cy) - l.rho;
+    if (Math.abs(dist) < 2) return false;
+    // Towards the outer line: half way for the strip, 2.5 pixels past it for the desk.
+    const ux = -Math.sign(dist) * l.nx, uy = -Math.sign(dist) * l.ny, d = Math.abs(dist);
+    const mx = Math.floor(px + ux * d * 0.5), my = Math.floor(py + uy * d * 0.5);
+    const ox = Math.floor(px + ux * (d + 2.5)), oy = Math.floor(py + uy * (d + 2.5));
+    if (mx < 0 || my < 0 || ox < 0 || oy < 0 || mx >= w || ox >= w || my >= h || oy >= h) continue;
+    for (let ch = 0; ch < 3; ch++) {
+      strip[ch] += c[ch][my * w + mx];
+      beyond[ch] += c[ch][oy * w + ox];
+    }
+    width += d;
+    n++;
+  }
+  if (n < 4 || width / n > 0.08 * len) return false;
+  const drop = [0, 1, 2].map((ch) => (beyond[ch] - strip[ch]) / n);
+  return Math.min(...drop) > 0.12 && Math.max(...drop) - Math.min(...drop) < 0.15;
 }
 
 function polygonSigned(q: number[]): number {
