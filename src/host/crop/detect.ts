@@ -9,8 +9,8 @@ import { contrast, hypotheses, type Quad } from './quads';
 import { refineCorners } from './refine';
 import type { Rgba } from './rgba';
 
-/** Longer side of the working picture. */
-const WORK = 360;
+/** Longer side of the working picture (the edges of a 2 MP photo are found at about a fifth of its size). */
+const WORK = 320;
 /** Gradient (log colour) an edge pixel needs: under a 1 % step, for a white page on a pale desk (texture is weeded out by thinEdges). */
 const EDGE = 0.007;
 const MAX_LINES = 40;
