@@ -17,6 +17,9 @@ const MAX_LINES = 40;
 const NEAR_BEST = 0.85;
 const SHRINK_BEST = 0.6;
 const PASSES = 2;
+/** A larger outline whose weakest side still shows an edge or a colour change along this share of it may win at this share of the best score (fingers over a side). */
+const WEAK = 0.8;
+const WEAK_BEST = 0.6;
 /** Colour difference across the sides at which an outline scores in full (a faint page edge still counts). */
 const CONTRAST = 0.03;
 /** Support an outline's side needs where it runs on past a smaller outline's corners. */
@@ -56,7 +59,7 @@ export function detectDocument(src: Rgba): Detection | null {
   for (let grew = true; grew; ) {
     grew = false;
     for (const x of scored) {
-      if (x.s < top * NEAR_BEST || x.area <= best.area * 1.02) continue;
+      if ((x.s < top * NEAR_BEST && !(x.weakest >= WEAK && x.s >= top * WEAK_BEST)) || x.area <= best.area * 1.02) continue;
       const ext = extension(x.q, best.q, frame);
       if (ext && ext.every((e) => e.len <= 4 || e.share >= 0.5) && !shadowStrip(x.q, best.q, planes, frame)) {
         best = x;
