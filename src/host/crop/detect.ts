@@ -16,7 +16,7 @@ const EDGE = 0.007;
 const MAX_LINES = 40;
 const NEAR_BEST = 0.85;
 const SHRINK_BEST = 0.6;
-const PASSES = 2;
+const PASSES = 1;
 /** A larger outline whose weakest side still shows an edge or a colour change along this share of it may win at this share of the best score (fingers over a side). */
 const WEAK = 0.8;
 const WEAK_BEST = 0.6;
