@@ -161,7 +161,8 @@ function textured(g: Gradient, x: number, y: number, m: number, threshold: numbe
   const { width: w, height: h, gx, gy, mag } = g;
   const i = y * w + x;
   const nx = gx[i] / m, ny = gy[i] / m;
-  const floor = Math.max(threshold, 0.35 * m);
+  // Above twice the edge threshold: the noise of a plain desk next to a faint edge does not count.
+  const floor = Math.max(2 * threshold, 0.35 * m);
   let sides = 0;
   for (const dir of [-1, 1]) {
     for (let d = 2; d <= 4; d++) {
