@@ -134,25 +134,31 @@ export function refineCorners(src: Rgba, pts: number[], reach: number): number[]
         const dir = Math.sign(to - from);
         let o2 = onLine(from - dir * ds), o1 = onLine(from);
         const fx: number[] = [], fy: number[] = [];
-        let missed = 0;
+        let missed = 0, tried = 0;
         for (let s = from + dir * ds; dir > 0 ? s <= to : s >= to; s += dir * ds) {
           const guess = 2 * o1 - o2;
           const cx = ax + (bx - ax) * s, cy = ay + (by - ay) * s;
           const c = Math.round(guess);
           const off = stepAt(cx, cy, dx, dy, c - track, c + track);
           const o = off ?? guess;
+          const near = Math.abs(s - to) < 0.3;
+          if (near) tried++;
           if (off === null && ++missed > 2) break;
           if (off !== null) {
             missed = 0;
-            if (Math.abs(s - to) < 0.3) {
+            if (near) {
               fx.push(cx + nx * o);
               fy.push(cy + ny * o);
             }
           }
           [o2, o1] = [o1, o];
         }
-        const f = fx.length >= 4 ? fit(fx, fy) : null;
-        return f && Math.abs(f.dx * L.dx + f.dy * L.dy) > Math.cos((10 * Math.PI) / 180) ? f : L;
+        // Only a clean run of steps near the corner, nearly straight, turning a little from the whole side.
+        if (fx.length < 4 || fx.length < 0.7 * tried) return L;
+        const f = fit(fx, fy);
+        if (!f || Math.abs(f.dx * L.dx + f.dy * L.dy) < Math.cos((6 * Math.PI) / 180)) return L;
+        const res = fx.map((x, i) => Math.abs((x - f.px) * -f.dy + (fy[i] - f.py) * f.dx)).sort((a, b) => a - b);
+        return res[res.length >> 1] <= 1.2 ? f : L;
       };
       ends = { start: follow(0.5, 0.1), end: follow(0.5, 0.9) };
     }
