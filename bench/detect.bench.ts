@@ -1,4 +1,3 @@
-// LEAD ENGINEER NOTE (remove this comment before your first commit): your brief lost its house rules. Read /work/briefs/common.md now and follow it: the rules, the 19:25 UTC deadline, commit on branch `detect` in small steps, and the report format.
 // Page detection and straightening in Chromium, against jscanify 1.4.3 and the
 // OpenCV.js it ships, in the same page on the same decoded pixels. The peer is
 // fetched with `npm pack` into node_modules/.cache (its Node entry needs a
