@@ -10,13 +10,12 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { cachedPhoto } from './photos/cache';
+import { cachedPhoto, PHOTO_VERSION as VERSION } from './photos/cache';
 import type { Photo, PhotoRecipe } from './photos/scene';
 import { benchArgs, conditionTable, conditions, outcome, photoRecipes, SEEDS, shareRight, summary, type Outcome } from './photos/set';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const PEER = path.join(ROOT, 'node_modules/.cache/jscanify-1.4.3');
-const VERSION = 'v2';
 
 function peerFiles(): { scanner: string; opencv: string } {
   const dir = path.join(PEER, 'package/src');

@@ -4,6 +4,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { renderPhoto, type Photo, type PhotoRecipe } from './scene';
 
+/** Bumped when the drawing changes, so stale pictures are not reused. */
+export const PHOTO_VERSION = 'v2';
+
 const DIR = path.resolve(import.meta.dirname, '../../node_modules/.cache/photo-set');
 
 export function cachedPhoto(recipe: PhotoRecipe, version: string): Photo {

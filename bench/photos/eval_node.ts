@@ -2,10 +2,9 @@
 //   npx tsx bench/photos/eval_node.ts [--seed=tune|holdout|both] [--only=TAG,TAG] [--count=N]
 // Prints the summary, the table per condition and each miss.
 import { detectCorners } from '../../src/host/crop_image';
-import { cachedPhoto } from './cache';
+import { cachedPhoto, PHOTO_VERSION } from './cache';
 import { benchArgs, conditionTable, isRight, outcome, photoRecipes, SEEDS, summary, type Outcome } from './set';
 
-export const PHOTO_VERSION = 'v2';
 const { seeds, only, count } = benchArgs(process.argv.slice(2));
 const results: Record<string, Outcome[]> = {};
 const misses: string[] = [];
