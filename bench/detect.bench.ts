@@ -11,7 +11,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { cachedPhoto, PHOTO_VERSION as VERSION } from './photos/cache';
-import type { Photo, PhotoRecipe } from './photos/scene';
+import { recipeTags, type Photo, type PhotoRecipe } from './photos/scene';
 import { benchArgs, conditionTable, conditions, outcome, photoRecipes, SEEDS, shareRight, summary, type Outcome } from './photos/set';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -43,8 +43,8 @@ export default async function run(): Promise<void> {
   const sets = args.seeds.map((seed) => ({
     seed,
     photos: photoRecipes(args.count, SEEDS[seed])
-      .map((s) => cachedPhoto(s, VERSION))
-      .filter((p) => !args.only.length || args.only.some((t) => p.tags.includes(t))),
+      .filter((s) => !args.only.length || args.only.some((t) => recipeTags(s).includes(t)))
+      .map((s) => cachedPhoto(s, VERSION)),
   }));
   // 12 MP photos for the time target and the straightening.
   const big: PhotoRecipe[] = photoRecipes(8, SEEDS.tune).map((s) => ({ ...s, extras: s.extras.filter((e) => e !== 'cut-corner'), size: undefined, scale: 2.5, portrait: false }));

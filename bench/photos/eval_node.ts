@@ -3,6 +3,7 @@
 // Prints the summary, the table per condition and each miss.
 import { detectCorners } from '../../src/host/crop_image';
 import { cachedPhoto, PHOTO_VERSION } from './cache';
+import { recipeTags } from './scene';
 import { benchArgs, conditionTable, isRight, outcome, photoRecipes, SEEDS, summary, type Outcome } from './set';
 
 const { seeds, only, count } = benchArgs(process.argv.slice(2));
@@ -11,8 +12,8 @@ const misses: string[] = [];
 for (const seed of seeds) {
   const outs: Outcome[] = (results[seed] = []);
   for (const recipe of photoRecipes(count, SEEDS[seed])) {
+    if (only.length && !only.some((t) => recipeTags(recipe).includes(t))) continue;
     const p = cachedPhoto(recipe, PHOTO_VERSION);
-    if (only.length && !only.some((t) => p.tags.includes(t))) continue;
     const t0 = performance.now();
     const found = detectCorners({ width: p.width, height: p.height, data: p.data });
     const o = outcome(found, p, performance.now() - t0);

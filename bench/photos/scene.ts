@@ -35,6 +35,9 @@ export function frameSize(recipe: PhotoRecipe): { w: number; h: number; s: numbe
   return { w: Math.round((recipe.portrait ? 1200 : 1600) * s), h: Math.round((recipe.portrait ? 1600 : 1200) * s), s };
 }
 
+/** The conditions a recipe's photo is tagged with (known before drawing it). */
+export const recipeTags = (recipe: PhotoRecipe): string[] => [recipe.surface, recipe.kind, ...recipe.extras, ...sizeTags(recipe).slice(0, 1)];
+
 /** Tags of the picture's size: `camera` for phone camera frames, `small-picture` for 1280 pixels and less. */
 export function sizeTags(recipe: PhotoRecipe): string[] {
   if (!recipe.size) return [];
@@ -380,7 +383,7 @@ export function renderPhoto(recipe: PhotoRecipe): Photo {
     pixels = new Uint8ClampedArray(jpeg.decode(enc.data, { useTArray: true, formatAsRGBA: true }).data);
   }
   const sizes = sizeTags(recipe);
-  return { name: `${recipe.seed}-${recipe.surface}-${recipe.kind}${[...recipe.extras, ...sizes.slice(1)].map((e) => '-' + e).join('')}`, tags: [recipe.surface, recipe.kind, ...recipe.extras, ...sizes.slice(0, 1)], width: w, height: h, data: pixels, corners: clockwiseFromTopLeft(quad) };
+  return { name: `${recipe.seed}-${recipe.surface}-${recipe.kind}${[...recipe.extras, ...sizes.slice(1)].map((e) => '-' + e).join('')}`, tags: recipeTags(recipe), width: w, height: h, data: pixels, corners: clockwiseFromTopLeft(quad) };
 }
 
 /** Corners ordered clockwise on screen, starting with the one nearest the top-left. */
