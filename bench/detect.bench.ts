@@ -2,19 +2,20 @@
 // OpenCV.js it ships, in the same page on the same decoded pixels. The peer is
 // fetched with `npm pack` into node_modules/.cache (its Node entry needs a
 // native canvas build, so it is not a dependency); the photos are the seeded
-// synthetic set of bench/photos.
+// synthetic set of bench/photos, drawn from two seeds: one tuned on, one held
+// out. Options after `npm run bench detect --`: --seed=tune|holdout|both and
+// --only=TAG,TAG (a subset while iterating; the targets then do not count).
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { cachedPhoto } from './photos/cache';
-import type { Photo, PhotoRecipe } from './photos/scene';
-import { conditionTable, cornerError, photoRecipes, shareRight, summary, type Outcome } from './photos/set';
+import { cachedPhoto, PHOTO_VERSION as VERSION } from './photos/cache';
+import { recipeTags, type Photo, type PhotoRecipe } from './photos/scene';
+import { benchArgs, conditionTable, conditions, outcome, photoRecipes, SEEDS, shareRight, summary, type Outcome } from './photos/set';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const PEER = path.join(ROOT, 'node_modules/.cache/jscanify-1.4.3');
-const VERSION = 'v1';
 
 function peerFiles(): { scanner: string; opencv: string } {
   const dir = path.join(PEER, 'package/src');
@@ -38,10 +39,17 @@ async function bundle(): Promise<string> {
 }
 
 export default async function run(): Promise<void> {
-  const recipes = photoRecipes(100);
+  const args = benchArgs(process.argv.slice(2));
+  const sets = args.seeds.map((seed) => ({
+    seed,
+    photos: photoRecipes(args.count, SEEDS[seed])
+      .filter((s) => !args.only.length || args.only.some((t) => recipeTags(s).includes(t)))
+      .map((s) => cachedPhoto(s, VERSION)),
+  }));
   // 12 MP photos for the time target and the straightening.
-  const big: PhotoRecipe[] = recipes.slice(0, 8).map((s) => ({ ...s, scale: 2.5, portrait: false }));
-  const photos: Photo[] = [...recipes, ...big].map((s) => cachedPhoto(s, VERSION));
+  const big: PhotoRecipe[] = photoRecipes(8, SEEDS.tune).map((s) => ({ ...s, extras: s.extras.filter((e) => e !== 'cut-corner'), size: undefined, scale: 2.5, portrait: false }));
+  const photos: Photo[] = [...sets.flatMap((s) => s.photos), ...big.map((s) => cachedPhoto(s, VERSION))];
+  const nSet = photos.length - big.length;
   const { scanner, opencv } = peerFiles();
   const app = await bundle();
   const html = '<!doctype html><meta charset="utf-8"><link rel="icon" href="data:,"><script src="/opencv.js"></script><script src="/jscanify.js"></script><script src="/app.js"></script>';
@@ -75,31 +83,50 @@ export default async function run(): Promise<void> {
     }, null, { timeout: 60000 });
     type Who = 'app' | 'peer';
     const detectOne = (i: number, who: Who) => page.evaluate(([k, x]) => (window as unknown as { bench: { detect(k: number, x: Who): Promise<{ corners: number[] | null; ms: number }> } }).bench.detect(k, x), [i, who] as [number, Who]);
-    const results: Record<'app' | 'jscanify', Outcome[]> = { app: [], jscanify: [] };
+    const found: Record<'app' | 'jscanify', Outcome[]> = { app: [], jscanify: [] };
     const big12: Record<'app' | 'jscanify', number[]> = { app: [], jscanify: [] };
     for (const [who, name] of [['app', 'app'], ['peer', 'jscanify']] as const) {
       await detectOne(0, who); // warm-up
       for (let i = 0; i < photos.length; i++) {
-        const p = photos[i];
         const r = await detectOne(i, who);
-        if (i < recipes.length) results[name].push({ tags: p.tags, error: cornerError(r.corners, p.corners, p.width, p.height), ms: r.ms });
+        if (i < nSet) found[name].push(outcome(r.corners, photos[i], r.ms));
         else big12[name].push(r.ms);
       }
     }
-    const a = summary('app', results.app), j = summary('jscanify', results.jscanify);
-    console.log(`photos: ${recipes.length} synthetic (${photos[0].width}x${photos[0].height} or turned), right = all four corners within 2% of the diagonal`);
-    for (const l of [...a.lines, ...j.lines]) console.log(l);
-    for (const l of conditionTable(results)) console.log(l);
+    // Outcomes per seed, in the order the photos were sent.
+    const bySeed: Record<string, Record<'app' | 'jscanify', Outcome[]>> = {};
+    let at = 0;
+    for (const s of sets) {
+      bySeed[s.seed] = { app: found.app.slice(at, at + s.photos.length), jscanify: found.jscanify.slice(at, at + s.photos.length) };
+      at += s.photos.length;
+    }
+    const subset = args.only.length > 0 || args.count !== 140;
+    console.log(`photos: ${sets.map((s) => `${s.photos.length} of seed ${s.seed} (${SEEDS[s.seed]}${s.seed === 'tune' ? ', tuned on' : ', never tuned on'})`).join(', ')}; 1600x1200 or turned, camera frames and small pictures; right = all four corners within 2% of the diagonal (a corner outside the picture also right on the border)${subset ? '; SUBSET: the targets below do not count' : ''}`);
+    for (const s of sets) for (const who of ['app', 'jscanify'] as const) for (const l of summary(`${s.seed} ${who}`, bySeed[s.seed][who]).lines) console.log(l);
+    const columns: Record<string, Outcome[]> = {};
+    for (const s of sets) for (const who of ['app', 'jscanify'] as const) columns[`${s.seed} ${who}`] = bySeed[s.seed][who];
+    for (const l of conditionTable(columns)) console.log(l);
     const med = (xs: number[]) => [...xs].sort((x, y) => x - y)[xs.length >> 1];
     const appBig = med(big12.app), peerBig = med(big12.jscanify);
     console.log(`12 MP (4000x3000, ${big.length} photos): app median ${appBig.toFixed(1)} ms | jscanify median ${peerBig.toFixed(1)} ms`);
     const line = (ok: boolean, text: string) => console.log(`${ok ? 'met' : 'MISSED'}: ${text}`);
-    line(a.right >= 0.85, `right overall ${(a.right * 100).toFixed(0)}% (target >= 85%; jscanify ${(j.right * 100).toFixed(0)}%)`);
-    for (const tag of ['low-contrast', 'cluttered']) line(shareRight(results.app, tag) >= 0.5, `right on ${tag} ${(shareRight(results.app, tag) * 100).toFixed(0)}% (target >= 50%; jscanify ${(shareRight(results.jscanify, tag) * 100).toFixed(0)}%)`);
-    line(a.medianMs <= 0.5 * j.medianMs, `detection median ${a.medianMs.toFixed(1)} ms vs jscanify ${j.medianMs.toFixed(1)} ms: ratio ${(a.medianMs / j.medianMs).toFixed(2)}x (target <= 0.5x)`);
-    line(appBig < 30 && appBig <= 0.5 * peerBig, `12 MP detection median ${appBig.toFixed(1)} ms (target < 30 ms and <= 0.5x jscanify's ${peerBig.toFixed(1)} ms)`);
-    const b = photos[recipes.length];
-    const w = await page.evaluate(([k, q]) => (window as unknown as { bench: { warp(k: number, q: number[], w: number, h: number, n: number): Promise<{ appMs: number; peerMs: number; meanDiff: number }> } }).bench.warp(k, q, 2480, 3508, 10), [recipes.length, b.corners] as [number, number[]]);
+    const p = (x: number) => `${(x * 100).toFixed(0)}%`;
+    for (const s of sets) {
+      const a = summary('app', bySeed[s.seed].app), j = summary('jscanify', bySeed[s.seed].jscanify);
+      const outs = bySeed[s.seed].app;
+      line(a.right >= 0.92, `${s.seed}: right overall ${p(a.right)} (target >= 92%; jscanify ${p(j.right)})`);
+      const low = conditions(outs).map((t) => [t, shareRight(outs, t)] as const).sort((x, y) => x[1] - y[1]);
+      const under = low.filter(([, v]) => v < 0.8);
+      line(under.length === 0, `${s.seed}: right in every condition >= 80%: lowest ${low.slice(0, 3).map(([t, v]) => `${t} ${p(v)}`).join(', ')}${under.length ? `; under 80%: ${under.map(([t]) => t).join(', ')}` : ''} (low-contrast ${p(shareRight(outs, 'low-contrast'))}, faint-edge ${p(shareRight(outs, 'faint-edge'))})`);
+      line(a.jaccard >= 0.96, `${s.seed}: mean Jaccard ${(a.jaccard * 100).toFixed(1)}% (target >= 96%; jscanify ${(j.jaccard * 100).toFixed(1)}%)`);
+      const cam = shareRight(outs, 'camera');
+      line(cam >= 0.92, `${s.seed}: right on camera frames (1080x1440, 720x1280) ${p(cam)} of ${outs.filter((o) => o.tags.includes('camera')).length} (target >= 92%; jscanify ${p(shareRight(bySeed[s.seed].jscanify, 'camera'))})`);
+    }
+    const a = summary('app', found.app), j = summary('jscanify', found.jscanify);
+    line(a.medianMs <= 0.25 * j.medianMs, `detection median ${a.medianMs.toFixed(1)} ms vs jscanify ${j.medianMs.toFixed(1)} ms: ratio ${(a.medianMs / j.medianMs).toFixed(2)}x (target <= 0.25x)`);
+    line(appBig < 30, `12 MP detection median ${appBig.toFixed(1)} ms (target < 30 ms; jscanify ${peerBig.toFixed(1)} ms)`);
+    const b = photos[nSet];
+    const w = await page.evaluate(([k, q]) => (window as unknown as { bench: { warp(k: number, q: number[], w: number, h: number, n: number): Promise<{ appMs: number; peerMs: number; meanDiff: number }> } }).bench.warp(k, q, 2480, 3508, 10), [nSet, b.corners] as [number, number[]]);
     line(w.appMs <= w.peerMs && w.meanDiff <= 0.5, `straightening 4000x3000 -> 2480x3508 median of 10: app ${w.appMs.toFixed(1)} ms vs OpenCV.js warpPerspective ${w.peerMs.toFixed(1)} ms: ratio ${(w.appMs / w.peerMs).toFixed(2)}x (target <= 1x), mean pixel difference ${w.meanDiff.toFixed(3)} grey levels (target <= 0.5)`);
   } finally {
     await session.close();

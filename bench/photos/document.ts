@@ -65,8 +65,8 @@ function stamp(img: Raster, r: Rand, cx: number, cy: number, rad: number): void 
   textLines(img, r, cx - rad * 0.6, cy + rad * 0.4, cx + rad * 0.6, cy + rad * 0.7, rad * 0.15, red);
 }
 
-/** A page of about `long` pixels on its longer side. */
-export function drawDocument(kind: DocKind, r: Rand, long: number): DocPicture {
+/** A page of about `long` pixels on its longer side; `band` forces a letterhead band of that colour with a table below it. */
+export function drawDocument(kind: DocKind, r: Rand, long: number, opts?: { band: readonly number[] }): DocPicture {
   const aspect = ASPECT[kind]();
   const w = Math.max(8, Math.round(aspect >= 1 ? long : long * aspect));
   const h = Math.max(8, Math.round(aspect >= 1 ? long / aspect : long));
@@ -105,7 +105,16 @@ export function drawDocument(kind: DocKind, r: Rand, long: number): DocPicture {
     }
     return { img, alpha };
   }
-  if (r() < 0.45) {
+  if (opts) {
+    // A deep band in the desk's own darkness, then a ruled table: its lines make a second, inner page outline.
+    const band = h * between(r, 0.12, 0.22);
+    fillPolygon(img, rect(0, 0, w, band), opts.band);
+    textLines(img, r, m, band * 0.3, w * 0.5, band * 0.7, band * 0.12, [235, 235, 235]);
+    y = band + h * 0.03;
+    const bottom = y + h * between(r, 0.3, 0.5);
+    table(img, r, m, y, w - 2 * m, bottom - y, ink);
+    y = bottom + h * 0.02;
+  } else if (r() < 0.45) {
     // Letterhead band across the top, up to the page's edges.
     const band = h * between(r, 0.05, 0.11);
     fillPolygon(img, rect(0, 0, w, band), [between(r, 10, 90), between(r, 20, 90), between(r, 40, 140)]);

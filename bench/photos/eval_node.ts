@@ -1,22 +1,26 @@
 // Quick check of the app's detector on the photo set in Node:
-//   npx tsx bench/photos/eval_node.ts [count] [--show]
+//   npx tsx bench/photos/eval_node.ts [--seed=tune|holdout|both] [--only=TAG,TAG] [--count=N]
 // Prints the summary, the table per condition and each miss.
 import { detectCorners } from '../../src/host/crop_image';
-import { cachedPhoto } from './cache';
-import { conditionTable, cornerError, isRight, photoRecipes, summary, type Outcome } from './set';
+import { cachedPhoto, PHOTO_VERSION } from './cache';
+import { recipeTags } from './scene';
+import { benchArgs, conditionTable, isRight, outcome, photoRecipes, SEEDS, summary, type Outcome } from './set';
 
-const count = Number(process.argv[2] ?? 100);
-const outs: Outcome[] = [];
+const { seeds, only, count } = benchArgs(process.argv.slice(2));
+const results: Record<string, Outcome[]> = {};
 const misses: string[] = [];
-for (const recipe of photoRecipes(count)) {
-  const p = cachedPhoto(recipe, 'v1');
-  const t0 = performance.now();
-  const found = detectCorners({ width: p.width, height: p.height, data: p.data });
-  const ms = performance.now() - t0;
-  const o = { tags: p.tags, error: cornerError(found, p.corners, p.width, p.height), ms };
-  outs.push(o);
-  if (!isRight(o)) misses.push(`${p.name}: ${o.error === null ? 'null' : (o.error * 100).toFixed(1) + '%'}`);
+for (const seed of seeds) {
+  const outs: Outcome[] = (results[seed] = []);
+  for (const recipe of photoRecipes(count, SEEDS[seed])) {
+    if (only.length && !only.some((t) => recipeTags(recipe).includes(t))) continue;
+    const p = cachedPhoto(recipe, PHOTO_VERSION);
+    const t0 = performance.now();
+    const found = detectCorners({ width: p.width, height: p.height, data: p.data });
+    const o = outcome(found, p, performance.now() - t0);
+    outs.push(o);
+    if (!isRight(o)) misses.push(`${seed} ${p.name} ${p.width}x${p.height}: ${o.error === null ? 'null' : (o.error * 100).toFixed(1) + '%'} J ${(o.overlap * 100).toFixed(1)}%`);
+  }
+  for (const l of summary(seed, outs).lines) console.log(l);
 }
-for (const l of summary('app', outs).lines) console.log(l);
-for (const l of conditionTable({ app: outs })) console.log(l);
+for (const l of conditionTable(results)) console.log(l);
 console.log(misses.join('\n'));

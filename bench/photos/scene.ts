@@ -6,8 +6,15 @@ import jpeg from 'jpeg-js';
 import { drawDocument, type DocKind, type DocPicture } from './document';
 import { between, blur, fbm, fillEllipse, fillPolygon, invert3, noise, pick, raster, rng, squareToQuad, turnedRect, type Rand, type Raster } from './raster';
 
-export type Surface = 'dark' | 'wood' | 'cluttered' | 'fabric' | 'low-contrast';
-export type Extra = 'shadow' | 'hand' | 'glare' | 'blur' | 'noise' | 'jpeg' | 'second-sheet' | 'keyboard' | 'tilt' | 'rotated' | 'small' | 'large';
+/** `faint-edge`: a white page on a light grey desk; `striped`: wood whose grain runs along one of the page's sides. */
+export type Surface = 'dark' | 'wood' | 'cluttered' | 'fabric' | 'low-contrast' | 'faint-edge' | 'striped';
+/**
+ * `cut-corner`: one corner outside the frame; `curled`: bowed sides; `drop-shadow`: the page casts a
+ * shadow on the desk along one side; `letterhead`: a band of the desk's darkness along the top edge.
+ */
+export type Extra =
+  | 'shadow' | 'hand' | 'glare' | 'blur' | 'noise' | 'jpeg' | 'second-sheet' | 'keyboard' | 'tilt' | 'rotated' | 'small' | 'large'
+  | 'cut-corner' | 'curled' | 'drop-shadow' | 'letterhead';
 
 export interface PhotoRecipe {
   seed: number;
@@ -17,6 +24,26 @@ export interface PhotoRecipe {
   portrait: boolean;
   /** 1 gives 1600 x 1200; 2.5 gives a 12 MP photo. */
   scale?: number;
+  /** Exact width and height (a camera frame or a small picture); overrides `portrait` and `scale`. */
+  size?: [number, number];
+}
+
+/** The picture's size and the drawing scale (textures are drawn for 1600 pixels on the long side). */
+export function frameSize(recipe: PhotoRecipe): { w: number; h: number; s: number } {
+  if (recipe.size) return { w: recipe.size[0], h: recipe.size[1], s: Math.max(...recipe.size) / 1600 };
+  const s = recipe.scale ?? 1;
+  return { w: Math.round((recipe.portrait ? 1200 : 1600) * s), h: Math.round((recipe.portrait ? 1600 : 1200) * s), s };
+}
+
+/** The conditions a recipe's photo is tagged with (known before drawing it). */
+export const recipeTags = (recipe: PhotoRecipe): string[] => [recipe.surface, recipe.kind, ...recipe.extras, ...sizeTags(recipe).slice(0, 1)];
+
+/** Tags of the picture's size: `camera` for phone camera frames, `small-picture` for 1280 pixels and less. */
+export function sizeTags(recipe: PhotoRecipe): string[] {
+  if (!recipe.size) return [];
+  const [w, h] = recipe.size;
+  const camera = (Math.min(w, h) === 1080 && Math.max(w, h) === 1440) || (Math.min(w, h) === 720 && Math.max(w, h) === 1280);
+  return [camera ? 'camera' : 'small-picture', `${w}x${h}`];
 }
 
 export interface Photo {
@@ -31,7 +58,9 @@ export interface Photo {
 
 /** Where the document lands: perspective of a turned, tilted rectangle, scaled to a share of the frame. */
 function placement(r: Rand, recipe: PhotoRecipe, w: number, h: number, aspect: number): number[] {
-  const gamma = recipe.extras.includes('rotated') ? between(r, 0, 2 * Math.PI) : between(r, -0.2, 0.2) + (r() < 0.15 ? Math.PI / 2 : 0);
+  let gamma = recipe.extras.includes('rotated') ? between(r, 0, 2 * Math.PI) : between(r, -0.2, 0.2) + (r() < 0.15 ? Math.PI / 2 : 0);
+  // Turned enough that one corner sticks out past its neighbours and can leave the frame alone.
+  if (recipe.extras.includes('cut-corner')) gamma = between(r, 0.25, 0.6) * pick(r, [-1, 1]) + (r() < 0.3 ? Math.PI / 2 : 0);
   const tiltMax = recipe.extras.includes('tilt') ? 0.61 : 0.26;
   const tilt = recipe.extras.includes('tilt') ? between(r, 0.4, tiltMax) : between(r, 0, tiltMax);
   const dir = between(r, 0, 2 * Math.PI);
@@ -58,20 +87,58 @@ function placement(r: Rand, recipe: PhotoRecipe, w: number, h: number, aspect: n
   k = Math.min(k, (w * (1 - 2 * margin)) / bw, (h * (1 - 2 * margin)) / bh);
   const ox = between(r, w * margin - Math.min(...xs) * k, w * (1 - margin) - Math.max(...xs) * k);
   const oy = between(r, h * margin - Math.min(...ys) * k, h * (1 - margin) - Math.max(...ys) * k);
-  return pts.map((v, i) => (i % 2 === 0 ? ox + v * k : oy + v * k));
+  const q = pts.map((v, i) => (i % 2 === 0 ? ox + v * k : oy + v * k));
+  return recipe.extras.includes('cut-corner') ? cutCorner(r, q, w, h) : q;
 }
 
-/** Draws the flat document onto the photo through the homography of its corners. */
-function composite(img: Raster, doc: DocPicture, quad: number[]): void {
+/** Moves the page so that one corner lies outside the frame and the other three stay inside. */
+function cutCorner(r: Rand, q: number[], w: number, h: number): number[] {
+  const depth = between(r, 0.02, 0.07) * Math.min(w, h);
+  // The corner nearest a border goes out through it.
+  let c = 0, side = 0, best = Infinity;
+  for (let k = 0; k < 4; k++) {
+    const gaps = [q[2 * k], w - q[2 * k], q[2 * k + 1], h - q[2 * k + 1]];
+    for (let g = 0; g < 4; g++) if (gaps[g] < best) [best, c, side] = [gaps[g], k, g];
+  }
+  const x = q[2 * c], y = q[2 * c + 1];
+  const dx = side === 0 ? -(x + depth) : side === 1 ? w - x + depth : 0, dy = side === 2 ? -(y + depth) : side === 3 ? h - y + depth : 0;
+  let out = q.map((v, i) => v + (i % 2 === 0 ? dx : dy));
+  // Shrink towards the cut corner until the others are in the frame.
+  const inFrame = (p: number[], i: number) => p[2 * i] >= 2 && p[2 * i + 1] >= 2 && p[2 * i] <= w - 2 && p[2 * i + 1] <= h - 2;
+  for (let n = 0; n < 40 && [0, 1, 2, 3].some((i) => i !== c && !inFrame(out, i)); n++) {
+    const ax = out[2 * c], ay = out[2 * c + 1];
+    out = out.map((v, i) => (i % 2 === 0 ? ax + (v - ax) * 0.95 : ay + (v - ay) * 0.95));
+  }
+  return out;
+}
+
+/**
+ * Draws the flat document onto the photo through the homography of its corners.
+ * `bow` bends it: the point (u, v) of the page lands where the flat page's
+ * (u + bu 4v(1-v), v + bv 4u(1-u)) would, so the corners stay put and the sides bulge.
+ */
+function composite(img: Raster, doc: DocPicture, quad: number[], bow: [number, number] = [0, 0]): void {
   const { width: dw, height: dh, rgb } = doc.img;
   const inv = invert3(squareToQuad(quad));
   const xs = quad.filter((_, i) => i % 2 === 0), ys = quad.filter((_, i) => i % 2 === 1);
-  for (let y = Math.max(0, Math.floor(Math.min(...ys)) - 1); y <= Math.min(img.height - 1, Math.ceil(Math.max(...ys)) + 1); y++)
-    for (let x = Math.max(0, Math.floor(Math.min(...xs)) - 1); x <= Math.min(img.width - 1, Math.ceil(Math.max(...xs)) + 1); x++) {
+  const [bu, bv] = bow;
+  const pad = 1 + Math.ceil(Math.max(Math.abs(bu), Math.abs(bv)) * Math.max(Math.max(...xs) - Math.min(...xs), Math.max(...ys) - Math.min(...ys)) * 1.5);
+  for (let y = Math.max(0, Math.floor(Math.min(...ys)) - pad); y <= Math.min(img.height - 1, Math.ceil(Math.max(...ys)) + pad); y++)
+    for (let x = Math.max(0, Math.floor(Math.min(...xs)) - pad); x <= Math.min(img.width - 1, Math.ceil(Math.max(...xs)) + pad); x++) {
       const px = x + 0.5, py = y + 0.5;
       const den = inv[6] * px + inv[7] * py + inv[8];
-      const u = ((inv[0] * px + inv[1] * py + inv[2]) / den) * dw - 0.5;
-      const v = ((inv[3] * px + inv[4] * py + inv[5]) / den) * dh - 0.5;
+      let pu = (inv[0] * px + inv[1] * py + inv[2]) / den, pv = (inv[3] * px + inv[4] * py + inv[5]) / den;
+      if (bu || bv) {
+        // Undo the bend by a few fixed-point steps (it is small).
+        const u0 = pu, v0 = pv;
+        for (let it = 0; it < 4; it++) {
+          const nu = u0 - bu * 4 * pv * (1 - pv), nv = v0 - bv * 4 * pu * (1 - pu);
+          pu = nu;
+          pv = nv;
+        }
+      }
+      const u = pu * dw - 0.5;
+      const v = pv * dh - 0.5;
       if (u < -1 || v < -1 || u > dw || v > dh) continue;
       const iu = Math.floor(u), iv = Math.floor(v), fu = u - iu, fv = v - iv;
       let a = 0, c0 = 0, c1 = 0, c2 = 0;
@@ -99,11 +166,35 @@ const put = (d: Float32Array, i: number, r: number, g: number, b: number) => {
   d[i + 2] = b;
 };
 
-function surface(kind: Surface, r: Rand, w: number, h: number, s: number, paper: number): Raster {
+function surface(kind: Surface, r: Rand, w: number, h: number, s: number, paper: number, quad: number[]): Raster {
   const img = raster(w, h);
   const d = img.rgb;
   const seed = Math.floor(r() * 1e6);
-  if (kind === 'wood') {
+  if (kind === 'striped') {
+    // Grain of dark and light stripes a few pixels wide, nearly parallel to one of the page's sides.
+    const k = Math.floor(r() * 4);
+    const ang = Math.atan2(quad[(2 * k + 3) % 8] - quad[2 * k + 1], quad[(2 * k + 2) % 8] - quad[2 * k]) + between(r, -0.05, 0.05);
+    const ca = Math.cos(ang), sa = Math.sin(ang);
+    const base = [between(r, 130, 200), between(r, 80, 130), between(r, 40, 80)];
+    const period = between(r, 8, 26) * s, depth = between(r, 0.3, 0.55), wobble = between(r, 0.5, 2);
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++) {
+        const along = x * ca + y * sa, across = -x * sa + y * ca;
+        const ph = (2 * Math.PI * across) / period + wobble * fbm(along / (400 * s), across / (60 * s), seed);
+        const g = Math.tanh(3 * Math.sin(ph)) * 0.5 + 0.5;
+        const t = 1 - depth * g + (noise(along / (30 * s), across / (3 * s), seed + 3) - 0.5) * 0.08;
+        put(d, (y * w + x) * 3, base[0] * t, base[1] * t, base[2] * t);
+      }
+  } else if (kind === 'faint-edge') {
+    // A light grey desk only a few grey levels below the paper.
+    const gap = between(r, 7, 14);
+    const base = [paper - gap, paper - gap - between(r, 0, 3), paper - gap - between(r, 0, 5)];
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++) {
+        const v = (fbm(x / (300 * s), y / (300 * s), seed) - 0.5) * 5;
+        put(d, (y * w + x) * 3, base[0] + v, base[1] + v, base[2] + v);
+      }
+  } else if (kind === 'wood') {
     const base = [between(r, 120, 190), between(r, 75, 120), between(r, 40, 70)];
     const ang = between(r, 0, Math.PI), ca = Math.cos(ang), sa = Math.sin(ang);
     const plank = between(r, 180, 320) * s;
@@ -148,6 +239,37 @@ function surface(kind: Surface, r: Rand, w: number, h: number, s: number, paper:
     }
   }
   return img;
+}
+
+/** The page's shadow on the desk: the page's outline moved a little off one side, darkened, its far edge fairly sharp. */
+function dropShadow(img: Raster, r: Rand, quad: number[], s: number): void {
+  const k = Math.floor(r() * 4);
+  const ax = quad[2 * k], ay = quad[2 * k + 1], bx = quad[(2 * k + 2) % 8], by = quad[(2 * k + 3) % 8];
+  const len = Math.hypot(bx - ax, by - ay) || 1;
+  let area = 0;
+  for (let i = 0; i < 4; i++) area += quad[2 * i] * quad[(2 * i + 3) % 8] - quad[(2 * i + 2) % 8] * quad[2 * i + 1];
+  const sg = Math.sign(area);
+  // Outward normal of side k, and a little slant along it.
+  const nx = ((by - ay) / len) * sg, ny = (-(bx - ax) / len) * sg;
+  const off = between(r, 6, 24) * s, slant = between(r, -0.4, 0.4) * off;
+  const q = quad.map((v, i) => v + (i % 2 === 0 ? nx * off + ((bx - ax) / len) * slant : ny * off + ((by - ay) / len) * slant));
+  const depth = between(r, 0.45, 0.75), soft = between(r, 1, 4) * s;
+  const xs = q.filter((_, i) => i % 2 === 0), ys = q.filter((_, i) => i % 2 === 1);
+  for (let y = Math.max(0, Math.floor(Math.min(...ys) - soft)); y <= Math.min(img.height - 1, Math.ceil(Math.max(...ys) + soft)); y++)
+    for (let x = Math.max(0, Math.floor(Math.min(...xs) - soft)); x <= Math.min(img.width - 1, Math.ceil(Math.max(...xs) + soft)); x++) {
+      let dIn = Infinity;
+      for (let e = 0; e < 4; e++) {
+        const px = q[2 * e], py = q[2 * e + 1], qx = q[(2 * e + 2) % 8], qy = q[(2 * e + 3) % 8];
+        const l = Math.hypot(qx - px, qy - py) || 1;
+        dIn = Math.min(dIn, (((qx - px) * (y + 0.5 - py) - (qy - py) * (x + 0.5 - px)) / l) * sg);
+      }
+      const t = Math.min(1, Math.max(0, 0.5 + dIn / soft));
+      if (t <= 0) continue;
+      const m = 1 - (1 - depth) * t, i = (y * img.width + x) * 3;
+      img.rgb[i] *= m;
+      img.rgb[i + 1] *= m;
+      img.rgb[i + 2] *= m;
+    }
 }
 
 function keyboard(img: Raster, r: Rand, quad: number[], s: number): void {
@@ -217,14 +339,14 @@ function light(img: Raster, r: Rand, quad: number[], recipe: PhotoRecipe, s: num
 }
 
 export function renderPhoto(recipe: PhotoRecipe): Photo {
-  const s = recipe.scale ?? 1;
-  const w = Math.round((recipe.portrait ? 1200 : 1600) * s), h = Math.round((recipe.portrait ? 1600 : 1200) * s);
+  const { w, h, s } = frameSize(recipe);
   const r = rng(recipe.seed * 7919 + 13);
   const aspect = recipe.kind === 'card' ? 85.6 / 54 : recipe.kind === 'receipt' ? 0.3 : recipe.kind === 'a4' ? 210 / 297 : 8.5 / 11;
   const quad = placement(r, recipe, w, h, aspect);
   const side = Math.max(Math.hypot(quad[2] - quad[0], quad[3] - quad[1]), Math.hypot(quad[6] - quad[0], quad[7] - quad[1]), Math.hypot(quad[4] - quad[6], quad[5] - quad[7]), Math.hypot(quad[4] - quad[2], quad[5] - quad[3]));
-  const doc = drawDocument(recipe.kind, r, Math.min(2400, side * 1.1));
-  const img = surface(recipe.surface, r, w, h, s, recipe.kind === 'card' ? 235 : doc.img.rgb[3 * (doc.img.width * (doc.img.height >> 1) + 2)]);
+  const letterhead = recipe.extras.includes('letterhead') && recipe.kind !== 'card' && recipe.kind !== 'receipt';
+  const doc = drawDocument(recipe.kind, r, Math.min(2400, side * 1.1), letterhead ? { band: [between(r, 15, 55), between(r, 15, 55), between(r, 20, 70)] } : undefined);
+  const img = surface(recipe.surface, r, w, h, s, recipe.kind === 'card' ? 235 : doc.img.rgb[3 * (doc.img.width * (doc.img.height >> 1) + 2)], quad);
   if (recipe.extras.includes('second-sheet')) {
     const other = drawDocument(pick(r, ['letter', 'a4', 'receipt'] as const), r, side);
     const dx = (quad[2] - quad[0]) * between(r, 0.5, 1) * pick(r, [-1, 1]), dy = (quad[7] - quad[1]) * between(r, 0.2, 0.7) * pick(r, [-1, 1]);
@@ -239,7 +361,9 @@ export function renderPhoto(recipe: PhotoRecipe): Photo {
     composite(img, other, q2);
   }
   if (recipe.extras.includes('keyboard')) keyboard(img, r, quad, s);
-  composite(img, doc, quad);
+  if (recipe.extras.includes('drop-shadow')) dropShadow(img, r, quad, s);
+  const bow: [number, number] = recipe.extras.includes('curled') ? [between(r, 0.006, 0.02) * pick(r, [-1, 1]), between(r, 0.01, 0.03) * pick(r, [-1, 1])] : [0, 0];
+  composite(img, doc, quad, bow);
   if (recipe.extras.includes('hand')) hand(img, r, quad, s);
   light(img, r, quad, recipe, s);
   blur(img, recipe.extras.includes('blur') ? Math.round(between(r, 2, 4) * s) : Math.round(s * 0.8));
@@ -258,7 +382,8 @@ export function renderPhoto(recipe: PhotoRecipe): Photo {
     const enc = jpeg.encode({ data: Buffer.from(data.buffer), width: w, height: h }, Math.round(between(r, 10, 25)));
     pixels = new Uint8ClampedArray(jpeg.decode(enc.data, { useTArray: true, formatAsRGBA: true }).data);
   }
-  return { name: `${recipe.seed}-${recipe.surface}-${recipe.kind}${recipe.extras.map((e) => '-' + e).join('')}`, tags: [recipe.surface, recipe.kind, ...recipe.extras], width: w, height: h, data: pixels, corners: clockwiseFromTopLeft(quad) };
+  const sizes = sizeTags(recipe);
+  return { name: `${recipe.seed}-${recipe.surface}-${recipe.kind}${[...recipe.extras, ...sizes.slice(1)].map((e) => '-' + e).join('')}`, tags: recipeTags(recipe), width: w, height: h, data: pixels, corners: clockwiseFromTopLeft(quad) };
 }
 
 /** Corners ordered clockwise on screen, starting with the one nearest the top-left. */

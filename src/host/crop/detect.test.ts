@@ -49,7 +49,22 @@ function roundedCard(img: Raster, cx: number, cy: number, w: number, h: number, 
   return turnedRect(cx, cy, w, h, angle);
 }
 
+/** Stripes of a desk's grain across the whole picture at `angle`, `width` pixels of `colour` every `period`, one edge through (x0, y0). */
+function grain(img: Raster, angle: number, period: number, width: number, colour: number[], x0: number, y0: number): void {
+  const c = Math.cos(angle), s = Math.sin(angle);
+  for (let y = 0; y < img.height; y++)
+    for (let x = 0; x < img.width; x++) {
+      // Offset across the grain, along the normal (-s, c).
+      const o = -(x + 0.5 - x0) * s + (y + 0.5 - y0) * c;
+      if ((((o % period) + period) % period) < width) img.rgb.set(colour, (y * img.width + x) * 3);
+    }
+}
+
 const PAGE = [88, 30, 250, 42, 238, 214, 74, 200];
+/** Direction of the page's left side, bottom-left to top-left. */
+const LEFT = Math.atan2(PAGE[1] - PAGE[7], PAGE[0] - PAGE[6]);
+/** A point `d` pixels outside the page's bottom-left corner, across its left side. */
+const outsideLeft = (d: number): [number, number] => [PAGE[6] + d * Math.sin(LEFT), PAGE[7] - d * Math.cos(LEFT)];
 const within2 = (found: number[] | null, truth: number[]) => cornerError(found, clockwiseFromTopLeft(truth), W, H);
 
 describe('detectCorners on photos that defeat a global threshold', () => {
@@ -79,6 +94,27 @@ describe('detectCorners on photos that defeat a global threshold', () => {
       },
     ],
     [
+      'a page on striped wood whose grain runs along its side, a stripe just outside it',
+      () => ({
+        img: photo([160, 105, 60], (i) => {
+          grain(i, LEFT, 7, 3, [100, 62, 34], ...outsideLeft(4));
+          page(i, PAGE);
+        }),
+        truth: PAGE,
+      }),
+    ],
+    [
+      'a page casting a shadow on the desk along its right side',
+      () => ({
+        img: photo([150, 142, 132], (i) => {
+          fillPolygon(i, PAGE.map((v, k) => v + (k % 2 === 0 ? 10 : 1)), [72, 68, 64]);
+          page(i, PAGE);
+        }),
+        truth: PAGE,
+      }),
+    ],
+    ['a white page on a desk a few grey levels darker', () => ({ img: photo([228, 227, 223], (i) => page(i, PAGE, [242, 241, 238])), truth: PAGE })],
+    [
       'a long thin receipt turned by 45 degrees',
       () => {
         const truth = turnedRect(160, 120, 52, 220, Math.PI / 4);
@@ -91,6 +127,25 @@ describe('detectCorners on photos that defeat a global threshold', () => {
     const err = within2(detectCorners(img), truth);
     expect(err).not.toBeNull();
     expect(err!).toBeLessThan(0.02);
+  });
+
+  it('finds a clean page on striped wood in a 1080 x 1440 camera frame within 1 percent of the diagonal', () => {
+    const w = 1080, h = 1440;
+    const truth = [212, 268, 872, 236, 905, 1150, 180, 1190];
+    const img = raster(w, h, [168, 112, 64]);
+    const left = Math.atan2(truth[1] - truth[7], truth[0] - truth[6]);
+    // Grain along the page's left side, stripes 14 px apart, the nearest edge 12 px outside the page.
+    grain(img, left, 14, 6, [104, 66, 36], truth[6] - 12, truth[7]);
+    page(img, truth, [246, 245, 241]);
+    const r = rng(3);
+    const data = new Uint8ClampedArray(w * h * 4);
+    for (let i = 0; i < w * h; i++) {
+      for (let c = 0; c < 3; c++) data[i * 4 + c] = img.rgb[i * 3 + c] + (r() - 0.5) * 6;
+      data[i * 4 + 3] = 255;
+    }
+    const err = cornerError(detectCorners({ width: w, height: h, data }), clockwiseFromTopLeft(truth), w, h);
+    expect(err).not.toBeNull();
+    expect(err!).toBeLessThan(0.01);
   });
 
   it.each([

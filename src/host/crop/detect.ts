@@ -2,18 +2,28 @@
 // straight lines, quadrilateral hypotheses scored by their edge support,
 // shape and inside-against-outside contrast, then refinement of the winner on
 // the full-size picture. No answer when nothing is convincing.
-import { gradient, halve, reduce, thinEdges } from './edges';
-import { accumulator, along, frameOf, peaks, strongest, support, vote, withSupport, type Frame } from './lines';
+import { gradient, halve, reduce, thinEdges, type Planes } from './edges';
+import { accumulator, along, frameOf, inFrame, peaks, strongest, support, vote, withSupport, type Frame } from './lines';
 import { contrast, hypotheses, type Quad } from './quads';
 import { refineCorners } from './refine';
 import type { Rgba } from './rgba';
 
-/** Longer side of the working picture. */
-const WORK = 360;
-/** Gradient (log colour) an edge pixel needs: about a 4 % step. */
-const EDGE = 0.035;
+/** Longer side of the working picture (the edges of a 2 MP photo are found at about a fifth of its size). */
+const WORK = 320;
+/** Gradient (log colour) an edge pixel needs: under a 1 % step, for a white page on a pale desk (texture is weeded out by thinEdges). */
+const EDGE = 0.007;
 const MAX_LINES = 40;
+/** Share of the best score at which a larger outline around it may take its place (a page around its text block). */
 const NEAR_BEST = 0.85;
+/** Share of the best score at which a smaller outline inside it may take its place (the page inside desk grain or its shadow). */
+const SHRINK_BEST = 0.6;
+/** A larger outline whose weakest side still shows an edge or a colour change along this share of it may win at this share of the best score (fingers over a side). */
+const WEAK = 0.8;
+const WEAK_BEST = 0.6;
+/** Colour difference across the sides at which an outline scores in full (a faint page edge still counts). */
+const CONTRAST = 0.03;
+/** Support an outline's side needs where it runs on past a smaller outline's corners. */
+const STRICT = 0.0105;
 
 export interface Detection {
   corners: number[];
@@ -28,14 +38,14 @@ export function detectDocument(src: Rgba): Detection | null {
   const g2 = gradient(half);
   const frame = frameOf(g);
   const acc = accumulator(frame);
-  vote(acc, frame, g, thinEdges(g, EDGE), 1, 1);
-  vote(acc, frame, g2, thinEdges(g2, EDGE * 0.6), planes.width / half.width, planes.width / half.width);
+  vote(acc, frame, g, thinEdges(g, EDGE, true), 1, 1);
+  vote(acc, frame, g2, thinEdges(g2, EDGE * 0.6, true), planes.width / half.width, planes.width / half.width);
   const minVotes = 0.08 * Math.min(frame.width, frame.height);
-  const lines = strongest(peaks(acc, frame, minVotes, 90, 30).map((l) => withSupport(l, frame, g, EDGE * 0.7)), MAX_LINES, 10);
+  const lines = strongest(peaks(acc, frame, minVotes, 90, 30).map((l) => withSupport(l, frame, g, EDGE * 0.7, STRICT)), MAX_LINES, 10);
   const scored: { q: Quad; s: number; area: number; weakest: number }[] = [];
   for (const q of hypotheses(lines, frame, 40)) {
     const c = contrast(q, planes, 2.5);
-    const s = q.score * Math.min(1, 0.25 + c.diff / 0.12);
+    const s = q.score * Math.min(1, 0.25 + c.diff / CONTRAST);
     // A side counts where edges run along it or the colour changes across it (a hand over the edge).
     const weakest = Math.min(...q.shares.map((sh, k) => Math.max(sh, c.sides[k])));
     scored.push({ q, s, area: polygonArea(q.pts), weakest });
@@ -48,11 +58,28 @@ export function detectDocument(src: Rgba): Detection | null {
   let best = scored[0];
   for (let grew = true; grew; ) {
     grew = false;
-    for (const x of scored)
-      if (x.s >= top * NEAR_BEST && x.area > best.area * 1.02 && encloses(x.q, best.q, frame)) {
+    for (const x of scored) {
+      if ((x.s < top * NEAR_BEST && !(x.weakest >= WEAK && x.s >= top * WEAK_BEST)) || x.area <= best.area * 1.02) continue;
+      const ext = extension(x.q, best.q, frame);
+      if (ext && ext.every((e) => e.len <= 4 || e.share >= 0.5) && !shadowStrip(x.q, best.q, planes, frame)) {
         best = x;
         grew = true;
       }
+    }
+  }
+  // The other way round, a line of the desk's grain just outside the page
+  // makes a larger near-copy: where the shared sides stop at the smaller one's
+  // corners, the smaller one is the page. So does the page's own shadow on the desk.
+  for (let shrank = true; shrank; ) {
+    shrank = false;
+    for (const x of scored) {
+      if (x.s < top * SHRINK_BEST || x.area >= best.area * 0.98) continue;
+      const ext = extension(best.q, x.q, frame);
+      if (ext && ((ext.some((e) => e.len > 1.5) && ext.every((e) => e.len <= 1.5 || e.share < 0.3)) || shadowStrip(best.q, x.q, planes, frame))) {
+        best = x;
+        shrank = true;
+      }
+    }
   }
   const bestScore = top;
   const sx = src.width / planes.width, sy = src.height / planes.height;
@@ -61,21 +88,28 @@ export function detectDocument(src: Rgba): Detection | null {
   return { corners: inPictureOrder(refined, src.width, src.height), score: bestScore };
 }
 
-/** Whether `outer` holds `inner` and shares at least two of its side lines (a page around its own text block or band). */
-function encloses(outer: Quad, inner: Quad, frame: Frame): boolean {
+/**
+ * When `outer` holds `inner` and shares at least two of its side lines (a page
+ * around its own text block or band), the stretches by which each shared side
+ * runs on past the smaller one's corners, with their edge support; else null.
+ */
+function extension(outer: Quad, inner: Quad, frame: Frame): { len: number; share: number }[] | null {
   let shared = 0;
+  const out: { len: number; share: number }[] = [];
   for (let k = 0; k < 4; k++) {
     const l = inner.sides[k];
     const j = outer.sides.indexOf(l);
     if (j < 0) continue;
     shared++;
-    // The shared side must go on being an edge up to the larger quadrilateral's corners.
     const ti = [along(l, frame, inner.pts[2 * k], inner.pts[2 * k + 1]), along(l, frame, inner.pts[(2 * k + 2) % 8], inner.pts[(2 * k + 3) % 8])].sort((a, b) => a - b);
     const to = [along(l, frame, outer.pts[2 * j], outer.pts[2 * j + 1]), along(l, frame, outer.pts[(2 * j + 2) % 8], outer.pts[(2 * j + 3) % 8])].sort((a, b) => a - b);
-    if (ti[0] - to[0] > 4 && support(l, to[0], ti[0]).share < 0.5) return false;
-    if (to[1] - ti[1] > 4 && support(l, ti[1], to[1]).share < 0.5) return false;
+    const [f0, f1] = inFrame(l, frame);
+    for (const [a, b] of [[to[0], ti[0]], [ti[1], to[1]]]) {
+      const lo = Math.max(a, f0), hi = Math.min(b, f1);
+      if (hi - lo > 0.5) out.push({ len: hi - lo, share: support(l, lo, hi, true).share });
+    }
   }
-  if (shared < 2) return false;
+  if (shared < 2) return null;
   const o = outer.pts;
   const sgn = Math.sign(polygonSigned(o));
   for (let i = 0; i < 4; i++) {
@@ -83,10 +117,46 @@ function encloses(outer: Quad, inner: Quad, frame: Frame): boolean {
     for (let k = 0; k < 4; k++) {
       const ax = o[2 * k], ay = o[2 * k + 1], bx = o[(2 * k + 2) % 8], by = o[(2 * k + 3) % 8];
       const len = Math.hypot(bx - ax, by - ay) || 1;
-      if ((((bx - ax) * (y - ay) - (by - ay) * (x - ax)) / len) * sgn < -2) return false;
+      if ((((bx - ax) * (y - ay) - (by - ay) * (x - ax)) / len) * sgn < -2) return null;
     }
   }
-  return true;
+  return out;
+}
+
+/**
+ * Whether `outer` differs from `inner` by one side only, and the narrow strip
+ * between those two sides is the desk in shadow: darker than the desk beyond
+ * it by about the same factor in every channel.
+ */
+function shadowStrip(outer: Quad, inner: Quad, planes: Planes, frame: Frame): boolean {
+  const own = [0, 1, 2, 3].filter((k) => !outer.sides.includes(inner.sides[k]));
+  const other = outer.sides.filter((l) => !inner.sides.includes(l));
+  if (own.length !== 1 || other.length !== 1) return false;
+  const k = own[0], l = other[0];
+  const ax = inner.pts[2 * k], ay = inner.pts[2 * k + 1], bx = inner.pts[(2 * k + 2) % 8], by = inner.pts[(2 * k + 3) % 8];
+  const len = Math.hypot(bx - ax, by - ay);
+  const { width: w, height: h, c } = planes;
+  const strip = [0, 0, 0], beyond = [0, 0, 0];
+  let n = 0, width = 0;
+  for (let s = 0.2; s <= 0.8; s += 0.1) {
+    const px = ax + (bx - ax) * s, py = ay + (by - ay) * s;
+    const dist = l.nx * (px - frame.cx) + l.ny * (py - frame.cy) - l.rho;
+    if (Math.abs(dist) < 2) return false;
+    // Towards the outer line: half way for the strip, 2.5 pixels past it for the desk.
+    const ux = -Math.sign(dist) * l.nx, uy = -Math.sign(dist) * l.ny, d = Math.abs(dist);
+    const mx = Math.floor(px + ux * d * 0.5), my = Math.floor(py + uy * d * 0.5);
+    const ox = Math.floor(px + ux * (d + 2.5)), oy = Math.floor(py + uy * (d + 2.5));
+    if (mx < 0 || my < 0 || ox < 0 || oy < 0 || mx >= w || ox >= w || my >= h || oy >= h) continue;
+    for (let ch = 0; ch < 3; ch++) {
+      strip[ch] += c[ch][my * w + mx];
+      beyond[ch] += c[ch][oy * w + ox];
+    }
+    width += d;
+    n++;
+  }
+  if (n < 4 || width / n > 0.08 * len) return false;
+  const drop = [0, 1, 2].map((ch) => (beyond[ch] - strip[ch]) / n);
+  return Math.min(...drop) > 0.12 && Math.max(...drop) - Math.min(...drop) < 0.15;
 }
 
 function polygonSigned(q: number[]): number {

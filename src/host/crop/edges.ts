@@ -133,7 +133,7 @@ export function gradient(p: Planes): Gradient {
 }
 
 /** Pixels that are the gradient's local maximum across the edge and above `threshold`. */
-export function thinEdges(g: Gradient, threshold: number): Int32Array {
+export function thinEdges(g: Gradient, threshold: number, quiet = false): Int32Array {
   const { width: w, height: h, gx, gy, mag } = g;
   const out: number[] = [];
   const t = Math.tan(Math.PI / 8);
@@ -147,7 +147,32 @@ export function thinEdges(g: Gradient, threshold: number): Int32Array {
       if (ay <= ax * t) o = 1;
       else if (ax <= ay * t) o = w;
       else o = gx[i] * gy[i] > 0 ? w + 1 : w - 1;
-      if (m >= mag[i - o] && m > mag[i + o]) out.push(i);
+      if (m >= mag[i - o] && m > mag[i + o] && !(quiet && textured(g, x, y, m, threshold))) out.push(i);
     }
   return Int32Array.from(out);
+}
+
+/**
+ * Whether the edge at (x, y) has other strong edges close by on both sides
+ * across it: stripes of a desk's grain, a fabric's weave or rows of text. A
+ * page's own edge has the plain paper of its margin on one side.
+ */
+function textured(g: Gradient, x: number, y: number, m: number, threshold: number): boolean {
+  const { width: w, height: h, gx, gy, mag } = g;
+  const i = y * w + x;
+  const nx = gx[i] / m, ny = gy[i] / m;
+  // Above twice the edge threshold: the noise of a plain desk next to a faint edge does not count.
+  const floor = Math.max(2 * threshold, 0.35 * m);
+  let sides = 0;
+  for (const dir of [-1, 1]) {
+    for (let d = 2; d <= 4; d++) {
+      const px = Math.round(x + dir * d * nx), py = Math.round(y + dir * d * ny);
+      if (px < 0 || py < 0 || px >= w || py >= h) break;
+      if (mag[py * w + px] > floor) {
+        sides++;
+        break;
+      }
+    }
+  }
+  return sides === 2;
 }

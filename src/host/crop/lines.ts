@@ -17,6 +17,9 @@ export interface Line {
   /** Running counts of supporting edge pixels along t (the line's direction is (-ny, nx)), by polarity. */
   pos: Float32Array;
   neg: Float32Array;
+  /** The same for clearer edges only (at least `strict` in withSupport). */
+  posHi: Float32Array;
+  negHi: Float32Array;
   /** t of the first entry of the running counts. */
   t0: number;
 }
@@ -99,11 +102,11 @@ export function peaks(acc: Float32Array, frame: Frame, minVotes: number, max: nu
   return out;
 }
 
-/** Adds the running support counts along the line: pixels within 2 of it whose gradient is across it. */
-export function withSupport(l: { nx: number; ny: number; rho: number; votes: number }, frame: Frame, g: Gradient, threshold: number): Line {
+/** Adds the running support counts along the line: pixels within 2 of it whose gradient is across it (above `threshold`, and above `strict`). */
+export function withSupport(l: { nx: number; ny: number; rho: number; votes: number }, frame: Frame, g: Gradient, threshold: number, strict = threshold): Line {
   const R = rhoRange(frame);
   const n = 2 * R + 1;
-  const pos = new Float32Array(n + 1), neg = new Float32Array(n + 1);
+  const pos = new Float32Array(n + 1), neg = new Float32Array(n + 1), posHi = new Float32Array(n + 1), negHi = new Float32Array(n + 1);
   const { nx, ny, rho } = l;
   const dx = -ny, dy = nx;
   const { width: w, height: h, gx, gy, mag } = g;
@@ -111,7 +114,7 @@ export function withSupport(l: { nx: number; ny: number; rho: number; votes: num
   for (let k = 0; k < n; k++) {
     const t = k - R;
     const px = frame.cx + rho * nx + t * dx, py = frame.cy + rho * ny + t * dy;
-    let p = 0, q = 0;
+    let p = 0, q = 0, ph = 0, qh = 0;
     for (let s = -2; s <= 2; s++) {
       const x = Math.floor(px + s * nx), y = Math.floor(py + s * ny);
       if (x < 1 || y < 1 || x >= w - 1 || y >= h - 1) continue;
@@ -119,13 +122,20 @@ export function withSupport(l: { nx: number; ny: number; rho: number; votes: num
       const m = mag[i];
       if (m < threshold) continue;
       const c = (gx[i] * nx + gy[i] * ny) / m;
-      if (c > cosMax) p = 1;
-      else if (c < -cosMax) q = 1;
+      if (c > cosMax) {
+        p = 1;
+        if (m >= strict) ph = 1;
+      } else if (c < -cosMax) {
+        q = 1;
+        if (m >= strict) qh = 1;
+      }
     }
     pos[k + 1] = pos[k] + p;
     neg[k + 1] = neg[k] + q;
+    posHi[k + 1] = posHi[k] + ph;
+    negHi[k + 1] = negHi[k] + qh;
   }
-  return { ...l, pos, neg, t0: -R };
+  return { ...l, pos, neg, posHi, negHi, t0: -R };
 }
 
 /** Longest stretch of the line that is supported, gaps of up to `gap` allowed (either polarity). */
@@ -173,13 +183,32 @@ export function strongest(lines: Line[], max: number, perDirection: number): Lin
 export const along = (l: Line, frame: Frame, x: number, y: number) => -(x - frame.cx) * l.ny + (y - frame.cy) * l.nx;
 
 /** Share of the stretch [ta, tb] that is supported, with the better of the two polarities, and that polarity. */
-export function support(l: Line, ta: number, tb: number): { share: number; sign: number } {
+export function support(l: Line, ta: number, tb: number, strict = false): { share: number; sign: number } {
   const n = l.pos.length - 1;
+  const pos = strict ? l.posHi : l.pos, neg = strict ? l.negHi : l.neg;
   const a = Math.max(0, Math.min(n, Math.round(Math.min(ta, tb) - l.t0))), b = Math.max(0, Math.min(n, Math.round(Math.max(ta, tb) - l.t0)));
   const len = Math.max(1, b - a);
   // Either polarity: a page's side may cross a dark band, darker than the desk there and lighter elsewhere.
-  const p = (l.pos[b] - l.pos[a]) / len, q = (l.neg[b] - l.neg[a]) / len;
+  const p = (pos[b] - pos[a]) / len, q = (neg[b] - neg[a]) / len;
   return { share: Math.min(1, Math.max(p, q) + 0.5 * Math.min(p, q)), sign: p >= q ? 1 : -1 };
+}
+
+/** The stretch of t over which the line lies inside the frame (empty when it misses it). */
+export function inFrame(l: { nx: number; ny: number; rho: number }, frame: Frame): [number, number] {
+  // Points are (cx + rho nx - t ny, cy + rho ny + t nx); keep 0 <= x <= width and 0 <= y <= height.
+  let lo = -Infinity, hi = Infinity;
+  const bound = (p0: number, dp: number, max: number) => {
+    if (Math.abs(dp) < 1e-9) {
+      if (p0 < 0 || p0 > max) lo = Infinity;
+      return;
+    }
+    const a = -p0 / dp, b = (max - p0) / dp;
+    lo = Math.max(lo, Math.min(a, b));
+    hi = Math.min(hi, Math.max(a, b));
+  };
+  bound(frame.cx + l.rho * l.nx, -l.ny, frame.width);
+  bound(frame.cy + l.rho * l.ny, l.nx, frame.height);
+  return [lo, hi];
 }
 
 export function intersect(a: Line, b: Line, frame: Frame): [number, number] | null {

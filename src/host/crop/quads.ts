@@ -2,7 +2,7 @@
 // edge support along all four sides, their shape (convex, corner angles, area)
 // and how the colour inside each side differs from the colour outside it.
 import type { Planes } from './edges';
-import { along, intersect, support, type Frame, type Line } from './lines';
+import { along, inFrame, intersect, support, type Frame, type Line } from './lines';
 
 export interface Quad {
   /** Corners in the working frame, in order around the quadrilateral. */
@@ -44,7 +44,8 @@ export function hypotheses(lines: Line[], frame: Frame, keep: number): Quad[] {
   const n = lines.length;
   const frameArea = frame.width * frame.height;
   const minSide = 0.1 * Math.min(frame.width, frame.height);
-  const slack = 0.03 * Math.max(frame.width, frame.height);
+  // A corner may lie well outside the picture (a page cut by the frame).
+  const slack = 0.15 * Math.max(frame.width, frame.height);
   // Pairs of roughly parallel lines far enough apart.
   const pairs: [number, number][] = [];
   for (let i = 0; i < n; i++)
@@ -64,10 +65,18 @@ export function hypotheses(lines: Line[], frame: Frame, keep: number): Quad[] {
     const c = corner[i * n + j];
     if (c) tAt[i * n + j] = along(lines[i], frame, c[0], c[1]);
   }
-  // Support of the middle of line `l` between its crossings with lines `x` and `y`: rounded corners and fingers at a corner do not count against a side.
+  const spans = lines.map((l) => inFrame(l, frame));
+  // Support of the middle of line `l` between its crossings with lines `x` and `y`
+  // (rounded corners and fingers at a corner do not count against a side), over
+  // the part inside the picture.
   const sideShare = (l: number, x: number, y: number) => {
-    const ta = tAt[l * n + x], tb = tAt[l * n + y];
-    return support(lines[l], ta + (tb - ta) * 0.12, tb - (tb - ta) * 0.12).share;
+    let ta = tAt[l * n + x], tb = tAt[l * n + y];
+    if (ta > tb) [ta, tb] = [tb, ta];
+    const [f0, f1] = spans[l];
+    const len = tb - ta;
+    const a = Math.max(f0, ta + len * 0.12), b = Math.min(f1, tb - len * 0.12);
+    if (b - a < len * 0.3) return 0;
+    return support(lines[l], a, b).share;
   };
   const out: Quad[] = [];
   let floor = 0;
