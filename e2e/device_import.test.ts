@@ -112,7 +112,7 @@ describe('adding pictures from the device', () => {
       expect(stored.every(([, size]) => size > 0)).toBe(true);
       await page.click('[data-testid="album-selector"]');
       await page.waitForSelector('.ap-album-list[data-open]');
-      await expect.poll(() => page.locator('.ap-album-row').allTextContents()).toEqual(['所有图片(5)✓', 'Import(5)']);
+      await expect.poll(() => page.locator('.ap-album-row').allTextContents()).toEqual(['所有图片(5)✓', '导入(5)']);
       await cdp.send('Storage.overrideQuotaForOrigin', { origin: standIn.server.url });
       await page.close();
     });

@@ -3,26 +3,10 @@
 // installs, and a bad copy already in its cache heals on the next start.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { DevServer } from '../devserver/server';
-import { hook, launchBrowser, openHarness, startServer, type Session } from './helpers';
+import { launchBrowser, seedLibraryAndOpen, startServer } from './helpers';
 
 const PORTAL = '<html><body>请登录后上网</body></html>';
 const WASM = /\/assets\/sqlite3-[\w-]+\.wasm$/;
-
-/** A stored document, then the app opened with consent; gives the app's page. */
-async function seedAndOpen(s: Session, server: DevServer): Promise<Page> {
-  const seed = await s.newPage();
-  await openHarness(seed, server);
-  await hook(seed, 'library', 'mount');
-  await hook(seed, 'library', 'openDoc', 1);
-  await seed.waitForSelector('[data-testid="doc-page"] img');
-  await seed.close();
-  const page = await s.newPage();
-  await page.goto(`${server.url}/`);
-  await page.getByText('同意并继续').click({ timeout: 20000 });
-  await page.getByTestId('doc-row').first().waitFor();
-  return page;
-}
 
 const controlled = (page: Page) => page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 30000 });
 
@@ -51,7 +35,7 @@ describe('a bad copy of the engine', () => {
     const server = await startServer();
     const s = await launchBrowser();
     try {
-      const page = await seedAndOpen(s, server);
+      const page = await seedLibraryAndOpen(s, server, 1);
       await controlled(page);
       const poisoned = await page.evaluate(
         async ([pattern, body]) => {
@@ -89,7 +73,7 @@ describe('a bad copy of the engine', () => {
         }
         return route.fallback();
       });
-      const page = await seedAndOpen(s, server);
+      const page = await seedLibraryAndOpen(s, server, 1);
       await portalServed;
       // The next start installs again, or runs on what the first install kept.
       await page.reload();

@@ -229,3 +229,18 @@ export type { Browser, Page };
 export function inFrame(frame: FrameLocator, selector: string): Promise<void> {
   return frame.locator(selector).evaluate((el: HTMLElement) => el.click());
 }
+
+/** A stored document of the given kind written through the test hooks, then the app opened with consent; gives the app's page. */
+export async function seedLibraryAndOpen(s: Session, server: DevServer, docType: number): Promise<Page> {
+  const seed = await s.newPage();
+  await openHarness(seed, server);
+  await hook(seed, 'library', 'mount');
+  await hook(seed, 'library', 'openDoc', docType);
+  await seed.waitForSelector('[data-testid="doc-page"] img');
+  await seed.close();
+  const page = await s.newPage();
+  await page.goto(`${server.url}/`);
+  await page.getByText('同意并继续').click({ timeout: 20000 });
+  await page.getByTestId('doc-row').first().waitFor();
+  return page;
+}

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { hook, launchBrowser, openHarness, screenshot, startServer } from './helpers';
+import { launchBrowser, screenshot, seedLibraryAndOpen, startServer } from './helpers';
 
 describe('installed and offline', () => {
   it('opens, lists the library and opens a document; recognition fails at once with the network text', async () => {
@@ -15,18 +15,8 @@ describe('installed and offline', () => {
     const s = await launchBrowser({ profileDir });
     try {
       // A stored document, written through the test hooks of the same origin.
-      const seed = await s.newPage();
-      await openHarness(seed, server);
-      await hook(seed, 'library', 'mount');
       // Business-licence pages: their recognition needs the server.
-      await hook(seed, 'library', 'openDoc', 123);
-      await seed.waitForSelector('[data-testid="doc-page"] img');
-      await seed.close();
-
-      const page = await s.newPage();
-      await page.goto(`${server.url}/`);
-      await page.getByText('同意并继续').click({ timeout: 20000 });
-      await page.getByTestId('doc-row').first().waitFor();
+      const page = await seedLibraryAndOpen(s, server, 123);
       expect(await page.evaluate(() => document.querySelector('link[rel="manifest"]')?.getAttribute('href'))).toBe('./manifest.webmanifest');
       // Installed: the worker has precached everything and controls the page.
       await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 30000 });
