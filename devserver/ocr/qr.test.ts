@@ -1,6 +1,7 @@
 // QR codes read from uploaded pictures at any size the picture holds them: small
 // on a big page, 400-500 px (where a finder-like run inside the data used to be
-// taken for a corner), the whole picture, grainy, rotated, on a busy background.
+// taken for a corner), dense codes of 3-4 px modules, the whole picture, grainy,
+// turned, on a busy background.
 import QRCode from 'qrcode';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
@@ -8,6 +9,8 @@ import { decodePicture } from './engine';
 import { decodeQr } from './qr';
 
 const TEXT = 'https://www.example.com/pay?id=20240501';
+/** 81 modules a side: at 330 px each is 3 or 4 px wide. */
+const DENSE = `https://www.example.com/${'abcdefghij'.repeat(40)}`;
 
 /** A seeded stand-in for a photo: soft colour blotches under grain, w x h RGB. */
 async function photoPixels(w: number, h: number, seed: number): Promise<Buffer> {
@@ -30,13 +33,14 @@ interface Placement {
   at: [number, number];
   background?: 'white' | 'photo';
   degrees?: number;
+  text?: string;
   /** Grain added to every pixel, code included: +-grain/2. */
   grain?: number;
 }
 
 async function picture(p: Placement): Promise<Buffer> {
   const [w, h] = p.pic;
-  let code = await QRCode.toBuffer(TEXT, { width: p.size, margin: p.margin });
+  let code = await QRCode.toBuffer(p.text ?? TEXT, { width: p.size, margin: p.margin });
   if (p.degrees) code = await sharp(code).rotate(p.degrees, { background: '#ffffff' }).png().toBuffer();
   const base = p.background === 'photo' ? sharp(await photoPixels(w, h, p.size), { raw: { width: w, height: h, channels: 3 } }) : sharp({ create: { width: w, height: h, channels: 3, background: '#ffffff' } });
   const drawn = base.composite([{ input: code, left: p.at[0], top: p.at[1] }]);
@@ -62,12 +66,14 @@ describe('QR codes in a picture', () => {
     ['300 px on a photo, turned 15 degrees', { size: 300, margin: 2, pic: [1200, 900], at: [300, 280], background: 'photo', degrees: 15 }],
     ['1200 px on a photo, turned 10 degrees', { size: 1200, margin: 2, pic: [2400, 1800], at: [400, 250], background: 'photo', degrees: 10 }],
     ['2000 px on a 2400 px photo', { size: 2000, margin: 2, pic: [2400, 2400], at: [200, 200], background: 'photo' }],
+    ['a dense code, 330 px', { size: 330, margin: 3, pic: [1600, 1600], at: [37, 61], text: DENSE }],
+    ['a dense code, 380 px on a photo', { size: 380, margin: 3, pic: [1600, 1200], at: [600, 400], background: 'photo', text: DENSE }],
     ['the whole 2400 px picture', { size: 2400, margin: 4, pic: [2400, 2400], at: [0, 0] }],
     ['the whole picture, grainy', { size: 2400, margin: 4, pic: [2400, 2400], at: [0, 0], grain: 220 }],
     ['the whole of a 3000 px upload', { size: 3000, margin: 4, pic: [3000, 3000], at: [0, 0] }],
   ])('%s', async (_, p) => {
     const found = decodeQr(await decodePicture(await picture(p)));
-    expect(found.map((f) => [f.type, f.text])).toEqual([['QR_CODE', TEXT]]);
+    expect(found.map((f) => [f.type, f.text])).toEqual([['QR_CODE', p.text ?? TEXT]]);
     // The box lies on the drawn code (a turned code's drawing is larger), in the upload's own pixels.
     const side = Math.ceil(p.size * (Math.abs(Math.cos(((p.degrees ?? 0) * Math.PI) / 180)) + Math.abs(Math.sin(((p.degrees ?? 0) * Math.PI) / 180))));
     const [[l, t], , [r, b]] = found[0].box;

@@ -52,9 +52,22 @@ class CandidateFinder extends FinderPatternFinder {
   }
 }
 
+/**
+ * The library sizes the grid from the finders' module size alone, which rounding in the drawing skews by a few
+ * percent: on a dense code that lands between versions, or one off. Here the grid is the nearest version's, or
+ * `versionShift` versions up or down from it.
+ */
 class TripleDetector extends QrDetector {
+  versionShift = 0;
   detectFrom(info: FinderPatternInfoT) {
     return this.processFinderPatternInfo(info);
+  }
+  protected calculateModuleSize(tl: Zx.ResultPoint, tr: Zx.ResultPoint, bl: Zx.ResultPoint): number {
+    const size = super.calculateModuleSize(tl, tr, bl);
+    const between = (ResultPoint.distance(tl, tr) + ResultPoint.distance(tl, bl)) / 2;
+    // A grid side is 17 + 4 x version modules, 7 fewer between the finders' centres.
+    const version = Math.round((between / size - 10) / 4) + this.versionShift;
+    return version < 1 || version > 40 ? size : between / (10 + 4 * version);
   }
 }
 
@@ -87,14 +100,18 @@ function likelyTriples(cands: FinderPatternT[]): FinderPatternT[][] {
 }
 
 function decodeMatrix(m: Zx.BitMatrix): { text: string; points: Zx.ResultPoint[] } | null {
+  const detector = new TripleDetector(m);
   for (const t of likelyTriples(new CandidateFinder(m).candidates())) {
-    try {
-      ResultPoint.orderBestPatterns(t);
-      const det = new TripleDetector(m).detectFrom(new FinderPatternInfo(t));
-      const r = new QrDecoder().decodeBitMatrix(det.getBits(), hints);
-      return { text: r.getText(), points: det.getPoints() };
-    } catch {
-      // Not a code at these three corners: try the next.
+    ResultPoint.orderBestPatterns(t);
+    for (const shift of [0, -1, 1]) {
+      detector.versionShift = shift;
+      try {
+        const det = detector.detectFrom(new FinderPatternInfo(t));
+        const r = new QrDecoder().decodeBitMatrix(det.getBits(), hints);
+        return { text: r.getText(), points: det.getPoints() };
+      } catch {
+        // Not a code at these three corners, or not of this size: try the next.
+      }
     }
   }
   return null;
