@@ -138,7 +138,7 @@ interface Entry {
   params: number;
   /** Null: the query has no JSON form; undefined: not made yet. */
   json?: JsonForm | null;
-  /** A statement that may change the schema (column lists of kept queries go stale). */
+  /** A statement that may change the schema (kept queries' column names go stale). */
   ddl: boolean;
 }
 
@@ -150,6 +150,14 @@ const EMPTY: SqlValue[] = [];
 const LONG_NUMBER = /[[,]-?\d{16}/;
 /** Of those, one that is a whole integer (fractions and exponents are exact doubles). */
 const LONG_INTEGER = /(?<![\d.])\d{16,}(?![\d.eE])/;
+/**
+ * What a blob becomes in the JSON form: JSON functions read a blob as their
+ * own binary JSON when its bytes happen to fit (x'00' would come back as
+ * null), so blobs are swapped for an infinity and such a text is stepped.
+ * A real infinity reads the same and is stepped too.
+ */
+const BLOB_MARK = 'e+999';
+const unlessBlob = (c: string) => `CASE WHEN +${c} >= x'' THEN 9e999 ELSE ${c} END`;
 
 export class StepRunner {
   private cache = new Map<string, Entry>();
@@ -201,9 +209,13 @@ export class StepRunner {
     e.json = undefined;
   }
 
-  /** After a schema change a kept query's columns may differ. */
+  /**
+   * After a schema change a kept query's columns may differ, and a statement
+   * reports its new names only once stepped again: all are prepared anew.
+   */
   private schemaChanged(): void {
-    for (const e of this.cache.values()) this.dropJson(e);
+    for (const e of this.cache.values()) this.drop(e);
+    this.cache.clear();
   }
 
   private releaseBindings(): void {
@@ -220,7 +232,7 @@ export class StepRunner {
       const columns = e.stmt.getColumnNames();
       if (!columns.length) return null;
       const names = columns.map((_, i) => `c${i}`);
-      const stmt = this.db.prepare(`WITH q(${names.join(', ')}) AS (${sql}) SELECT json_group_array(json_array(${names.join(', ')})) FROM q`);
+      const stmt = this.db.prepare(`WITH q(${names.join(', ')}) AS (${sql}) SELECT json_group_array(json_array(${names.map(unlessBlob).join(', ')})) FROM q`);
       e.json = { stmt, columns };
     } catch {
       // not a plain query
@@ -250,7 +262,7 @@ export class StepRunner {
       }
     }
     // Integers past 2^53 would lose digits; the cheap test first.
-    if (typeof json !== 'string' || (LONG_NUMBER.test(json) && LONG_INTEGER.test(json))) return null;
+    if (typeof json !== 'string' || json.includes(BLOB_MARK) || (LONG_NUMBER.test(json) && LONG_INTEGER.test(json))) return null;
     return { columns: form.columns, json };
   }
 
