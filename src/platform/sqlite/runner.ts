@@ -30,14 +30,10 @@ export const stepKind = (op: number): StepKind => KINDS[op & 3];
 export class StepListBuilder {
   private readonly sqls: string[] = [];
   private readonly index = new Map<string, number>();
-  private ops: number[] = [];
+  private readonly ops: number[] = [];
   private readonly args: (SqlValue[] | null)[] = [];
   private lastSql: string | null = null;
   private lastAt = 0;
-
-  get length(): number {
-    return this.ops.length;
-  }
 
   add(sql: string, args: SqlValue[] | null | undefined, kind: StepKind): void {
     let at: number;
@@ -63,12 +59,6 @@ export class StepListBuilder {
 /** One statement as a StepList. */
 export function oneStep(sql: string, args: SqlValue[] | null | undefined, kind: StepKind): StepList {
   return { sqls: [sql], ops: Int32Array.of(KINDS.indexOf(kind)), args: [args?.length ? args : null] };
-}
-
-export function stepList(steps: SqlStep[]): StepList {
-  const b = new StepListBuilder();
-  for (const s of steps) b.add(s.sql, s.args, s.kind);
-  return b.build();
 }
 
 /**
