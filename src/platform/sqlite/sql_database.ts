@@ -235,11 +235,13 @@ class SqlBatch implements Batch {
     this.committed = true;
     const list = this.steps.build();
     const noResult = !!options.noResult;
+    // Read before the run: a long list's step codes are handed over to the worker.
+    const ops = noResult ? null : list.ops.slice();
     const results = await this.run(list, { atomic: true, continueOnError: options.continueOnError, noResult });
-    if (noResult) return [];
+    if (!ops) return [];
     return results.map((r, i) => {
       if (isStepError(r)) return new SqliteError(r.error, r.resultCode);
-      return stepKind(list.ops[i]) === 'query' ? toRows(r) : r;
+      return stepKind(ops[i]) === 'query' ? toRows(r) : r;
     });
   }
 }
