@@ -46,7 +46,8 @@ function call<T>(msg: Payload, transfer: Transferable[] = []): Promise<T> {
 
 function connection(path: string): SqlConnection {
   return {
-    run: (steps, opts) => call({ op: 'run', path, steps, opts }),
+    // A long list's step codes move to the worker without a copy (the list is used once).
+    run: (steps, opts) => call({ op: 'run', path, steps, opts }, steps.ops.length > 256 ? [steps.ops.buffer] : []),
     close: () => call({ op: 'close', path }),
   };
 }

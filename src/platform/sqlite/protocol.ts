@@ -1,12 +1,12 @@
 // Messages between the browser engine's client and its worker.
 import type { SqlValue } from '../database';
-import type { RunOptions, SqlStep, StepResult } from './runner';
+import type { RunOptions, StepList, StepResult } from './runner';
 
 export type WorkerRequest =
   | { id: number; op: 'open'; path: string }
   /** Loads the engine (and takes the library's lock) before any database is asked for. */
   | { id: number; op: 'warm' }
-  | { id: number; op: 'run'; path: string; steps: SqlStep[]; opts?: RunOptions }
+  | { id: number; op: 'run'; path: string; steps: StepList; opts?: RunOptions }
   | { id: number; op: 'close'; path: string }
   | { id: number; op: 'import'; path: string; bytes: Uint8Array }
   | { id: number; op: 'export'; path: string }

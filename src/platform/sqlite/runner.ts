@@ -4,10 +4,61 @@ import { SqliteError, writeFailure, type SqlValue } from '../database';
 
 export type StepKind = 'execute' | 'query' | 'insert' | 'change';
 
+const KINDS: StepKind[] = ['execute', 'query', 'insert', 'change'];
+
 export interface SqlStep {
   sql: string;
   args?: SqlValue[];
   kind: StepKind;
+}
+
+/**
+ * A statement list as it goes to the engine: each distinct SQL text once, so a
+ * batch of 10,000 inserts posts one string, not 10,000 copies of it.
+ */
+export interface StepList {
+  sqls: string[];
+  /** Per step: the index of its SQL in `sqls` times 4, plus its kind's place in KINDS. */
+  ops: Int32Array;
+  /** Per step: its bound values (null for none). */
+  args: (SqlValue[] | null)[];
+}
+
+export const stepKind = (op: number): StepKind => KINDS[op & 3];
+
+/** Builds a StepList step by step; repeated SQL texts share one entry. */
+export class StepListBuilder {
+  private readonly sqls: string[] = [];
+  private readonly index = new Map<string, number>();
+  private readonly ops: number[] = [];
+  private readonly args: (SqlValue[] | null)[] = [];
+  private lastSql: string | null = null;
+  private lastAt = 0;
+
+  add(sql: string, args: SqlValue[] | null | undefined, kind: StepKind): void {
+    let at: number;
+    if (sql === this.lastSql) at = this.lastAt;
+    else {
+      const known = this.index.get(sql);
+      if (known === undefined) {
+        at = this.sqls.push(sql) - 1;
+        this.index.set(sql, at);
+      } else at = known;
+      this.lastSql = sql;
+      this.lastAt = at;
+    }
+    this.ops.push(at * 4 + KINDS.indexOf(kind));
+    this.args.push(args?.length ? args : null);
+  }
+
+  build(): StepList {
+    return { sqls: this.sqls, ops: Int32Array.from(this.ops), args: this.args };
+  }
+}
+
+/** One statement as a StepList. */
+export function oneStep(sql: string, args: SqlValue[] | null | undefined, kind: StepKind): StepList {
+  return { sqls: [sql], ops: Int32Array.of(KINDS.indexOf(kind)), args: [args?.length ? args : null] };
 }
 
 /**
@@ -33,6 +84,8 @@ export interface RunOptions {
   atomic?: boolean;
   /** Record a failing step's error as its result and go on. */
   continueOnError?: boolean;
+  /** The caller wants no results: no row ids or change counts are read. */
+  noResult?: boolean;
 }
 
 // The parts of the oo1 API used here.
@@ -62,8 +115,46 @@ export interface Oo1Capi {
 
 const CACHE_SIZE = 64;
 
+/** The same query giving one JSON text of its rows. */
+interface JsonForm {
+  stmt: Oo1Stmt;
+  columns: string[];
+}
+
+/** A prepared statement kept for its SQL text. */
+interface Entry {
+  stmt: Oo1Stmt;
+  /** Fixed by the SQL text, so read once (each read is a call into the engine). */
+  params: number;
+  /** Null: the query has no JSON form; undefined: not made yet. */
+  json?: JsonForm | null;
+  /** A statement that may change the schema (kept queries' column names go stale). */
+  ddl: boolean;
+}
+
+const QUERY = /^\s*(SELECT|WITH)\b/i;
+const NOT_DDL = /^\s*(SELECT|WITH|INSERT|UPDATE|DELETE|REPLACE|VALUES|BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE)\b/i;
+const EMPTY: SqlValue[] = [];
+
+/** A JSON number of 16 or more digits: maybe an integer past 2^53. */
+const LONG_NUMBER = /[[,]-?\d{16}/;
+/** Of those, one that is a whole integer (fractions and exponents are exact doubles). */
+const LONG_INTEGER = /(?<![\d.])\d{16,}(?![\d.eE])/;
+/**
+ * What a blob becomes in the JSON form: JSON functions read a blob as their
+ * own binary JSON when its bytes happen to fit (x'00' would come back as
+ * null), so blobs are swapped for an infinity and such a text is stepped.
+ * A real infinity reads the same and is stepped too.
+ */
+const BLOB_MARK = 'e+999';
+const unlessBlob = (c: string) => `CASE WHEN +${c} >= x'' THEN 9e999 ELSE ${c} END`;
+
 export class StepRunner {
-  private cache = new Map<string, Oo1Stmt>();
+  private cache = new Map<string, Entry>();
+  private lastSql: string | null = null;
+  private last: Entry | null = null;
+  /** The statement whose bound values are still held (cleared when another one runs). */
+  private bound: Oo1Stmt | null = null;
   private savepoints = 0;
   /** Test hook: a statement for which it returns true fails as a disk error would. */
   fault: ((sql: string, args: SqlValue[]) => boolean) | null = null;
@@ -75,76 +166,129 @@ export class StepRunner {
     private readonly capi: Oo1Capi,
   ) {}
 
-  private stmt(sql: string): Oo1Stmt {
-    let s = this.cache.get(sql);
-    if (s) {
+  private entry(sql: string): Entry {
+    if (sql === this.lastSql && this.last) return this.last;
+    let e = this.cache.get(sql);
+    if (e) {
       this.cache.delete(sql);
-      this.cache.set(sql, s);
-      return s;
+      this.cache.set(sql, e);
+    } else {
+      const stmt = this.db.prepare(sql);
+      e = { stmt, params: stmt.parameterCount, ddl: !NOT_DDL.test(sql) };
+      this.cache.set(sql, e);
+      if (this.cache.size > CACHE_SIZE) {
+        const [oldest, old] = this.cache.entries().next().value as [string, Entry];
+        this.cache.delete(oldest);
+        this.drop(old);
+      }
     }
-    s = this.db.prepare(sql);
-    this.cache.set(sql, s);
-    if (this.cache.size > CACHE_SIZE) {
-      const [oldest, st] = this.cache.entries().next().value as [string, Oo1Stmt];
-      this.cache.delete(oldest);
-      st.finalize();
+    this.lastSql = sql;
+    this.last = e;
+    return e;
+  }
+
+  private drop(e: Entry): void {
+    if (this.bound === e.stmt) this.bound = null;
+    if (this.last === e) this.last = this.lastSql = null;
+    this.dropJson(e);
+    e.stmt.finalize();
+  }
+
+  private dropJson(e: Entry): void {
+    e.json?.stmt.finalize();
+    e.json = undefined;
+  }
+
+  /**
+   * After a schema change a kept query's columns may differ, and a statement
+   * reports its new names only once stepped again: all are prepared anew.
+   */
+  private schemaChanged(): void {
+    for (const e of this.cache.values()) this.drop(e);
+    this.cache.clear();
+  }
+
+  private releaseBindings(): void {
+    const b = this.bound;
+    this.bound = null;
+    b?.clearBindings();
+  }
+
+  private jsonForm(e: Entry, sql: string): JsonForm | null {
+    if (e.json !== undefined) return e.json;
+    e.json = null;
+    if (!QUERY.test(sql)) return null;
+    try {
+      const columns = e.stmt.getColumnNames();
+      if (!columns.length) return null;
+      const names = columns.map((_, i) => `c${i}`);
+      const stmt = this.db.prepare(`WITH q(${names.join(', ')}) AS (${sql}) SELECT json_group_array(json_array(${names.map(unlessBlob).join(', ')})) FROM q`);
+      e.json = { stmt, columns };
+    } catch {
+      // not a plain query
     }
-    return s;
+    return e.json;
   }
 
   /**
    * A SELECT's rows as one JSON text, or null where that would not be exact
    * (blobs, integers past 2^53) or the statement is not a plain query.
    */
-  private jsonRows(step: SqlStep, args: SqlValue[]): QueryResult | null {
-    if (!/^\s*(SELECT|WITH)\b/i.test(step.sql) || args.some((a) => a instanceof Uint8Array)) return null;
-    let columns: string[];
-    let wrapped: Oo1Stmt;
+  private jsonRows(e: Entry, sql: string, args: SqlValue[]): QueryResult | null {
+    const form = this.jsonForm(e, sql);
+    if (!form) return null;
+    for (const a of args) if (a instanceof Uint8Array) return null;
+    let json: SqlValue = null;
     try {
-      columns = this.stmt(step.sql).getColumnNames();
-      if (!columns.length) return null;
-      const names = columns.map((_, i) => `c${i}`);
-      wrapped = this.stmt(`WITH q(${names.join(', ')}) AS (${step.sql}) SELECT json_group_array(json_array(${names.join(', ')})) FROM q`);
-    } catch {
-      return null;
-    }
-    let json: string | null = null;
-    try {
-      if (wrapped.parameterCount !== args.length) return null;
-      if (args.length) wrapped.bind(args);
-      if (wrapped.step()) json = wrapped.get([])[0] as string;
+      if (args.length) form.stmt.bind(args);
+      if (form.stmt.step()) json = form.stmt.get([])[0];
     } catch {
       return null;
     } finally {
       try {
-        wrapped.reset(true);
+        form.stmt.reset(true);
       } catch {
         // reset repeats the failed step's error
       }
     }
-    // Long digit runs that are whole integers may lie past 2^53; fractions are exact doubles.
-    if (typeof json !== 'string' || /(?<![\d.])\d{16,}(?![\d.eE])/.test(json)) return null;
-    return { columns, json };
+    // Integers past 2^53 would lose digits; the cheap test first.
+    if (typeof json !== 'string' || json.includes(BLOB_MARK) || (LONG_NUMBER.test(json) && LONG_INTEGER.test(json))) return null;
+    return { columns: form.columns, json };
   }
 
-  private one(step: SqlStep): Exclude<StepResult, StepError> {
-    const args = (step.args ?? []).map((a) => (a === undefined ? null : a));
-    this.log?.(step.sql);
-    if (this.fault?.(step.sql, args)) throw new SqliteError('disk I/O error (injected)', 10);
-    if (step.kind === 'execute' && args.length === 0) {
+  private one(sql: string, kind: StepKind, given: SqlValue[] | null, noResult: boolean): Exclude<StepResult, StepError> {
+    let args = given ?? EMPTY;
+    for (const a of args) {
+      if (a === undefined) {
+        args = args.map((v) => (v === undefined ? null : v));
+        break;
+      }
+    }
+    this.log?.(sql);
+    if (this.fault?.(sql, args)) throw new SqliteError('disk I/O error (injected)', 10);
+    if (kind === 'execute' && args.length === 0) {
       // May hold several statements (schema scripts).
-      this.db.exec(step.sql);
+      this.releaseBindings();
+      this.db.exec(sql);
+      if (!NOT_DDL.test(sql)) this.schemaChanged();
       return null;
     }
-    const s = this.stmt(step.sql);
+    const e = this.entry(sql);
+    const s = e.stmt;
+    if (this.bound !== s) this.releaseBindings();
+    if (e.params !== args.length) throw new SqliteError(`${args.length} values given for ${e.params} parameters`, 25);
+    if (kind === 'query') {
+      const fast = this.jsonRows(e, sql, args);
+      if (fast) return fast;
+    }
     try {
-      if (s.parameterCount !== args.length) throw new SqliteError(`${args.length} values given for ${s.parameterCount} parameters`, 25);
-      if (step.kind === 'query') {
-        const fast = this.jsonRows(step, args);
-        if (fast) return fast;
+      // A run of the same statement binds every parameter anew each time, so
+      // its values are cleared only when another statement comes.
+      if (args.length) {
+        this.bound = s;
+        s.bind(args);
       }
-      if (args.length) s.bind(args);
-      if (step.kind === 'query') {
+      if (kind === 'query') {
         const columns = s.getColumnNames();
         const rows: SqlValue[][] = [];
         while (s.step()) rows.push(s.get([]));
@@ -154,12 +298,14 @@ export class StepRunner {
         // Statements that return rows outside a query are drained.
       }
     } finally {
-      s.reset(true);
+      s.reset();
     }
-    if (step.kind === 'insert') {
+    if (e.ddl) this.schemaChanged();
+    if (noResult) return null;
+    if (kind === 'insert') {
       return this.db.changes() > 0 ? Number(this.capi.sqlite3_last_insert_rowid(this.db.pointer as never)) : 0;
     }
-    if (step.kind === 'change') return this.db.changes();
+    if (kind === 'change') return this.db.changes();
     return null;
   }
 
@@ -167,8 +313,9 @@ export class StepRunner {
     return this.capi.sqlite3_get_autocommit(this.db.pointer as never) === 0;
   }
 
-  run(steps: SqlStep[], opts: RunOptions = {}): StepResult[] {
+  run(list: StepList, opts: RunOptions = {}): StepResult[] {
     const results: StepResult[] = [];
+    const noResult = !!opts.noResult;
     let end: (ok: boolean) => void = () => undefined;
     if (opts.atomic) {
       if (this.inTransaction()) {
@@ -184,24 +331,28 @@ export class StepRunner {
         end = (ok) => this.db.exec(ok ? 'COMMIT' : 'ROLLBACK');
       }
     }
+    const { sqls, ops, args } = list;
     try {
-      for (const step of steps) {
+      for (let i = 0; i < ops.length; i++) {
         try {
-          results.push(this.one(step));
+          const r = this.one(sqls[ops[i] >> 2], stepKind(ops[i]), args[i], noResult);
+          if (!noResult) results.push(r);
         } catch (e) {
           if (!opts.continueOnError) throw e;
           const err = toSqliteError(e);
-          results.push({ error: err.message, resultCode: err.resultCode });
+          if (!noResult) results.push({ error: err.message, resultCode: err.resultCode });
         }
       }
     } catch (e) {
+      this.releaseBindingsQuietly();
       try {
         end(false);
       } catch {
         // SQLite may already have rolled back on its own (a full disk).
       }
-      throw failureOf(e, steps, opts);
+      throw failureOf(e, list, opts);
     }
+    this.releaseBindingsQuietly();
     try {
       end(true);
     } catch (e) {
@@ -210,13 +361,26 @@ export class StepRunner {
       } catch {
         // nothing more to undo
       }
-      throw failureOf(e, steps, opts);
+      throw failureOf(e, list, opts);
     }
     return results;
   }
 
+  private releaseBindingsQuietly(): void {
+    try {
+      this.releaseBindings();
+    } catch {
+      // a finalized statement has nothing left to clear
+    }
+  }
+
   close(): void {
-    for (const s of this.cache.values()) s.finalize();
+    this.bound = null;
+    this.last = this.lastSql = null;
+    for (const e of this.cache.values()) {
+      this.dropJson(e);
+      e.stmt.finalize();
+    }
     this.cache.clear();
     this.db.close();
   }
@@ -235,9 +399,9 @@ export function isQuotaError(e: unknown): boolean {
 }
 
 /** A failed run: when it wrote, running out of room is said as such. */
-function failureOf(e: unknown, steps: SqlStep[], opts: RunOptions): SqliteError {
+function failureOf(e: unknown, list: StepList, opts: RunOptions): SqliteError {
   const err = toSqliteError(e);
-  const wrote = opts.atomic || steps.some((s) => s.kind !== 'query');
+  const wrote = opts.atomic || list.ops.some((op) => stepKind(op) !== 'query');
   return wrote ? writeFailure(err.message, err.resultCode, isQuotaError(e)) : err;
 }
 

@@ -43,7 +43,9 @@ describe('query rows', () => {
     ['decimals', [1.5, -0.25, 1e300, 3]],
     ['decimals at full precision', [1 / 7, 0.1 + 0.2, 123456789.12345679, -1e-300]],
     ['a long integer among long decimals', [1 / 7, 9007199254740993n, 2 / 3]],
-    ['blobs', [new Uint8Array([0, 1, 255])]],
+    ['blobs', [new Uint8Array([0, 1, 255]), new Uint8Array([])]],
+    ['blobs whose bytes read as binary JSON', [new Uint8Array([0]), new Uint8Array([1]), new Uint8Array([0x13, 0x37])]],
+    ['infinities', [Infinity, -Infinity, 1]],
     ['nulls', [null, null]],
   ])('come back exactly: %s', async (_, values) => {
     for (const v of values) await db.rawInsert('INSERT INTO t (v) VALUES (?)', [v as never]);
@@ -56,6 +58,69 @@ describe('query rows', () => {
     await b.commit({ noResult: true });
     const ns = (await db.rawQuery('SELECT n FROM t ORDER BY n DESC')).map((r) => r.n);
     expect(ns).toEqual(Array.from({ length: 3000 }, (_, i) => 2999 - i));
+  });
+});
+
+describe('kept statements', () => {
+  it.each([
+    ['a column added', () => db.execute('ALTER TABLE t ADD COLUMN extra TEXT'), ['id', 'a', 'n', 'v', 'extra']],
+    ['a column renamed', () => db.rawUpdate('ALTER TABLE t RENAME COLUMN a TO b'), ['id', 'b', 'n', 'v']],
+    ['the table made anew in a batch', async () => {
+      const b = db.batch();
+      b.execute('DROP TABLE t');
+      b.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, z TEXT)');
+      b.insert('t', { z: 'x' });
+      await b.commit();
+    }, ['id', 'z']],
+  ])('give the new columns after %s', async (_, change, keys) => {
+    await db.insert('t', { a: 'x' });
+    expect(Object.keys((await db.rawQuery('SELECT * FROM t'))[0])).toEqual(['id', 'a', 'n', 'v']);
+    await change();
+    for (const sql of ['SELECT * FROM t', "SELECT *, x'00' AS blob FROM t"]) {
+      expect(Object.keys((await db.rawQuery(sql))[0])).toEqual([...keys, ...(sql.includes('blob') ? ['blob'] : [])]);
+    }
+  });
+
+  it('survive a batch of more distinct statements than are kept', async () => {
+    const b = db.batch();
+    for (let i = 0; i < 80; i++) {
+      b.insert('t', { a: `r${i}`, n: i });
+      b.rawQuery(`SELECT a AS a${i}, n FROM t WHERE id = ?`, [i + 1]);
+    }
+    const results = await b.commit();
+    for (let i = 0; i < 80; i++) expect(results.slice(2 * i, 2 * i + 2)).toEqual([i + 1, [{ [`a${i}`]: `r${i}`, n: i }]]);
+    expect(await db.rawQuery('SELECT count(*) AS c FROM t WHERE a IS NULL OR n IS NULL')).toEqual([{ c: 0 }]);
+  });
+
+  it('skip a failed step of a batch that wants no results', async () => {
+    const b = db.batch();
+    b.insert('t', { a: 'a' });
+    b.insert('t', { id: 1, a: 'taken' });
+    b.insert('t', { a: 'c' });
+    expect(await b.commit({ noResult: true, continueOnError: true })).toEqual([]);
+    expect(await all()).toEqual(['a', 'c']);
+  });
+});
+
+describe('row keys', () => {
+  const names = ['a"b', 'x\\y', "'); throw 1; //", '"]; throw 1; //', '名前', 'line\u2028sep', '__proto__', 'constructor', 'dup', 'dup', ''];
+  const select = names.map((n, i) => `${i} AS "${n.replace(/"/g, '""')}"`).join(', ');
+  // What adding the keys one by one gives.
+  const expected = () => {
+    const row: Record<string, unknown> = {};
+    names.forEach((n, i) => (row[n] = i));
+    return row;
+  };
+  it.each([
+    ['as JSON', `SELECT ${select}`],
+    ['stepped (a blob keeps a query off JSON)', `SELECT ${select}, x'00' AS blob`],
+  ])('are the column names as given, %s', async (_, sql) => {
+    const [row] = await db.rawQuery(sql);
+    const want = expected();
+    if (sql.includes('blob')) want.blob = new Uint8Array([0]);
+    expect(Object.getPrototypeOf(row)).toBe(Object.prototype);
+    expect(Object.keys(row)).toEqual(Object.keys(want));
+    expect(row).toEqual(want);
   });
 });
 

@@ -16,10 +16,10 @@ import {
   type Transaction,
   type WhereOptions,
 } from '../database';
-import { isStepError, type QueryResult, type RunOptions, type SqlStep, type StepResult } from './runner';
+import { isStepError, oneStep, StepListBuilder, stepKind, type QueryResult, type RunOptions, type SqlStep, type StepList, type StepResult } from './runner';
 
 export interface SqlConnection {
-  run(steps: SqlStep[], opts?: RunOptions): Promise<StepResult[]>;
+  run(steps: StepList, opts?: RunOptions): Promise<StepResult[]>;
   close(): Promise<void>;
 }
 
@@ -35,17 +35,51 @@ class Queue {
 
 const ident = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
+type RowMaker = (values: SqlValue[]) => Row;
+
+/**
+ * Builds rows of one column list. An object literal made for the list gives
+ * every row its full shape at once, several times faster than adding keys one
+ * by one; where code may not be made (a content security policy), keys are added.
+ */
+function makeRowMaker(columns: string[]): RowMaker {
+  try {
+    // Each name is a JSON string literal in the code: data, never code.
+    // Written as assignments, so "__proto__" and repeated names act as before.
+    const body = columns.map((c, i) => `r[${JSON.stringify(c)}] = v[${i}];`).join('\n');
+    return new Function('v', `const r = {};\n${body}\nreturn r;`) as RowMaker;
+  } catch {
+    const n = columns.length;
+    return (v) => {
+      const row: Row = {};
+      for (let c = 0; c < n; c++) row[columns[c]] = v[c];
+      return row;
+    };
+  }
+}
+
+const ROW_MAKERS = 32;
+const rowMakers = new Map<string, RowMaker>();
+
+function rowMaker(columns: string[]): RowMaker {
+  // Column names hold no NUL.
+  const key = columns.join('\0');
+  let make = rowMakers.get(key);
+  if (!make) {
+    make = makeRowMaker(columns);
+    if (rowMakers.size >= ROW_MAKERS) rowMakers.delete(rowMakers.keys().next().value as string);
+    rowMakers.set(key, make);
+  }
+  return make;
+}
+
 function toRows(r: StepResult): Row[] {
   const q = r as QueryResult;
   const rows = q.rows ?? (JSON.parse(q.json ?? '[]') as SqlValue[][]);
   const out: Row[] = new Array(rows.length);
-  const n = q.columns.length;
-  for (let i = 0; i < rows.length; i++) {
-    const src = rows[i];
-    const row: Row = {};
-    for (let c = 0; c < n; c++) row[q.columns[c]] = src[c];
-    out[i] = row;
-  }
+  if (!rows.length) return out;
+  const make = rowMaker(q.columns);
+  for (let i = 0; i < rows.length; i++) out[i] = make(rows[i]);
   return out;
 }
 
@@ -82,14 +116,14 @@ function conflict(c?: ConflictAlgorithm): string {
   return c ? ` OR ${c}` : '';
 }
 
+function insertSql(table: string, keys: string[], c?: ConflictAlgorithm): string {
+  if (!keys.length) return `INSERT${conflict(c)} INTO ${ident(table)} DEFAULT VALUES`;
+  return `INSERT${conflict(c)} INTO ${ident(table)} (${keys.map(ident).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
+}
+
 export function buildInsert(table: string, values: Record<string, SqlValue>, c?: ConflictAlgorithm): SqlStep {
   const keys = Object.keys(values);
-  if (!keys.length) return { sql: `INSERT${conflict(c)} INTO ${ident(table)} DEFAULT VALUES`, args: [], kind: 'insert' };
-  return {
-    sql: `INSERT${conflict(c)} INTO ${ident(table)} (${keys.map(ident).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
-    args: keys.map((k) => values[k] ?? null),
-    kind: 'insert',
-  };
+  return { sql: insertSql(table, keys, c), args: keys.map((k) => values[k] ?? null), kind: 'insert' };
 }
 
 export function buildUpdate(table: string, values: Record<string, SqlValue>, o: WhereOptions & { conflictAlgorithm?: ConflictAlgorithm } = {}): SqlStep {
@@ -108,10 +142,10 @@ export function buildDelete(table: string, o: WhereOptions = {}): SqlStep {
 
 /** Statement helpers over a `run` of one statement list. */
 abstract class Executor implements DatabaseExecutor {
-  protected abstract runSteps(steps: SqlStep[], opts?: RunOptions): Promise<StepResult[]>;
+  protected abstract runSteps(steps: StepList, opts?: RunOptions): Promise<StepResult[]>;
 
   private async one(step: SqlStep): Promise<StepResult> {
-    return single(await this.runSteps([step]));
+    return single(await this.runSteps(oneStep(step.sql, step.args, step.kind)));
   }
   async execute(sql: string, args: SqlValue[] = []): Promise<void> {
     await this.one({ sql, args, kind: 'execute' });
@@ -153,38 +187,61 @@ abstract class Executor implements DatabaseExecutor {
   }
 }
 
-class SqlBatch implements Batch {
-  private steps: SqlStep[] = [];
-  private committed = false;
-  constructor(private readonly run: (steps: SqlStep[], opts?: RunOptions) => Promise<StepResult[]>) {}
+/** Whether two key lists are the same, in order. */
+function sameKeys(a: string[], b: string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
 
+class SqlBatch implements Batch {
+  private steps = new StepListBuilder();
+  private committed = false;
+  /** The last insert's shape: a run of like inserts shares one SQL text. */
+  private lastInsert: { table: string; c?: ConflictAlgorithm; keys: string[]; sql: string } | null = null;
+  constructor(private readonly run: (steps: StepList, opts?: RunOptions) => Promise<StepResult[]>) {}
+
+  private push(step: SqlStep) {
+    this.steps.add(step.sql, step.args, step.kind);
+  }
   execute(sql: string, args: SqlValue[] = []) {
-    this.steps.push({ sql, args, kind: 'execute' });
+    this.steps.add(sql, args, 'execute');
   }
   rawQuery(sql: string, args: SqlValue[] = []) {
-    this.steps.push({ sql, args, kind: 'query' });
+    this.steps.add(sql, args, 'query');
   }
   query(table: string, options?: QueryOptions) {
-    this.steps.push(buildQuery(table, options));
+    this.push(buildQuery(table, options));
   }
   insert(table: string, values: Record<string, SqlValue>, options?: { conflictAlgorithm?: ConflictAlgorithm }) {
-    this.steps.push(buildInsert(table, values, options?.conflictAlgorithm));
+    const keys = Object.keys(values);
+    const c = options?.conflictAlgorithm;
+    let last = this.lastInsert;
+    if (!last || last.table !== table || last.c !== c || !sameKeys(last.keys, keys)) {
+      last = this.lastInsert = { table, c, keys, sql: insertSql(table, keys, c) };
+    }
+    const args: SqlValue[] = new Array(keys.length);
+    for (let i = 0; i < keys.length; i++) args[i] = values[keys[i]] ?? null;
+    this.steps.add(last.sql, args, 'insert');
   }
   update(table: string, values: Record<string, SqlValue>, options?: WhereOptions) {
-    this.steps.push(buildUpdate(table, values, options));
+    this.push(buildUpdate(table, values, options));
   }
   delete(table: string, options?: WhereOptions) {
-    this.steps.push(buildDelete(table, options));
+    this.push(buildDelete(table, options));
   }
   async commit(options: { noResult?: boolean; continueOnError?: boolean } = {}): Promise<unknown[]> {
     if (this.committed) throw new SqliteError('This batch was already committed');
     this.committed = true;
-    const kinds = this.steps.map((s) => s.kind);
-    const results = await this.run(this.steps, { atomic: true, continueOnError: options.continueOnError });
-    if (options.noResult) return [];
+    const list = this.steps.build();
+    const noResult = !!options.noResult;
+    // Read before the run: a long list's step codes are handed over to the worker.
+    const ops = noResult ? null : list.ops.slice();
+    const results = await this.run(list, { atomic: true, continueOnError: options.continueOnError, noResult });
+    if (!ops) return [];
     return results.map((r, i) => {
       if (isStepError(r)) return new SqliteError(r.error, r.resultCode);
-      return kinds[i] === 'query' ? toRows(r) : r;
+      return stepKind(ops[i]) === 'query' ? toRows(r) : r;
     });
   }
 }
@@ -196,7 +253,7 @@ class TxnExecutor extends Executor implements Transaction {
   constructor(private readonly conn: SqlConnection) {
     super();
   }
-  protected runSteps(steps: SqlStep[], opts?: RunOptions): Promise<StepResult[]> {
+  protected runSteps(steps: StepList, opts?: RunOptions): Promise<StepResult[]> {
     return this.queue.run(() => {
       if (!this.open) return Promise.reject(new SqliteError('The transaction has already ended'));
       return this.conn.run(steps, opts);
@@ -214,13 +271,13 @@ let savepointSeq = 0;
 
 async function runInTransaction<T>(
   conn: SqlConnection,
-  control: (steps: SqlStep[]) => Promise<StepResult[]>,
+  control: (steps: StepList) => Promise<StepResult[]>,
   action: (txn: Transaction) => Promise<T>,
   nested: boolean,
   exclusive = false,
 ): Promise<T> {
   const sp = `txn${++savepointSeq}`;
-  const exec = (sql: string) => control([{ sql, kind: 'execute' }]).then(single);
+  const exec = (sql: string) => control(oneStep(sql, null, 'execute')).then(single);
   await exec(nested ? `SAVEPOINT ${sp}` : exclusive ? 'BEGIN EXCLUSIVE' : 'BEGIN IMMEDIATE');
   const txn = new TxnExecutor(conn);
   let result: T;
@@ -260,7 +317,7 @@ export class SqlDatabase extends Executor implements Database {
     return !this.closed;
   }
 
-  protected runSteps(steps: SqlStep[], opts?: RunOptions): Promise<StepResult[]> {
+  protected runSteps(steps: StepList, opts?: RunOptions): Promise<StepResult[]> {
     return this.queue.run(() => {
       if (this.closed) return Promise.reject(new SqliteError('The database is closed'));
       return this.conn.run(steps, opts);
