@@ -104,6 +104,16 @@ describe('detectCorners on photos that defeat a global threshold', () => {
       }),
     ],
     [
+      'a page on a desk ruled with thin lines along its side, the nearest a little outside it',
+      () => ({
+        img: photo([160, 150, 140], (i) => {
+          grain(i, LEFT, 8, 1, [90, 85, 80], ...outsideLeft(6));
+          page(i, PAGE);
+        }),
+        truth: PAGE,
+      }),
+    ],
+    [
       'a page casting a shadow on the desk along its right side',
       () => ({
         img: photo([150, 142, 132], (i) => {
