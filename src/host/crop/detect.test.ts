@@ -104,6 +104,27 @@ describe('detectCorners on photos that defeat a global threshold', () => {
       }),
     ],
     [
+      'a page on a desk ruled with thin lines along its side, the nearest a little outside it',
+      () => ({
+        img: photo([160, 150, 140], (i) => {
+          grain(i, LEFT, 8, 1, [90, 85, 80], ...outsideLeft(6));
+          page(i, PAGE);
+        }),
+        truth: PAGE,
+      }),
+    ],
+    [
+      'a page on a pale desk whose lower right part lies on a second sheet of text rows',
+      () => ({
+        img: photo([220, 219, 214], (i) => {
+          fillPolygon(i, [150, 140, 320, 120, 320, 240, 140, 240], [242, 242, 238]);
+          for (let v = 148; v < 236; v += 9) fillPolygon(i, [154, v, 316, v - 18, 316, v - 15, 154, v + 3], [70, 70, 90]);
+          page(i, PAGE, [246, 245, 240]);
+        }),
+        truth: PAGE,
+      }),
+    ],
+    [
       'a page casting a shadow on the desk along its right side',
       () => ({
         img: photo([150, 142, 132], (i) => {

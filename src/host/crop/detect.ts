@@ -3,7 +3,7 @@
 // shape and inside-against-outside contrast, then refinement of the winner on
 // the full-size picture. No answer when nothing is convincing.
 import { gradient, halve, reduce, thinEdges, type Planes } from './edges';
-import { accumulator, along, frameOf, inFrame, peaks, strongest, support, vote, withSupport, type Frame } from './lines';
+import { accumulator, along, frameOf, inFrame, peaks, strongest, support, vote, withSupport, type Frame, type Line } from './lines';
 import { contrast, hypotheses, type Quad } from './quads';
 import { refineCorners } from './refine';
 import type { Rgba } from './rgba';
@@ -22,6 +22,9 @@ const WEAK = 0.8;
 const WEAK_BEST = 0.6;
 /** Colour difference across the sides at which an outline scores in full (a faint page edge still counts). */
 const CONTRAST = 0.03;
+/** Offset either side of a line, and mean log-colour change across it, at which a side's continuation counts as a step. */
+const STEP_OFF = 2.5;
+const STEP_MIN = 0.05;
 /** Support an outline's side needs where it runs on past a smaller outline's corners. */
 const STRICT = 0.0105;
 
@@ -60,7 +63,7 @@ export function detectDocument(src: Rgba): Detection | null {
     grew = false;
     for (const x of scored) {
       if ((x.s < top * NEAR_BEST && !(x.weakest >= WEAK && x.s >= top * WEAK_BEST)) || x.area <= best.area * 1.02) continue;
-      const ext = extension(x.q, best.q, frame);
+      const ext = extension(x.q, best.q, frame, planes);
       if (ext && ext.every((e) => e.len <= 4 || e.share >= 0.5) && !shadowStrip(x.q, best.q, planes, frame)) {
         best = x;
         grew = true;
@@ -92,8 +95,10 @@ export function detectDocument(src: Rgba): Detection | null {
  * When `outer` holds `inner` and shares at least two of its side lines (a page
  * around its own text block or band), the stretches by which each shared side
  * runs on past the smaller one's corners, with their edge support; else null.
+ * Given the planes, a stretch across which the colour steps as it does along
+ * the smaller one's side also counts as supported (a faint page edge).
  */
-function extension(outer: Quad, inner: Quad, frame: Frame): { len: number; share: number }[] | null {
+function extension(outer: Quad, inner: Quad, frame: Frame, planes?: Planes): { len: number; share: number }[] | null {
   let shared = 0;
   const out: { len: number; share: number }[] = [];
   for (let k = 0; k < 4; k++) {
@@ -104,9 +109,12 @@ function extension(outer: Quad, inner: Quad, frame: Frame): { len: number; share
     const ti = [along(l, frame, inner.pts[2 * k], inner.pts[2 * k + 1]), along(l, frame, inner.pts[(2 * k + 2) % 8], inner.pts[(2 * k + 3) % 8])].sort((a, b) => a - b);
     const to = [along(l, frame, outer.pts[2 * j], outer.pts[2 * j + 1]), along(l, frame, outer.pts[(2 * j + 2) % 8], outer.pts[(2 * j + 3) % 8])].sort((a, b) => a - b);
     const [f0, f1] = inFrame(l, frame);
+    // Which side of the line the inner outline lies on.
+    const mx = (inner.pts[0] + inner.pts[2] + inner.pts[4] + inner.pts[6]) / 4, my = (inner.pts[1] + inner.pts[3] + inner.pts[5] + inner.pts[7]) / 4;
+    const inward = Math.sign(l.nx * (mx - frame.cx) + l.ny * (my - frame.cy) - l.rho) || 1;
     for (const [a, b] of [[to[0], ti[0]], [ti[1], to[1]]]) {
       const lo = Math.max(a, f0), hi = Math.min(b, f1);
-      if (hi - lo > 0.5) out.push({ len: hi - lo, share: support(l, lo, hi, true).share });
+      if (hi - lo > 0.5) out.push({ len: hi - lo, share: Math.max(support(l, lo, hi, true).share, planes ? colourStep(l, lo, hi, ti[0], ti[1], inward, planes, frame) : 0) });
     }
   }
   if (shared < 2) return null;
@@ -121,6 +129,36 @@ function extension(outer: Quad, inner: Quad, frame: Frame): { len: number; share
     }
   }
   return out;
+}
+
+/**
+ * Share of the stretch [lo, hi] of line `l` across which the colour steps the
+ * way it does along [ref0, ref1] (the page's side: paper on the `inward` side,
+ * desk on the other), a few pixels either side: a faint page edge continues
+ * there even where its gradient is too weak to count as an edge.
+ */
+function colourStep(l: Line, lo: number, hi: number, ref0: number, ref1: number, inward: number, planes: Planes, frame: Frame): number {
+  const { width: w, height: h, c } = planes;
+  const diff = (t: number): number | null => {
+    const x = frame.cx + l.rho * l.nx - t * l.ny, y = frame.cy + l.rho * l.ny + t * l.nx;
+    const ux = l.nx * inward * STEP_OFF, uy = l.ny * inward * STEP_OFF;
+    const ax = Math.floor(x + ux), ay = Math.floor(y + uy), bx = Math.floor(x - ux), by = Math.floor(y - uy);
+    if (ax < 0 || ay < 0 || bx < 0 || by < 0 || ax >= w || bx >= w || ay >= h || by >= h) return null;
+    let d = 0;
+    for (let ch = 0; ch < 3; ch++) d += c[ch][ay * w + ax] - c[ch][by * w + bx];
+    return d / 3;
+  };
+  let ref = 0;
+  for (let t = ref0; t <= ref1; t += 1) ref += diff(t) ?? 0;
+  const sign = Math.sign(ref);
+  let n = 0, step = 0;
+  for (let t = lo; t <= hi; t += 1) {
+    const d = diff(t);
+    if (d === null) continue;
+    n++;
+    if (d * sign > STEP_MIN) step++;
+  }
+  return n ? step / n : 0;
 }
 
 /**

@@ -5,6 +5,8 @@
 import type { Gradient } from './edges';
 
 const BINS = 180;
+/** Weight taken off a place of the line where edges of both polarities lie side by side. */
+const RIDGE = 0.5;
 const COS = Float64Array.from({ length: BINS }, (_, b) => Math.cos((b * Math.PI) / BINS));
 const SIN = Float64Array.from({ length: BINS }, (_, b) => Math.sin((b * Math.PI) / BINS));
 
@@ -20,6 +22,8 @@ export interface Line {
   /** The same for clearer edges only (at least `strict` in withSupport). */
   posHi: Float32Array;
   negHi: Float32Array;
+  /** The same for places with clear edges of both polarities within reach: a thin line, not a step. */
+  ridge: Float32Array;
   /** t of the first entry of the running counts. */
   t0: number;
 }
@@ -106,7 +110,7 @@ export function peaks(acc: Float32Array, frame: Frame, minVotes: number, max: nu
 export function withSupport(l: { nx: number; ny: number; rho: number; votes: number }, frame: Frame, g: Gradient, threshold: number, strict = threshold): Line {
   const R = rhoRange(frame);
   const n = 2 * R + 1;
-  const pos = new Float32Array(n + 1), neg = new Float32Array(n + 1), posHi = new Float32Array(n + 1), negHi = new Float32Array(n + 1);
+  const pos = new Float32Array(n + 1), neg = new Float32Array(n + 1), posHi = new Float32Array(n + 1), negHi = new Float32Array(n + 1), ridge = new Float32Array(n + 1);
   const { nx, ny, rho } = l;
   const dx = -ny, dy = nx;
   const { width: w, height: h, gx, gy, mag } = g;
@@ -134,8 +138,9 @@ export function withSupport(l: { nx: number; ny: number; rho: number; votes: num
     neg[k + 1] = neg[k] + q;
     posHi[k + 1] = posHi[k] + ph;
     negHi[k + 1] = negHi[k] + qh;
+    ridge[k + 1] = ridge[k] + ph * qh;
   }
-  return { ...l, pos, neg, posHi, negHi, t0: -R };
+  return { ...l, pos, neg, posHi, negHi, ridge, t0: -R };
 }
 
 /** Longest stretch of the line that is supported, gaps of up to `gap` allowed (either polarity). */
@@ -189,7 +194,9 @@ export function support(l: Line, ta: number, tb: number, strict = false): { shar
   const a = Math.max(0, Math.min(n, Math.round(Math.min(ta, tb) - l.t0))), b = Math.max(0, Math.min(n, Math.round(Math.max(ta, tb) - l.t0)));
   const len = Math.max(1, b - a);
   // Either polarity: a page's side may cross a dark band, darker than the desk there and lighter elsewhere.
-  const p = (pos[b] - pos[a]) / len, q = (neg[b] - neg[a]) / len;
+  // Places with a thin line (both polarities at once) count for less than a step: text rows, a stripe or a seam of the desk.
+  const r = RIDGE * (l.ridge[b] - l.ridge[a]) / len;
+  const p = (pos[b] - pos[a]) / len - r, q = (neg[b] - neg[a]) / len - r;
   return { share: Math.min(1, Math.max(p, q) + 0.5 * Math.min(p, q)), sign: p >= q ? 1 : -1 };
 }
 
