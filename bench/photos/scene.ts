@@ -4,7 +4,8 @@
 // the same pixels on every run.
 import jpeg from 'jpeg-js';
 import { drawDocument, type DocKind, type DocPicture } from './document';
-import { between, blur, fbm, fillEllipse, fillPolygon, invert3, noise, pick, raster, rng, squareToQuad, turnedRect, type Rand, type Raster } from './raster';
+import { invert3, squareToQuad } from '../../src/host/crop/homography';
+import { between, blur, fbm, fillEllipse, fillPolygon, noise, pick, raster, rng, turnedRect, type Rand, type Raster } from './raster';
 
 /** `faint-edge`: a white page on a light grey desk; `striped`: wood whose grain runs along one of the page's sides. */
 export type Surface = 'dark' | 'wood' | 'cluttered' | 'fabric' | 'low-contrast' | 'faint-edge' | 'striped';

@@ -1,7 +1,8 @@
 // Test pictures of ruled tables drawn in code: the table as SVG text on a sheet,
 // then, for a photo, the sheet warped by a slight perspective onto a desk.
 import sharp from 'sharp';
-import { invert3, squareTo } from './table_warp';
+import { invert3 } from '../../src/host/crop/homography';
+import { squareTo } from './table_warp';
 
 export interface TableDrawing {
   /** Cell texts by row, then column. */

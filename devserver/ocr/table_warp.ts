@@ -1,29 +1,11 @@
 // Perspective maps between quadrilaterals, and cutting a quadrilateral out of
 // RGBA pixels as an upright rectangle.
+import { squareToQuad } from '../../src/host/crop/homography';
 import type { Point } from './engine';
 
 /** Row-major 3x3 taking the unit square's corners (0,0) (1,0) (1,1) (0,1) to `q`. */
 export function squareTo(q: readonly Point[]): number[] {
-  const [[x0, y0], [x1, y1], [x2, y2], [x3, y3]] = q;
-  const dx1 = x1 - x2;
-  const dx2 = x3 - x2;
-  const dy1 = y1 - y2;
-  const dy2 = y3 - y2;
-  const sx = x0 - x1 + x2 - x3;
-  const sy = y0 - y1 + y2 - y3;
-  const den = dx1 * dy2 - dx2 * dy1;
-  const g = (sx * dy2 - dx2 * sy) / den;
-  const h = (dx1 * sy - sx * dy1) / den;
-  return [x1 - x0 + g * x1, x3 - x0 + h * x3, x0, y1 - y0 + g * y1, y3 - y0 + h * y3, y0, g, h, 1];
-}
-
-export function invert3(m: readonly number[]): number[] {
-  const [a, b, c, d, e, f, g, h, i] = m;
-  const A = e * i - f * h;
-  const B = -(d * i - f * g);
-  const C = d * h - e * g;
-  const det = a * A + b * B + c * C;
-  return [A, -(b * i - c * h), b * f - c * e, B, a * i - c * g, -(a * f - c * d), C, -(a * h - b * g), a * e - b * d].map((v) => v / det);
+  return squareToQuad(q.flat());
 }
 
 /** Bilinear sample of channel k at (fx, fy), clamped to the picture. */

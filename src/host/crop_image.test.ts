@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { blackSharpen, detectCorners, eliminateLightBackground, rgba, rotateClockwise, straightenedSize, warpQuad, type Rgba } from './crop_image';
-import { squareToQuad } from './crop/warp';
+import { squareToQuad } from './crop/homography';
 
 /** A dark w x h picture with a white quadrilateral page drawn by a point-in-polygon test. */
 function page(w: number, h: number, quad: number[]): Rgba {

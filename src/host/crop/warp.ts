@@ -2,18 +2,8 @@
 // homography's terms step linearly along each row; each pixel reads its four
 // neighbours as 32-bit words and blends two channels per multiply with weights
 // in sixteenths of a pixel, then writes one word.
+import { squareToQuad } from './homography';
 import { rgba, words, type Rgba } from './rgba';
-
-/** The homography that maps the unit square's corners (0,0) (1,0) (1,1) (0,1) onto a quadrilateral. */
-export function squareToQuad(q: readonly number[]): number[] {
-  const [x0, y0, x1, y1, x2, y2, x3, y3] = q;
-  const dx1 = x1 - x2, dx2 = x3 - x2, dx3 = x0 - x1 + x2 - x3;
-  const dy1 = y1 - y2, dy2 = y3 - y2, dy3 = y0 - y1 + y2 - y3;
-  const det = dx1 * dy2 - dx2 * dy1;
-  const g = det === 0 ? 0 : (dx3 * dy2 - dx2 * dy3) / det;
-  const h = det === 0 ? 0 : (dx1 * dy3 - dx3 * dy1) / det;
-  return [x1 - x0 + g * x1, x3 - x0 + h * x3, x0, y1 - y0 + g * y1, y3 - y0 + h * y3, y0, g, h];
-}
 
 const dist = (ax: number, ay: number, bx: number, by: number) => Math.hypot(bx - ax, by - ay);
 
