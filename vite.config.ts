@@ -17,7 +17,15 @@ const https = process.env.HTTPS_DEV === '1';
 // Server calls go to the stand-in started by npm start.
 const standIn = `http://127.0.0.1:${process.env.DEVSERVER_PORT || 8787}`;
 
-const distDir = path.resolve(import.meta.dirname, 'dist');
+// Where this build writes (`--outDir` may move it), for the plugins that read the written files.
+let outDir = path.resolve(import.meta.dirname, 'dist');
+const builtDir: Plugin = {
+  name: 'built-dir',
+  apply: 'build',
+  configResolved(c) {
+    outDir = path.resolve(c.root, c.build.outDir);
+  },
+};
 
 // Each precached file carries its hash, so the worker refuses a reply with other
 // bytes (a captive portal's page) instead of keeping it for good, and repairs a
@@ -25,8 +33,8 @@ const distDir = path.resolve(import.meta.dirname, 'dist');
 async function withIntegrity<E extends { url: string; integrity?: string }>(entries: E[]) {
   const manifest = await Promise.all(
     entries.map(async (e) => {
-      const file = path.join(distDir, decodeURIComponent(e.url.split('?')[0]));
-      if (!file.startsWith(distDir + path.sep) || !fs.existsSync(file)) return e;
+      const file = path.join(outDir, decodeURIComponent(e.url.split('?')[0]));
+      if (!file.startsWith(outDir + path.sep) || !fs.existsSync(file)) return e;
       const hash = crypto.createHash('sha384').update(await fs.promises.readFile(file)).digest('base64');
       return { ...e, integrity: `sha384-${hash}` };
     }),
@@ -111,13 +119,9 @@ function firstScreenChunk(id: string, graph: ModuleGraph): string | null {
 // (the recognition runtime, the PDF font) are left to the server's faster level.
 const brotli = promisify(zlib.brotliCompress);
 function precompressBrotli(): Plugin {
-  let outDir = '';
   return {
     name: 'precompress-brotli',
     apply: 'build',
-    configResolved(c) {
-      outDir = path.resolve(c.root, c.build.outDir);
-    },
     async writeBundle(_options, bundle) {
       const files = Object.keys(bundle).filter((f) => f.startsWith('assets/') && /\.(js|css|wasm)$/.test(f));
       await Promise.all(
@@ -142,13 +146,12 @@ const assetFileNames = (info: { names?: string[]; name?: string }) => {
 };
 
 export default defineConfig({
-  plugins: [requireProductionSecrets(), react(), pwa, precompressBrotli(), ...(https ? [basicSsl()] : [])],
+  plugins: [builtDir, requireProductionSecrets(), react(), pwa, precompressBrotli(), ...(https ? [basicSsl()] : [])],
   base: './',
   resolve: { alias: { '#ocr-models': ocrModels } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'onnxruntime-web'] },
   worker: { format: 'es', rollupOptions: { output: { assetFileNames } } },
   build: {
-    outDir: distDir,
     target: 'es2022',
     chunkSizeWarningLimit: 4000,
     // harness.html is the browser tests' page of test hooks.
