@@ -170,9 +170,11 @@ describe('detectCorners on photos that defeat a global threshold', () => {
   });
 
   it.each([
-    ['wood', [168, 112, 64], 0.02, -0.03],
-    ['a grey desk', [120, 118, 112], -0.03, 0.02],
-  ])('finds the corners of a curled page, its sides bowed, on %s in a 1080 x 1440 camera frame within 1 percent of the diagonal', (_name, desk, bu, bv) => {
+    // Where the coarse corners are too far off to be found by the straight middles of the sides.
+    ['wood', [168, 112, 64], 0.02, -0.03, 0.01],
+    // Where the straight middles come close, but the corners lie where the bowed ends meet.
+    ['a grey desk', [120, 118, 112], -0.02, 0.03, 0.002],
+  ])('finds the corners of a curled page, its sides bowed, on %s in a 1080 x 1440 camera frame', (_name, desk, bu, bv, limit) => {
     const w = 1080, h = 1440;
     const truth = [230, 250, 860, 270, 880, 1180, 200, 1150];
     const img = raster(w, h, desk as number[]);
@@ -194,7 +196,7 @@ describe('detectCorners on photos that defeat a global threshold', () => {
     }
     const err = cornerError(detectCorners({ width: w, height: h, data }), clockwiseFromTopLeft(truth), w, h);
     expect(err).not.toBeNull();
-    expect(err!).toBeLessThan(0.01);
+    expect(err!).toBeLessThan(limit as number);
   });
 
   it.each([
