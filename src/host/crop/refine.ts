@@ -110,7 +110,7 @@ export function refineCorners(src: Rgba, pts: number[], reach: number): number[]
     return (a * (1 - tx) + b * tx) * (1 - ty) + (cc * (1 - tx) + d * tx) * ty;
   };
   // Each side's line near its start and near its end: a curled page's sides bow, and its corners are where the ends meet.
-  const lines: ({ start: FitLine; end: FitLine } | null)[] = [];
+  const lines: ({ start: FitLine; end: FitLine; bowed?: boolean } | null)[] = [];
   const r = Math.max(3, Math.ceil(reach));
   const track = Math.max(2, Math.ceil(r / 3));
   const prof = new Float64Array(2 * r + 2 * track + 8);
@@ -164,7 +164,7 @@ export function refineCorners(src: Rgba, pts: number[], reach: number): number[]
       ys.push(cy + ny * off);
     }
     let line = fit(xs, ys);
-    let ends: { start: FitLine; end: FitLine } | null = null;
+    let ends: { start: FitLine; end: FitLine; bowed?: boolean } | null = null;
     if (line && xs.length >= 6) {
       // Drop points far from the first fit (a hand, a shadow's edge), fit again.
       const res = xs.map((x, i) => Math.abs((x - line!.px) * -line!.dy + (ys[i] - line!.py) * line!.dx));
@@ -226,7 +226,7 @@ export function refineCorners(src: Rgba, pts: number[], reach: number): number[]
           const tx = dx * len + nx * slope, ty = dy * len + ny * slope, tl = Math.hypot(tx, ty);
           return { px: ax + (bx - ax) * s + nx * o, py: ay + (by - ay) * s + ny * o, dx: tx / tl, dy: ty / tl };
         };
-        ends = { start: tangent(0, c0, c1), end: tangent(1, c0 + c1 + c2, c1 + 2 * c2) };
+        ends = { start: tangent(0, c0, c1), end: tangent(1, c0 + c1 + c2, c1 + 2 * c2), bowed: true };
       }
     }
     const coarse = { px: ax, py: ay, dx, dy };
@@ -237,8 +237,8 @@ export function refineCorners(src: Rgba, pts: number[], reach: number): number[]
     const a = lines[(k + 3) % 4], b = lines[k];
     if (!a || !b) continue;
     const c = cross(a.end, b.start);
-    // Far enough for the corner of a bowed side, which the coarse outline misses most.
-    if (c && Math.hypot(c[0] - pts[2 * k], c[1] - pts[2 * k + 1]) <= 7 * r) {
+    // Farther for the corner of a bowed side, which the coarse outline misses most.
+    if (c && Math.hypot(c[0] - pts[2 * k], c[1] - pts[2 * k + 1]) <= (a.bowed || b.bowed ? 7 : 5) * r) {
       out[2 * k] = c[0];
       out[2 * k + 1] = c[1];
     }
