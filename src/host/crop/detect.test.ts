@@ -170,6 +170,36 @@ describe('detectCorners on photos that defeat a global threshold', () => {
   });
 
   it.each([
+    // Where the coarse corners are too far off to be found by the straight middles of the sides.
+    ['wood', [168, 112, 64], 0.02, -0.03, 0.01],
+    // Where the straight middles come close, but the corners lie where the bowed ends meet.
+    ['a grey desk', [120, 118, 112], -0.02, 0.03, 0.002],
+  ])('finds the corners of a curled page, its sides bowed, on %s in a 1080 x 1440 camera frame', (_name, desk, bu, bv, limit) => {
+    const w = 1080, h = 1440;
+    const truth = [230, 250, 860, 270, 880, 1180, 200, 1150];
+    const img = raster(w, h, desk as number[]);
+    // The page's point (u, v) lands where the flat page's (u + bu 4v(1-v), v + bv 4u(1-u)) would: corners stay, sides bulge.
+    const at = (u: number, v: number) => {
+      const uu = u + (bu as number) * 4 * v * (1 - v), vv = v + (bv as number) * 4 * u * (1 - u);
+      const top = [truth[0] + (truth[2] - truth[0]) * uu, truth[1] + (truth[3] - truth[1]) * uu], bot = [truth[6] + (truth[4] - truth[6]) * uu, truth[7] + (truth[5] - truth[7]) * uu];
+      return [top[0] + (bot[0] - top[0]) * vv, top[1] + (bot[1] - top[1]) * vv];
+    };
+    // The bent page is not convex: drawn as a grid of small cells, each a little overlapping the next.
+    const n = 24, cell = (u0: number, v0: number, u1: number, v1: number) => [...at(u0, v0), ...at(u1, v0), ...at(u1, v1), ...at(u0, v1)];
+    for (let i = 0; i < n; i++) for (let j = 0; j < n; j++) fillPolygon(img, cell(i / n, j / n, Math.min(1, (i + 1.3) / n), Math.min(1, (j + 1.3) / n)), [246, 245, 241]);
+    for (let v = 0.12; v < 0.88; v += 0.07) fillPolygon(img, cell(0.12, v, 0.88, v + 0.025), [40, 40, 45]);
+    const r = rng(5);
+    const data = new Uint8ClampedArray(w * h * 4);
+    for (let i = 0; i < w * h; i++) {
+      for (let c = 0; c < 3; c++) data[i * 4 + c] = img.rgb[i * 3 + c] + (r() - 0.5) * 6;
+      data[i * 4 + 3] = 255;
+    }
+    const err = cornerError(detectCorners({ width: w, height: h, data }), clockwiseFromTopLeft(truth), w, h);
+    expect(err).not.toBeNull();
+    expect(err!).toBeLessThan(limit as number);
+  });
+
+  it.each([
     ['a desk with a mug and a blurred light', photo([110, 100, 90], (i) => fillEllipse(i, 150, 120, 90, 70, [230, 228, 220]), (x, y) => 1 - 0.3 * Math.hypot(x - 160, y - 120) / 200)],
     ['a desk cut by one table edge', photo([150, 120, 90], (i) => fillPolygon(i, [0, 150, 320, 170, 320, 240, 0, 240], [40, 40, 40]))],
   ])('answers nothing for %s', (_name, img) => {

@@ -87,7 +87,8 @@ export function detectDocument(src: Rgba): Detection | null {
   const bestScore = top;
   const sx = src.width / planes.width, sy = src.height / planes.height;
   const coarse = best.q.pts.map((v, i) => v * (i % 2 === 0 ? sx : sy));
-  const refined = refineCorners(src, coarse, 1.5 * Math.max(sx, sy) + 2);
+  // Two working pixels either way: at the ends of a bowed side the coarse line can be that far off.
+  const refined = refineCorners(src, coarse, 2 * Math.max(sx, sy) + 2);
   return { corners: inPictureOrder(refined, src.width, src.height), score: bestScore };
 }
 

@@ -1,9 +1,11 @@
 // Corner refinement on the full-size picture: each side of a coarse
 // quadrilateral is searched across its length for the strongest colour step,
 // a line is fitted to those points (outliers such as fingers over the edge
-// dropped), and the corners become the crossings of neighbouring lines. Only
-// the middle of each side is used, so a card's rounded corners do not pull
-// the lines: the answer is where the straight edges meet.
+// dropped), and the corners become the crossings of neighbouring lines. Where
+// a side bows (a curled page), its edge is followed towards both corners and
+// the corners are where the end tangents of a parabola through it cross. Only
+// 0.1..0.9 of each side is used, so a card's rounded corners do not pull the
+// lines: the answer is where the straight edges meet.
 import { words, type Rgba } from './rgba';
 
 interface FitLine {
@@ -43,6 +45,59 @@ function cross(a: FitLine, b: FitLine): [number, number] | null {
   return [a.px + t * a.dx, a.py + t * a.dy];
 }
 
+/**
+ * A parabola o = c0 + c1 s + c2 s^2 through the followed edge points (pairs
+ * of s along the side, o across it) where the side clearly bows: points over
+ * most of its length, a close fit, a bulge of over a pixel. Only s within
+ * [0.1, 0.9] is used, so a card's rounded corners do not bend it. Else null.
+ */
+function bow(all: number[]): [number, number, number] | null {
+  const s: number[] = [], o: number[] = [];
+  for (let i = 0; i < all.length; i += 2) if (all[i] >= 0.1 - 1e-9 && all[i] <= 0.9 + 1e-9) {
+    s.push(all[i]);
+    o.push(all[i + 1]);
+  }
+  const solve = (idx: number[]) => {
+    // Normal equations of the least-squares parabola, about s = 0.5 for conditioning.
+    const m = new Float64Array(9), v = new Float64Array(3);
+    for (const i of idx) {
+      const u = s[i] - 0.5, b = [1, u, u * u];
+      for (let r = 0; r < 3; r++) {
+        v[r] += b[r] * o[i];
+        for (let c = 0; c < 3; c++) m[3 * r + c] += b[r] * b[c];
+      }
+    }
+    const det3 = (a: ArrayLike<number>) => a[0] * (a[4] * a[8] - a[5] * a[7]) - a[1] * (a[3] * a[8] - a[5] * a[6]) + a[2] * (a[3] * a[7] - a[4] * a[6]);
+    const d = det3(m);
+    if (Math.abs(d) < 1e-12) return null;
+    const k = [0, 1, 2].map((c) => {
+      const mc = Array.from(m);
+      for (let r = 0; r < 3; r++) mc[3 * r + c] = v[r];
+      return det3(mc) / d;
+    });
+    return k;
+  };
+  if (s.filter((x) => x < 0.25).length < 3 || s.filter((x) => x > 0.75).length < 3 || s.length < 12) return null;
+  let idx = s.map((_, i) => i);
+  let k = solve(idx);
+  if (!k) return null;
+  const res = (i: number) => Math.abs(o[i] - (k![0] + k![1] * (s[i] - 0.5) + k![2] * (s[i] - 0.5) ** 2));
+  idx = idx.filter((i) => res(i) <= 1.5);
+  if (idx.length < 0.8 * s.length) return null;
+  k = solve(idx);
+  if (!k) return null;
+  const r = idx.map(res).sort((a, b) => a - b);
+  if (r[r.length >> 1] > 0.8) return null;
+  // The bulge of the parabola from its chord over the whole side.
+  if (Math.abs(k[2]) / 4 < BOW_MIN) return null;
+  // Back to powers of s.
+  const [a0, a1, a2] = k;
+  return [a0 - 0.5 * a1 + 0.25 * a2, a1 - a2, a2];
+}
+
+/** Bulge in pixels a side needs before it counts as bowed. */
+const BOW_MIN = 1;
+
 /** Refines the corners (full-size pixels, in order around) within `reach` pixels of where they are. */
 export function refineCorners(src: Rgba, pts: number[], reach: number): number[] {
   const { width: w, height: h } = src;
@@ -55,7 +110,7 @@ export function refineCorners(src: Rgba, pts: number[], reach: number): number[]
     return (a * (1 - tx) + b * tx) * (1 - ty) + (cc * (1 - tx) + d * tx) * ty;
   };
   // Each side's line near its start and near its end: a curled page's sides bow, and its corners are where the ends meet.
-  const lines: ({ start: FitLine; end: FitLine } | null)[] = [];
+  const lines: ({ start: FitLine; end: FitLine; bowed?: boolean } | null)[] = [];
   const r = Math.max(3, Math.ceil(reach));
   const track = Math.max(2, Math.ceil(r / 3));
   const prof = new Float64Array(2 * r + 2 * track + 8);
@@ -109,7 +164,7 @@ export function refineCorners(src: Rgba, pts: number[], reach: number): number[]
       ys.push(cy + ny * off);
     }
     let line = fit(xs, ys);
-    let ends: { start: FitLine; end: FitLine } | null = null;
+    let ends: { start: FitLine; end: FitLine; bowed?: boolean } | null = null;
     if (line && xs.length >= 6) {
       // Drop points far from the first fit (a hand, a shadow's edge), fit again.
       const res = xs.map((x, i) => Math.abs((x - line!.px) * -line!.dy + (ys[i] - line!.py) * line!.dx));
@@ -146,6 +201,7 @@ export function refineCorners(src: Rgba, pts: number[], reach: number): number[]
           if (off === null && ++missed > 2) break;
           if (off !== null) {
             missed = 0;
+            all.push(s, o);
             if (near) {
               fx.push(cx + nx * o);
               fy.push(cy + ny * o);
@@ -160,7 +216,18 @@ export function refineCorners(src: Rgba, pts: number[], reach: number): number[]
         const res = fx.map((x, i) => Math.abs((x - f.px) * -f.dy + (fy[i] - f.py) * f.dx)).sort((a, b) => a - b);
         return res[res.length >> 1] <= 1.2 ? f : L;
       };
+      const all: number[] = [];
       ends = { start: follow(0.5, 0.1), end: follow(0.5, 0.9) };
+      const bent = bow(all);
+      if (bent) {
+        // Tangents of the bowed side at its two ends, in pixels.
+        const [c0, c1, c2] = bent;
+        const tangent = (s: number, o: number, slope: number): FitLine => {
+          const tx = dx * len + nx * slope, ty = dy * len + ny * slope, tl = Math.hypot(tx, ty);
+          return { px: ax + (bx - ax) * s + nx * o, py: ay + (by - ay) * s + ny * o, dx: tx / tl, dy: ty / tl };
+        };
+        ends = { start: tangent(0, c0, c1), end: tangent(1, c0 + c1 + c2, c1 + 2 * c2), bowed: true };
+      }
     }
     const coarse = { px: ax, py: ay, dx, dy };
     lines.push(ends ?? { start: coarse, end: coarse });
@@ -170,7 +237,8 @@ export function refineCorners(src: Rgba, pts: number[], reach: number): number[]
     const a = lines[(k + 3) % 4], b = lines[k];
     if (!a || !b) continue;
     const c = cross(a.end, b.start);
-    if (c && Math.hypot(c[0] - pts[2 * k], c[1] - pts[2 * k + 1]) <= 5 * r) {
+    // Farther for the corner of a bowed side, which the coarse outline misses most.
+    if (c && Math.hypot(c[0] - pts[2 * k], c[1] - pts[2 * k + 1]) <= (a.bowed || b.bowed ? 7 : 5) * r) {
       out[2 * k] = c[0];
       out[2 * k + 1] = c[1];
     }
