@@ -11,20 +11,10 @@ import { DocumentFileItem } from '../ui/main/document/document_files';
 import { createFolder, dealMoveDocs, FolderDisplayModel, listFolderRows } from '../ui/folder/folder_display_model';
 import { MainModel } from '../ui/main/main_model';
 import { mountPages } from './mount_pages';
+import { labelledPage } from './pictures';
 import { registerHooks } from './registry';
 
 let mounted: Promise<void> | null = null;
-
-async function picture(label: string): Promise<Uint8Array> {
-  const c = new OffscreenCanvas(400, 500);
-  const g = c.getContext('2d')!;
-  g.fillStyle = '#fafafa';
-  g.fillRect(0, 0, 400, 500);
-  g.fillStyle = '#333';
-  g.font = '64px sans-serif';
-  g.fillText(label, 60, 120);
-  return new Uint8Array(await (await c.convertToBlob({ type: 'image/png' })).arrayBuffer());
-}
 
 registerHooks('library', {
   async mount() {
@@ -35,7 +25,7 @@ registerHooks('library', {
   async openDoc(type = 1) {
     const dir = '/support/plra/doc_合同';
     await mkdirs(dir);
-    for (let i = 1; i <= 3; i++) await writeBytes(`${dir}/crop_${i}.png`, await picture(`第${i}页`));
+    for (let i = 1; i <= 3; i++) await writeBytes(`${dir}/crop_${i}.png`, await labelledPage(`第${i}页`));
     const doc = await DatabaseHelper.getInstance().insertImagesInfo(
       new DocDbItem({ type, docName: 'doc_合同', coverImage: 'crop_1.png', imageCount: 3, createTime: Date.now() }),
       [1, 2, 3].map((i) => new ImageDbItem({ type, imageName: `crop_${i}.png`, orderIndex: i, saveTime: Date.now() })),
@@ -50,7 +40,7 @@ registerHooks('library', {
     const ids: number[] = [];
     for (const name of ['doc_甲', 'doc_乙']) {
       await mkdirs(`/support/plra/${name}`);
-      await writeBytes(`/support/plra/${name}/crop_1.png`, await picture(name.slice(4)));
+      await writeBytes(`/support/plra/${name}/crop_1.png`, await labelledPage(name.slice(4)));
       const d = await store.insertImagesInfo(new DocDbItem({ type: 1, docName: name, coverImage: 'crop_1.png', imageCount: 1, createTime: Date.now() }), [new ImageDbItem({ type: 1, imageName: 'crop_1.png', orderIndex: 1 })]);
       ids.push(d.id!);
     }

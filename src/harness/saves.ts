@@ -8,6 +8,7 @@ import { useBrowserSqlite } from '../platform/sqlite/browser_engine';
 import { CropFlow } from '../ui/zorvex/scan/crop_flow';
 import { CropperConfig } from '../ui/zorvex/scan/cropper_config';
 import { ZorvexImageCropModel } from '../ui/zorvex/scan/zorvex_image_crop_model';
+import { labelledPage } from './pictures';
 import { registerHooks } from './registry';
 
 let ready: Promise<void> | null = null;
@@ -16,17 +17,6 @@ const setUp = () =>
     useBrowserSqlite();
     await installWebHost();
   })());
-
-async function picture(i: number): Promise<Uint8Array> {
-  const c = new OffscreenCanvas(600, 800);
-  const g = c.getContext('2d')!;
-  g.fillStyle = '#fafafa';
-  g.fillRect(0, 0, 600, 800);
-  g.fillStyle = '#333';
-  g.font = '64px sans-serif';
-  g.fillText(`第${i + 1}页`, 80, 160);
-  return new Uint8Array(await (await c.convertToBlob({ type: 'image/png' })).arrayBuffer());
-}
 
 const never = () => new Promise<never>(() => undefined);
 
@@ -38,7 +28,7 @@ registerHooks('saves', {
     const images = Array.from({ length: count }, (_, i) => new CaptureImage(new OcrItem(148, '多页'), `p${stamp}_${i}.png`, [0, 0, 600, 0, 600, 800, 0, 800]));
     const info = new CaptureInfo(`doc_保存_${stamp}`, new Category('文档', 1), images);
     const dir = (await info.currentDirectory()).path;
-    for (const [i, image] of images.entries()) await writeBytes(`${dir}/${image.name}`, await picture(i));
+    for (const [i, image] of images.entries()) await writeBytes(`${dir}/${image.name}`, await labelledPage(`第${i + 1}页`, 600, 800));
     const model = new ZorvexImageCropModel(new CropperConfig(info, { autoDetect: false }));
     model.directory = { path: dir };
     const flow = new CropFlow(model, {
