@@ -178,4 +178,15 @@ describe('a picture that fails to import', () => {
     expect(await importFolder()).toEqual(['big.jpg']);
     expect(await readBytes(`${LIBRARY_ROOT}/Import/big.jpg`)).toEqual(big);
   });
+
+  it('leaves no half-written file behind once its tab is long gone, and keeps one still being written', async () => {
+    const now = Date.now();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await put('Import', '.writing-old', now - 3600_000);
+    await put('Import', '.writing-now', now - 1000);
+    vi.setSystemTime(now);
+    await PhotoManager.getAssetPathList();
+    vi.useRealTimers();
+    expect(await importFolder()).toEqual(['.writing-now']);
+  });
 });

@@ -18,6 +18,8 @@ const ALBUM_TITLES = new Map([[IMPORT_ALBUM, '导入']]);
 const IMAGE_EXT = new Set(['.jpg', '.jpeg', '.png', '.gif', '.webp', '.bmp', '.heic', '.tiff', '.tif']);
 /** A picture being written lies under this hidden name until it is whole; listings skip it. */
 const WRITING_PREFIX = '.writing-';
+/** Age at which such a file is a leftover of a tab closed mid-write, not a write still going on. */
+const STALE_WRITE_MS = 10 * 60_000;
 
 /**
  * The picture format of some bytes by their signature, or null when they are not
@@ -84,7 +86,11 @@ export class PhotoLibraryHost {
       if (!dir.isDirectory) continue;
       const folder = `${LIBRARY_ROOT}/${dir.name}`;
       for (const f of await listDir(folder)) {
-        if (f.isDirectory || f.name.startsWith(WRITING_PREFIX) || !IMAGE_EXT.has(extension(f.name).toLowerCase())) continue;
+        if (!f.isDirectory && f.name.startsWith(WRITING_PREFIX)) {
+          await dropStale(`${folder}/${f.name}`);
+          continue;
+        }
+        if (f.isDirectory || !IMAGE_EXT.has(extension(f.name).toLowerCase())) continue;
         const st = await stat(`${folder}/${f.name}`);
         out.push({ id: `${dir.name}/${f.name}`, album: dir.name, title: f.name, modified: st?.modified ?? 0 });
       }
@@ -220,6 +226,12 @@ export class PhotoLibraryHost {
     }
     return out;
   }
+}
+
+/** Deletes a half-written picture nobody will finish (its tab closed); it only takes room. */
+async function dropStale(path: string): Promise<void> {
+  const st = await stat(path);
+  if (st && Date.now() - st.modified > STALE_WRITE_MS) await deletePath(path).catch(() => undefined);
 }
 
 function assetMap(e: Entry): Record<string, unknown> {
