@@ -9,6 +9,7 @@ import { PhotoAsset } from '../../../plugins/photo_manager';
 import { setPermissionService, type PermissionStatus } from '../../helper/permission_service';
 import { CameraPageState, FLASH_RESTORE_MS, type CaptureServices } from './camera_page_state';
 import { CameraException, setCameraService, type CameraController, type CameraDescription, type FlashMode } from './camera_service';
+import { removeUnsavedRuns } from '../../../data/db/unsaved_runs';
 import { CropperConfig } from '../../zorvex/scan/cropper_config';
 
 const CORNERS = [1.5, 2, 98, 2, 98, 140, 1.5, 140];
@@ -406,6 +407,19 @@ describe('closing', () => {
     await shoot(s);
     await s.model.cleanTempCaptureOnClose();
     expect((await listDir(dir)).map((e) => e.name)).toEqual(['old.png']);
+  });
+
+  it('a tab closed after the camera step: the next start removes the new run\'s folder, never an existing document\'s', async () => {
+    const fresh = page({ category: new Category('多张拍图', 2) });
+    await fresh.initializeControllerFuture;
+    await shoot(fresh);
+    const dir = (await fresh.model.captureInfo!.currentDirectory()).path;
+    const existing = page({ docName: 'doc_x', type: new OcrItem(148, ''), isAppend: true, isAddToDoc: true });
+    await existing.initializeControllerFuture;
+    const kept = (await getFullDocDirectory(null, 'doc_x')).path;
+    await shoot(existing);
+    expect(await removeUnsavedRuns({ queryDocFolderPaths: async () => [] }, 'a later start')).toEqual([dir]);
+    expect([await dirExists(dir), await dirExists(kept)]).toEqual([false, true]);
   });
 });
 

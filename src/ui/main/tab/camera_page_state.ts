@@ -6,6 +6,7 @@ import { CropPlugin } from '../../../controls/crop/src/crop_plugin';
 import { type CaptureConfig, type OcrItem } from '../../../ocr/ocr_model';
 import { getFullDocDirPath } from '../../../ocr/util/file_util';
 import { ChangeNotifier } from '../../../platform/change_notifier';
+import { markUnsavedRun } from '../../../data/db/unsaved_runs';
 import { deletePath, dirExists, fileExists, readBytes, writeBytes } from '../../../platform/fs';
 import { rootNavigator, type NavigatorState } from '../../../platform/navigator';
 import { PhotoManager, type PhotoAlbum, type PhotoAsset } from '../../../plugins/photo_manager';
@@ -192,8 +193,12 @@ export class CameraPageState extends ChangeNotifier {
   /** The run's document folder (created); remembers whether the run made it. */
   private async runFolder(): Promise<string> {
     const info = this.model.captureInfo!;
-    if (this.model.createdFolder === null) this.model.createdFolder = !(await dirExists(await getFullDocDirPath(info.dir, info.docName)));
-    return (await info.currentDirectory()).path;
+    const first = this.model.createdFolder === null;
+    if (first) this.model.createdFolder = !(await dirExists(await getFullDocDirPath(info.dir, info.docName)));
+    const path = (await info.currentDirectory()).path;
+    // Marked from its first picture: a tab closed before the save leaves files no page lists, which the next start removes.
+    if (first && this.model.createdFolder && !this.model.config.isAddToDoc) await markUnsavedRun(path).catch((e: unknown) => this.services.log('run mark failed', e));
+    return path;
   }
 
   /** Capture time in milliseconds + ".png"; a name already used gets "_1", "_2", …. */
