@@ -2,7 +2,8 @@
 // straight lines, quadrilateral hypotheses scored by their edge support,
 // shape and inside-against-outside contrast, then refinement of the winner on
 // the full-size picture. No answer when nothing is convincing.
-import { gradient, halve, reduce, thinEdges, type Planes } from './edges';
+import { bentShare } from './bend';
+import { gradient, halve, reduce, thinEdges, type Gradient, type Planes } from './edges';
 import { accumulator, along, frameOf, inFrame, peaks, strongest, support, vote, withSupport, type Frame, type Line } from './lines';
 import { contrast, hypotheses, type Quad } from './quads';
 import { refineCorners } from './refine';
@@ -63,7 +64,7 @@ export function detectDocument(src: Rgba): Detection | null {
     grew = false;
     for (const x of scored) {
       if ((x.s < top * NEAR_BEST && !(x.weakest >= WEAK && x.s >= top * WEAK_BEST)) || x.area <= best.area * 1.02) continue;
-      const ext = extension(x.q, best.q, frame, planes);
+      const ext = extension(x.q, best.q, frame, planes, g);
       if (ext && ext.every((e) => e.len <= 4 || e.share >= 0.5) && !shadowStrip(x.q, best.q, planes, frame)) {
         best = x;
         grew = true;
@@ -77,7 +78,7 @@ export function detectDocument(src: Rgba): Detection | null {
     shrank = false;
     for (const x of scored) {
       if (x.s < top * SHRINK_BEST || x.area >= best.area * 0.98) continue;
-      const ext = extension(best.q, x.q, frame);
+      const ext = extension(best.q, x.q, frame, undefined, g);
       if (ext && ((ext.some((e) => e.len > 1.5) && ext.every((e) => e.len <= 1.5 || e.share < 0.3)) || shadowStrip(best.q, x.q, planes, frame))) {
         best = x;
         shrank = true;
@@ -99,7 +100,7 @@ export function detectDocument(src: Rgba): Detection | null {
  * Given the planes, a stretch across which the colour steps as it does along
  * the smaller one's side also counts as supported (a faint page edge).
  */
-function extension(outer: Quad, inner: Quad, frame: Frame, planes?: Planes): { len: number; share: number }[] | null {
+function extension(outer: Quad, inner: Quad, frame: Frame, planes?: Planes, g?: Gradient): { len: number; share: number }[] | null {
   let shared = 0;
   const out: { len: number; share: number }[] = [];
   for (let k = 0; k < 4; k++) {
@@ -113,9 +114,13 @@ function extension(outer: Quad, inner: Quad, frame: Frame, planes?: Planes): { l
     // Which side of the line the inner outline lies on.
     const mx = (inner.pts[0] + inner.pts[2] + inner.pts[4] + inner.pts[6]) / 4, my = (inner.pts[1] + inner.pts[3] + inner.pts[5] + inner.pts[7]) / 4;
     const inward = Math.sign(l.nx * (mx - frame.cx) + l.ny * (my - frame.cy) - l.rho) || 1;
-    for (const [a, b] of [[to[0], ti[0]], [ti[1], to[1]]]) {
+    for (const [a, b, inner] of [[to[0], ti[0], ti[0]], [ti[1], to[1], ti[1]]]) {
       const lo = Math.max(a, f0), hi = Math.min(b, f1);
-      if (hi - lo > 0.5) out.push({ len: hi - lo, share: Math.max(support(l, lo, hi, true).share, planes ? colourStep(l, lo, hi, ti[0], ti[1], inward, planes, frame) : 0) });
+      if (hi - lo <= 0.5) continue;
+      let share = Math.max(support(l, lo, hi, true).share, planes ? colourStep(l, lo, hi, ti[0], ti[1], inward, planes, frame) : 0);
+      // A bowed side's edge leaves its line towards the corners: follow it from the smaller one's corner.
+      if (g && share < 0.5) share = Math.max(share, bentShare(l, inner, inner === ti[0] ? lo : hi, support(l, ti[0], ti[1]).sign, frame, g, EDGE * 0.7));
+      out.push({ len: hi - lo, share });
     }
   }
   if (shared < 2) return null;

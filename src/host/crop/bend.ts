@@ -1,0 +1,46 @@
+// Support of a side's stretch that may bend away from its line: a curled
+// page's side is fitted best near its middle, and towards its corners the edge
+// leaves that line by a few working pixels, so straight support misses it.
+import type { Gradient } from './edges';
+import type { Frame, Line } from './lines';
+
+/** Slope (working pixels across per pixel along) the followed edge may take from the line: a strong curl. */
+const DRIFT = 0.2;
+const COS = Math.cos((25 * Math.PI) / 180);
+
+/**
+ * Share of the stretch of `l` from `from` to `to` (positions along it, from
+ * the end where the edge is known to lie on the line) along which an edge
+ * across the line, of the polarity `sign`, can be followed: each step within
+ * a pixel of the last, turning away from the line one way only, never farther
+ * from it than the drift allows (desk texture and noise do not line up so).
+ */
+export function bentShare(l: Line, from: number, to: number, sign: number, frame: Frame, g: Gradient, threshold: number): number {
+  const n = Math.floor(Math.abs(to - from));
+  if (n < 1) return 0;
+  const dir = Math.sign(to - from);
+  const { width: w, height: h, gx, gy, mag } = g;
+  const across = (t: number, o: number): boolean => {
+    const x = Math.floor(frame.cx + l.rho * l.nx - t * l.ny + o * l.nx), y = Math.floor(frame.cy + l.rho * l.ny + t * l.nx + o * l.ny);
+    if (x < 1 || y < 1 || x >= w - 1 || y >= h - 1) return false;
+    const i = y * w + x, m = mag[i];
+    return m >= threshold && (gx[i] * l.nx + gy[i] * l.ny) * sign > COS * m;
+  };
+  let off = 0, hits = 0, way = 0;
+  for (let k = 1; k <= n; k++) {
+    const t = from + dir * k, lim = 2 + DRIFT * k;
+    let found: number | null = null;
+    for (const d of way ? [0, way] : [0, -1, 1]) {
+      const o = off + d;
+      if (Math.abs(o) <= lim && across(t, o)) {
+        found = o;
+        break;
+      }
+    }
+    if (found === null) continue;
+    if (found !== off && Math.abs(found) > 1) way = Math.sign(found - off);
+    off = found;
+    hits++;
+  }
+  return hits / n;
+}
