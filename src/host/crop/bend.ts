@@ -28,9 +28,10 @@ export function bentShare(l: Line, from: number, to: number, sign: number, frame
   };
   let off = 0, hits = 0, way = 0;
   for (let k = 1; k <= n; k++) {
-    const t = from + dir * k, lim = 2 + DRIFT * k;
+    const t = from + dir * k, lim = 3 + DRIFT * k;
     let found: number | null = null;
-    for (const d of way ? [0, way] : [0, -1, 1]) {
+    // Until the edge is first met, anywhere within reach of the line (it is fitted to the whole side, not to this end).
+    for (const d of !hits ? [0, -1, 1, -2, 2, -3, 3] : way ? [0, way] : [0, -1, 1]) {
       const o = off + d;
       if (Math.abs(o) <= lim && across(t, o)) {
         found = o;
