@@ -26,6 +26,8 @@ const CONTRAST = 0.03;
 /** Offset either side of a line, and mean log-colour change across it, at which a side's continuation counts as a step. */
 const STEP_OFF = 2.5;
 const STEP_MIN = 0.05;
+/** Working pixels of a side, before its run past a corner, over which its edge is picked up to be followed. */
+const LEAD = 12;
 /** Support an outline's side needs where it runs on past a smaller outline's corners. */
 const STRICT = 0.0105;
 
@@ -64,7 +66,7 @@ export function detectDocument(src: Rgba): Detection | null {
     grew = false;
     for (const x of scored) {
       if ((x.s < top * NEAR_BEST && !(x.weakest >= WEAK && x.s >= top * WEAK_BEST)) || x.area <= best.area * 1.02) continue;
-      const ext = extension(x.q, best.q, frame, planes, g);
+      const ext = extension(x.q, best.q, frame, planes, { g, threshold: EDGE * 0.7 });
       if (ext && ext.every((e) => e.len <= 4 || e.share >= 0.5) && !shadowStrip(x.q, best.q, planes, frame)) {
         best = x;
         grew = true;
@@ -78,7 +80,7 @@ export function detectDocument(src: Rgba): Detection | null {
     shrank = false;
     for (const x of scored) {
       if (x.s < top * SHRINK_BEST || x.area >= best.area * 0.98) continue;
-      const ext = extension(best.q, x.q, frame, undefined, g);
+      const ext = extension(best.q, x.q, frame, undefined, { g, threshold: STRICT });
       if (ext && ((ext.some((e) => e.len > 1.5) && ext.every((e) => e.len <= 1.5 || e.share < 0.3)) || shadowStrip(best.q, x.q, planes, frame))) {
         best = x;
         shrank = true;
@@ -100,7 +102,7 @@ export function detectDocument(src: Rgba): Detection | null {
  * Given the planes, a stretch across which the colour steps as it does along
  * the smaller one's side also counts as supported (a faint page edge).
  */
-function extension(outer: Quad, inner: Quad, frame: Frame, planes?: Planes, g?: Gradient): { len: number; share: number }[] | null {
+function extension(outer: Quad, inner: Quad, frame: Frame, planes?: Planes, follow?: { g: Gradient; threshold: number }): { len: number; share: number }[] | null {
   let shared = 0;
   const out: { len: number; share: number }[] = [];
   for (let k = 0; k < 4; k++) {
@@ -119,7 +121,7 @@ function extension(outer: Quad, inner: Quad, frame: Frame, planes?: Planes, g?: 
       if (hi - lo <= 0.5) continue;
       let share = Math.max(support(l, lo, hi, true).share, planes ? colourStep(l, lo, hi, ti[0], ti[1], inward, planes, frame) : 0);
       // A bowed side's edge leaves its line towards the corners: follow it from the smaller one's corner.
-      if (g && share < 0.5) share = Math.max(share, bentShare(l, inner, inner === ti[0] ? lo : hi, support(l, ti[0], ti[1]).sign, frame, g, EDGE * 0.7));
+      if (follow && share < 0.5) share = Math.max(share, bentShare(l, inner, inner === ti[0] ? lo : hi, Math.min(LEAD, 0.2 * (ti[1] - ti[0])), support(l, ti[0], ti[1]).sign, frame, follow.g, follow.threshold));
       out.push({ len: hi - lo, share });
     }
   }
