@@ -28,6 +28,10 @@ const STEP_OFF = 2.5;
 const STEP_MIN = 0.05;
 /** Working pixels of a side, before its run past a corner, over which its edge is picked up to be followed. */
 const LEAD = 12;
+/** Share of the usual votes a line needs on a second look, when no outline was convincing. */
+const WEAK_VOTES = 0.4;
+/** Support both long sides of such an outline need, straight as a receipt's are (not a round thing's tangents). */
+const FIRM = 0.9;
 /** Support an outline's side needs where it runs on past a smaller outline's corners. */
 const STRICT = 0.0105;
 
@@ -47,15 +51,26 @@ export function detectDocument(src: Rgba): Detection | null {
   vote(acc, frame, g, thinEdges(g, EDGE, true), 1, 1);
   vote(acc, frame, g2, thinEdges(g2, EDGE * 0.6, true), planes.width / half.width, planes.width / half.width);
   const minVotes = 0.08 * Math.min(frame.width, frame.height);
-  const lines = strongest(peaks(acc, frame, minVotes, 90, 30).map((l) => withSupport(l, frame, g, EDGE * 0.7, STRICT)), MAX_LINES, 10);
-  const scored: { q: Quad; s: number; area: number; weakest: number }[] = [];
-  for (const q of hypotheses(lines, frame, 40)) {
-    const c = contrast(q, planes, 2.5);
-    const s = q.score * Math.min(1, 0.25 + c.diff / CONTRAST);
-    // A side counts where edges run along it or the colour changes across it (a hand over the edge).
-    const weakest = Math.min(...q.shares.map((sh, k) => Math.max(sh, c.sides[k])));
-    scored.push({ q, s, area: polygonArea(q.pts), weakest });
-  }
+  const outlines = (least: number, firm?: Line[]) => {
+    const lines = strongest(peaks(acc, frame, least, 90, 30).map((l) => withSupport(l, frame, g, EDGE * 0.7, STRICT)), MAX_LINES, 10);
+    const scored: { q: Quad; s: number; area: number; weakest: number }[] = [];
+    const known = (l: Line) => firm!.some((f) => f.nx === l.nx && f.ny === l.ny && f.rho === l.rho);
+    for (const q of hypotheses(lines, frame, 40)) {
+      // On a second look only the ends may be weak lines: two opposite sides were lines already, straight along nearly all their length.
+      const held = (k: number) => known(q.sides[k]) && known(q.sides[k + 2]) && Math.min(q.shares[k], q.shares[k + 2]) >= FIRM;
+      if (firm && !held(0) && !held(1)) continue;
+      const c = contrast(q, planes, 2.5);
+      const s = q.score * Math.min(1, 0.25 + c.diff / CONTRAST);
+      // A side counts where edges run along it or the colour changes across it (a hand over the edge).
+      const weakest = Math.min(...q.shares.map((sh, k) => Math.max(sh, c.sides[k])));
+      scored.push({ q, s, area: polygonArea(q.pts), weakest });
+    }
+    return { lines, scored };
+  };
+  const first = outlines(minVotes);
+  let scored = first.scored;
+  // The short ends of a curled receipt bow, and their votes spread over many directions: look again for weaker lines there.
+  if (!scored.some((x) => x.s >= 0.3)) scored = outlines(minVotes * WEAK_VOTES, first.lines).scored;
   const top = scored.reduce((m, x) => Math.max(m, x.s), 0);
   if (top < 0.3) return null;
   // Text rows and bands inside a page make near-copies of its sides: of the
