@@ -174,6 +174,8 @@ describe('detectCorners on photos that defeat a global threshold', () => {
     ['wood', [168, 112, 64], 0.02, -0.03, 0.01],
     // Where the straight middles come close, but the corners lie where the bowed ends meet.
     ['a grey desk', [120, 118, 112], -0.02, 0.03, 0.002],
+    // Where the bowed sides leave their lines towards the corners, and an outline of text rows inside looks as good.
+    ['a dark desk', [60, 58, 56], -0.015, -0.03, 0.02],
     // A receipt of faint rows: its short ends bow by a tenth of their length and make no line of their own at first.
     ['a grey desk, a receipt', [120, 118, 112], -0.01, -0.03, 0.02, turnedRect(540, 720, 260, 1000, 0.15), 0.004],
     ['wood, a receipt', [168, 112, 64], 0.01, 0.03, 0.02, turnedRect(540, 720, 260, 1000, 0.15), 0.004],
