@@ -131,12 +131,15 @@ function extension(outer: Quad, inner: Quad, frame: Frame, planes?: Planes, foll
     // Which side of the line the inner outline lies on.
     const mx = (inner.pts[0] + inner.pts[2] + inner.pts[4] + inner.pts[6]) / 4, my = (inner.pts[1] + inner.pts[3] + inner.pts[5] + inner.pts[7]) / 4;
     const inward = Math.sign(l.nx * (mx - frame.cx) + l.ny * (my - frame.cy) - l.rho) || 1;
-    for (const [a, b, inner] of [[to[0], ti[0], ti[0]], [ti[1], to[1], ti[1]]]) {
+    for (const [a, b, before] of [[to[0], ti[0], 1], [ti[1], to[1], 0]]) {
       const lo = Math.max(a, f0), hi = Math.min(b, f1);
       if (hi - lo <= 0.5) continue;
       let share = Math.max(support(l, lo, hi, true).share, planes ? colourStep(l, lo, hi, ti[0], ti[1], inward, planes, frame) : 0);
-      // A bowed side's edge leaves its line towards the corners: follow it from the smaller one's corner.
-      if (follow && share < 0.5) share = Math.max(share, bentShare(l, inner, inner === ti[0] ? lo : hi, Math.min(LEAD, 0.2 * (ti[1] - ti[0])), support(l, ti[0], ti[1]).sign, frame, follow.g, follow.threshold));
+      // A bowed side's edge leaves its line towards the corners: follow it on from the smaller one's corner.
+      if (follow && share < 0.5) {
+        const lead = Math.min(LEAD, 0.2 * (ti[1] - ti[0])), sign = support(l, ti[0], ti[1]).sign;
+        share = Math.max(share, before ? bentShare(l, hi, lo, lead, sign, frame, follow.g, follow.threshold) : bentShare(l, lo, hi, lead, sign, frame, follow.g, follow.threshold));
+      }
       out.push({ len: hi - lo, share });
     }
   }
