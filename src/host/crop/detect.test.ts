@@ -174,9 +174,14 @@ describe('detectCorners on photos that defeat a global threshold', () => {
     ['wood', [168, 112, 64], 0.02, -0.03, 0.01],
     // Where the straight middles come close, but the corners lie where the bowed ends meet.
     ['a grey desk', [120, 118, 112], -0.02, 0.03, 0.002],
-  ])('finds the corners of a curled page, its sides bowed, on %s in a 1080 x 1440 camera frame', (_name, desk, bu, bv, limit) => {
+    // Where the bowed sides leave their lines towards the corners, and an outline of text rows inside looks as good.
+    ['a dark desk', [60, 58, 56], -0.015, -0.03, 0.02],
+    // A receipt of faint rows: its short ends bow by a tenth of their length and make no line of their own at first.
+    ['a grey desk, a receipt', [120, 118, 112], -0.01, -0.03, 0.02, turnedRect(540, 720, 260, 1000, 0.15), 0.004],
+    ['wood, a receipt', [168, 112, 64], 0.01, 0.03, 0.02, turnedRect(540, 720, 260, 1000, 0.15), 0.004],
+  ])('finds the corners of a curled page, its sides bowed, on %s in a 1080 x 1440 camera frame', (_name, desk, bu, bv, limit, quad = [230, 250, 860, 270, 880, 1180, 200, 1150], row = 0.025) => {
     const w = 1080, h = 1440;
-    const truth = [230, 250, 860, 270, 880, 1180, 200, 1150];
+    const truth = quad as number[];
     const img = raster(w, h, desk as number[]);
     // The page's point (u, v) lands where the flat page's (u + bu 4v(1-v), v + bv 4u(1-u)) would: corners stay, sides bulge.
     const at = (u: number, v: number) => {
@@ -187,7 +192,7 @@ describe('detectCorners on photos that defeat a global threshold', () => {
     // The bent page is not convex: drawn as a grid of small cells, each a little overlapping the next.
     const n = 24, cell = (u0: number, v0: number, u1: number, v1: number) => [...at(u0, v0), ...at(u1, v0), ...at(u1, v1), ...at(u0, v1)];
     for (let i = 0; i < n; i++) for (let j = 0; j < n; j++) fillPolygon(img, cell(i / n, j / n, Math.min(1, (i + 1.3) / n), Math.min(1, (j + 1.3) / n)), [246, 245, 241]);
-    for (let v = 0.12; v < 0.88; v += 0.07) fillPolygon(img, cell(0.12, v, 0.88, v + 0.025), [40, 40, 45]);
+    for (let v = 0.12; v < 0.88; v += 0.07) fillPolygon(img, cell(0.12, v, 0.88, v + (row as number)), [40, 40, 45]);
     const r = rng(5);
     const data = new Uint8ClampedArray(w * h * 4);
     for (let i = 0; i < w * h; i++) {

@@ -2,7 +2,8 @@
 // straight lines, quadrilateral hypotheses scored by their edge support,
 // shape and inside-against-outside contrast, then refinement of the winner on
 // the full-size picture. No answer when nothing is convincing.
-import { gradient, halve, reduce, thinEdges, type Planes } from './edges';
+import { bentShare } from './bend';
+import { gradient, halve, reduce, thinEdges, type Gradient, type Planes } from './edges';
 import { accumulator, along, frameOf, inFrame, peaks, strongest, support, vote, withSupport, type Frame, type Line } from './lines';
 import { contrast, hypotheses, type Quad } from './quads';
 import { refineCorners } from './refine';
@@ -25,6 +26,12 @@ const CONTRAST = 0.03;
 /** Offset either side of a line, and mean log-colour change across it, at which a side's continuation counts as a step. */
 const STEP_OFF = 2.5;
 const STEP_MIN = 0.05;
+/** Working pixels of a side, before its run past a corner, over which its edge is picked up to be followed. */
+const LEAD = 12;
+/** Share of the usual votes a line needs on a second look, when no outline was convincing. */
+const WEAK_VOTES = 0.4;
+/** Support both long sides of such an outline need, straight as a receipt's are (not a round thing's tangents). */
+const FIRM = 0.9;
 /** Support an outline's side needs where it runs on past a smaller outline's corners. */
 const STRICT = 0.0105;
 
@@ -44,15 +51,26 @@ export function detectDocument(src: Rgba): Detection | null {
   vote(acc, frame, g, thinEdges(g, EDGE, true), 1, 1);
   vote(acc, frame, g2, thinEdges(g2, EDGE * 0.6, true), planes.width / half.width, planes.width / half.width);
   const minVotes = 0.08 * Math.min(frame.width, frame.height);
-  const lines = strongest(peaks(acc, frame, minVotes, 90, 30).map((l) => withSupport(l, frame, g, EDGE * 0.7, STRICT)), MAX_LINES, 10);
-  const scored: { q: Quad; s: number; area: number; weakest: number }[] = [];
-  for (const q of hypotheses(lines, frame, 40)) {
-    const c = contrast(q, planes, 2.5);
-    const s = q.score * Math.min(1, 0.25 + c.diff / CONTRAST);
-    // A side counts where edges run along it or the colour changes across it (a hand over the edge).
-    const weakest = Math.min(...q.shares.map((sh, k) => Math.max(sh, c.sides[k])));
-    scored.push({ q, s, area: polygonArea(q.pts), weakest });
-  }
+  const outlines = (least: number, firm?: Line[]) => {
+    const lines = strongest(peaks(acc, frame, least, 90, 30).map((l) => withSupport(l, frame, g, EDGE * 0.7, STRICT)), MAX_LINES, 10);
+    const scored: { q: Quad; s: number; area: number; weakest: number }[] = [];
+    const known = (l: Line) => firm!.some((f) => f.nx === l.nx && f.ny === l.ny && f.rho === l.rho);
+    for (const q of hypotheses(lines, frame, 40)) {
+      // On a second look only the ends may be weak lines: two opposite sides were lines already, straight along nearly all their length.
+      const held = (k: number) => known(q.sides[k]) && known(q.sides[k + 2]) && Math.min(q.shares[k], q.shares[k + 2]) >= FIRM;
+      if (firm && !held(0) && !held(1)) continue;
+      const c = contrast(q, planes, 2.5);
+      const s = q.score * Math.min(1, 0.25 + c.diff / CONTRAST);
+      // A side counts where edges run along it or the colour changes across it (a hand over the edge).
+      const weakest = Math.min(...q.shares.map((sh, k) => Math.max(sh, c.sides[k])));
+      scored.push({ q, s, area: polygonArea(q.pts), weakest });
+    }
+    return { lines, scored };
+  };
+  const first = outlines(minVotes);
+  let scored = first.scored;
+  // The short ends of a curled receipt bow, and their votes spread over many directions: look again for weaker lines there.
+  if (!scored.some((x) => x.s >= 0.3)) scored = outlines(minVotes * WEAK_VOTES, first.lines).scored;
   const top = scored.reduce((m, x) => Math.max(m, x.s), 0);
   if (top < 0.3) return null;
   // Text rows and bands inside a page make near-copies of its sides: of the
@@ -63,7 +81,7 @@ export function detectDocument(src: Rgba): Detection | null {
     grew = false;
     for (const x of scored) {
       if ((x.s < top * NEAR_BEST && !(x.weakest >= WEAK && x.s >= top * WEAK_BEST)) || x.area <= best.area * 1.02) continue;
-      const ext = extension(x.q, best.q, frame, planes);
+      const ext = extension(x.q, best.q, frame, planes, { g, threshold: EDGE * 0.7 });
       if (ext && ext.every((e) => e.len <= 4 || e.share >= 0.5) && !shadowStrip(x.q, best.q, planes, frame)) {
         best = x;
         grew = true;
@@ -77,7 +95,7 @@ export function detectDocument(src: Rgba): Detection | null {
     shrank = false;
     for (const x of scored) {
       if (x.s < top * SHRINK_BEST || x.area >= best.area * 0.98) continue;
-      const ext = extension(best.q, x.q, frame);
+      const ext = extension(best.q, x.q, frame, undefined, { g, threshold: STRICT });
       if (ext && ((ext.some((e) => e.len > 1.5) && ext.every((e) => e.len <= 1.5 || e.share < 0.3)) || shadowStrip(best.q, x.q, planes, frame))) {
         best = x;
         shrank = true;
@@ -99,7 +117,7 @@ export function detectDocument(src: Rgba): Detection | null {
  * Given the planes, a stretch across which the colour steps as it does along
  * the smaller one's side also counts as supported (a faint page edge).
  */
-function extension(outer: Quad, inner: Quad, frame: Frame, planes?: Planes): { len: number; share: number }[] | null {
+function extension(outer: Quad, inner: Quad, frame: Frame, planes?: Planes, follow?: { g: Gradient; threshold: number }): { len: number; share: number }[] | null {
   let shared = 0;
   const out: { len: number; share: number }[] = [];
   for (let k = 0; k < 4; k++) {
@@ -113,9 +131,16 @@ function extension(outer: Quad, inner: Quad, frame: Frame, planes?: Planes): { l
     // Which side of the line the inner outline lies on.
     const mx = (inner.pts[0] + inner.pts[2] + inner.pts[4] + inner.pts[6]) / 4, my = (inner.pts[1] + inner.pts[3] + inner.pts[5] + inner.pts[7]) / 4;
     const inward = Math.sign(l.nx * (mx - frame.cx) + l.ny * (my - frame.cy) - l.rho) || 1;
-    for (const [a, b] of [[to[0], ti[0]], [ti[1], to[1]]]) {
+    for (const [a, b, before] of [[to[0], ti[0], 1], [ti[1], to[1], 0]]) {
       const lo = Math.max(a, f0), hi = Math.min(b, f1);
-      if (hi - lo > 0.5) out.push({ len: hi - lo, share: Math.max(support(l, lo, hi, true).share, planes ? colourStep(l, lo, hi, ti[0], ti[1], inward, planes, frame) : 0) });
+      if (hi - lo <= 0.5) continue;
+      let share = Math.max(support(l, lo, hi, true).share, planes ? colourStep(l, lo, hi, ti[0], ti[1], inward, planes, frame) : 0);
+      // A bowed side's edge leaves its line towards the corners: follow it on from the smaller one's corner.
+      if (follow && share < 0.5) {
+        const lead = Math.min(LEAD, 0.2 * (ti[1] - ti[0])), sign = support(l, ti[0], ti[1]).sign;
+        share = Math.max(share, before ? bentShare(l, hi, lo, lead, sign, frame, follow.g, follow.threshold) : bentShare(l, lo, hi, lead, sign, frame, follow.g, follow.threshold));
+      }
+      out.push({ len: hi - lo, share });
     }
   }
   if (shared < 2) return null;
