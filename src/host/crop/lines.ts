@@ -2,9 +2,19 @@
 // votes only near its own gradient direction, the strongest distinct peaks, and
 // for each line a running count of the edge pixels that lie along it, so the
 // support of any stretch of the line costs two lookups.
-import type { Gradient } from './edges';
+import { isolated, type Gradient } from './edges';
 
 const BINS = 180;
+/** Bins either side of its gradient's direction an edge pixel votes for. */
+const SPREAD = 2;
+/**
+ * The same for a faint edge pixel with plain surroundings (a white page on a
+ * pale desk): noise and JPEG blocks turn its gradient several degrees off the
+ * edge, and its votes would miss the edge's own line.
+ */
+const FAINT_SPREAD = 8;
+/** Gradient under which an edge pixel counts as faint. */
+const FAINT = 0.04;
 /** Weight taken off a place of the line where edges of both polarities lie side by side. */
 const RIDGE = 0.5;
 const COS = Float64Array.from({ length: BINS }, (_, b) => Math.cos((b * Math.PI) / BINS));
@@ -41,7 +51,7 @@ export const frameOf = (g: { width: number; height: number }): Frame => ({ width
 export function vote(acc: Float32Array, frame: Frame, g: Gradient, edges: Int32Array, k: number, weight: number): void {
   const R = rhoRange(frame);
   const span = 2 * R + 1;
-  const { width: gw, gx, gy } = g;
+  const { width: gw, gx, gy, mag } = g;
   for (let e = 0; e < edges.length; e++) {
     const i = edges[e];
     const row = Math.floor(i / gw);
@@ -49,7 +59,8 @@ export function vote(acc: Float32Array, frame: Frame, g: Gradient, edges: Int32A
     let phi = Math.atan2(gy[i], gx[i]);
     if (phi < 0) phi += Math.PI;
     const b0 = Math.round((phi / Math.PI) * BINS);
-    for (let d = -2; d <= 2; d++) {
+    const spread = mag[i] < FAINT && isolated(g, i) ? FAINT_SPREAD : SPREAD;
+    for (let d = -spread; d <= spread; d++) {
       let b = b0 + d;
       if (b < 0) b += BINS;
       else if (b >= BINS) b -= BINS;
