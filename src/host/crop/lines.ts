@@ -15,6 +15,8 @@ const SPREAD = 2;
 const FAINT_SPREAD = 8;
 /** Gradient under which an edge pixel counts as faint. */
 const FAINT = 0.04;
+/** Share of the least votes a line needs when most of them are such faint votes (the short side of a receipt on a pale desk). */
+const FAINT_VOTES = 0.7;
 /** Weight taken off a place of the line where edges of both polarities lie side by side. */
 const RIDGE = 0.5;
 const COS = Float64Array.from({ length: BINS }, (_, b) => Math.cos((b * Math.PI) / BINS));
@@ -47,8 +49,15 @@ export interface Frame {
 
 export const frameOf = (g: { width: number; height: number }): Frame => ({ width: g.width, height: g.height, cx: g.width / 2, cy: g.height / 2 });
 
+/** Hough votes by (direction, rho), all of them and those of faint edge pixels with plain surroundings. */
+export interface Votes {
+  all: Float32Array;
+  faint: Float32Array;
+}
+
 /** Votes of the edge pixels `edges` of `g`; `k` maps their coordinates into the frame's (2 for a half-size gradient). */
-export function vote(acc: Float32Array, frame: Frame, g: Gradient, edges: Int32Array, k: number, weight: number): void {
+export function vote(votes: Votes, frame: Frame, g: Gradient, edges: Int32Array, k: number, weight: number): void {
+  const { all: acc, faint: faintAcc } = votes;
   const R = rhoRange(frame);
   const span = 2 * R + 1;
   const { width: gw, gx, gy, mag } = g;
@@ -59,28 +68,32 @@ export function vote(acc: Float32Array, frame: Frame, g: Gradient, edges: Int32A
     let phi = Math.atan2(gy[i], gx[i]);
     if (phi < 0) phi += Math.PI;
     const b0 = Math.round((phi / Math.PI) * BINS);
-    const spread = mag[i] < FAINT && isolated(g, i) ? FAINT_SPREAD : SPREAD;
+    const faint = mag[i] < FAINT && isolated(g, i);
+    const spread = faint ? FAINT_SPREAD : SPREAD;
     for (let d = -spread; d <= spread; d++) {
       let b = b0 + d;
       if (b < 0) b += BINS;
       else if (b >= BINS) b -= BINS;
       const rho = Math.round(x * COS[b] + y * SIN[b]) + R;
       acc[b * span + rho] += weight;
+      if (faint) faintAcc[b * span + rho] += weight;
     }
   }
 }
 
 export const rhoRange = (f: Frame) => Math.ceil(Math.hypot(f.width, f.height) / 2) + 2;
-export const accumulator = (f: Frame) => new Float32Array(BINS * (2 * rhoRange(f) + 1));
+export const accumulator = (f: Frame): Votes => ({ all: new Float32Array(BINS * (2 * rhoRange(f) + 1)), faint: new Float32Array(BINS * (2 * rhoRange(f) + 1)) });
 
-/** The strongest distinct lines of the accumulator, at most `max`, each with at least `minVotes`. */
-export function peaks(acc: Float32Array, frame: Frame, minVotes: number, max: number, perDirection = 12): { nx: number; ny: number; rho: number; votes: number }[] {
+/** The strongest distinct lines of the votes, at most `max`, each with at least `minVotes` (fewer where most are faint votes). */
+export function peaks(votes: Votes, frame: Frame, minVotes: number, max: number, perDirection = 12): { nx: number; ny: number; rho: number; votes: number }[] {
   const R = rhoRange(frame);
   const span = 2 * R + 1;
+  const { all: acc, faint } = votes;
   const cands: number[] = [];
   for (let i = 0; i < acc.length; i++) {
     const v = acc[i];
-    if (v < minVotes) continue;
+    // A faint edge on a plain desk is rarely an accident of texture: it may be a little shorter.
+    if (v < minVotes && !(v >= FAINT_VOTES * minVotes && faint[i] >= 0.5 * v)) continue;
     const b = Math.floor(i / span), r = i - b * span;
     let isMax = true;
     for (let db = -2; db <= 2 && isMax; db++) {
