@@ -15,6 +15,8 @@ const SPREAD = 2;
 const FAINT_SPREAD = 8;
 /** Gradient under which an edge pixel counts as faint. */
 const FAINT = 0.04;
+/** Votes, as a share of a stronger line's, under which a line crossing it at a small angle is dropped. */
+const ECHO = 0.4;
 /** Share of the least votes a line needs when most of them are such faint votes (the short side of a receipt on a pale desk). */
 const FAINT_VOTES = 0.7;
 /** Weight taken off a place of the line where edges of both polarities lie side by side. */
@@ -119,7 +121,12 @@ export function peaks(votes: Votes, frame: Frame, minVotes: number, max: number,
     // Skip near-duplicates of a stronger line (also across the 0/180 degree seam).
     const dup = out.some((l) => {
       const dot = l.nx * nx + l.ny * ny;
-      return Math.abs(dot) > Math.cos((4 * Math.PI) / 180) && Math.abs(l.rho - Math.sign(dot) * rho) < 5;
+      if (Math.abs(dot) > Math.cos((4 * Math.PI) / 180) && Math.abs(l.rho - Math.sign(dot) * rho) < 5) return true;
+      // The wide votes of a faint edge also favour lines turned a little about a point of it: a
+      // much weaker line crossing a stronger one inside the picture at such an angle is its echo.
+      if (Math.abs(dot) < Math.cos((FAINT_SPREAD * Math.PI) / 180) || acc[i] > ECHO * l.votes) return false;
+      const c = crossing(l, { nx, ny, rho });
+      return c !== null && Math.abs(c[0]) < frame.width / 2 && Math.abs(c[1]) < frame.height / 2;
     });
     if (dup) continue;
     // A page full of text rows gives many lines of one direction: leave room for the others.
@@ -243,8 +250,13 @@ export function inFrame(l: { nx: number; ny: number; rho: number }, frame: Frame
 }
 
 export function intersect(a: Line, b: Line, frame: Frame): [number, number] | null {
+  const c = crossing(a, b);
+  return c && [c[0] + frame.cx, c[1] + frame.cy];
+}
+
+/** Where two lines cross, relative to the frame's centre. */
+function crossing(a: { nx: number; ny: number; rho: number }, b: { nx: number; ny: number; rho: number }): [number, number] | null {
   const det = a.nx * b.ny - a.ny * b.nx;
   if (Math.abs(det) < 1e-6) return null;
-  const x = (a.rho * b.ny - b.rho * a.ny) / det, y = (a.nx * b.rho - b.nx * a.rho) / det;
-  return [x + frame.cx, y + frame.cy];
+  return [(a.rho * b.ny - b.rho * a.ny) / det, (a.nx * b.rho - b.nx * a.rho) / det];
 }
