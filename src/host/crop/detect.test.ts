@@ -1,3 +1,4 @@
+import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
 import { fillEllipse, fillPolygon, raster, rng, turnedRect, type Raster } from '../../../bench/photos/raster';
 import { clockwiseFromTopLeft } from '../../../bench/photos/scene';
@@ -167,6 +168,30 @@ describe('detectCorners on photos that defeat a global threshold', () => {
     const err = cornerError(detectCorners({ width: w, height: h, data }), clockwiseFromTopLeft(truth), w, h);
     expect(err).not.toBeNull();
     expect(err!).toBeLessThan(0.01);
+  });
+
+  it.each([
+    // Angle, centre and noise seed.
+    ['turned by 6.5 degrees', 0.1127, 450, 361, 1],
+    ['turned by 7 degrees', 0.1234, 470, 351, 2],
+  ])('finds a white page on a desk 10 grey levels darker in a 960 x 720 JPEG of quality 10, %s', (_name, angle, cx, cy, seed) => {
+    const w = 960, h = 720;
+    const truth = turnedRect(cx, cy, 640, 500, angle);
+    const img = raster(w, h, [232, 231, 228]);
+    fillPolygon(img, truth, [242, 241, 238]);
+    const r = rng(seed);
+    const data = new Uint8ClampedArray(w * h * 4);
+    for (let i = 0; i < w * h; i++) {
+      const n = (r() + r() + r() - 1.5) * 4;
+      for (let c = 0; c < 3; c++) data[i * 4 + c] = img.rgb[i * 3 + c] + n;
+      data[i * 4 + 3] = 255;
+    }
+    // Its blocks turn the faint edge's gradients towards the block grid, degrees off the page's sides.
+    const enc = jpeg.encode({ data: Buffer.from(data.buffer), width: w, height: h }, 10);
+    const decoded = new Uint8ClampedArray(jpeg.decode(enc.data, { useTArray: true, formatAsRGBA: true }).data);
+    const err = cornerError(detectCorners({ width: w, height: h, data: decoded }), clockwiseFromTopLeft(truth), w, h);
+    expect(err).not.toBeNull();
+    expect(err!).toBeLessThan(0.02);
   });
 
   it.each([

@@ -32,6 +32,8 @@ const LEAD = 12;
 const WEAK_VOTES = 0.4;
 /** Support both long sides of such an outline need, straight as a receipt's are (not a round thing's tangents). */
 const FIRM = 0.9;
+/** Least step that counts where the page's own side steps less (half of its step): a white page on a pale desk. */
+const STEP_FAINT = 0.015;
 /** Support an outline's side needs where it runs on past a smaller outline's corners. */
 const STRICT = 0.0105;
 
@@ -174,15 +176,21 @@ function colourStep(l: Line, lo: number, hi: number, ref0: number, ref1: number,
     for (let ch = 0; ch < 3; ch++) d += c[ch][ay * w + ax] - c[ch][by * w + bx];
     return d / 3;
   };
-  let ref = 0;
-  for (let t = ref0; t <= ref1; t += 1) ref += diff(t) ?? 0;
+  let ref = 0, nref = 0;
+  for (let t = ref0; t <= ref1; t += 1) {
+    const d = diff(t);
+    if (d === null) continue;
+    ref += d;
+    nref++;
+  }
   const sign = Math.sign(ref);
+  const min = Math.min(STEP_MIN, Math.max(STEP_FAINT, (0.5 * Math.abs(ref)) / (nref || 1)));
   let n = 0, step = 0;
   for (let t = lo; t <= hi; t += 1) {
     const d = diff(t);
     if (d === null) continue;
     n++;
-    if (d * sign > STEP_MIN) step++;
+    if (d * sign > min) step++;
   }
   return n ? step / n : 0;
 }

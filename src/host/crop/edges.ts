@@ -176,3 +176,22 @@ function textured(g: Gradient, x: number, y: number, m: number, threshold: numbe
   }
   return sides === 2;
 }
+
+/**
+ * Whether the edge pixel `i` stands alone across its edge: no gradient of half
+ * its strength 2 to 5 pixels away on either side (plain paper one side, plain
+ * desk the other), unlike the grain, noise or stripes of a desk.
+ */
+export function isolated(g: Gradient, i: number): boolean {
+  const { width: w, height: h, gx, gy, mag } = g;
+  const m = mag[i], x = i % w, y = (i - x) / w;
+  const nx = gx[i] / m, ny = gy[i] / m;
+  const floor = 0.5 * m;
+  for (const dir of [-1, 1])
+    for (let d = 2; d <= 5; d++) {
+      const px = Math.round(x + dir * d * nx), py = Math.round(y + dir * d * ny);
+      if (px < 0 || py < 0 || px >= w || py >= h) break;
+      if (mag[py * w + px] > floor) return false;
+    }
+  return true;
+}

@@ -2,9 +2,23 @@
 // votes only near its own gradient direction, the strongest distinct peaks, and
 // for each line a running count of the edge pixels that lie along it, so the
 // support of any stretch of the line costs two lookups.
-import type { Gradient } from './edges';
+import { isolated, type Gradient } from './edges';
 
 const BINS = 180;
+/** Bins either side of its gradient's direction an edge pixel votes for. */
+const SPREAD = 2;
+/**
+ * The same for a faint edge pixel with plain surroundings (a white page on a
+ * pale desk): noise and JPEG blocks turn its gradient several degrees off the
+ * edge, and its votes would miss the edge's own line.
+ */
+const FAINT_SPREAD = 8;
+/** Gradient under which an edge pixel counts as faint. */
+const FAINT = 0.04;
+/** Votes, as a share of a stronger line's, under which a line crossing it at a small angle is dropped. */
+const ECHO = 0.4;
+/** Share of the least votes a line needs when most of them are such faint votes (the short side of a receipt on a pale desk). */
+const FAINT_VOTES = 0.7;
 /** Weight taken off a place of the line where edges of both polarities lie side by side. */
 const RIDGE = 0.5;
 const COS = Float64Array.from({ length: BINS }, (_, b) => Math.cos((b * Math.PI) / BINS));
@@ -37,11 +51,18 @@ export interface Frame {
 
 export const frameOf = (g: { width: number; height: number }): Frame => ({ width: g.width, height: g.height, cx: g.width / 2, cy: g.height / 2 });
 
+/** Hough votes by (direction, rho), all of them and those of faint edge pixels with plain surroundings. */
+export interface Votes {
+  all: Float32Array;
+  faint: Float32Array;
+}
+
 /** Votes of the edge pixels `edges` of `g`; `k` maps their coordinates into the frame's (2 for a half-size gradient). */
-export function vote(acc: Float32Array, frame: Frame, g: Gradient, edges: Int32Array, k: number, weight: number): void {
+export function vote(votes: Votes, frame: Frame, g: Gradient, edges: Int32Array, k: number, weight: number): void {
+  const { all: acc, faint: faintAcc } = votes;
   const R = rhoRange(frame);
   const span = 2 * R + 1;
-  const { width: gw, gx, gy } = g;
+  const { width: gw, gx, gy, mag } = g;
   for (let e = 0; e < edges.length; e++) {
     const i = edges[e];
     const row = Math.floor(i / gw);
@@ -49,27 +70,32 @@ export function vote(acc: Float32Array, frame: Frame, g: Gradient, edges: Int32A
     let phi = Math.atan2(gy[i], gx[i]);
     if (phi < 0) phi += Math.PI;
     const b0 = Math.round((phi / Math.PI) * BINS);
-    for (let d = -2; d <= 2; d++) {
+    const faint = mag[i] < FAINT && isolated(g, i);
+    const spread = faint ? FAINT_SPREAD : SPREAD;
+    for (let d = -spread; d <= spread; d++) {
       let b = b0 + d;
       if (b < 0) b += BINS;
       else if (b >= BINS) b -= BINS;
       const rho = Math.round(x * COS[b] + y * SIN[b]) + R;
       acc[b * span + rho] += weight;
+      if (faint) faintAcc[b * span + rho] += weight;
     }
   }
 }
 
 export const rhoRange = (f: Frame) => Math.ceil(Math.hypot(f.width, f.height) / 2) + 2;
-export const accumulator = (f: Frame) => new Float32Array(BINS * (2 * rhoRange(f) + 1));
+export const accumulator = (f: Frame): Votes => ({ all: new Float32Array(BINS * (2 * rhoRange(f) + 1)), faint: new Float32Array(BINS * (2 * rhoRange(f) + 1)) });
 
-/** The strongest distinct lines of the accumulator, at most `max`, each with at least `minVotes`. */
-export function peaks(acc: Float32Array, frame: Frame, minVotes: number, max: number, perDirection = 12): { nx: number; ny: number; rho: number; votes: number }[] {
+/** The strongest distinct lines of the votes, at most `max`, each with at least `minVotes` (fewer where most are faint votes). */
+export function peaks(votes: Votes, frame: Frame, minVotes: number, max: number, perDirection = 12): { nx: number; ny: number; rho: number; votes: number }[] {
   const R = rhoRange(frame);
   const span = 2 * R + 1;
+  const { all: acc, faint } = votes;
   const cands: number[] = [];
   for (let i = 0; i < acc.length; i++) {
     const v = acc[i];
-    if (v < minVotes) continue;
+    // A faint edge on a plain desk is rarely an accident of texture: it may be a little shorter.
+    if (v < minVotes && !(v >= FAINT_VOTES * minVotes && faint[i] >= 0.5 * v)) continue;
     const b = Math.floor(i / span), r = i - b * span;
     let isMax = true;
     for (let db = -2; db <= 2 && isMax; db++) {
@@ -95,7 +121,12 @@ export function peaks(acc: Float32Array, frame: Frame, minVotes: number, max: nu
     // Skip near-duplicates of a stronger line (also across the 0/180 degree seam).
     const dup = out.some((l) => {
       const dot = l.nx * nx + l.ny * ny;
-      return Math.abs(dot) > Math.cos((4 * Math.PI) / 180) && Math.abs(l.rho - Math.sign(dot) * rho) < 5;
+      if (Math.abs(dot) > Math.cos((4 * Math.PI) / 180) && Math.abs(l.rho - Math.sign(dot) * rho) < 5) return true;
+      // The wide votes of a faint edge also favour lines turned a little about a point of it: a
+      // much weaker line crossing a stronger one inside the picture at such an angle is its echo.
+      if (Math.abs(dot) < Math.cos((FAINT_SPREAD * Math.PI) / 180) || acc[i] > ECHO * l.votes) return false;
+      const c = crossing(l, { nx, ny, rho });
+      return c !== null && Math.abs(c[0]) < frame.width / 2 && Math.abs(c[1]) < frame.height / 2;
     });
     if (dup) continue;
     // A page full of text rows gives many lines of one direction: leave room for the others.
@@ -219,8 +250,13 @@ export function inFrame(l: { nx: number; ny: number; rho: number }, frame: Frame
 }
 
 export function intersect(a: Line, b: Line, frame: Frame): [number, number] | null {
+  const c = crossing(a, b);
+  return c && [c[0] + frame.cx, c[1] + frame.cy];
+}
+
+/** Where two lines cross, relative to the frame's centre. */
+function crossing(a: { nx: number; ny: number; rho: number }, b: { nx: number; ny: number; rho: number }): [number, number] | null {
   const det = a.nx * b.ny - a.ny * b.nx;
   if (Math.abs(det) < 1e-6) return null;
-  const x = (a.rho * b.ny - b.rho * a.ny) / det, y = (a.nx * b.rho - b.nx * a.rho) / det;
-  return [x + frame.cx, y + frame.cy];
+  return [(a.rho * b.ny - b.rho * a.ny) / det, (a.nx * b.rho - b.nx * a.rho) / det];
 }
