@@ -230,6 +230,30 @@ describe('detectCorners on photos that defeat a global threshold', () => {
   });
 
   it.each([
+    ['a little brighter', 244],
+    ['brighter', 250],
+  ])('finds a page lying on a second sheet %s than it, whose lower edge comes out from under the page at a slant, in a 1280 x 960 picture', (_name, tone) => {
+    const s = 4, w = W * s, h = H * s;
+    const truth = PAGE.map((v) => v * s);
+    const img = raster(w, h, [70, 60, 55]);
+    const r = rng(7);
+    for (let i = 0; i < img.rgb.length; i++) img.rgb[i] += (r() - 0.5) * 6;
+    // The sheet's lower edge crosses the page's bottom side 60 % along it, 9 degrees steeper.
+    const slope = (PAGE[5] - PAGE[7]) / (PAGE[4] - PAGE[6]), k = slope - 0.16, xc = 170, yc = PAGE[7] + slope * (xc - PAGE[6]);
+    const y = (x: number) => (yc + k * (x - xc)) * s;
+    fillPolygon(img, [-20 * s, 150 * s, 220 * s, 150 * s, 220 * s, y(220), -20 * s, y(-20)], [tone as number, tone as number, (tone as number) - 5]);
+    page(img, truth);
+    const data = new Uint8ClampedArray(w * h * 4);
+    for (let i = 0; i < w * h; i++) {
+      for (let c = 0; c < 3; c++) data[i * 4 + c] = img.rgb[i * 3 + c] + (r() - 0.5) * 4;
+      data[i * 4 + 3] = 255;
+    }
+    const err = cornerError(detectCorners({ width: w, height: h, data }), clockwiseFromTopLeft(truth), w, h);
+    expect(err).not.toBeNull();
+    expect(err!).toBeLessThan(0.02);
+  });
+
+  it.each([
     ['a desk with a mug and a blurred light', photo([110, 100, 90], (i) => fillEllipse(i, 150, 120, 90, 70, [230, 228, 220]), (x, y) => 1 - 0.3 * Math.hypot(x - 160, y - 120) / 200)],
     ['a desk cut by one table edge', photo([150, 120, 90], (i) => fillPolygon(i, [0, 150, 320, 170, 320, 240, 0, 240], [40, 40, 40]))],
   ])('answers nothing for %s', (_name, img) => {

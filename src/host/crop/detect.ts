@@ -6,6 +6,7 @@ import { bentShare } from './bend';
 import { gradient, halve, reduce, thinEdges, type Gradient, type Planes } from './edges';
 import { accumulator, along, frameOf, inFrame, peaks, strongest, support, vote, withSupport, type Frame, type Line } from './lines';
 import { contrast, hypotheses, type Quad } from './quads';
+import { crossingHalves } from './occlusion';
 import { refineCorners } from './refine';
 import type { Rgba } from './rgba';
 
@@ -36,6 +37,10 @@ const FIRM = 0.9;
 const STEP_FAINT = 0.015;
 /** Support an outline's side needs where it runs on past a smaller outline's corners. */
 const STRICT = 0.0105;
+/** Share of the best score at which an outline whose side crosses the chosen one's may replace it, when its line holds on either side of the crossing and the chosen one's does not. */
+const OVER_BEST = 0.8;
+const OVER = 0.7;
+const UNDER = 0.5;
 
 export interface Detection {
   corners: number[];
@@ -104,6 +109,14 @@ export function detectDocument(src: Rgba): Detection | null {
       }
     }
   }
+  // Another sheet's edge may line up with a side of the page and make a near-copy of it that wins by a hair.
+  // Where the two lines cross, the page on top has its edge on both sides of the crossing; the sheet underneath only beyond it.
+  const over = scored.find((x) => {
+    if (x === best || x.s < top * OVER_BEST) return false;
+    const h = crossingHalves(best.q, x.q, frame);
+    return h !== null && Math.min(...h[0]) < UNDER && Math.min(...h[1]) > OVER;
+  });
+  if (over) best = over;
   const bestScore = top;
   const sx = src.width / planes.width, sy = src.height / planes.height;
   const coarse = best.q.pts.map((v, i) => v * (i % 2 === 0 ? sx : sy));
