@@ -12,7 +12,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { cachedPhoto, PHOTO_VERSION as VERSION } from './photos/cache';
 import { recipeTags, type Photo, type PhotoRecipe } from './photos/scene';
-import { benchArgs, conditionTable, conditions, outcome, photoRecipes, SEEDS, shareRight, summary, type Outcome } from './photos/set';
+import { benchArgs, conditionTable, conditions, outcome, photoRecipes, SEEDS, SET_SIZE, shareRight, summary, type Outcome } from './photos/set';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const PEER = path.join(ROOT, 'node_modules/.cache/jscanify-1.4.3');
@@ -42,13 +42,17 @@ export default async function run(): Promise<void> {
   const args = benchArgs(process.argv.slice(2));
   const sets = args.seeds.map((seed) => ({
     seed,
-    photos: photoRecipes(args.count, SEEDS[seed])
-      .filter((s) => !args.only.length || args.only.some((t) => recipeTags(s).includes(t)))
-      .map((s) => cachedPhoto(s, VERSION)),
+    photos: photoRecipes(args.count, SEEDS[seed]).filter((s) => !args.only.length || args.only.some((t) => recipeTags(s).includes(t))),
   }));
   // 12 MP photos for the time target and the straightening.
   const big: PhotoRecipe[] = photoRecipes(8, SEEDS.tune).map((s) => ({ ...s, extras: s.extras.filter((e) => e !== 'cut-corner'), size: undefined, scale: 2.5, portrait: false }));
-  const photos: Photo[] = [...sets.flatMap((s) => s.photos), ...big.map((s) => cachedPhoto(s, VERSION))];
+  const recipes = [...sets.flatMap((s) => s.photos), ...big];
+  // Pixels are read from the cache one photo at a time (the whole set does not fit in memory); the truth is kept.
+  const photoAt = (i: number): Photo => cachedPhoto(recipes[i], VERSION);
+  const photos = recipes.map((_, i) => {
+    const { data: _data, ...truth } = photoAt(i);
+    return truth;
+  });
   const nSet = photos.length - big.length;
   const { scanner, opencv } = peerFiles();
   const app = await bundle();
@@ -57,7 +61,7 @@ export default async function run(): Promise<void> {
     const url = req.url ?? '/';
     const m = /^\/photo\/(\d+)$/.exec(url);
     if (m) {
-      const p = photos[Number(m[1])];
+      const p = photoAt(Number(m[1]));
       res.writeHead(200, { 'content-type': 'application/octet-stream', 'x-width': String(p.width), 'x-height': String(p.height), 'access-control-expose-headers': 'x-width, x-height' });
       res.end(Buffer.from(p.data.buffer, p.data.byteOffset, p.data.byteLength));
     } else if (url === '/opencv.js' || url === '/jscanify.js') {
@@ -76,13 +80,22 @@ export default async function run(): Promise<void> {
   const session = await launchBrowser();
   try {
     const page = await session.newPage();
-    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
-    await page.waitForFunction(() => {
-      const cv = (window as unknown as { cv?: { Mat?: unknown } }).cv;
-      return !!cv && typeof cv.Mat === 'function';
-    }, null, { timeout: 60000 });
+    const open = async () => {
+      await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+      await page.waitForFunction(() => {
+        const cv = (window as unknown as { cv?: { Mat?: unknown } }).cv;
+        return !!cv && typeof cv.Mat === 'function';
+      }, null, { timeout: 60000 });
+    };
+    await open();
     type Who = 'app' | 'peer';
-    const detectOne = (i: number, who: Who) => page.evaluate(([k, x]) => (window as unknown as { bench: { detect(k: number, x: Who): Promise<{ corners: number[] | null; ms: number }> } }).bench.detect(k, x), [i, who] as [number, Who]);
+    const evaluateOne = (i: number, who: Who) => page.evaluate(([k, x]) => (window as unknown as { bench: { detect(k: number, x: Who): Promise<{ corners: number[] | null; ms: number }> } }).bench.detect(k, x), [i, who] as [number, Who]);
+    // The peer's OpenCV heap fills up over a long set (it throws a bare number): a fresh page goes on.
+    const detectOne = (i: number, who: Who) => evaluateOne(i, who).catch(async () => {
+      await open();
+      await evaluateOne(0, who);
+      return evaluateOne(i, who);
+    });
     const found: Record<'app' | 'jscanify', Outcome[]> = { app: [], jscanify: [] };
     const big12: Record<'app' | 'jscanify', number[]> = { app: [], jscanify: [] };
     for (const [who, name] of [['app', 'app'], ['peer', 'jscanify']] as const) {
@@ -100,7 +113,7 @@ export default async function run(): Promise<void> {
       bySeed[s.seed] = { app: found.app.slice(at, at + s.photos.length), jscanify: found.jscanify.slice(at, at + s.photos.length) };
       at += s.photos.length;
     }
-    const subset = args.only.length > 0 || args.count !== 140;
+    const subset = args.only.length > 0 || args.count !== SET_SIZE;
     console.log(`photos: ${sets.map((s) => `${s.photos.length} of seed ${s.seed} (${SEEDS[s.seed]}${s.seed === 'tune' ? ', tuned on' : ', never tuned on'})`).join(', ')}; 1600x1200 or turned, camera frames and small pictures; right = all four corners within 2% of the diagonal (a corner outside the picture also right on the border)${subset ? '; SUBSET: the targets below do not count' : ''}`);
     for (const s of sets) for (const who of ['app', 'jscanify'] as const) for (const l of summary(`${s.seed} ${who}`, bySeed[s.seed][who]).lines) console.log(l);
     const columns: Record<string, Outcome[]> = {};

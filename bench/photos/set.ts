@@ -15,7 +15,13 @@ const SMALL: [number, number][] = [[1280, 960], [960, 1280], [1024, 768], [768, 
 /** The seed tuned on, and the one kept aside to check that tuning carried over. */
 export const SEEDS = { tune: 2026, holdout: 90417 } as const;
 
-export function photoRecipes(count = 140, seed: number = SEEDS.tune): PhotoRecipe[] {
+/**
+ * Photos per seed: about a hundred per condition, so that one photo moves a
+ * condition's share by about a point (at 140 a condition had 8 to 19 photos).
+ */
+export const SET_SIZE = 1120;
+
+export function photoRecipes(count = SET_SIZE, seed: number = SEEDS.tune): PhotoRecipe[] {
   const r = rng(seed);
   const recipes: PhotoRecipe[] = [];
   for (let i = 0; i < count; i++) {
@@ -249,5 +255,5 @@ export function benchArgs(argv: string[]): { seeds: (keyof typeof SEEDS)[]; only
   const seed = get('seed') ?? 'both';
   const seeds = seed === 'both' ? (['tune', 'holdout'] as const) : ([seed] as (keyof typeof SEEDS)[]);
   for (const s of seeds) if (!(s in SEEDS)) throw new Error(`unknown seed ${s}: tune, holdout or both`);
-  return { seeds: [...seeds], only: (get('only') ?? '').split(',').filter(Boolean), count: Number(get('count') ?? 140) };
+  return { seeds: [...seeds], only: (get('only') ?? '').split(',').filter(Boolean), count: Number(get('count') ?? SET_SIZE) };
 }
