@@ -80,15 +80,14 @@ export function detectDocument(src: Rgba, look?: (chosen: number[], rivals: Riva
       const s = q.score * Math.min(1, 0.25 + c.diff / CONTRAST);
       // A side counts where edges run along it or the colour changes across it (a hand over the edge).
       const weakest = Math.min(...q.shares.map((sh, k) => Math.max(sh, c.sides[k])));
-      const area = polygonArea(q.pts);
-      scored.push({ q, s, area, weakest, diff: c.diff, sides: c.sides, across: edgeAcross(q, lines, frame, area) });
+      scored.push({ q, s, area: polygonArea(q.pts), weakest, diff: c.diff, sides: c.sides });
     }
     return { lines, scored };
   };
   const first = outlines(minVotes);
-  let scored = first.scored;
+  let { lines, scored } = first;
   // The short ends of a curled receipt bow, and their votes spread over many directions: look again for weaker lines there.
-  if (!scored.some((x) => x.s >= 0.3)) scored = outlines(minVotes * WEAK_VOTES, first.lines).scored;
+  if (!scored.some((x) => x.s >= 0.3)) ({ lines, scored } = outlines(minVotes * WEAK_VOTES, first.lines));
   const top = scored.reduce((m, x) => Math.max(m, x.s), 0);
   if (top < 0.3) return null;
   // Text rows and bands inside a page make near-copies of its sides: of the
@@ -128,6 +127,9 @@ export function detectDocument(src: Rgba, look?: (chosen: number[], rivals: Riva
     return h !== null && Math.min(...h[0]) < UNDER && Math.min(...h[1]) > OVER;
   });
   if (over) best = over;
+  const chosen = best;
+  const across = new Map<Outline, number>();
+  const edgeInside = (x: Outline) => across.get(x) ?? across.set(x, edgeAcross(x.q, lines, frame, x.area)).get(x)!;
   const relation = (a: Outline, b: Outline): Relation => {
     const grow = b.area > a.area ? extension(b.q, a.q, frame, planes, { g, threshold: EDGE * 0.7 }) : null;
     const shrink = b.area < a.area ? extension(a.q, b.q, frame, undefined, { g, threshold: STRICT }) : null;
@@ -136,10 +138,10 @@ export function detectDocument(src: Rgba, look?: (chosen: number[], rivals: Riva
       grows: grow && Math.min(1, ...grow.filter((e) => e.len > 4).map((e) => e.share)),
       shrinks: shrink && Math.max(0, ...shrink.filter((e) => e.len > 1.5).map((e) => e.share)),
       crossing: h && [Math.min(...h[0]), Math.min(...h[1])],
+      across: [edgeInside(a), edgeInside(b)],
     };
   };
-  const chosen = best;
-  const rivals = scored.filter((x) => x !== chosen && x.s >= top * RANK_BEST).map((x) => ({ x, f: pairFeatures(chosen, x, relation(chosen, x)) }));
+  const rivals = scored.filter((x) => x !== chosen && x.s >= top * RANK_BEST).map((x) => ({ x, f: pairFeatures(chosen, x, relation(chosen, x), top) }));
   let margin = MARGIN;
   for (const r of rivals) {
     const z = preference(r.f);

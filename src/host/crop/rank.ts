@@ -14,8 +14,6 @@ export interface Outline {
   /** Mean colour change across the sides, and per side the share where it is clear. */
   diff: number;
   sides: number[];
-  /** The longest well-held edge across the inside (a second sheet's outline holds the page's edge). */
-  across: number;
 }
 
 /** How two outlines sit on each other, from the detector's own tests. */
@@ -26,6 +24,8 @@ export interface Relation {
   shrinks: number | null;
   /** Least support either side of a crossing of their sides, for `a` and for `b`. */
   crossing: [number, number] | null;
+  /** The longest well-held edge across the inside of `a`, and of `b` (an outline of two sheets holds the upper one's edge). */
+  across: [number, number];
 }
 
 const ln = (x: number) => Math.log(Math.max(x, 1e-3));
@@ -33,15 +33,13 @@ const min = (xs: number[]) => Math.min(...xs);
 const mean = (xs: number[]) => xs.reduce((s, x) => s + x, 0) / xs.length;
 
 /** Figures of outline `b` against the rules' choice `a`, each with a physical meaning. */
-export function pairFeatures(a: Outline, b: Outline, r: Relation): number[] {
-  const shared = b.q.sides.filter((l) => a.q.sides.includes(l)).length;
+export function pairFeatures(a: Outline, b: Outline, r: Relation, top: number): number[] {
   return [
     // How well its sides are held by edges, and how clearly the colour changes across them.
     mean(b.q.shares) - mean(a.q.shares),
     min(b.sides) - min(a.sides),
     ln(b.diff / a.diff),
     ln(b.area / a.area),
-    shared / 4,
     // Around the choice: the support of the stretches its sides run on past the choice's corners.
     r.grows === null ? 0 : 1,
     r.grows ?? 0,
@@ -51,7 +49,10 @@ export function pairFeatures(a: Outline, b: Outline, r: Relation): number[] {
     // Crossing it: whether its line holds on both sides of the crossing better than the choice's.
     r.crossing === null ? 0 : 1,
     r.crossing ? r.crossing[1] - r.crossing[0] : 0,
-    b.across - a.across,
+    r.across[1] - r.across[0],
+    // Which of the two scored best: the rules leave the best one only on good grounds.
+    b.s >= top ? 1 : 0,
+    a.s >= top ? 1 : 0,
   ];
 }
 
@@ -61,8 +62,8 @@ export function pairFeatures(a: Outline, b: Outline, r: Relation): number[] {
  * which one outline runs on past the other's corners (held: the larger one;
  * bare: the smaller one) and on which line holds through a crossing.
  */
-const WEIGHTS = [31.928, 3.693, -1.519, 5.982, 0.626, -0.612, 2.778, 6.957, -10.803, 1.463, 2.761, -0.741];
-const BIAS = -2.515;
+const WEIGHTS = [39.323, 3.647, -1.68, 6.58, -0.437, 2.769, 6.954, -10.534, 1.265, 1.828, -0.93, -1.282, 0.74];
+const BIAS = -2.259;
 /** Log-odds `b` must reach before it replaces the rules' choice: a clear margin, as a photo the rules get right should stay right. */
 export const MARGIN = 0.25;
 
