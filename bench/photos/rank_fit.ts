@@ -96,7 +96,7 @@ const base = rows.filter((r) => ok(r.chosen)).length;
 const oracle = rows.filter((r) => ok(r.chosen) || r.rivals.some((v) => ok(v.e))).length;
 console.log(`photos ${rows.length}, right ${base}, with a right rival ${oracle}, pairs ${pairs(rows).xs.length} (${pairs(rows).ys.filter(Boolean).length} for the rival)`);
 const tags = [...new Set(rows.flatMap((r) => r.tags))].sort();
-for (const margin of [-0.5, 0, 0.25, 0.5, 1, 2]) {
+for (const margin of [0, 0.25, 0.5, 0.75, 1, 1.5]) {
   let fixed = 0, broken = 0;
   const moved: Record<string, number> = {};
   rows.forEach((r, i) => {

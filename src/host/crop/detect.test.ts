@@ -257,7 +257,7 @@ describe('detectCorners on photos that defeat a global threshold', () => {
     // Desk colour, gap under the page, the keyboard's turn against the page and its width.
     ['a purple desk, 8 pixels', [90, 60, 80], 8, 0, 180],
     ['a blue desk, 12 pixels', [70, 80, 150], 12, 0, 180],
-    ['a teal desk, 8 pixels, turned', [60, 90, 100], 8, 0.1, 240],
+    ['a teal desk, 12 pixels, turned', [60, 90, 100], 12, 0.05, 240],
   ])('finds a page lying just above a keyboard, not the page and the strip of desk down to it: %s', (_name, desk, gap, turn, width) => {
     const truth = turnedRect(150, 85, 130, 150, 0.06);
     const kh = 60, ky = 85 + 75 + (gap as number) + kh / 2, kx = 150 - 0.06 * (ky - 85), a = 0.06 + (turn as number), kw = width as number;

@@ -57,15 +57,16 @@ export function pairFeatures(a: Outline, b: Outline, r: Relation, top: number): 
 }
 
 /**
- * Fitted by bench/photos/rank_fit.ts. It leans on the mean side support above
- * all, then on area (the page rather than a part of it), on the stretches by
- * which one outline runs on past the other's corners (held: the larger one;
- * bare: the smaller one) and on which line holds through a crossing.
+ * Fitted by bench/photos/rank_fit.ts on 4,480 tune photos. It leans on the
+ * mean side support above all, then on area (the page rather than a part of
+ * it), on the stretches by which one outline runs on past the other's corners
+ * (held: the larger one; bare: the smaller one) and on which line holds
+ * through a crossing.
  */
-const WEIGHTS = [39.323, 3.647, -1.68, 6.58, -0.437, 2.769, 6.954, -10.534, 1.265, 1.828, -0.93, -1.282, 0.74];
-const BIAS = -2.259;
-/** Log-odds `b` must reach before it replaces the rules' choice: a clear margin, as a photo the rules get right should stay right. */
-export const MARGIN = 0.25;
+const WEIGHTS = [40.655, 2.917, -1.491, 6.702, -0.554, 2.548, 6.852, -10.529, 0.999, 1.54, -0.373, -0.771, 0.928];
+const BIAS = -2.4;
+/** Log-odds `b` must reach before it replaces the rules' choice: a clear margin, as a photo the rules get right should stay right (on photos not fitted on, lower margins broke as many as they mended). */
+export const MARGIN = 0.5;
 
 export function preference(f: number[]): number {
   let z = BIAS;
