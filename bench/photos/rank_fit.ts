@@ -25,7 +25,7 @@ const keep = [...Array(D).keys()].filter((i) => !drop.includes(i));
 const feat = (f: number[]) => keep.map((i) => f[i]);
 const SPLIT = args.includes('--split');
 /** How a rival sits on the choice: crossing, around it, inside it, or otherwise. */
-const kind = (f: number[]) => (!SPLIT ? 0 : f[12] ? 1 : f[8] ? 2 : f[10] ? 3 : 0);
+const kind = (f: number[]) => (!SPLIT ? 0 : f[8] ? 1 : f[4] ? 2 : f[6] ? 3 : 0);
 const KINDS = SPLIT ? 4 : 1;
 
 /** Newton's method on standardised features; weights given back on the raw scale. */
