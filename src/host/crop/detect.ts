@@ -127,6 +127,7 @@ export function detectDocument(src: Rgba, look?: (chosen: number[], rivals: Riva
     return h !== null && Math.min(...h[0]) < UNDER && Math.min(...h[1]) > OVER;
   });
   if (over) best = over;
+  // Last, a small fitted model weighs the near-best outlines against the rules' choice: near-ties the rules do not settle.
   const chosen = best;
   const across = new Map<Outline, number>();
   const edgeInside = (x: Outline) => across.get(x) ?? across.set(x, edgeAcross(x.q, lines, frame, x.area)).get(x)!;
