@@ -254,6 +254,29 @@ describe('detectCorners on photos that defeat a global threshold', () => {
   });
 
   it.each([
+    // Desk colour, gap under the page, the keyboard's turn against the page and its width.
+    ['a purple desk, 8 pixels', [90, 60, 80], 8, 0, 180],
+    ['a blue desk, 12 pixels', [70, 80, 150], 12, 0, 180],
+    ['a teal desk, 12 pixels, turned', [60, 90, 100], 12, 0.05, 240],
+  ])('finds a page lying just above a keyboard, not the page and the strip of desk down to it: %s', (_name, desk, gap, turn, width) => {
+    const truth = turnedRect(150, 85, 130, 150, 0.06);
+    const kh = 60, ky = 85 + 75 + (gap as number) + kh / 2, kx = 150 - 0.06 * (ky - 85), a = 0.06 + (turn as number), kw = width as number;
+    const img = photo(desk as number[], (i) => {
+      fillPolygon(i, turnedRect(kx, ky, kw, kh, a), [35, 35, 38]);
+      const key = kh / 5.5, c = Math.cos(a), s = Math.sin(a);
+      for (let row = 0; row < 5; row++)
+        for (let lx = -kw / 2 + key * 0.6; lx + key <= kw / 2; lx += key * 1.05) {
+          const u = lx + key / 2, v = -kh / 2 + key * (0.9 + row * 1.02);
+          fillPolygon(i, turnedRect(kx + u * c - v * s, ky + u * s + v * c, key * 0.85, key * 0.85, a), [70, 70, 75]);
+        }
+      page(i, truth);
+    });
+    const err = within2(detectCorners(img), truth);
+    expect(err).not.toBeNull();
+    expect(err!).toBeLessThan(0.02);
+  });
+
+  it.each([
     ['a desk with a mug and a blurred light', photo([110, 100, 90], (i) => fillEllipse(i, 150, 120, 90, 70, [230, 228, 220]), (x, y) => 1 - 0.3 * Math.hypot(x - 160, y - 120) / 200)],
     ['a desk cut by one table edge', photo([150, 120, 90], (i) => fillPolygon(i, [0, 150, 320, 170, 320, 240, 0, 240], [40, 40, 40]))],
   ])('answers nothing for %s', (_name, img) => {

@@ -7,6 +7,7 @@ import { gradient, halve, reduce, thinEdges, type Gradient, type Planes } from '
 import { accumulator, along, frameOf, inFrame, peaks, strongest, support, vote, withSupport, type Frame, type Line } from './lines';
 import { contrast, hypotheses, type Quad } from './quads';
 import { crossingHalves } from './occlusion';
+import { edgeAcross, MARGIN, pairFeatures, preference, type Outline, type Relation } from './rank';
 import { refineCorners } from './refine';
 import type { Rgba } from './rgba';
 
@@ -41,13 +42,22 @@ const STRICT = 0.0105;
 const OVER_BEST = 0.8;
 const OVER = 0.7;
 const UNDER = 0.5;
+/** Share of the best score down to which outlines are weighed against the rules' choice in the last step. */
+const RANK_BEST = 0.6;
 
 export interface Detection {
   corners: number[];
   score: number;
 }
 
-export function detectDocument(src: Rgba): Detection | null {
+/** An outline weighed against the rules' choice in the last step: its refined corners and its figures against the choice. */
+export interface Rival {
+  corners: number[];
+  features: number[];
+}
+
+/** `look`, when given, is shown the rules' choice and its rivals before the last step (to fit that step on). */
+export function detectDocument(src: Rgba, look?: (chosen: number[], rivals: Rival[]) => void): Detection | null {
   if (src.width < 16 || src.height < 16) return null;
   const planes = reduce(src, WORK);
   const g = gradient(planes);
@@ -60,7 +70,7 @@ export function detectDocument(src: Rgba): Detection | null {
   const minVotes = 0.08 * Math.min(frame.width, frame.height);
   const outlines = (least: number, firm?: Line[]) => {
     const lines = strongest(peaks(acc, frame, least, 90, 30).map((l) => withSupport(l, frame, g, EDGE * 0.7, STRICT)), MAX_LINES, 10);
-    const scored: { q: Quad; s: number; area: number; weakest: number }[] = [];
+    const scored: Outline[] = [];
     const known = (l: Line) => firm!.some((f) => f.nx === l.nx && f.ny === l.ny && f.rho === l.rho);
     for (const q of hypotheses(lines, frame, 40)) {
       // On a second look only the ends may be weak lines: two opposite sides were lines already, straight along nearly all their length.
@@ -70,14 +80,14 @@ export function detectDocument(src: Rgba): Detection | null {
       const s = q.score * Math.min(1, 0.25 + c.diff / CONTRAST);
       // A side counts where edges run along it or the colour changes across it (a hand over the edge).
       const weakest = Math.min(...q.shares.map((sh, k) => Math.max(sh, c.sides[k])));
-      scored.push({ q, s, area: polygonArea(q.pts), weakest });
+      scored.push({ q, s, area: polygonArea(q.pts), weakest, diff: c.diff, sides: c.sides });
     }
     return { lines, scored };
   };
   const first = outlines(minVotes);
-  let scored = first.scored;
+  let { lines, scored } = first;
   // The short ends of a curled receipt bow, and their votes spread over many directions: look again for weaker lines there.
-  if (!scored.some((x) => x.s >= 0.3)) scored = outlines(minVotes * WEAK_VOTES, first.lines).scored;
+  if (!scored.some((x) => x.s >= 0.3)) ({ lines, scored } = outlines(minVotes * WEAK_VOTES, first.lines));
   const top = scored.reduce((m, x) => Math.max(m, x.s), 0);
   if (top < 0.3) return null;
   // Text rows and bands inside a page make near-copies of its sides: of the
@@ -117,12 +127,35 @@ export function detectDocument(src: Rgba): Detection | null {
     return h !== null && Math.min(...h[0]) < UNDER && Math.min(...h[1]) > OVER;
   });
   if (over) best = over;
-  const bestScore = top;
+  // Last, a small fitted model weighs the near-best outlines against the rules' choice: near-ties the rules do not settle.
+  const chosen = best;
+  const across = new Map<Outline, number>();
+  const edgeInside = (x: Outline) => across.get(x) ?? across.set(x, edgeAcross(x.q, lines, frame, x.area)).get(x)!;
+  const relation = (a: Outline, b: Outline): Relation => {
+    const grow = b.area > a.area ? extension(b.q, a.q, frame, planes, { g, threshold: EDGE * 0.7 }) : null;
+    const shrink = b.area < a.area ? extension(a.q, b.q, frame, undefined, { g, threshold: STRICT }) : null;
+    const h = crossingHalves(a.q, b.q, frame);
+    return {
+      grows: grow && Math.min(1, ...grow.filter((e) => e.len > 4).map((e) => e.share)),
+      shrinks: shrink && Math.max(0, ...shrink.filter((e) => e.len > 1.5).map((e) => e.share)),
+      crossing: h && [Math.min(...h[0]), Math.min(...h[1])],
+      across: [edgeInside(a), edgeInside(b)],
+    };
+  };
+  const rivals = scored.filter((x) => x !== chosen && x.s >= top * RANK_BEST).map((x) => ({ x, f: pairFeatures(chosen, x, relation(chosen, x), top) }));
+  let margin = MARGIN;
+  for (const r of rivals) {
+    const z = preference(r.f);
+    if (z > margin) [best, margin] = [r.x, z];
+  }
   const sx = src.width / planes.width, sy = src.height / planes.height;
-  const coarse = best.q.pts.map((v, i) => v * (i % 2 === 0 ? sx : sy));
-  // Two working pixels either way: at the ends of a bowed side the coarse line can be that far off.
-  const refined = refineCorners(src, coarse, 2 * Math.max(sx, sy) + 2);
-  return { corners: inPictureOrder(refined, src.width, src.height), score: bestScore };
+  const finish = (x: Outline) => {
+    const coarse = x.q.pts.map((v, i) => v * (i % 2 === 0 ? sx : sy));
+    // Two working pixels either way: at the ends of a bowed side the coarse line can be that far off.
+    return inPictureOrder(refineCorners(src, coarse, 2 * Math.max(sx, sy) + 2), src.width, src.height);
+  };
+  look?.(finish(chosen), rivals.map((r) => ({ corners: finish(r.x), features: r.f })));
+  return { corners: finish(best), score: top };
 }
 
 /**

@@ -1,0 +1,108 @@
+// The last word among near-best outlines: a small logistic model, fitted on
+// synthetic photos, of whether an outline is the page where the rules' choice
+// is not. It weighs how much each outline's sides and colour change hold up
+// against the other, and how the two sit on each other (one inside the other,
+// crossing sides, shared lines).
+import { inFrame, support, type Frame, type Line } from './lines';
+import type { Quad } from './quads';
+
+export interface Outline {
+  q: Quad;
+  s: number;
+  area: number;
+  weakest: number;
+  /** Mean colour change across the sides, and per side the share where it is clear. */
+  diff: number;
+  sides: number[];
+}
+
+/** How two outlines sit on each other, from the detector's own tests. */
+export interface Relation {
+  /** Support of the weakest stretch by which `b`'s shared sides run on past `a`'s corners, when `b` holds `a`. */
+  grows: number | null;
+  /** Support of the best-held stretch by which `a`'s shared sides run on past `b`'s corners, when `a` holds `b`. */
+  shrinks: number | null;
+  /** Least support either side of a crossing of their sides, for `a` and for `b`. */
+  crossing: [number, number] | null;
+  /** The longest well-held edge across the inside of `a`, and of `b` (an outline of two sheets holds the upper one's edge). */
+  across: [number, number];
+}
+
+const ln = (x: number) => Math.log(Math.max(x, 1e-3));
+const min = (xs: number[]) => Math.min(...xs);
+const mean = (xs: number[]) => xs.reduce((s, x) => s + x, 0) / xs.length;
+
+/** Figures of outline `b` against the rules' choice `a`, each with a physical meaning. */
+export function pairFeatures(a: Outline, b: Outline, r: Relation, top: number): number[] {
+  return [
+    // How well its sides are held by edges, and how clearly the colour changes across them.
+    mean(b.q.shares) - mean(a.q.shares),
+    min(b.sides) - min(a.sides),
+    ln(b.diff / a.diff),
+    ln(b.area / a.area),
+    // Around the choice: the support of the stretches its sides run on past the choice's corners.
+    r.grows === null ? 0 : 1,
+    r.grows ?? 0,
+    // Inside the choice: the same for the choice's sides past its corners.
+    r.shrinks === null ? 0 : 1,
+    r.shrinks ?? 0,
+    // Crossing it: whether its line holds on both sides of the crossing better than the choice's.
+    r.crossing === null ? 0 : 1,
+    r.crossing ? r.crossing[1] - r.crossing[0] : 0,
+    r.across[1] - r.across[0],
+    // Which of the two scored best: the rules leave the best one only on good grounds.
+    b.s >= top ? 1 : 0,
+    a.s >= top ? 1 : 0,
+  ];
+}
+
+/**
+ * Fitted by bench/photos/rank_fit.ts on 4,480 tune photos. It leans on the
+ * mean side support above all, then on area (the page rather than a part of
+ * it), on the stretches by which one outline runs on past the other's corners
+ * (held: the larger one; bare: the smaller one) and on which line holds
+ * through a crossing.
+ */
+const WEIGHTS = [40.655, 2.917, -1.491, 6.702, -0.554, 2.548, 6.852, -10.529, 0.999, 1.54, -0.373, -0.771, 0.928];
+const BIAS = -2.4;
+/** Log-odds `b` must reach before it replaces the rules' choice: a clear margin, as a photo the rules get right should stay right (on photos not fitted on, lower margins broke as many as they mended). */
+export const MARGIN = 0.5;
+
+export function preference(f: number[]): number {
+  let z = BIAS;
+  for (let i = 0; i < WEIGHTS.length; i++) z += WEIGHTS[i] * f[i];
+  return z;
+}
+
+/**
+ * Of the lines that are not sides of `q`, the longest stretch inside it, kept
+ * a few pixels off its sides, times its strict edge support, in units of the
+ * outline's size: an edge that crosses the inside.
+ */
+export function edgeAcross(q: Quad, lines: Line[], frame: Frame, area: number): number {
+  const p = q.pts;
+  let sg = 0;
+  for (let i = 0; i < 4; i++) sg += p[2 * i] * p[(2 * i + 3) % 8] - p[(2 * i + 2) % 8] * p[2 * i + 1];
+  sg = Math.sign(sg);
+  const size = Math.sqrt(area);
+  let most = 0;
+  for (const l of lines) {
+    if (q.sides.includes(l)) continue;
+    // Points of l are (x0 - t ny, y0 + t nx); each side keeps the t at least 3 pixels inside.
+    const x0 = frame.cx + l.rho * l.nx, y0 = frame.cy + l.rho * l.ny;
+    let [lo, hi] = inFrame(l, frame);
+    for (let k = 0; k < 4 && lo < hi; k++) {
+      const ax = p[2 * k], ay = p[2 * k + 1], dx = p[(2 * k + 2) % 8] - ax, dy = p[(2 * k + 3) % 8] - ay;
+      const len = Math.hypot(dx, dy) || 1;
+      // Signed distance inside: (dx (y - ay) - dy (x - ax)) sg / len = c0 + c1 t.
+      const c0 = ((dx * (y0 - ay) - dy * (x0 - ax)) * sg) / len - 3, c1 = ((dx * l.nx + dy * l.ny) * sg) / len;
+      if (Math.abs(c1) < 1e-9) {
+        if (c0 < 0) lo = Infinity;
+      } else if (c1 > 0) lo = Math.max(lo, -c0 / c1);
+      else hi = Math.min(hi, -c0 / c1);
+    }
+    if (hi - lo < 0.3 * size) continue;
+    most = Math.max(most, (support(l, lo, hi, true).share * (hi - lo)) / size);
+  }
+  return most;
+}
