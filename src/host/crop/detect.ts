@@ -41,10 +41,26 @@ const STRICT = 0.0105;
 const OVER_BEST = 0.8;
 const OVER = 0.7;
 const UNDER = 0.5;
+/** Share of the usual votes, and reach of its corners (a share of the picture's shorter side), of a weaker line next to the chosen outline's side that may take its place. */
+const NEXT_VOTES = 0.6;
+const NEXT_REACH = 0.06;
 
 export interface Detection {
   corners: number[];
   score: number;
+}
+
+interface Scored {
+  q: Quad;
+  s: number;
+  area: number;
+  /** Support of the weakest side, where edges run along it or the colour changes across it (a hand over the edge). */
+  weakest: number;
+}
+
+function rated(q: Quad, planes: Planes): Scored {
+  const c = contrast(q, planes, 2.5);
+  return { q, s: q.score * Math.min(1, 0.25 + c.diff / CONTRAST), area: polygonArea(q.pts), weakest: Math.min(...q.shares.map((sh, k) => Math.max(sh, c.sides[k]))) };
 }
 
 export function detectDocument(src: Rgba): Detection | null {
@@ -60,17 +76,13 @@ export function detectDocument(src: Rgba): Detection | null {
   const minVotes = 0.08 * Math.min(frame.width, frame.height);
   const outlines = (least: number, firm?: Line[]) => {
     const lines = strongest(peaks(acc, frame, least, 90, 30).map((l) => withSupport(l, frame, g, EDGE * 0.7, STRICT)), MAX_LINES, 10);
-    const scored: { q: Quad; s: number; area: number; weakest: number }[] = [];
+    const scored: Scored[] = [];
     const known = (l: Line) => firm!.some((f) => f.nx === l.nx && f.ny === l.ny && f.rho === l.rho);
     for (const q of hypotheses(lines, frame, 40)) {
       // On a second look only the ends may be weak lines: two opposite sides were lines already, straight along nearly all their length.
       const held = (k: number) => known(q.sides[k]) && known(q.sides[k + 2]) && Math.min(q.shares[k], q.shares[k + 2]) >= FIRM;
       if (firm && !held(0) && !held(1)) continue;
-      const c = contrast(q, planes, 2.5);
-      const s = q.score * Math.min(1, 0.25 + c.diff / CONTRAST);
-      // A side counts where edges run along it or the colour changes across it (a hand over the edge).
-      const weakest = Math.min(...q.shares.map((sh, k) => Math.max(sh, c.sides[k])));
-      scored.push({ q, s, area: polygonArea(q.pts), weakest });
+      scored.push(rated(q, planes));
     }
     return { lines, scored };
   };
@@ -84,12 +96,15 @@ export function detectDocument(src: Rgba): Detection | null {
   // hypotheses nearly as good as the best, the largest is the page itself.
   scored.sort((a, b) => b.s - a.s);
   let best = scored[0];
+  const grows = (x: Scored) => {
+    const ext = extension(x.q, best.q, frame, planes, { g, threshold: EDGE * 0.7 });
+    return ext !== null && ext.every((e) => e.len <= 4 || e.share >= 0.5) && !shadowStrip(x.q, best.q, planes, frame);
+  };
   for (let grew = true; grew; ) {
     grew = false;
     for (const x of scored) {
       if ((x.s < top * NEAR_BEST && !(x.weakest >= WEAK && x.s >= top * WEAK_BEST)) || x.area <= best.area * 1.02) continue;
-      const ext = extension(x.q, best.q, frame, planes, { g, threshold: EDGE * 0.7 });
-      if (ext && ext.every((e) => e.len <= 4 || e.share >= 0.5) && !shadowStrip(x.q, best.q, planes, frame)) {
+      if (grows(x)) {
         best = x;
         grew = true;
       }
@@ -117,6 +132,35 @@ export function detectDocument(src: Rgba): Detection | null {
     return h !== null && Math.min(...h[0]) < UNDER && Math.min(...h[1]) > OVER;
   });
   if (over) best = over;
+  // A page's side over another sheet, or along a dark band at its edge, may be
+  // too faint or too ragged for a line of its own, and the chosen outline then
+  // has an inner line there (the band's or the print's edge): lines left out of
+  // the combined ones, down to weaker votes, may take a side's place next to it
+  // when the larger outline passes the test above.
+  if (scored === first.scored) {
+    const reach = NEXT_REACH * Math.min(frame.width, frame.height);
+    const weak = peaks(acc, frame, minVotes * NEXT_VOTES, 200, 60).filter((l) => !first.lines.some((f) => f.nx === l.nx && f.ny === l.ny && f.rho === l.rho));
+    const supported = new Map<object, Line>();
+    for (let grew = true; grew; ) {
+      grew = false;
+      const { q } = best;
+      for (let k = 0; k < 4 && !grew; k++)
+        for (const w of weak) {
+          const side = q.sides[k];
+          if (Math.abs(w.nx * side.nx + w.ny * side.ny) < Math.cos((6 * Math.PI) / 180)) continue;
+          // Near both corners of the side, and not its own line.
+          const d = [0, 2].map((o) => Math.abs(w.nx * (q.pts[(2 * k + o) % 8] - frame.cx) + w.ny * (q.pts[(2 * k + o + 1) % 8] - frame.cy) - w.rho));
+          if (Math.max(...d) > reach || Math.max(...d) < 2) continue;
+          if (!supported.has(w)) supported.set(w, withSupport(w, frame, g, EDGE * 0.7, STRICT));
+          const x = hypotheses(q.sides.map((l, j) => (j === k ? supported.get(w)! : l)), frame, 1).map((h) => rated(h, planes))[0];
+          if (x && x.s >= top * NEAR_BEST && x.area > best.area * 1.02 && grows(x)) {
+            best = x;
+            grew = true;
+            break;
+          }
+        }
+    }
+  }
   const bestScore = top;
   const sx = src.width / planes.width, sy = src.height / planes.height;
   const coarse = best.q.pts.map((v, i) => v * (i % 2 === 0 ? sx : sy));
