@@ -24,16 +24,16 @@ function photo(desk: number[], draw: (img: Raster) => void, light: (x: number, y
   return { width: W, height: H, data };
 }
 
-/** A page: paper with rows of text, optionally a dark band along its top edge. */
-function page(img: Raster, q: number[], paper = [238, 236, 230], band?: number[]): void {
+/** A page: paper with rows of text, optionally a dark band along its top edge, `depth` of its height. */
+function page(img: Raster, q: number[], paper = [238, 236, 230], band?: number[], depth = 0.25): void {
   fillPolygon(img, q, paper);
   const at = (u: number, v: number) => {
     const top = [q[0] + (q[2] - q[0]) * u, q[1] + (q[3] - q[1]) * u], bot = [q[6] + (q[4] - q[6]) * u, q[7] + (q[5] - q[7]) * u];
     return [top[0] + (bot[0] - top[0]) * v, top[1] + (bot[1] - top[1]) * v];
   };
   const quadAt = (u0: number, v0: number, u1: number, v1: number) => [...at(u0, v0), ...at(u1, v0), ...at(u1, v1), ...at(u0, v1)];
-  if (band) fillPolygon(img, quadAt(0, 0, 1, 0.25), band);
-  for (let v = band ? 0.35 : 0.12; v < 0.88; v += 0.07) fillPolygon(img, quadAt(0.12, v, v > 0.8 ? 0.5 : 0.88, v + 0.025), [40, 40, 45]);
+  if (band) fillPolygon(img, quadAt(0, 0, 1, depth), band);
+  for (let v = band ? depth + 0.1 : 0.12; v < 0.88; v += 0.07) fillPolygon(img, quadAt(0.12, v, v > 0.8 ? 0.5 : 0.88, v + 0.025), [40, 40, 45]);
 }
 
 /** A card of corners `q` (TL, TR, BR, BL of its straight edges) with corners rounded by `rad` pixels. */
@@ -272,6 +272,27 @@ describe('detectCorners on photos that defeat a global threshold', () => {
       page(i, truth);
     });
     const err = within2(detectCorners(img), truth);
+    expect(err).not.toBeNull();
+    expect(err!).toBeLessThan(0.02);
+  });
+
+  it.each([
+    // Noise seed and depth of the band, a share of the page's height.
+    [3, 0.08],
+    [7, 0.08],
+    [7, 0.06],
+  ])('finds a page with a thin dark band along its top edge on wood whose grain crosses that edge (noise seed %d, band %d deep)', (seed, depth) => {
+    const img = raster(W, H, [150, 85, 55]);
+    // The band is about as dark as the grain: along the page's top edge the step comes and goes with the stripes.
+    grain(img, Math.PI / 2 + 0.05, 5, 2, [105, 58, 36], 0, 0);
+    page(img, PAGE, [236, 234, 226], [95, 55, 70], depth);
+    const r = rng(seed);
+    const data = new Uint8ClampedArray(W * H * 4);
+    for (let i = 0; i < W * H; i++) {
+      for (let c = 0; c < 3; c++) data[i * 4 + c] = img.rgb[i * 3 + c] + (r() - 0.5) * 6;
+      data[i * 4 + 3] = 255;
+    }
+    const err = within2(detectCorners({ width: W, height: H, data }), PAGE);
     expect(err).not.toBeNull();
     expect(err!).toBeLessThan(0.02);
   });

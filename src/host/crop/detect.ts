@@ -44,6 +44,9 @@ const OVER = 0.7;
 const UNDER = 0.5;
 /** Share of the best score down to which outlines are weighed against the rules' choice in the last step. */
 const RANK_BEST = 0.6;
+/** Share of the usual votes, and reach of its corners (a share of the picture's shorter side), of a weaker line next to the chosen outline's side that may take its place. */
+const NEXT_VOTES = 0.6;
+const NEXT_REACH = 0.06;
 
 export interface Detection {
   corners: number[];
@@ -54,6 +57,14 @@ export interface Detection {
 export interface Rival {
   corners: number[];
   features: number[];
+}
+
+function rated(q: Quad, planes: Planes): Outline {
+  const c = contrast(q, planes, 2.5);
+  const s = q.score * Math.min(1, 0.25 + c.diff / CONTRAST);
+  // A side counts where edges run along it or the colour changes across it (a hand over the edge).
+  const weakest = Math.min(...q.shares.map((sh, k) => Math.max(sh, c.sides[k])));
+  return { q, s, area: polygonArea(q.pts), weakest, diff: c.diff, sides: c.sides };
 }
 
 /** `look`, when given, is shown the rules' choice and its rivals before the last step (to fit that step on). */
@@ -76,11 +87,7 @@ export function detectDocument(src: Rgba, look?: (chosen: number[], rivals: Riva
       // On a second look only the ends may be weak lines: two opposite sides were lines already, straight along nearly all their length.
       const held = (k: number) => known(q.sides[k]) && known(q.sides[k + 2]) && Math.min(q.shares[k], q.shares[k + 2]) >= FIRM;
       if (firm && !held(0) && !held(1)) continue;
-      const c = contrast(q, planes, 2.5);
-      const s = q.score * Math.min(1, 0.25 + c.diff / CONTRAST);
-      // A side counts where edges run along it or the colour changes across it (a hand over the edge).
-      const weakest = Math.min(...q.shares.map((sh, k) => Math.max(sh, c.sides[k])));
-      scored.push({ q, s, area: polygonArea(q.pts), weakest, diff: c.diff, sides: c.sides });
+      scored.push(rated(q, planes));
     }
     return { lines, scored };
   };
@@ -94,12 +101,15 @@ export function detectDocument(src: Rgba, look?: (chosen: number[], rivals: Riva
   // hypotheses nearly as good as the best, the largest is the page itself.
   scored.sort((a, b) => b.s - a.s);
   let best = scored[0];
+  const grows = (x: Outline) => {
+    const ext = extension(x.q, best.q, frame, planes, { g, threshold: EDGE * 0.7 });
+    return ext !== null && ext.every((e) => e.len <= 4 || e.share >= 0.5) && !shadowStrip(x.q, best.q, planes, frame);
+  };
   for (let grew = true; grew; ) {
     grew = false;
     for (const x of scored) {
       if ((x.s < top * NEAR_BEST && !(x.weakest >= WEAK && x.s >= top * WEAK_BEST)) || x.area <= best.area * 1.02) continue;
-      const ext = extension(x.q, best.q, frame, planes, { g, threshold: EDGE * 0.7 });
-      if (ext && ext.every((e) => e.len <= 4 || e.share >= 0.5) && !shadowStrip(x.q, best.q, planes, frame)) {
+      if (grows(x)) {
         best = x;
         grew = true;
       }
@@ -127,6 +137,35 @@ export function detectDocument(src: Rgba, look?: (chosen: number[], rivals: Riva
     return h !== null && Math.min(...h[0]) < UNDER && Math.min(...h[1]) > OVER;
   });
   if (over) best = over;
+  // A page's side over another sheet, or along a dark band at its edge, may be
+  // too faint or too ragged for a line of its own, and the chosen outline then
+  // has an inner line there (the band's or the print's edge): lines left out of
+  // the combined ones, down to weaker votes, may take a side's place next to it
+  // when the larger outline passes the test above.
+  if (scored === first.scored) {
+    const reach = NEXT_REACH * Math.min(frame.width, frame.height);
+    const weak = peaks(acc, frame, minVotes * NEXT_VOTES, 200, 60).filter((l) => !first.lines.some((f) => f.nx === l.nx && f.ny === l.ny && f.rho === l.rho));
+    const supported = new Map<object, Line>();
+    for (let grew = true; grew; ) {
+      grew = false;
+      const { q } = best;
+      for (let k = 0; k < 4 && !grew; k++)
+        for (const w of weak) {
+          const side = q.sides[k];
+          if (Math.abs(w.nx * side.nx + w.ny * side.ny) < Math.cos((6 * Math.PI) / 180)) continue;
+          // Near both corners of the side, and not its own line.
+          const d = [0, 2].map((o) => Math.abs(w.nx * (q.pts[(2 * k + o) % 8] - frame.cx) + w.ny * (q.pts[(2 * k + o + 1) % 8] - frame.cy) - w.rho));
+          if (Math.max(...d) > reach || Math.max(...d) < 2) continue;
+          if (!supported.has(w)) supported.set(w, withSupport(w, frame, g, EDGE * 0.7, STRICT));
+          const x = hypotheses(q.sides.map((l, j) => (j === k ? supported.get(w)! : l)), frame, 1).map((h) => rated(h, planes))[0];
+          if (x && x.s >= top * NEAR_BEST && x.area > best.area * 1.02 && grows(x)) {
+            best = x;
+            grew = true;
+            break;
+          }
+        }
+    }
+  }
   // Last, a small fitted model weighs the near-best outlines against the rules' choice: near-ties the rules do not settle.
   const chosen = best;
   const across = new Map<Outline, number>();
