@@ -14,10 +14,12 @@ const NA = 12;
 const ND = 4;
 /** Rank of a band's background level among its samples: ink may cover the darker part. */
 const RANK = 0.8;
+/** Share of a side left out at either end: where a side runs on past a page's corner over the desk is telling too. */
+const END = 0.02;
 
 /**
  * For each side of `q` (working frame, `sx` and `sy` source pixels per
- * working pixel), segment by segment over its middle 80 %, the largest
+ * working pixel), segment by segment along all but its very ends, the largest
  * channel difference between the background levels just inside and just
  * outside it; NaN where a band leaves the picture.
  */
@@ -50,7 +52,7 @@ export function backgroundSteps(src: Rgba, q: Quad, sx: number, sy: number): num
     // Inward normal for either winding.
     const nx = -ty * sgn, ny = tx * sgn;
     const steps: number[] = [];
-    for (let t = 0.1 * len; t + SEG <= 0.9 * len; t += SEG) {
+    for (let t = END * len; t + SEG <= (1 - END) * len; t += SEG) {
       const x0 = ax + tx * t, y0 = ay + ty * t;
       const a = level(x0, y0, tx, ty, nx, ny), b = level(x0, y0, tx, ty, -nx, -ny);
       steps.push(a && b ? Math.max(...a.map((v, c) => Math.abs(v - b[c]))) : NaN);
@@ -73,5 +75,5 @@ export function paperRun(steps: number[][], q: Quad, min: number): { len: number
     });
   });
   const p = q.pts, full = Math.hypot(p[(2 * side + 2) % 8] - p[2 * side], p[(2 * side + 3) % 8] - p[2 * side + 1]) || 1;
-  return { len, side, from: 0.1 + ((last + 1 - len) * SEG) / full, to: 0.1 + ((last + 1) * SEG) / full };
+  return { len, side, from: END + ((last + 1 - len) * SEG) / full, to: END + ((last + 1) * SEG) / full };
 }
