@@ -135,6 +135,16 @@ describe('detectCorners on photos that defeat a global threshold', () => {
         truth: PAGE,
       }),
     ],
+    [
+      'a page on a dark desk lying partly on a second sheet of text rows that sticks out past its right side',
+      () => ({
+        img: photo([50, 58, 70], (i) => {
+          page(i, [150, 60, 318, 56, 312, 200, 156, 204], [228, 228, 220]);
+          page(i, PAGE);
+        }),
+        truth: PAGE,
+      }),
+    ],
     ['a white page on a desk a few grey levels darker', () => ({ img: photo([228, 227, 223], (i) => page(i, PAGE, [242, 241, 238])), truth: PAGE })],
     [
       'a long thin receipt turned by 45 degrees',

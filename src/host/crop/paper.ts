@@ -1,0 +1,79 @@
+// The paper behind the print, either side of an outline's sides, on the
+// full-size picture: text rows make edges along a line that crosses a page,
+// but the paper is the same on both sides of it, while a sheet's edge has the
+// desk or another sheet's paper beyond it.
+import type { Quad } from './quads';
+import type { Rgba } from './rgba';
+
+/** Working pixels along a side per segment, and the band either side of it (working pixels from the side). */
+const SEG = 6;
+const NEAR = 2;
+const FAR = 6;
+/** Samples per band along and across. */
+const NA = 12;
+const ND = 4;
+/** Rank of a band's background level among its samples: ink may cover the darker part. */
+const RANK = 0.8;
+/** Share of a side left out at either end: where a side runs on past a page's corner over the desk is telling too. */
+const END = 0.02;
+
+/**
+ * For each side of `q` (working frame, `sx` and `sy` source pixels per
+ * working pixel), segment by segment along all but its very ends, the largest
+ * channel difference between the background levels just inside and just
+ * outside it; NaN where a band leaves the picture.
+ */
+export function backgroundSteps(src: Rgba, q: Quad, sx: number, sy: number): number[][] {
+  const { width: w, height: h, data } = src;
+  const p = q.pts;
+  let a2 = 0;
+  for (let i = 0; i < 4; i++) a2 += p[2 * i] * p[(2 * i + 3) % 8] - p[(2 * i + 2) % 8] * p[2 * i + 1];
+  const sgn = Math.sign(a2) || 1;
+  const bufs = [0, 1, 2].map(() => new Uint8Array(NA * ND));
+  const level = (x0: number, y0: number, tx: number, ty: number, nx: number, ny: number): number[] | null => {
+    let n = 0;
+    for (let i = 0; i < NA; i++)
+      for (let j = 0; j < ND; j++) {
+        const u = ((i + 0.5) / NA) * SEG, d = NEAR + ((j + 0.5) / ND) * (FAR - NEAR);
+        const x = Math.floor((x0 + tx * u + nx * d) * sx), y = Math.floor((y0 + ty * u + ny * d) * sy);
+        if (x < 0 || y < 0 || x >= w || y >= h) continue;
+        const o = (y * w + x) * 4;
+        for (let c = 0; c < 3; c++) bufs[c][n] = data[o + c];
+        n++;
+      }
+    if (n < (NA * ND) / 2) return null;
+    return bufs.map((b) => b.subarray(0, n).sort()[Math.floor(RANK * n)]);
+  };
+  const out: number[][] = [];
+  for (let k = 0; k < 4; k++) {
+    const ax = p[2 * k], ay = p[2 * k + 1], bx = p[(2 * k + 2) % 8], by = p[(2 * k + 3) % 8];
+    const len = Math.hypot(bx - ax, by - ay) || 1;
+    const tx = (bx - ax) / len, ty = (by - ay) / len;
+    // Inward normal for either winding.
+    const nx = -ty * sgn, ny = tx * sgn;
+    const steps: number[] = [];
+    for (let t = END * len; t + SEG <= (1 - END) * len; t += SEG) {
+      const x0 = ax + tx * t, y0 = ay + ty * t;
+      const a = level(x0, y0, tx, ty, nx, ny), b = level(x0, y0, tx, ty, -nx, -ny);
+      steps.push(a && b ? Math.max(...a.map((v, c) => Math.abs(v - b[c]))) : NaN);
+    }
+    out.push(steps);
+  }
+  return out;
+}
+
+/** The longest run of segments along one side across which the background steps by no more than `min` levels (a side that runs on across one paper): its length, side, and the share of the side's length where it starts and ends. */
+export function paperRun(steps: number[][], q: Quad, min: number): { len: number; side: number; from: number; to: number } {
+  let len = 0, side = 0, last = 0;
+  steps.forEach((segs, k) => {
+    let run = 0;
+    segs.forEach((d, i) => {
+      // A band off the picture neither breaks a run nor adds to it.
+      if (Number.isNaN(d)) return;
+      run = d <= min ? run + 1 : 0;
+      if (run > len) [len, side, last] = [run, k, i];
+    });
+  });
+  const p = q.pts, full = Math.hypot(p[(2 * side + 2) % 8] - p[2 * side], p[(2 * side + 3) % 8] - p[2 * side + 1]) || 1;
+  return { len, side, from: END + ((last + 1 - len) * SEG) / full, to: END + ((last + 1) * SEG) / full };
+}
