@@ -2,7 +2,7 @@
 // rank_data.ts: an L2-regularised logistic regression of "this rival is right
 // where the rules' choice is wrong" over pairs that disagree, cross-validated
 // by photo folds to choose the margin.
-//   npx tsx bench/photos/rank_fit.ts /tmp/rank.jsonl [--l2=1] [--folds=5]
+//   npx tsx bench/photos/rank_fit.ts /tmp/rank.jsonl[,more.jsonl] [--test=other.jsonl] [--l2=1] [--folds=5]
 import { readFileSync } from 'node:fs';
 import { RIGHT } from './set';
 
@@ -11,7 +11,11 @@ const args = process.argv.slice(2);
 const get = (k: string, d: number) => Number(args.find((a) => a.startsWith(`--${k}=`))?.slice(k.length + 3) ?? d);
 const L2 = get('l2', 1), FOLDS = get('folds', 5), SHUFFLE = get('shuffle', 0);
 const drop = (args.find((a) => a.startsWith('--drop='))?.slice(7) ?? '').split(',').filter(Boolean).map(Number);
-const rows: Row[] = readFileSync(args.find((a) => !a.startsWith('--')) ?? '/tmp/rank.jsonl', 'utf8').trim().split('\n').map((l) => JSON.parse(l));
+const read = (files: string) => files.split(',').flatMap((f): Row[] => readFileSync(f, 'utf8').trim().split('\n').map((l) => JSON.parse(l)));
+const rows = read(args.find((a) => !a.startsWith('--')) ?? '/tmp/rank.jsonl');
+// Photos to check on instead of held-out folds: the model is then fitted on all of the others.
+const testFiles = args.find((a) => a.startsWith('--test='))?.slice(7);
+const tests = testFiles ? read(testFiles) : null;
 const ok = (e: number | null) => e !== null && e <= RIGHT;
 // Folds by photo; a shuffle seed other than 0 deals the photos out at random.
 const fold = rows.map((_, i) => i % FOLDS);
@@ -77,31 +81,36 @@ const pairs = (rs: Row[], t = -1) => {
 };
 const score = (m: { w: number[]; b: number }, f: number[]) => m.b + feat(f).reduce((s, v, i) => s + v * m.w[i], 0);
 
-// Held-out log-odds of each photo's best rival, fold by fold.
-const best: { z: number; right: boolean }[] = rows.map(() => ({ z: -Infinity, right: false }));
-for (let k = 0; k < FOLDS; k++) {
-  const ms = [...Array(KINDS).keys()].map((t) => {
-    const { xs, ys } = pairs(rows.filter((_, i) => fold[i] !== k), t);
-    return fit(xs, ys);
-  });
-  rows.forEach((r, i) => {
-    if (fold[i] !== k) return;
-    for (const v of r.rivals) {
-      const z = score(ms[kind(v.f)], v.f);
-      if (z > best[i].z) best[i] = { z, right: ok(v.e) };
-    }
-  });
+// Log-odds of each photo's best rival, fold by fold or on the photos to check on.
+const checked = tests ?? rows;
+const best: { z: number; v: Row['rivals'][number] | null }[] = checked.map(() => ({ z: -Infinity, v: null }));
+const models = (rs: Row[]) => [...Array(KINDS).keys()].map((t) => {
+  const { xs, ys } = pairs(rs, t);
+  return fit(xs, ys);
+});
+const pick = (ms: { w: number[]; b: number }[], r: Row, i: number) => {
+  for (const v of r.rivals) {
+    const z = score(ms[kind(v.f)], v.f);
+    if (z > best[i].z) best[i] = { z, v };
+  }
+};
+if (tests) {
+  const ms = models(rows);
+  tests.forEach((r, i) => pick(ms, r, i));
+} else for (let k = 0; k < FOLDS; k++) {
+  const ms = models(rows.filter((_, i) => fold[i] !== k));
+  rows.forEach((r, i) => fold[i] === k && pick(ms, r, i));
 }
-const base = rows.filter((r) => ok(r.chosen)).length;
-const oracle = rows.filter((r) => ok(r.chosen) || r.rivals.some((v) => ok(v.e))).length;
-console.log(`photos ${rows.length}, right ${base}, with a right rival ${oracle}, pairs ${pairs(rows).xs.length} (${pairs(rows).ys.filter(Boolean).length} for the rival)`);
-const tags = [...new Set(rows.flatMap((r) => r.tags))].sort();
+const base = checked.filter((r) => ok(r.chosen)).length;
+const oracle = checked.filter((r) => ok(r.chosen) || r.rivals.some((v) => ok(v.e))).length;
+console.log(`photos ${checked.length}, right ${base}, with a right rival ${oracle}, pairs ${pairs(rows).xs.length} (${pairs(rows).ys.filter(Boolean).length} for the rival)`);
+const tags = [...new Set(checked.flatMap((r) => r.tags))].sort();
 for (const margin of [0, 0.25, 0.5, 0.75, 1, 1.5]) {
   let fixed = 0, broken = 0;
   const moved: Record<string, number> = {};
-  rows.forEach((r, i) => {
+  checked.forEach((r, i) => {
     if (best[i].z <= margin) return;
-    const d = (best[i].right ? 1 : 0) - (ok(r.chosen) ? 1 : 0);
+    const d = (ok(best[i].v!.e) ? 1 : 0) - (ok(r.chosen) ? 1 : 0);
     if (d > 0) fixed++;
     if (d < 0) broken++;
     if (d) for (const t of r.tags) moved[t] = (moved[t] ?? 0) + d;

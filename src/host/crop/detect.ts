@@ -7,7 +7,7 @@ import { gradient, halve, reduce, thinEdges, type Gradient, type Planes } from '
 import { accumulator, along, frameOf, inFrame, peaks, strongest, support, vote, withSupport, type Frame, type Line } from './lines';
 import { contrast, hypotheses, type Quad } from './quads';
 import { crossingHalves } from './occlusion';
-import { edgeAcross, MARGIN, pairFeatures, preference, type Outline, type Relation } from './rank';
+import { edgeAcross, MARGIN, pairFeatures, paperFeature, preference, preferenceBound, type Outline, type Relation } from './rank';
 import { backgroundSteps, paperRun } from './paper';
 import { refineCorners } from './refine';
 import type { Rgba } from './rgba';
@@ -48,16 +48,8 @@ const RANK_BEST = 0.6;
 /** Share of the usual votes, and reach of its corners (a share of the picture's shorter side), of a weaker line next to the chosen outline's side that may take its place. */
 const NEXT_VOTES = 0.6;
 const NEXT_REACH = 0.06;
-/** Share of the best score at which an outline may replace one with a side that runs on across one paper. */
-const PAPER_BEST = 0.7;
-/** Levels the paper's background must step by across a side; segments of a side over which it may not, and may not for the replacement. */
+/** Levels the paper's background must step by across a side. */
 const PAPER_STEP = 3;
-const PAPER_RUN = 5;
-const PAPER_CLEAR = 1;
-/** Typical step along the outline at which a stretch without one tells (a white page on a pale desk steps little anywhere). */
-const PAPER_TYPICAL = 30;
-/** Edge support below which a stretch without a step is bare, for an outline inside the one to replace. */
-const PAPER_BARE = 0.5;
 
 export interface Detection {
   corners: number[];
@@ -193,22 +185,17 @@ export function detectDocument(src: Rgba, look?: (chosen: number[], rivals: Riva
       across: [edgeInside(a), edgeInside(b)],
     };
   };
+  // The longest stretch of a side without a step in the paper's background, read on the full-size picture only where it may tell.
+  const runs = new Map<Outline, number>();
+  const paper = (x: Outline) => runs.get(x) ?? runs.set(x, paperRun(backgroundSteps(src, x.q, sx, sy), x.q, PAPER_STEP).len).get(x)!;
   const rivals = scored.filter((x) => x !== chosen && x.s >= top * RANK_BEST).map((x) => ({ x, f: pairFeatures(chosen, x, relation(chosen, x), top) }));
   let margin = MARGIN;
   for (const r of rivals) {
+    // Most rivals fall short whatever the paper shows, and the choice's run bounds it closer.
+    if (!look && (preferenceBound(r.f) <= margin || preferenceBound(r.f, paper(chosen)) <= margin)) continue;
+    r.f.push(paperFeature(paper(chosen), paper(r.x)));
     const z = preference(r.f);
     if (z > margin) [best, margin] = [r.x, z];
-  }
-  // A side of another sheet carried on across the page (its text rows make edges there), or of a
-  // sheet's side carried on over the desk, has the same background on both sides along a stretch.
-  const steps = backgroundSteps(src, best.q, sx, sy), plain = paperRun(steps, best.q, PAPER_STEP);
-  if (plain.len >= PAPER_RUN && median(steps.flat()) >= PAPER_TYPICAL) {
-    const k = plain.side, l = best.q.sides[k], p = best.q.pts;
-    const at = (f: number) => along(l, frame, p[2 * k] + (p[(2 * k + 2) % 8] - p[2 * k]) * f, p[2 * k + 1] + (p[(2 * k + 3) % 8] - p[2 * k + 1]) * f);
-    // For an outline inside it, the stretch must lack an edge too, as over the desk: a page's dark band on a dark desk steps little but has its edge.
-    const bare = support(l, at(plain.from), at(plain.to)).share < PAPER_BARE;
-    const clear = scored.find((x) => x !== best && x.s >= top * PAPER_BEST && (bare || !holds(best.q, x.q)) && paperRun(backgroundSteps(src, x.q, sx, sy), x.q, PAPER_STEP).len <= PAPER_CLEAR);
-    if (clear) best = clear;
   }
   const finish = (x: Outline) => {
     const coarse = x.q.pts.map((v, i) => v * (i % 2 === 0 ? sx : sy));
@@ -340,11 +327,6 @@ function shadowStrip(outer: Quad, inner: Quad, planes: Planes, frame: Frame): bo
   if (n < 4 || width / n > 0.08 * len) return false;
   const drop = [0, 1, 2].map((ch) => (beyond[ch] - strip[ch]) / n);
   return Math.min(...drop) > 0.12 && Math.max(...drop) - Math.min(...drop) < 0.15;
-}
-
-function median(v: number[]): number {
-  const s = v.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
-  return s.length ? s[s.length >> 1] : 0;
 }
 
 function polygonSigned(q: number[]): number {

@@ -56,22 +56,41 @@ export function pairFeatures(a: Outline, b: Outline, r: Relation, top: number): 
   ];
 }
 
+/** Segments beyond which a side's run without a background step tells no more. */
+const RUN_CAP = 10;
+
+/**
+ * The last figure, read on the full-size picture only for rivals it may carry
+ * over the margin: how much longer the rival's longest stretch of a side
+ * without a step in the paper's background is than the choice's (paper.ts).
+ * A side that runs on across one paper or over the desk is no sheet's edge.
+ */
+export function paperFeature(choiceRun: number, rivalRun: number): number {
+  return Math.min(rivalRun, RUN_CAP) - Math.min(choiceRun, RUN_CAP);
+}
+
 /**
  * Fitted by bench/photos/rank_fit.ts on 4,480 tune photos. It leans on the
  * mean side support above all, then on area (the page rather than a part of
  * it), on the stretches by which one outline runs on past the other's corners
- * (held: the larger one; bare: the smaller one) and on which line holds
- * through a crossing.
+ * (held: the larger one; bare: the smaller one) and on the stretch of a side
+ * without a step in the paper's background.
  */
-const WEIGHTS = [40.655, 2.917, -1.491, 6.702, -0.554, 2.548, 6.852, -10.529, 0.999, 1.54, -0.373, -0.771, 0.928];
-const BIAS = -2.4;
+const WEIGHTS = [28.25, 1.956, -1.57, 6.155, -0.152, 1.298, 5.409, -8.844, 0.321, 0.457, -0.253, -1.334, 0.57, -0.674];
+const BIAS = -1.732;
 /** Log-odds `b` must reach before it replaces the rules' choice: a clear margin, as a photo the rules get right should stay right (on photos not fitted on, lower margins broke as many as they mended). */
 export const MARGIN = 0.5;
 
+/** Log-odds that `b` is the page where the rules' choice is not, from pairFeatures and paperFeature. */
 export function preference(f: number[]): number {
   let z = BIAS;
   for (let i = 0; i < WEIGHTS.length; i++) z += WEIGHTS[i] * f[i];
   return z;
+}
+
+/** The most preference can reach over pairFeatures `f` whatever the rival's paper shows, given the choice's run if known. */
+export function preferenceBound(f: number[], choiceRun = Infinity): number {
+  return Math.max(preference([...f, paperFeature(choiceRun, 0)]), preference([...f, paperFeature(choiceRun, RUN_CAP)]));
 }
 
 /**
