@@ -145,6 +145,19 @@ describe('detectCorners on photos that defeat a global threshold', () => {
         truth: PAGE,
       }),
     ],
+    [
+      'a page on faintly grained wood whose end lies a little short of a keyboard, a strip of desk between',
+      () => {
+        const truth = [96, 18, 236, 26, 230, 176, 88, 168];
+        const img = photo([150, 110, 70], (i) => {
+          grain(i, Math.atan2(truth[1] - truth[7], truth[0] - truth[6]), 7, 3, [138, 101, 64], 0, 0);
+          fillPolygon(i, [20, 178, 310, 186, 310, 240, 20, 240], [32, 32, 36]);
+          for (let x = 40; x < 300; x += 22) fillPolygon(i, [x, 200, x + 16, 200, x + 16, 214, x, 214], [78, 78, 84]);
+          page(i, truth);
+        });
+        return { img, truth };
+      },
+    ],
     ['a white page on a desk a few grey levels darker', () => ({ img: photo([228, 227, 223], (i) => page(i, PAGE, [242, 241, 238])), truth: PAGE })],
     [
       'a long thin receipt turned by 45 degrees',
