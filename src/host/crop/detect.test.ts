@@ -4,6 +4,7 @@ import { fillEllipse, fillPolygon, raster, rng, turnedRect, type Raster } from '
 import { clockwiseFromTopLeft } from '../../../bench/photos/scene';
 import { cornerError } from '../../../bench/photos/set';
 import { detectCorners } from '../crop_image';
+import { refineCorners } from './refine';
 import type { Rgba } from './rgba';
 
 const W = 320, H = 240;
@@ -318,6 +319,20 @@ describe('detectCorners on photos that defeat a global threshold', () => {
     const err = within2(detectCorners({ width: W, height: H, data }), PAGE);
     expect(err).not.toBeNull();
     expect(err!).toBeLessThan(0.02);
+  });
+
+  it.each([
+    // Where the sheet's edge comes out from under the page's right side, and its turn away from that side.
+    [50, 5],
+    [65, 5.5],
+  ])('refines the corners of a page on a second sheet whose edge comes out from under its side at y %s, %s degrees off it, to the page\'s own', (y0, deg) => {
+    const t = Math.tan((deg * Math.PI) / 180), slope = (PAGE[4] - PAGE[2]) / (PAGE[5] - PAGE[3]);
+    const xa = PAGE[2] + slope * (y0 - PAGE[3]), xb = xa + (slope + t) * (H - y0);
+    const img = photo([50, 58, 70], (i) => {
+      fillPolygon(i, [150, y0, xa, y0, xb, H, 150, H], [236, 236, 230]);
+      fillPolygon(i, PAGE, [238, 236, 230]);
+    });
+    expect(within2(refineCorners(img, PAGE, 4), PAGE)!).toBeLessThan(0.01);
   });
 
   it.each([
