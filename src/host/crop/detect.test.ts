@@ -322,6 +322,22 @@ describe('detectCorners on photos that defeat a global threshold', () => {
   });
 
   it.each([
+    ['a purple desk', [150, 110, 140]],
+    ['a tan desk', [160, 130, 100]],
+  ])('finds a page with a thin dark band along its top edge on %s, the band darker than the desk by a factor that differs across channels as a shadow\'s does not', (_name, desk) => {
+    const drop = [0.68, 0.55, 0.615];
+    const img = raster(W, H, desk as number[]);
+    page(img, PAGE, [236, 234, 226], (desk as number[]).map((v, c) => v * Math.exp(-drop[c])), 0.06);
+    const r = rng(3);
+    const data = new Uint8ClampedArray(W * H * 4);
+    for (let i = 0; i < W * H; i++) {
+      for (let c = 0; c < 3; c++) data[i * 4 + c] = img.rgb[i * 3 + c] + (r() - 0.5) * 6;
+      data[i * 4 + 3] = 255;
+    }
+    expect(within2(detectCorners({ width: W, height: H, data }), PAGE)!).toBeLessThan(0.02);
+  });
+
+  it.each([
     // Where the sheet's edge comes out from under the page's right side, and its turn away from that side.
     [50, 5],
     [65, 5.5],

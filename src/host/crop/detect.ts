@@ -342,7 +342,7 @@ function shadowStrip(outer: Quad, inner: Quad, planes: Planes, frame: Frame): bo
   }
   if (n < 4 || width / n > 0.08 * len) return false;
   const drop = [0, 1, 2].map((ch) => (beyond[ch] - strip[ch]) / n);
-  return Math.min(...drop) > 0.12 && Math.max(...drop) - Math.min(...drop) < 0.15;
+  return Math.min(...drop) > 0.12 && Math.max(...drop) - Math.min(...drop) < 0.1;
 }
 
 /**
