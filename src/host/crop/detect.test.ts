@@ -4,6 +4,7 @@ import { fillEllipse, fillPolygon, raster, rng, turnedRect, type Raster } from '
 import { clockwiseFromTopLeft } from '../../../bench/photos/scene';
 import { cornerError } from '../../../bench/photos/set';
 import { detectCorners } from '../crop_image';
+import { refineCorners } from './refine';
 import type { Rgba } from './rgba';
 
 const W = 320, H = 240;
@@ -144,6 +145,19 @@ describe('detectCorners on photos that defeat a global threshold', () => {
         }),
         truth: PAGE,
       }),
+    ],
+    [
+      'a page on faintly grained wood whose end lies a little short of a keyboard, a strip of desk between',
+      () => {
+        const truth = [96, 18, 236, 26, 230, 176, 88, 168];
+        const img = photo([150, 110, 70], (i) => {
+          grain(i, Math.atan2(truth[1] - truth[7], truth[0] - truth[6]), 7, 3, [138, 101, 64], 0, 0);
+          fillPolygon(i, [20, 178, 310, 186, 310, 240, 20, 240], [32, 32, 36]);
+          for (let x = 40; x < 300; x += 22) fillPolygon(i, [x, 200, x + 16, 200, x + 16, 214, x, 214], [78, 78, 84]);
+          page(i, truth);
+        });
+        return { img, truth };
+      },
     ],
     ['a white page on a desk a few grey levels darker', () => ({ img: photo([228, 227, 223], (i) => page(i, PAGE, [242, 241, 238])), truth: PAGE })],
     [
@@ -305,6 +319,36 @@ describe('detectCorners on photos that defeat a global threshold', () => {
     const err = within2(detectCorners({ width: W, height: H, data }), PAGE);
     expect(err).not.toBeNull();
     expect(err!).toBeLessThan(0.02);
+  });
+
+  it.each([
+    ['a purple desk', [150, 110, 140]],
+    ['a tan desk', [160, 130, 100]],
+  ])('finds a page with a thin dark band along its top edge on %s, the band darker than the desk by a factor that differs across channels as a shadow\'s does not', (_name, desk) => {
+    const drop = [0.68, 0.55, 0.615];
+    const img = raster(W, H, desk as number[]);
+    page(img, PAGE, [236, 234, 226], (desk as number[]).map((v, c) => v * Math.exp(-drop[c])), 0.06);
+    const r = rng(3);
+    const data = new Uint8ClampedArray(W * H * 4);
+    for (let i = 0; i < W * H; i++) {
+      for (let c = 0; c < 3; c++) data[i * 4 + c] = img.rgb[i * 3 + c] + (r() - 0.5) * 6;
+      data[i * 4 + 3] = 255;
+    }
+    expect(within2(detectCorners({ width: W, height: H, data }), PAGE)!).toBeLessThan(0.02);
+  });
+
+  it.each([
+    // Where the sheet's edge comes out from under the page's right side, and its turn away from that side.
+    [50, 5],
+    [65, 5.5],
+  ])('refines the corners of a page on a second sheet whose edge comes out from under its side at y %s, %s degrees off it, to the page\'s own', (y0, deg) => {
+    const t = Math.tan((deg * Math.PI) / 180), slope = (PAGE[4] - PAGE[2]) / (PAGE[5] - PAGE[3]);
+    const xa = PAGE[2] + slope * (y0 - PAGE[3]), xb = xa + (slope + t) * (H - y0);
+    const img = photo([50, 58, 70], (i) => {
+      fillPolygon(i, [150, y0, xa, y0, xb, H, 150, H], [236, 236, 230]);
+      fillPolygon(i, PAGE, [238, 236, 230]);
+    });
+    expect(within2(refineCorners(img, PAGE, 4), PAGE)!).toBeLessThan(0.01);
   });
 
   it.each([

@@ -50,6 +50,9 @@ const NEXT_VOTES = 0.6;
 const NEXT_REACH = 0.06;
 /** Levels the paper's background must step by across a side. */
 const PAPER_STEP = 3;
+/** Log-colour step a strip of desk inside an outline shows to the paper and to what lies beyond it, and the share of that step it may differ by from the desk beside it. */
+const DESK_UNLIKE = 0.5;
+const DESK_LIKE = 0.3;
 
 export interface Detection {
   corners: number[];
@@ -106,7 +109,7 @@ export function detectDocument(src: Rgba, look?: (chosen: number[], rivals: Riva
   let best = scored[0];
   const grows = (x: Outline) => {
     const ext = extension(x.q, best.q, frame, planes, { g, threshold: EDGE * 0.7 });
-    return ext !== null && ext.every((e) => e.len <= 4 || e.share >= 0.5) && !shadowStrip(x.q, best.q, planes, frame);
+    return ext !== null && ext.every((e) => e.len <= 4 || e.share >= 0.5) && !shadowStrip(x.q, best.q, planes, frame) && !deskStrip(x.q, best.q, planes, frame);
   };
   for (let grew = true; grew; ) {
     grew = false;
@@ -126,7 +129,7 @@ export function detectDocument(src: Rgba, look?: (chosen: number[], rivals: Riva
     for (const x of scored) {
       if (x.s < top * SHRINK_BEST || x.area >= best.area * 0.98) continue;
       const ext = extension(best.q, x.q, frame, undefined, { g, threshold: STRICT });
-      if (ext && ((ext.some((e) => e.len > 1.5) && ext.every((e) => e.len <= 1.5 || e.share < 0.3)) || shadowStrip(best.q, x.q, planes, frame))) {
+      if (ext && ((ext.some((e) => e.len > 1.5) && ext.every((e) => e.len <= 1.5 || e.share < 0.3)) || shadowStrip(best.q, x.q, planes, frame) || deskStrip(best.q, x.q, planes, frame))) {
         best = x;
         shrank = true;
       }
@@ -326,7 +329,58 @@ function shadowStrip(outer: Quad, inner: Quad, planes: Planes, frame: Frame): bo
   }
   if (n < 4 || width / n > 0.08 * len) return false;
   const drop = [0, 1, 2].map((ch) => (beyond[ch] - strip[ch]) / n);
-  return Math.min(...drop) > 0.12 && Math.max(...drop) - Math.min(...drop) < 0.15;
+  return Math.min(...drop) > 0.12 && Math.max(...drop) - Math.min(...drop) < 0.1;
+}
+
+/**
+ * Whether `outer` differs from `inner` by one side only, and the strip between
+ * those two sides is the desk: coloured as the desk just beside it, outside the
+ * shared sides, and unlike both the paper inside and what lies beyond (a
+ * keyboard or the picture's border a little past the page's end).
+ */
+function deskStrip(outer: Quad, inner: Quad, planes: Planes, frame: Frame): boolean {
+  const own = [0, 1, 2, 3].filter((k) => !outer.sides.includes(inner.sides[k]));
+  const other = outer.sides.filter((l) => !inner.sides.includes(l));
+  if (own.length !== 1 || other.length !== 1) return false;
+  const k = own[0], l = other[0], p = inner.pts;
+  const { width: w, height: h, c } = planes;
+  const sample = (x: number, y: number, into: number[]) => {
+    const ix = Math.floor(x), iy = Math.floor(y);
+    if (ix < 0 || iy < 0 || ix >= w || iy >= h) return false;
+    for (let ch = 0; ch < 3; ch++) into[ch] += c[ch][iy * w + ix];
+    return true;
+  };
+  const dist = (x: number, y: number) => l.nx * (x - frame.cx) + l.ny * (y - frame.cy) - l.rho;
+  const ax = p[2 * k], ay = p[2 * k + 1], bx = p[(2 * k + 2) % 8], by = p[(2 * k + 3) % 8];
+  const len = Math.hypot(bx - ax, by - ay);
+  const strip = [0, 0, 0], paper = [0, 0, 0], beyond = [0, 0, 0], beside = [0, 0, 0];
+  let n = 0, nb = 0, width = 0;
+  for (let s = 0.2; s <= 0.8 + 1e-9; s += 0.1) {
+    const px = ax + (bx - ax) * s, py = ay + (by - ay) * s, d = dist(px, py);
+    if (Math.abs(d) < 3) return false;
+    const ux = -Math.sign(d) * l.nx, uy = -Math.sign(d) * l.ny, a = Math.abs(d);
+    if (!sample(px + ux * a * 0.5, py + uy * a * 0.5, strip) || !sample(px - ux * 2.5, py - uy * 2.5, paper)) return false;
+    // Past the picture's border counts as unlike the strip.
+    if (sample(px + ux * (a + 2.5), py + uy * (a + 2.5), beyond)) nb++;
+    width += a;
+    n++;
+  }
+  if (width / n > 0.2 * len) return false;
+  // Beside the strip, outside each shared side next to it, half way from the page's corner to the outer line.
+  let m = 0;
+  for (const [j, e] of [[(k + 3) % 4, 0], [(k + 1) % 4, 2]]) {
+    const s = inner.sides[j], cx = p[(2 * k + e) % 8], cy = p[(2 * k + e + 1) % 8];
+    const d = dist(cx, cy), ux = -Math.sign(d) * l.nx, uy = -Math.sign(d) * l.ny;
+    const mx = cx + ux * Math.abs(d) * 0.5, my = cy + uy * Math.abs(d) * 0.5;
+    // Outwards from the shared side: away from the inner outline's middle.
+    const side = s.nx * ((p[0] + p[2] + p[4] + p[6]) / 4 - frame.cx) + s.ny * ((p[1] + p[3] + p[5] + p[7]) / 4 - frame.cy) - s.rho;
+    const o = -Math.sign(side) * 3;
+    if (sample(mx + s.nx * o, my + s.ny * o, beside)) m++;
+  }
+  if (m < 2) return false;
+  const gap = (a: number[], na: number, b: number[], nm: number) => Math.max(...[0, 1, 2].map((ch) => Math.abs(a[ch] / na - b[ch] / nm)));
+  const unlike = Math.min(gap(strip, n, paper, n), nb ? gap(strip, n, beyond, nb) : Infinity);
+  return unlike >= DESK_UNLIKE && gap(strip, n, beside, m) < DESK_LIKE * unlike;
 }
 
 function polygonSigned(q: number[]): number {

@@ -237,8 +237,8 @@ export function refineCorners(src: Rgba, pts: number[], reach: number): number[]
     const a = lines[(k + 3) % 4], b = lines[k];
     if (!a || !b) continue;
     const c = cross(a.end, b.start);
-    // Farther for the corner of a bowed side, which the coarse outline misses most.
-    if (c && Math.hypot(c[0] - pts[2 * k], c[1] - pts[2 * k + 1]) <= (a.bowed || b.bowed ? 7 : 5) * r) {
+    // Farther for the corner of a bowed side, which the coarse outline misses most; a straight side whose end turned onto another sheet's edge would slide its corner far.
+    if (c && Math.hypot(c[0] - pts[2 * k], c[1] - pts[2 * k + 1]) <= (a.bowed || b.bowed ? 7 : 3) * r) {
       out[2 * k] = c[0];
       out[2 * k + 1] = c[1];
     }
