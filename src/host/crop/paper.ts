@@ -77,3 +77,13 @@ export function paperRun(steps: number[][], q: Quad, min: number): { len: number
   const p = q.pts, full = Math.hypot(p[(2 * side + 2) % 8] - p[2 * side], p[(2 * side + 3) % 8] - p[2 * side + 1]) || 1;
   return { len, side, from: END + ((last + 1 - len) * SEG) / full, to: END + ((last + 1) * SEG) / full };
 }
+
+/** The least share, over the sides, of a side's segments across which the background steps by more than `min` levels: a sheet's edge has the desk or another paper beyond it nearly all along. */
+export function steppedShare(steps: number[][], min: number): number {
+  let least = 1;
+  for (const segs of steps) {
+    const seen = segs.filter((d) => !Number.isNaN(d));
+    if (seen.length) least = Math.min(least, seen.filter((d) => d > min).length / seen.length);
+  }
+  return least;
+}
