@@ -78,12 +78,14 @@ export function paperRun(steps: number[][], q: Quad, min: number): { len: number
   return { len, side, from: END + ((last + 1 - len) * SEG) / full, to: END + ((last + 1) * SEG) / full };
 }
 
-/** The least share, over the sides, of a side's segments across which the background steps by more than `min` levels: a sheet's edge has the desk or another paper beyond it nearly all along. */
+/** The share of a side's segments across which the background steps by more than `min` levels, averaged over the sides in the picture: a sheet's edge has the desk or another paper beyond it nearly all along. */
 export function steppedShare(steps: number[][], min: number): number {
-  let least = 1;
+  let sum = 0, sides = 0;
   for (const segs of steps) {
     const seen = segs.filter((d) => !Number.isNaN(d));
-    if (seen.length) least = Math.min(least, seen.filter((d) => d > min).length / seen.length);
+    if (!seen.length) continue;
+    sum += seen.filter((d) => d > min).length / seen.length;
+    sides++;
   }
-  return least;
+  return sides ? sum / sides : 1;
 }

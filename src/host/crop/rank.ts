@@ -59,7 +59,7 @@ export function pairFeatures(a: Outline, b: Outline, r: Relation, top: number): 
 /** Segments beyond which a side's run without a background step tells no more. */
 const RUN_CAP = 10;
 
-/** An outline's paper, read on the full-size picture (paper.ts): its longest run of a side without a background step, and its least share of a side with one. */
+/** An outline's paper, read on the full-size picture (paper.ts): its longest run of a side without a background step, and the share of its sides with one. */
 export interface PaperRead {
   run: number;
   share: number;
@@ -68,8 +68,8 @@ export interface PaperRead {
 /**
  * The last figures, read only for rivals they may carry over the margin: how
  * much longer the rival's longest stretch of a side without a step in the
- * paper's background is than the choice's, and how much more of its weakest
- * side steps. A side that runs on across one paper or over the desk is no
+ * paper's background is than the choice's, and how much more of its sides
+ * step. A side that runs on across one paper or over the desk is no
  * sheet's edge.
  */
 export function paperFeatures(choice: PaperRead, rival: PaperRead): number[] {
@@ -81,10 +81,10 @@ export function paperFeatures(choice: PaperRead, rival: PaperRead): number[] {
  * on the mean side support above all, then on area (the page rather than a
  * part of it), on the stretches by which one outline runs on past the other's
  * corners (held: the larger one; bare: the smaller one) and on the paper's
- * background stepping along the whole of the weakest side.
+ * background stepping all along the sides.
  */
-const WEIGHTS = [21.512, 1.663, -1.287, 5.384, -0.095, 0.128, 4.386, -7.581, 0.47, 1.639, -0.276, -1.428, 0.585, -0.365, 6.09];
-const BIAS = -1.886;
+const WEIGHTS = [18.191, 1.737, -1.481, 5.854, -0.123, -0.313, 4.116, -7.311, 0.411, 1.468, -0.335, -1.286, 0.455, -0.366, 21.454];
+const BIAS = -1.731;
 /** Log-odds `b` must reach before it replaces the rules' choice: a clear margin, as a photo the rules get right should stay right (on photos not fitted on, lower margins broke as many as they mended). */
 export const MARGIN = 0.5;
 
