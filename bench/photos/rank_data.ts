@@ -1,7 +1,7 @@
 // Dumps, for each tune photo, the rules' choice and its near-best rivals with
 // their figures and corner errors, for fitting the detector's last step:
 //   npx tsx bench/photos/rank_data.ts [--count=N] [--from=N] > /tmp/rank.jsonl
-// Photos past the cached benchmark set (more tune photos to fit on) are drawn afresh and not kept.
+// Photos past the cached tune photos (more to fit on) are drawn afresh and not kept.
 import { detectDocument } from '../../src/host/crop/detect';
 import { cachedPhoto, PHOTO_VERSION } from './cache';
 import { renderPhoto } from './scene';
@@ -12,7 +12,7 @@ const from = Number(process.argv.find((a) => a.startsWith('--from='))?.slice(7) 
 const recipes = photoRecipes(count, SEEDS.tune);
 for (let i = from; i < count; i++) {
   const recipe = recipes[i];
-  const p = i < 2 * SET_SIZE ? cachedPhoto(recipe, PHOTO_VERSION) : renderPhoto(recipe);
+  const p = i < 4 * SET_SIZE ? cachedPhoto(recipe, PHOTO_VERSION) : renderPhoto(recipe);
   const err = (q: number[]) => cornerError(q, p.corners, p.width, p.height);
   let row: object = { name: p.name, tags: p.tags, chosen: null, rivals: [] };
   detectDocument({ width: p.width, height: p.height, data: p.data }, (chosen, rivals) => {

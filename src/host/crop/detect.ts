@@ -7,8 +7,8 @@ import { gradient, halve, reduce, thinEdges, type Gradient, type Planes } from '
 import { accumulator, along, frameOf, inFrame, peaks, strongest, support, vote, withSupport, type Frame, type Line } from './lines';
 import { contrast, hypotheses, type Quad } from './quads';
 import { crossingHalves } from './occlusion';
-import { edgeAcross, MARGIN, pairFeatures, paperFeature, preference, preferenceBound, type Outline, type Relation } from './rank';
-import { backgroundSteps, paperRun } from './paper';
+import { edgeAcross, MARGIN, pairFeatures, paperFeatures, preference, preferenceBound, type Outline, type PaperRead, type Relation } from './rank';
+import { backgroundSteps, paperRun, steppedShare } from './paper';
 import { refineCorners } from './refine';
 import type { Rgba } from './rgba';
 
@@ -188,15 +188,22 @@ export function detectDocument(src: Rgba, look?: (chosen: number[], rivals: Riva
       across: [edgeInside(a), edgeInside(b)],
     };
   };
-  // The longest stretch of a side without a step in the paper's background, read on the full-size picture only where it may tell.
-  const runs = new Map<Outline, number>();
-  const paper = (x: Outline) => runs.get(x) ?? runs.set(x, paperRun(backgroundSteps(src, x.q, sx, sy), x.q, PAPER_STEP).len).get(x)!;
+  // The paper's background either side of the sides, read on the full-size picture only where it may tell.
+  const reads = new Map<Outline, PaperRead>();
+  const paper = (x: Outline): PaperRead => {
+    let got = reads.get(x);
+    if (!got) {
+      const steps = backgroundSteps(src, x.q, sx, sy);
+      reads.set(x, (got = { run: paperRun(steps, x.q, PAPER_STEP).len, share: steppedShare(steps, PAPER_STEP) }));
+    }
+    return got;
+  };
   const rivals = scored.filter((x) => x !== chosen && x.s >= top * RANK_BEST).map((x) => ({ x, f: pairFeatures(chosen, x, relation(chosen, x), top) }));
   let margin = MARGIN;
   for (const r of rivals) {
-    // Most rivals fall short whatever the paper shows, and the choice's run bounds it closer.
+    // Most rivals fall short whatever the paper shows, and the choice's read bounds it closer.
     if (!look && (preferenceBound(r.f) <= margin || preferenceBound(r.f, paper(chosen)) <= margin)) continue;
-    r.f.push(paperFeature(paper(chosen), paper(r.x)));
+    r.f.push(...paperFeatures(paper(chosen), paper(r.x)));
     const z = preference(r.f);
     if (z > margin) [best, margin] = [r.x, z];
   }

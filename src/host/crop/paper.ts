@@ -77,3 +77,15 @@ export function paperRun(steps: number[][], q: Quad, min: number): { len: number
   const p = q.pts, full = Math.hypot(p[(2 * side + 2) % 8] - p[2 * side], p[(2 * side + 3) % 8] - p[2 * side + 1]) || 1;
   return { len, side, from: END + ((last + 1 - len) * SEG) / full, to: END + ((last + 1) * SEG) / full };
 }
+
+/** The share of a side's segments across which the background steps by more than `min` levels, averaged over the sides in the picture: a sheet's edge has the desk or another paper beyond it nearly all along. */
+export function steppedShare(steps: number[][], min: number): number {
+  let sum = 0, sides = 0;
+  for (const segs of steps) {
+    const seen = segs.filter((d) => !Number.isNaN(d));
+    if (!seen.length) continue;
+    sum += seen.filter((d) => d > min).length / seen.length;
+    sides++;
+  }
+  return sides ? sum / sides : 1;
+}

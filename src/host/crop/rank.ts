@@ -59,38 +59,52 @@ export function pairFeatures(a: Outline, b: Outline, r: Relation, top: number): 
 /** Segments beyond which a side's run without a background step tells no more. */
 const RUN_CAP = 10;
 
-/**
- * The last figure, read on the full-size picture only for rivals it may carry
- * over the margin: how much longer the rival's longest stretch of a side
- * without a step in the paper's background is than the choice's (paper.ts).
- * A side that runs on across one paper or over the desk is no sheet's edge.
- */
-export function paperFeature(choiceRun: number, rivalRun: number): number {
-  return Math.min(rivalRun, RUN_CAP) - Math.min(choiceRun, RUN_CAP);
+/** An outline's paper, read on the full-size picture (paper.ts): its longest run of a side without a background step, and the share of its sides with one. */
+export interface PaperRead {
+  run: number;
+  share: number;
 }
 
 /**
- * Fitted by bench/photos/rank_fit.ts on 4,480 tune photos. It leans on the
- * mean side support above all, then on area (the page rather than a part of
- * it), on the stretches by which one outline runs on past the other's corners
- * (held: the larger one; bare: the smaller one) and on the stretch of a side
- * without a step in the paper's background.
+ * The last figures, read only for rivals they may carry over the margin: how
+ * much longer the rival's longest stretch of a side without a step in the
+ * paper's background is than the choice's, and how much more of its sides
+ * step. A side that runs on across one paper or over the desk is no
+ * sheet's edge.
  */
-const WEIGHTS = [28.25, 1.956, -1.57, 6.155, -0.152, 1.298, 5.409, -8.844, 0.321, 0.457, -0.253, -1.334, 0.57, -0.674];
-const BIAS = -1.732;
+export function paperFeatures(choice: PaperRead, rival: PaperRead): number[] {
+  return [Math.min(rival.run, RUN_CAP) - Math.min(choice.run, RUN_CAP), rival.share - choice.share];
+}
+
+/**
+ * Fitted by bench/photos/rank_fit.ts on 4,480 tune photos (L2 0.3). It leans
+ * on the mean side support above all, then on area (the page rather than a
+ * part of it), on the stretches by which one outline runs on past the other's
+ * corners (held: the larger one; bare: the smaller one) and on the paper's
+ * background stepping all along the sides.
+ */
+const WEIGHTS = [18.191, 1.737, -1.481, 5.854, -0.123, -0.313, 4.116, -7.311, 0.411, 1.468, -0.335, -1.286, 0.455, -0.366, 21.454];
+const BIAS = -1.731;
 /** Log-odds `b` must reach before it replaces the rules' choice: a clear margin, as a photo the rules get right should stay right (on photos not fitted on, lower margins broke as many as they mended). */
 export const MARGIN = 0.5;
 
-/** Log-odds that `b` is the page where the rules' choice is not, from pairFeatures and paperFeature. */
+/** Log-odds that `b` is the page where the rules' choice is not, from pairFeatures and paperFeatures. */
 export function preference(f: number[]): number {
   let z = BIAS;
   for (let i = 0; i < WEIGHTS.length; i++) z += WEIGHTS[i] * f[i];
   return z;
 }
 
-/** The most preference can reach over pairFeatures `f` whatever the rival's paper shows, given the choice's run if known. */
-export function preferenceBound(f: number[], choiceRun = Infinity): number {
-  return Math.max(preference([...f, paperFeature(choiceRun, 0)]), preference([...f, paperFeature(choiceRun, RUN_CAP)]));
+/** The most preference can reach over pairFeatures `f` whatever the rival's paper shows, given the choice's read if known. */
+export function preferenceBound(f: number[], choice?: PaperRead): number {
+  let most = -Infinity;
+  // The figures are linear, so the most is at a corner of their range.
+  for (const run of [0, RUN_CAP])
+    for (const share of [0, 1]) {
+      const g = choice ? paperFeatures(choice, { run, share }) : [2 * run - RUN_CAP, 2 * share - 1];
+      most = Math.max(most, preference([...f, ...g]));
+    }
+  return most;
 }
 
 /**
