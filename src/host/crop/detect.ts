@@ -282,16 +282,6 @@ function holds(outer: Quad, inner: Quad): boolean {
   return true;
 }
 
-/** Log-colour difference per channel across line `l` at position `t`, `STEP_OFF` pixels either side (paper on the `inward` side); null off the picture. */
-function stepAt(l: Line, t: number, inward: number, planes: Planes, frame: Frame): number[] | null {
-  const { width: w, height: h, c } = planes;
-  const x = frame.cx + l.rho * l.nx - t * l.ny, y = frame.cy + l.rho * l.ny + t * l.nx;
-  const ux = l.nx * inward * STEP_OFF, uy = l.ny * inward * STEP_OFF;
-  const ax = Math.floor(x + ux), ay = Math.floor(y + uy), bx = Math.floor(x - ux), by = Math.floor(y - uy);
-  if (ax < 0 || ay < 0 || bx < 0 || by < 0 || ax >= w || bx >= w || ay >= h || by >= h) return null;
-  return [0, 1, 2].map((ch) => c[ch][ay * w + ax] - c[ch][by * w + bx]);
-}
-
 /**
  * Share of the stretch [lo, hi] of line `l` across which the colour steps the
  * way it does along [ref0, ref1] (the page's side: paper on the `inward` side,
@@ -299,9 +289,15 @@ function stepAt(l: Line, t: number, inward: number, planes: Planes, frame: Frame
  * there even where its gradient is too weak to count as an edge.
  */
 function colourStep(l: Line, lo: number, hi: number, ref0: number, ref1: number, inward: number, planes: Planes, frame: Frame): number {
+  const { width: w, height: h, c } = planes;
   const diff = (t: number): number | null => {
-    const d = stepAt(l, t, inward, planes, frame);
-    return d && (d[0] + d[1] + d[2]) / 3;
+    const x = frame.cx + l.rho * l.nx - t * l.ny, y = frame.cy + l.rho * l.ny + t * l.nx;
+    const ux = l.nx * inward * STEP_OFF, uy = l.ny * inward * STEP_OFF;
+    const ax = Math.floor(x + ux), ay = Math.floor(y + uy), bx = Math.floor(x - ux), by = Math.floor(y - uy);
+    if (ax < 0 || ay < 0 || bx < 0 || by < 0 || ax >= w || bx >= w || ay >= h || by >= h) return null;
+    let d = 0;
+    for (let ch = 0; ch < 3; ch++) d += c[ch][ay * w + ax] - c[ch][by * w + bx];
+    return d / 3;
   };
   let ref = 0, nref = 0;
   for (let t = ref0; t <= ref1; t += 1) {
@@ -376,7 +372,14 @@ function carried(a: Quad, b: Quad, planes: Planes, frame: Frame): number | null 
  * with paper either side only where print happens to lie.
  */
 function channelStep(l: Line, lo: number, hi: number, ref0: number, ref1: number, inward: number, planes: Planes, frame: Frame): number {
-  const diff = (t: number) => stepAt(l, t, inward, planes, frame);
+  const { width: w, height: h, c } = planes;
+  const diff = (t: number): number[] | null => {
+    const x = frame.cx + l.rho * l.nx - t * l.ny, y = frame.cy + l.rho * l.ny + t * l.nx;
+    const ux = l.nx * inward * STEP_OFF, uy = l.ny * inward * STEP_OFF;
+    const ax = Math.floor(x + ux), ay = Math.floor(y + uy), bx = Math.floor(x - ux), by = Math.floor(y - uy);
+    if (ax < 0 || ay < 0 || bx < 0 || by < 0 || ax >= w || bx >= w || ay >= h || by >= h) return null;
+    return [0, 1, 2].map((ch) => c[ch][ay * w + ax] - c[ch][by * w + bx]);
+  };
   const ref = [0, 0, 0];
   let nref = 0;
   for (let t = ref0; t <= ref1; t += 1) {
