@@ -338,25 +338,6 @@ describe('detectCorners on photos that defeat a global threshold', () => {
   });
 
   it.each([
-    ['a grey desk', [195, 194, 188]],
-    ['a brown desk', [120, 110, 100]],
-  ])('finds a receipt lying on a second sheet whose lower edge, carried on across the receipt, meets its text rows, on %s', (_name, desk) => {
-    const truth = [60, 20, 150, 22, 146, 236, 56, 234];
-    // The sheet's top edge runs on from the receipt's, its lower edge passes under the receipt at three quarters of its length.
-    const sheet = [100, 20.9, 300, 25.3, 304, 170, 104, 174];
-    const rows = (img: Raster, q: number[], paper: number[], v0: number, dv: number) => {
-      fillPolygon(img, q, paper);
-      const at = (u: number, v: number) => [0, 1].map((c) => q[c] + (q[2 + c] - q[c]) * u + (q[6 + c] + (q[4 + c] - q[6 + c]) * u - q[c] - (q[2 + c] - q[c]) * u) * v);
-      for (let v = v0; v < 0.9; v += dv) fillPolygon(img, [...at(0.1, v), ...at(0.9, v), ...at(0.9, v + dv * 0.35), ...at(0.1, v + dv * 0.35)], [60, 60, 70]);
-    };
-    const img = photo(desk as number[], (i) => {
-      rows(i, sheet, [230, 230, 226], 0.05, 0.08);
-      rows(i, truth, [248, 247, 243], 0.08, 0.06);
-    });
-    expect(within2(detectCorners(img), truth)!).toBeLessThan(0.02);
-  });
-
-  it.each([
     // Where the sheet's edge comes out from under the page's right side, and its turn away from that side.
     [50, 5],
     [65, 5.5],

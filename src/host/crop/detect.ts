@@ -43,12 +43,6 @@ const STRICT = 0.0105;
 const OVER_BEST = 0.8;
 const OVER = 0.7;
 const UNDER = 0.5;
-/** Share of the best score at which an outline may replace the chosen one when a side of the chosen one runs on inside it without its step, and the step shares under and over which that counts. */
-const CARRY_BEST = 0.75;
-const CARRY_LOW = 0.3;
-const CARRY_HIGH = 0.4;
-/** Working pixels inside the rival outline the middle of such a side's stretch must lie. */
-const CARRY_DEPTH = 10;
 /** Share of the best score down to which outlines are weighed against the rules' choice in the last step. */
 const RANK_BEST = 0.6;
 /** Share of the usual votes, and reach of its corners (a share of the picture's shorter side), of a weaker line next to the chosen outline's side that may take its place. */
@@ -149,15 +143,6 @@ export function detectDocument(src: Rgba, look?: (chosen: number[], rivals: Riva
     return h !== null && Math.min(...h[0]) < UNDER && Math.min(...h[1]) > OVER;
   });
   if (over) best = over;
-  // Another sheet's edge carried on across the page inside a rival outline: text
-  // rows hold the line there, but the colour no longer steps across it as it
-  // does where that sheet meets the desk.
-  const carry = scored.find((x) => {
-    if (x === best || x.s < top * CARRY_BEST || x.q.sides.filter((l) => best.q.sides.includes(l)).length < 2) return false;
-    const c = carried(best.q, x.q, planes, frame);
-    return c !== null && c < CARRY_LOW && (carried(x.q, best.q, planes, frame) ?? 0) > CARRY_HIGH;
-  });
-  if (carry) best = carry;
   // A page's side over another sheet, or along a dark band at its edge, may be
   // too faint or too ragged for a line of its own, and the chosen outline then
   // has an inner line there (the band's or the print's edge): lines left out of
@@ -314,88 +299,6 @@ function colourStep(l: Line, lo: number, hi: number, ref0: number, ref1: number,
     if (d === null) continue;
     n++;
     if (d * sign > min) step++;
-  }
-  return n ? step / n : 0;
-}
-
-/**
- * For each side of `a` that is not a side of `b` and runs well inside `b` for
- * part of its length, the share of that part across which the colour steps as
- * along the rest of the side (outside `b`); the least of them, or null when no
- * side does so.
- */
-function carried(a: Quad, b: Quad, planes: Planes, frame: Frame): number | null {
-  const o = b.pts, sgn = Math.sign(polygonSigned(o));
-  const mx = (a.pts[0] + a.pts[2] + a.pts[4] + a.pts[6]) / 4, my = (a.pts[1] + a.pts[3] + a.pts[5] + a.pts[7]) / 4;
-  let least: number | null = null;
-  for (let k = 0; k < 4; k++) {
-    const l = a.sides[k];
-    if (b.sides.includes(l)) continue;
-    const ax = a.pts[2 * k], ay = a.pts[2 * k + 1], bx = a.pts[(2 * k + 2) % 8], by = a.pts[(2 * k + 3) % 8];
-    const len = Math.hypot(bx - ax, by - ay);
-    // The stretch [s0, s1] of the side (0 at its first corner, 1 at its second) six pixels or more inside `b`.
-    let s0 = 0, s1 = 1;
-    for (let j = 0; j < 4 && s0 < s1; j++) {
-      const px = o[2 * j], py = o[2 * j + 1], qx = o[(2 * j + 2) % 8], qy = o[(2 * j + 3) % 8];
-      const el = Math.hypot(qx - px, qy - py) || 1;
-      const da = (((qx - px) * (ay - py) - (qy - py) * (ax - px)) / el) * sgn - 6, db = (((qx - px) * (by - py) - (qy - py) * (bx - px)) / el) * sgn - 6;
-      if (da < 0 && db < 0) s1 = -1;
-      else if (da < 0) s0 = Math.max(s0, da / (da - db));
-      else if (db < 0) s1 = Math.min(s1, da / (da - db));
-    }
-    if (s1 - s0 < 0.2) continue;
-    // Well inside at its middle: not a near-copy of one of `b`'s sides.
-    const sm = (s0 + s1) / 2, zx = ax + (bx - ax) * sm, zy = ay + (by - ay) * sm;
-    const depth = Math.min(...[0, 1, 2, 3].map((j) => {
-      const px = o[2 * j], py = o[2 * j + 1], qx = o[(2 * j + 2) % 8], qy = o[(2 * j + 3) % 8];
-      return (((qx - px) * (zy - py) - (qy - py) * (zx - px)) / (Math.hypot(qx - px, qy - py) || 1)) * sgn;
-    }));
-    if (depth < CARRY_DEPTH) continue;
-    // The longer stretch outside `b`, ends trimmed: where the side is that sheet's own edge.
-    const [r0, r1] = s0 > 1 - s1 ? [0.06, s0 - 0.02] : [s1 + 0.02, 0.94];
-    if ((r1 - r0) * len < 4) continue;
-    const t = (s: number) => along(l, frame, ax + (bx - ax) * s, ay + (by - ay) * s);
-    const inward = Math.sign(l.nx * (mx - frame.cx) + l.ny * (my - frame.cy) - l.rho) || 1;
-    const [i0, i1] = [t(s0), t(s1)].sort((u, v) => u - v), [f0, f1] = [t(r0), t(r1)].sort((u, v) => u - v);
-    // Only a side that is a clean edge where it lies outside `b` tells.
-    if (colourStep(l, f0, f1, f0, f1, inward, planes, frame) < 0.9) continue;
-    const share = channelStep(l, i0, i1, f0, f1, inward, planes, frame);
-    least = least === null ? share : Math.min(least, share);
-  }
-  return least;
-}
-
-/**
- * Share of the stretch [lo, hi] of line `l` across which some colour channel
- * steps the way it does along [ref0, ref1]: an edge whose far side changes
- * from one thing to another still steps in one channel or another, paper
- * with paper either side only where print happens to lie.
- */
-function channelStep(l: Line, lo: number, hi: number, ref0: number, ref1: number, inward: number, planes: Planes, frame: Frame): number {
-  const { width: w, height: h, c } = planes;
-  const diff = (t: number): number[] | null => {
-    const x = frame.cx + l.rho * l.nx - t * l.ny, y = frame.cy + l.rho * l.ny + t * l.nx;
-    const ux = l.nx * inward * STEP_OFF, uy = l.ny * inward * STEP_OFF;
-    const ax = Math.floor(x + ux), ay = Math.floor(y + uy), bx = Math.floor(x - ux), by = Math.floor(y - uy);
-    if (ax < 0 || ay < 0 || bx < 0 || by < 0 || ax >= w || bx >= w || ay >= h || by >= h) return null;
-    return [0, 1, 2].map((ch) => c[ch][ay * w + ax] - c[ch][by * w + bx]);
-  };
-  const ref = [0, 0, 0];
-  let nref = 0;
-  for (let t = ref0; t <= ref1; t += 1) {
-    const d = diff(t);
-    if (!d) continue;
-    for (let ch = 0; ch < 3; ch++) ref[ch] += d[ch];
-    nref++;
-  }
-  const mean = ref.map((v) => v / (nref || 1));
-  const min = mean.map((v) => Math.min(STEP_MIN, Math.max(STEP_FAINT, 0.5 * Math.abs(v))));
-  let n = 0, step = 0;
-  for (let t = lo; t <= hi; t += 1) {
-    const d = diff(t);
-    if (!d) continue;
-    n++;
-    if (d.some((v, ch) => Math.abs(mean[ch]) > STEP_FAINT && v * Math.sign(mean[ch]) > min[ch])) step++;
   }
   return n ? step / n : 0;
 }
