@@ -194,7 +194,7 @@ export function detectDocument(src: Rgba, look?: (chosen: number[], rivals: Riva
     let got = reads.get(x);
     if (!got) {
       const steps = backgroundSteps(src, x.q, sx, sy);
-      reads.set(x, (got = { run: paperRun(steps, x.q, PAPER_STEP).len, share: steppedShare(steps, PAPER_STEP) }));
+      reads.set(x, (got = { run: paperRun(steps, PAPER_STEP), share: steppedShare(steps, PAPER_STEP) }));
     }
     return got;
   };

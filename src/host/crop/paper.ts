@@ -62,20 +62,19 @@ export function backgroundSteps(src: Rgba, q: Quad, sx: number, sy: number): num
   return out;
 }
 
-/** The longest run of segments along one side across which the background steps by no more than `min` levels (a side that runs on across one paper): its length, side, and the share of the side's length where it starts and ends. */
-export function paperRun(steps: number[][], q: Quad, min: number): { len: number; side: number; from: number; to: number } {
-  let len = 0, side = 0, last = 0;
-  steps.forEach((segs, k) => {
+/** The longest run of segments along one side across which the background steps by no more than `min` levels: a side that runs on across one paper. */
+export function paperRun(steps: number[][], min: number): number {
+  let len = 0;
+  for (const segs of steps) {
     let run = 0;
-    segs.forEach((d, i) => {
+    for (const d of segs) {
       // A band off the picture neither breaks a run nor adds to it.
-      if (Number.isNaN(d)) return;
+      if (Number.isNaN(d)) continue;
       run = d <= min ? run + 1 : 0;
-      if (run > len) [len, side, last] = [run, k, i];
-    });
-  });
-  const p = q.pts, full = Math.hypot(p[(2 * side + 2) % 8] - p[2 * side], p[(2 * side + 3) % 8] - p[2 * side + 1]) || 1;
-  return { len, side, from: END + ((last + 1 - len) * SEG) / full, to: END + ((last + 1) * SEG) / full };
+      len = Math.max(len, run);
+    }
+  }
+  return len;
 }
 
 /** The share of a side's segments across which the background steps by more than `min` levels, averaged over the sides in the picture: a sheet's edge has the desk or another paper beyond it nearly all along. */
