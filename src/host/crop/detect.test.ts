@@ -147,6 +147,18 @@ describe('detectCorners on photos that defeat a global threshold', () => {
       }),
     ],
     [
+      // The other sheet's left and top sides with the page's right and bottom make an outline with corners that are not there.
+      'a page on a dark desk lying on a brighter second sheet, turned from it, that sticks out past its top left corner',
+      () => {
+        const truth = [100, 50, 220, 56, 214, 206, 94, 200];
+        const img = photo([60, 55, 70], (i) => {
+          page(i, [40, 19, 161, 17, 164, 167, 43, 169], [244, 244, 238]);
+          page(i, truth);
+        });
+        return { img, truth };
+      },
+    ],
+    [
       'a page on faintly grained wood whose end lies a little short of a keyboard, a strip of desk between',
       () => {
         const truth = [96, 18, 236, 26, 230, 176, 88, 168];

@@ -7,7 +7,7 @@ import { gradient, halve, reduce, thinEdges, type Gradient, type Planes } from '
 import { accumulator, along, frameOf, inFrame, peaks, strongest, support, vote, withSupport, type Frame, type Line } from './lines';
 import { contrast, hypotheses, type Quad } from './quads';
 import { crossingHalves } from './occlusion';
-import { edgeAcross, MARGIN, pairFeatures, paperFeatures, preference, preferenceBound, type Outline, type PaperRead, type Relation } from './rank';
+import { cornerEnds, edgeAcross, MARGIN, pairFeatures, paperFeatures, preference, preferenceBound, type CornerRead, type Outline, type PaperRead, type Relation } from './rank';
 import { backgroundSteps, paperRun, steppedShare } from './paper';
 import { refineCorners } from './refine';
 import type { Rgba } from './rgba';
@@ -177,6 +177,8 @@ export function detectDocument(src: Rgba, look?: (chosen: number[], rivals: Riva
   const chosen = best;
   const across = new Map<Outline, number>();
   const edgeInside = (x: Outline) => across.get(x) ?? across.set(x, edgeAcross(x.q, lines, frame, x.area)).get(x)!;
+  const held = new Map<Outline, CornerRead>();
+  const endsOf = (x: Outline) => held.get(x) ?? held.set(x, cornerEnds(x.q, frame)).get(x)!;
   const relation = (a: Outline, b: Outline): Relation => {
     const grow = b.area > a.area ? extension(b.q, a.q, frame, planes, { g, threshold: EDGE * 0.7 }) : null;
     const shrink = b.area < a.area ? extension(a.q, b.q, frame, undefined, { g, threshold: STRICT }) : null;
@@ -186,6 +188,7 @@ export function detectDocument(src: Rgba, look?: (chosen: number[], rivals: Riva
       shrinks: shrink && Math.max(0, ...shrink.filter((e) => e.len > 1.5).map((e) => e.share)),
       crossing: h && [Math.min(...h[0]), Math.min(...h[1])],
       across: [edgeInside(a), edgeInside(b)],
+      ends: [endsOf(a), endsOf(b)],
     };
   };
   // The paper's background either side of the sides, read on the full-size picture only where it may tell.

@@ -3,7 +3,7 @@
 // is not. It weighs how much each outline's sides and colour change hold up
 // against the other, and how the two sit on each other (one inside the other,
 // crossing sides, shared lines).
-import { inFrame, support, type Frame, type Line } from './lines';
+import { along, inFrame, support, type Frame, type Line } from './lines';
 import type { Quad } from './quads';
 
 export interface Outline {
@@ -26,6 +26,8 @@ export interface Relation {
   crossing: [number, number] | null;
   /** The longest well-held edge across the inside of `a`, and of `b` (an outline of two sheets holds the upper one's edge). */
   across: [number, number];
+  /** How well the sides are held up to each corner and past it, for `a` and for `b`. */
+  ends: [CornerRead, CornerRead];
 }
 
 const ln = (x: number) => Math.log(Math.max(x, 1e-3));
@@ -53,6 +55,12 @@ export function pairFeatures(a: Outline, b: Outline, r: Relation, top: number): 
     // Which of the two scored best: the rules leave the best one only on good grounds.
     b.s >= top ? 1 : 0,
     a.s >= top ? 1 : 0,
+    // Its corners: an outline of lines from two sheets has a corner where one of them has already ended.
+    min(r.ends[1].held) - min(r.ends[0].held),
+    mean(r.ends[1].held) - mean(r.ends[0].held),
+    // Past its corners: a sheet's edge ends at its corner, a line of two sheets' runs on.
+    Math.max(...r.ends[1].past) - Math.max(...r.ends[0].past),
+    mean(r.ends[1].past) - mean(r.ends[0].past),
   ];
 }
 
@@ -77,16 +85,17 @@ export function paperFeatures(choice: PaperRead, rival: PaperRead): number[] {
 }
 
 /**
- * Fitted by bench/photos/rank_fit.ts on 4,480 tune photos (L2 0.3). It leans
+ * Fitted by bench/photos/rank_fit.ts on 17,920 tune photos (L2 0.3). It leans
  * on the mean side support above all, then on area (the page rather than a
  * part of it), on the stretches by which one outline runs on past the other's
- * corners (held: the larger one; bare: the smaller one) and on the paper's
- * background stepping all along the sides.
+ * corners (held: the larger one; bare: the smaller one), on the sides held up
+ * to every corner and not run on past them, and on the paper's background
+ * stepping all along the sides.
  */
-const WEIGHTS = [18.191, 1.737, -1.481, 5.854, -0.123, -0.313, 4.116, -7.311, 0.411, 1.468, -0.335, -1.286, 0.455, -0.366, 21.454];
-const BIAS = -1.731;
-/** Log-odds `b` must reach before it replaces the rules' choice: a clear margin, as a photo the rules get right should stay right (on photos not fitted on, lower margins broke as many as they mended). */
-export const MARGIN = 0.5;
+const WEIGHTS = [14.6, 1.73, -2.335, 4.852, -0.05, 1.161, 4.475, -8.23, -0.225, -0.025, -1.851, -1.187, 0.606, 5.211, -1.376, -4.059, -0.131, -0.109, 27.603];
+const BIAS = -1.422;
+/** Log-odds `b` must reach before it replaces the rules' choice: a photo the rules get right should stay right. Cross-validated by photo, no margin came out more than one photo in two thousand better, and lower ones broke more. */
+export const MARGIN = 0.25;
 
 /** Log-odds that `b` is the page where the rules' choice is not, from pairFeatures and paperFeatures. */
 export function preference(f: number[]): number {
@@ -105,6 +114,46 @@ export function preferenceBound(f: number[], choice?: PaperRead): number {
       most = Math.max(most, preference([...f, ...g]));
     }
   return most;
+}
+
+/** Share of a side, at either end, read for how well it is held up to its corner and past it. */
+const END = 0.15;
+
+/** Per corner, the mean edge support of its two sides over their last stretch into it, and over the stretch by which their lines run on past it. */
+export interface CornerRead {
+  held: number[];
+  past: number[];
+}
+
+/**
+ * How `q`'s sides are held at its corners, over the part in the picture (the
+ * outline's score leaves these stretches out). A corner whose stretches both
+ * lie outside the picture tells nothing: held 1, past 0.
+ */
+export function cornerEnds(q: Quad, frame: Frame): CornerRead {
+  const p = q.pts;
+  const ends: (number | null)[][] = [[], [], [], []];
+  const past: (number | null)[][] = [[], [], [], []];
+  for (let k = 0; k < 4; k++) {
+    const l = q.sides[k];
+    const ta = along(l, frame, p[2 * k], p[2 * k + 1]), tb = along(l, frame, p[(2 * k + 2) % 8], p[(2 * k + 3) % 8]);
+    const len = Math.abs(tb - ta), dir = Math.sign(tb - ta) || 1;
+    const [f0, f1] = inFrame(l, frame);
+    const read = (from: number, to: number) => {
+      const a = Math.max(f0, Math.min(from, to)), b = Math.min(f1, Math.max(from, to));
+      return b - a < 0.3 * END * len ? null : support(l, a, b).share;
+    };
+    // Side k runs from corner k to corner k + 1.
+    ends[k].push(read(ta, ta + dir * END * len));
+    ends[(k + 1) % 4].push(read(tb - dir * END * len, tb));
+    past[k].push(read(ta - dir * END * len, ta));
+    past[(k + 1) % 4].push(read(tb, tb + dir * END * len));
+  }
+  const of = (e: (number | null)[], none: number) => {
+    const seen = e.filter((v): v is number => v !== null);
+    return seen.length ? mean(seen) : none;
+  };
+  return { held: ends.map((e) => of(e, 1)), past: past.map((e) => of(e, 0)) };
 }
 
 /**
