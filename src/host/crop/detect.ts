@@ -306,16 +306,22 @@ function colourStep(l: Line, lo: number, hi: number, ref0: number, ref1: number,
   return n ? step / n : 0;
 }
 
+/** When `outer` differs from `inner` by one side only: that side's place in `inner`, and the line `outer` has instead. */
+function oneSideApart(outer: Quad, inner: Quad): { k: number; l: Line } | null {
+  const own = [0, 1, 2, 3].filter((k) => !outer.sides.includes(inner.sides[k]));
+  const other = outer.sides.filter((l) => !inner.sides.includes(l));
+  return own.length === 1 && other.length === 1 ? { k: own[0], l: other[0] } : null;
+}
+
 /**
  * Whether `outer` differs from `inner` by one side only, and the narrow strip
  * between those two sides is the desk in shadow: darker than the desk beyond
  * it by about the same factor in every channel.
  */
 function shadowStrip(outer: Quad, inner: Quad, planes: Planes, frame: Frame): boolean {
-  const own = [0, 1, 2, 3].filter((k) => !outer.sides.includes(inner.sides[k]));
-  const other = outer.sides.filter((l) => !inner.sides.includes(l));
-  if (own.length !== 1 || other.length !== 1) return false;
-  const k = own[0], l = other[0];
+  const apart = oneSideApart(outer, inner);
+  if (!apart) return false;
+  const { k, l } = apart;
   const ax = inner.pts[2 * k], ay = inner.pts[2 * k + 1], bx = inner.pts[(2 * k + 2) % 8], by = inner.pts[(2 * k + 3) % 8];
   const len = Math.hypot(bx - ax, by - ay);
   const { width: w, height: h, c } = planes;
@@ -349,10 +355,9 @@ function shadowStrip(outer: Quad, inner: Quad, planes: Planes, frame: Frame): bo
  * keyboard or the picture's border a little past the page's end).
  */
 function deskStrip(outer: Quad, inner: Quad, planes: Planes, frame: Frame): boolean {
-  const own = [0, 1, 2, 3].filter((k) => !outer.sides.includes(inner.sides[k]));
-  const other = outer.sides.filter((l) => !inner.sides.includes(l));
-  if (own.length !== 1 || other.length !== 1) return false;
-  const k = own[0], l = other[0], p = inner.pts;
+  const apart = oneSideApart(outer, inner);
+  if (!apart) return false;
+  const { k, l } = apart, p = inner.pts;
   const { width: w, height: h, c } = planes;
   const sample = (x: number, y: number, into: number[]) => {
     const ix = Math.floor(x), iy = Math.floor(y);
