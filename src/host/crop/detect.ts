@@ -7,7 +7,7 @@ import { gradient, halve, reduce, thinEdges, type Gradient, type Planes } from '
 import { accumulator, along, frameOf, inFrame, peaks, strongest, support, vote, withSupport, type Frame, type Line } from './lines';
 import { contrast, hypotheses, type Quad } from './quads';
 import { crossingHalves } from './occlusion';
-import { cornerEnds, edgeAcross, MARGIN, pairFeatures, paperFeatures, preference, preferenceBound, type CornerRead, type Outline, type PaperRead, type Relation } from './rank';
+import { cornerEnds, edgeAcross, heldShare, MARGIN, pairFeatures, paperFeatures, preference, preferenceBound, type CornerRead, type Outline, type PaperRead, type Relation } from './rank';
 import { backgroundSteps, paperRun, steppedShare } from './paper';
 import { refineCorners } from './refine';
 import type { Rgba } from './rgba';
@@ -184,11 +184,12 @@ export function detectDocument(src: Rgba, look?: (chosen: number[], rivals: Riva
     const shrink = b.area < a.area ? extension(a.q, b.q, frame, undefined, { g, threshold: STRICT }) : null;
     const h = crossingHalves(a.q, b.q, frame);
     return {
-      grows: grow && Math.min(1, ...grow.filter((e) => e.len > 4).map((e) => e.share)),
-      shrinks: shrink && Math.max(0, ...shrink.filter((e) => e.len > 1.5).map((e) => e.share)),
+      grows: grow && heldShare(grow.filter((e) => e.len > 4)),
+      shrinks: shrink && heldShare(shrink.filter((e) => e.len > 1.5)),
       crossing: h && [Math.min(...h[0]), Math.min(...h[1])],
       across: [edgeInside(a), edgeInside(b)],
       ends: [endsOf(a), endsOf(b)],
+      shadow: grow ? (shadowStrip(b.q, a.q, planes, frame) ? -1 : 0) : shrink && shadowStrip(a.q, b.q, planes, frame) ? 1 : 0,
     };
   };
   // The paper's background either side of the sides, read on the full-size picture only where it may tell.

@@ -18,9 +18,9 @@ export interface Outline {
 
 /** How two outlines sit on each other, from the detector's own tests. */
 export interface Relation {
-  /** Support of the weakest stretch by which `b`'s shared sides run on past `a`'s corners, when `b` holds `a`. */
+  /** Support, over their length, of the stretches by which `b`'s shared sides run on past `a`'s corners, when `b` holds `a`. */
   grows: number | null;
-  /** Support of the best-held stretch by which `a`'s shared sides run on past `b`'s corners, when `a` holds `b`. */
+  /** Support, over their length, of the stretches by which `a`'s shared sides run on past `b`'s corners, when `a` holds `b`. */
   shrinks: number | null;
   /** Least support either side of a crossing of their sides, for `a` and for `b`. */
   crossing: [number, number] | null;
@@ -28,6 +28,18 @@ export interface Relation {
   across: [number, number];
   /** How well the sides are held up to each corner and past it, for `a` and for `b`. */
   ends: [CornerRead, CornerRead];
+  /** 1 where `a` is `b` with its shadow on the desk along one side, -1 the other way round, else 0. */
+  shadow: number;
+}
+
+/** Support of stretches weighed by their length: a few pixels held next to a blurred corner say little. */
+export function heldShare(stretches: { len: number; share: number }[]): number {
+  let len = 0, held = 0;
+  for (const e of stretches) {
+    len += e.len;
+    held += e.len * e.share;
+  }
+  return len > 0 ? held / len : 0;
 }
 
 const ln = (x: number) => Math.log(Math.max(x, 1e-3));
@@ -61,6 +73,8 @@ export function pairFeatures(a: Outline, b: Outline, r: Relation, top: number): 
     // Past its corners: a sheet's edge ends at its corner, a line of two sheets' runs on.
     Math.max(...r.ends[1].past) - Math.max(...r.ends[0].past),
     mean(r.ends[1].past) - mean(r.ends[0].past),
+    // The rules' own shadow test: a page with its shadow is no page.
+    r.shadow,
   ];
 }
 
@@ -92,8 +106,8 @@ export function paperFeatures(choice: PaperRead, rival: PaperRead): number[] {
  * to every corner and not run on past them, and on the paper's background
  * stepping all along the sides.
  */
-const WEIGHTS = [14.6, 1.73, -2.335, 4.852, -0.05, 1.161, 4.475, -8.23, -0.225, -0.025, -1.851, -1.187, 0.606, 5.211, -1.376, -4.059, -0.131, -0.109, 27.603];
-const BIAS = -1.422;
+const WEIGHTS = [17.223, 1.537, -2.621, 5.058, -2.076, 5.399, 4.649, -9.603, -0.195, 0.063, -1.896, -0.765, 0.67, 4.522, -0.476, -4.044, 0.339, 0.944, -0.075, 27.175];
+const BIAS = -1.438;
 /** Log-odds `b` must reach before it replaces the rules' choice: a photo the rules get right should stay right. Cross-validated by photo, no margin came out more than one photo in two thousand better, and lower ones broke more. */
 export const MARGIN = 0.25;
 
