@@ -81,23 +81,29 @@ export function halve(p: Planes): Planes {
 
 /** In place [1 2 1] / 4 in both directions. */
 function smooth(p: Float32Array, w: number, h: number): void {
-  const row = new Float32Array(w);
-  for (let y = 0; y < h; y++) {
-    const o = y * w;
-    for (let x = 0; x < w; x++) row[x] = p[o + x];
-    for (let x = 1; x < w - 1; x++) p[o + x] = (row[x - 1] + 2 * row[x] + row[x + 1]) * 0.25;
-  }
-  // Down the columns a row at a time (far kinder to the cache), keeping the row above as it was.
-  let above = p.slice(0, w), here = new Float32Array(w);
+  // Each row is smoothed along once into a ring of three, then down from the ring.
+  let up = new Float32Array(w), mid = new Float32Array(w), down = new Float32Array(w);
+  across(p, 0, w, up);
+  if (h > 1) across(p, w, w, mid);
   for (let y = 1; y < h - 1; y++) {
+    across(p, (y + 1) * w, w, down);
     const o = y * w;
-    for (let x = 0; x < w; x++) {
-      const v = p[o + x];
-      here[x] = v;
-      p[o + x] = (above[x] + 2 * v + p[o + w + x]) * 0.25;
-    }
-    [above, here] = [here, above];
+    for (let x = 0; x < w; x++) p[o + x] = (up[x] + 2 * mid[x] + down[x]) * 0.25;
+    if (y === 1) p.set(up, 0);
+    const t = up;
+    up = mid;
+    mid = down;
+    down = t;
   }
+  if (h < 3) p.set(up, 0);
+  if (h > 1) p.set(mid, (h - 1) * w);
+}
+
+/** Row `o` of `p` smoothed [1 2 1] / 4 along, its end pixels as they are. */
+function across(p: Float32Array, o: number, w: number, out: Float32Array): void {
+  out[0] = p[o];
+  for (let x = 1; x < w - 1; x++) out[x] = (p[o + x - 1] + 2 * p[o + x] + p[o + x + 1]) * 0.25;
+  out[w - 1] = p[o + w - 1];
 }
 
 /** Sobel gradient of the strongest channel, scaled so a sharp step of d gives about d. */
@@ -106,27 +112,49 @@ export function gradient(p: Planes): Gradient {
   const gx = new Float32Array(w * h), gy = new Float32Array(w * h), mag = new Float32Array(w * h);
   const [r, g, b] = p.c;
   // All three channels in one pass: each pixel is written once, with the strongest.
+  // The kernel is separable: each column's [1 2 1] sum and its difference down
+  // are carried along the row. The planes hold logs of 6 to 261, so every sum
+  // here is exact in doubles and the order of adding does not matter.
   for (let y = 1; y < h - 1; y++) {
-    let i = y * w + 1;
-    for (let x = 1; x < w - 1; x++, i++) {
-      let best = 0, bx = 0, by = 0;
-      for (let c = 0; c < 3; c++) {
-        const q = c === 0 ? r : c === 1 ? g : b;
-        const a = q[i - w - 1], t = q[i - w], cc = q[i - w + 1], d = q[i - 1], f = q[i + 1], gg = q[i + w - 1], hh = q[i + w], k = q[i + w + 1];
-        const sx = (cc + 2 * f + k - a - 2 * d - gg) * 0.125;
-        const sy = (gg + 2 * hh + k - a - 2 * t - cc) * 0.125;
-        const m = Math.fround(sx * sx + sy * sy);
-        if (m > best) {
-          best = m;
-          bx = sx;
-          by = sy;
-        }
+    const o = y * w;
+    let j = o;
+    let rv0 = r[j - w] + 2 * r[j] + r[j + w], rd0 = r[j + w] - r[j - w];
+    let gv0 = g[j - w] + 2 * g[j] + g[j + w], gd0 = g[j + w] - g[j - w];
+    let bv0 = b[j - w] + 2 * b[j] + b[j + w], bd0 = b[j + w] - b[j - w];
+    j++;
+    let rv1 = r[j - w] + 2 * r[j] + r[j + w], rd1 = r[j + w] - r[j - w];
+    let gv1 = g[j - w] + 2 * g[j] + g[j + w], gd1 = g[j + w] - g[j - w];
+    let bv1 = b[j - w] + 2 * b[j] + b[j + w], bd1 = b[j + w] - b[j - w];
+    for (let i = o + 1; i < o + w - 1; i++) {
+      j = i + 1;
+      const rv2 = r[j - w] + 2 * r[j] + r[j + w], rd2 = r[j + w] - r[j - w];
+      const gv2 = g[j - w] + 2 * g[j] + g[j + w], gd2 = g[j + w] - g[j - w];
+      const bv2 = b[j - w] + 2 * b[j] + b[j + w], bd2 = b[j + w] - b[j - w];
+      let bx = (rv2 - rv0) * 0.125, by = (rd0 + 2 * rd1 + rd2) * 0.125;
+      let best = Math.fround(bx * bx + by * by);
+      let sx = (gv2 - gv0) * 0.125, sy = (gd0 + 2 * gd1 + gd2) * 0.125;
+      let m = Math.fround(sx * sx + sy * sy);
+      if (m > best) {
+        best = m;
+        bx = sx;
+        by = sy;
+      }
+      sx = (bv2 - bv0) * 0.125;
+      sy = (bd0 + 2 * bd1 + bd2) * 0.125;
+      m = Math.fround(sx * sx + sy * sy);
+      if (m > best) {
+        best = m;
+        bx = sx;
+        by = sy;
       }
       if (best > 0) {
         gx[i] = bx;
         gy[i] = by;
         mag[i] = Math.sqrt(best);
       }
+      rv0 = rv1; rv1 = rv2; rd0 = rd1; rd1 = rd2;
+      gv0 = gv1; gv1 = gv2; gd0 = gd1; gd1 = gd2;
+      bv0 = bv1; bv1 = bv2; bd0 = bd1; bd1 = bd2;
     }
   }
   return { width: w, height: h, gx, gy, mag };
@@ -135,11 +163,11 @@ export function gradient(p: Planes): Gradient {
 /** Pixels that are the gradient's local maximum across the edge and above `threshold`. */
 export function thinEdges(g: Gradient, threshold: number, quiet = false): Int32Array {
   const { width: w, height: h, gx, gy, mag } = g;
-  const out: number[] = [];
+  const out = new Int32Array(w * h);
+  let n = 0;
   const t = Math.tan(Math.PI / 8);
   for (let y = 2; y < h - 2; y++)
-    for (let x = 2; x < w - 2; x++) {
-      const i = y * w + x;
+    for (let i = y * w + 2, end = y * w + w - 2; i < end; i++) {
       const m = mag[i];
       if (m < threshold) continue;
       const ax = Math.abs(gx[i]), ay = Math.abs(gy[i]);
@@ -147,9 +175,9 @@ export function thinEdges(g: Gradient, threshold: number, quiet = false): Int32A
       if (ay <= ax * t) o = 1;
       else if (ax <= ay * t) o = w;
       else o = gx[i] * gy[i] > 0 ? w + 1 : w - 1;
-      if (m >= mag[i - o] && m > mag[i + o] && !(quiet && textured(g, x, y, m, threshold))) out.push(i);
+      if (m >= mag[i - o] && m > mag[i + o] && !(quiet && textured(g, i - y * w, y, m, threshold))) out[n++] = i;
     }
-  return Int32Array.from(out);
+  return out.slice(0, n);
 }
 
 /**
@@ -158,23 +186,22 @@ export function thinEdges(g: Gradient, threshold: number, quiet = false): Int32A
  * page's own edge has the plain paper of its margin on one side.
  */
 function textured(g: Gradient, x: number, y: number, m: number, threshold: number): boolean {
-  const { width: w, height: h, gx, gy, mag } = g;
-  const i = y * w + x;
-  const nx = gx[i] / m, ny = gy[i] / m;
   // Above twice the edge threshold: the noise of a plain desk next to a faint edge does not count.
   const floor = Math.max(2 * threshold, 0.35 * m);
-  let sides = 0;
-  for (const dir of [-1, 1]) {
-    for (let d = 2; d <= 4; d++) {
-      const px = Math.round(x + dir * d * nx), py = Math.round(y + dir * d * ny);
-      if (px < 0 || py < 0 || px >= w || py >= h) break;
-      if (mag[py * w + px] > floor) {
-        sides++;
-        break;
-      }
-    }
+  const i = y * g.width + x;
+  const nx = g.gx[i] / m, ny = g.gy[i] / m;
+  return strongNear(g, x, y, nx, ny, floor) && strongNear(g, x, y, -nx, -ny, floor);
+}
+
+/** Whether a gradient over `floor` lies 2 to 4 pixels from (x, y) along (nx, ny). */
+function strongNear(g: Gradient, x: number, y: number, nx: number, ny: number, floor: number): boolean {
+  const { width: w, height: h, mag } = g;
+  for (let d = 2; d <= 4; d++) {
+    const px = Math.round(x + d * nx), py = Math.round(y + d * ny);
+    if (px < 0 || py < 0 || px >= w || py >= h) return false;
+    if (mag[py * w + px] > floor) return true;
   }
-  return sides === 2;
+  return false;
 }
 
 /**

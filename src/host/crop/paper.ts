@@ -32,17 +32,22 @@ export function backgroundSteps(src: Rgba, q: Quad, sx: number, sy: number): num
   const bufs = [0, 1, 2].map(() => new Uint8Array(NA * ND));
   const level = (x0: number, y0: number, tx: number, ty: number, nx: number, ny: number): number[] | null => {
     let n = 0;
-    for (let i = 0; i < NA; i++)
+    for (let i = 0; i < NA; i++) {
+      const u = ((i + 0.5) / NA) * SEG, ux = x0 + tx * u, uy = y0 + ty * u;
       for (let j = 0; j < ND; j++) {
-        const u = ((i + 0.5) / NA) * SEG, d = NEAR + ((j + 0.5) / ND) * (FAR - NEAR);
-        const x = Math.floor((x0 + tx * u + nx * d) * sx), y = Math.floor((y0 + ty * u + ny * d) * sy);
+        const d = NEAR + ((j + 0.5) / ND) * (FAR - NEAR);
+        const x = Math.floor((ux + nx * d) * sx), y = Math.floor((uy + ny * d) * sy);
         if (x < 0 || y < 0 || x >= w || y >= h) continue;
         const o = (y * w + x) * 4;
-        for (let c = 0; c < 3; c++) bufs[c][n] = data[o + c];
+        bufs[0][n] = data[o];
+        bufs[1][n] = data[o + 1];
+        bufs[2][n] = data[o + 2];
         n++;
       }
+    }
     if (n < (NA * ND) / 2) return null;
-    return bufs.map((b) => b.subarray(0, n).sort()[Math.floor(RANK * n)]);
+    const k = Math.floor(RANK * n);
+    return [kth(bufs[0], n, k), kth(bufs[1], n, k), kth(bufs[2], n, k)];
   };
   const out: number[][] = [];
   for (let k = 0; k < 4; k++) {
@@ -60,6 +65,28 @@ export function backgroundSteps(src: Rgba, q: Quad, sx: number, sy: number): num
     out.push(steps);
   }
   return out;
+}
+
+/** The `k`-th smallest of the first `n` values of `b` (reordering them), without a full sort. */
+function kth(b: Uint8Array, n: number, k: number): number {
+  let lo = 0, hi = n - 1;
+  while (lo < hi) {
+    const pivot = b[(lo + hi) >> 1];
+    let i = lo, j = hi;
+    while (i <= j) {
+      while (b[i] < pivot) i++;
+      while (b[j] > pivot) j--;
+      if (i <= j) {
+        const t = b[i];
+        b[i++] = b[j];
+        b[j--] = t;
+      }
+    }
+    if (k <= j) hi = j;
+    else if (k >= i) lo = i;
+    else return b[k];
+  }
+  return b[k];
 }
 
 /** The longest run of segments along one side across which the background steps by no more than `min` levels: a side that runs on across one paper. */
