@@ -16,6 +16,8 @@ import { benchArgs, conditionTable, conditions, outcome, photoRecipes, SEEDS, SE
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const PEER = path.join(ROOT, 'node_modules/.cache/jscanify-1.4.3');
+/** Photos each detector runs before the other takes its turn. */
+const TURN = 80;
 
 function peerFiles(): { scanner: string; opencv: string } {
   const dir = path.join(PEER, 'package/src');
@@ -93,19 +95,24 @@ export default async function run(): Promise<void> {
     // The peer's OpenCV heap fills up over a long set (it throws a bare number): a fresh page goes on.
     const detectOne = (i: number, who: Who) => evaluateOne(i, who).catch(async () => {
       await open();
-      await evaluateOne(0, who);
+      // Both warm again: they take turns on the fresh page.
+      await evaluateOne(0, 'app');
+      await evaluateOne(0, 'peer');
       return evaluateOne(i, who);
     });
     const found: Record<'app' | 'jscanify', Outcome[]> = { app: [], jscanify: [] };
     const big12: Record<'app' | 'jscanify', number[]> = { app: [], jscanify: [] };
-    for (const [who, name] of [['app', 'app'], ['peer', 'jscanify']] as const) {
-      await detectOne(0, who); // warm-up
-      for (let i = 0; i < photos.length; i++) {
-        const r = await detectOne(i, who);
-        if (i < nSet) found[name].push(outcome(r.corners, photos[i], r.ms));
-        else big12[name].push(r.ms);
-      }
-    }
+    const pair = [['app', 'app'], ['peer', 'jscanify']] as const;
+    for (const [who] of pair) await detectOne(0, who); // warm-up
+    // The two take turns over runs of photos, so a machine that slows down or
+    // speeds up during the set weighs on both alike.
+    for (let at = 0; at < photos.length; at += TURN)
+      for (const [who, name] of pair)
+        for (let i = at; i < Math.min(photos.length, at + TURN); i++) {
+          const r = await detectOne(i, who);
+          if (i < nSet) found[name].push(outcome(r.corners, photos[i], r.ms));
+          else big12[name].push(r.ms);
+        }
     // Outcomes per seed, in the order the photos were sent.
     const bySeed: Record<string, Record<'app' | 'jscanify', Outcome[]>> = {};
     let at = 0;

@@ -63,14 +63,29 @@ export function vote(votes: Votes, frame: Frame, g: Gradient, edges: Int32Array,
   const R = rhoRange(frame);
   const span = 2 * R + 1;
   const { width: gw, gx, gy, mag } = g;
-  for (let e = 0; e < edges.length; e++) {
+  // Each pixel's direction first, then the votes bin by bin: pixels of one
+  // direction vote into the same few rows, which stay in the cache. Every vote
+  // of a call has the same weight, so the order of adding does not matter.
+  const n = edges.length;
+  const dir = new Int16Array(n);
+  const count = new Int32Array(BINS + 2);
+  for (let e = 0; e < n; e++) {
     const i = edges[e];
-    const row = Math.floor(i / gw);
-    const x = (i - row * gw + 0.5) * k - frame.cx, y = (row + 0.5) * k - frame.cy;
     let phi = Math.atan2(gy[i], gx[i]);
     if (phi < 0) phi += Math.PI;
     const b0 = Math.round((phi / Math.PI) * BINS);
-    const faint = mag[i] < FAINT && isolated(g, i);
+    // The sign marks a faint pixel (b0 + 1 keeps bin 0 apart from it).
+    dir[e] = mag[i] < FAINT && isolated(g, i) ? -(b0 + 1) : b0 + 1;
+    count[b0 + 1]++;
+  }
+  for (let b = 1; b < count.length; b++) count[b] += count[b - 1];
+  const order = new Int32Array(n);
+  for (let e = 0; e < n; e++) order[count[Math.abs(dir[e]) - 1]++] = e;
+  for (let o = 0; o < n; o++) {
+    const e = order[o], i = edges[e];
+    const row = Math.floor(i / gw);
+    const x = (i - row * gw + 0.5) * k - frame.cx, y = (row + 0.5) * k - frame.cy;
+    const faint = dir[e] < 0, b0 = Math.abs(dir[e]) - 1;
     const spread = faint ? FAINT_SPREAD : SPREAD;
     for (let d = -spread; d <= spread; d++) {
       let b = b0 + d;
