@@ -74,6 +74,13 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 async function warp(i: number, quad: number[], width: number, height: number, runs: number) {
   const img = await pixels(i);
   const src = { width: img.width, height: img.height, data: img.data };
+  const appMs: number[] = [];
+  let ours = warpQuad(src, quad, { width, height });
+  for (let k = 0; k < runs; k++) {
+    const t = performance.now();
+    ours = warpQuad(src, quad, { width, height });
+    appMs.push(performance.now() - t);
+  }
   const cv = w.cv;
   const mat = cv.matFromImageData(img);
   // The same mapping as ours: pixel centres at half-pixel positions.
@@ -81,18 +88,11 @@ async function warp(i: number, quad: number[], width: number, height: number, ru
   const to = cv.matFromArray(4, 1, cv.CV_32FC2, [-0.5, -0.5, width - 0.5, -0.5, width - 0.5, height - 0.5, -0.5, height - 0.5]);
   const m = cv.getPerspectiveTransform(from, to);
   const dst = new cv.Mat();
-  const appMs: number[] = [], peerMs: number[] = [];
-  const peer = () => cv.warpPerspective(mat, dst, m, new cv.Size(width, height), cv.INTER_LINEAR, cv.BORDER_CONSTANT, new cv.Scalar());
-  // Warmed up, then turn about: a machine that changes speed weighs on both alike.
-  let ours = warpQuad(src, quad, { width, height });
-  peer();
-  for (let k = 0; k < runs; k++) {
-    let t = performance.now();
-    ours = warpQuad(src, quad, { width, height });
-    appMs.push(performance.now() - t);
-    t = performance.now();
-    peer();
-    peerMs.push(performance.now() - t);
+  const peerMs: number[] = [];
+  for (let k = 0; k <= runs; k++) {
+    const t = performance.now();
+    cv.warpPerspective(mat, dst, m, new cv.Size(width, height), cv.INTER_LINEAR, cv.BORDER_CONSTANT, new cv.Scalar());
+    if (k > 0) peerMs.push(performance.now() - t);
   }
   let diff = 0;
   const a = ours.data, b = dst.data;
