@@ -36,7 +36,10 @@ export function reduce(src: Rgba, long: number): Planes {
   const lut = new Float32Array(count * 255 + 1);
   for (let i = 0; i < lut.length; i++) lut[i] = Math.log(i / count + 6);
   const px32 = words(src);
-  const r = new Float32Array(ow * oh), g = new Float32Array(ow * oh), b = new Float32Array(ow * oh);
+  const c: Planes['c'] = [new Float32Array(ow * oh), new Float32Array(ow * oh), new Float32Array(ow * oh)];
+  // Smoothed as it is read: each row along as it comes, then down from a ring of the last three.
+  const [rr, rg, rb3] = [0, 1, 2].map(() => new Float32Array(ow));
+  const ring = [0, 1, 2].map(() => [0, 1, 2].map(() => new Float32Array(ow)));
   for (let y = 0; y < oh; y++) {
     const rowA = py[y * n] * w, rowB = py[y * n + n - 1] * w;
     for (let x = 0; x < ow; x++) {
@@ -52,15 +55,21 @@ export function reduce(src: Rgba, long: number): Planes {
         rb = a & 0xff00ff;
         gg = (a >>> 8) & 255;
       }
-      const i = y * ow + x;
-      r[i] = lut[rb & 0xffff];
-      g[i] = lut[gg];
-      b[i] = lut[rb >>> 16];
+      rr[x] = lut[rb & 0xffff];
+      rg[x] = lut[gg];
+      rb3[x] = lut[rb >>> 16];
+    }
+    const slot = y % 3;
+    across(rr, 0, ow, ring[0][slot]);
+    across(rg, 0, ow, ring[1][slot]);
+    across(rb3, 0, ow, ring[2][slot]);
+    for (let k = 0; k < 3; k++) {
+      if (y === 0) c[k].set(ring[k][0], 0);
+      else if (y >= 2) down(ring[k][(y + 1) % 3], ring[k][(y + 2) % 3], ring[k][slot], c[k], (y - 1) * ow);
     }
   }
-  const planes: Planes = { width: ow, height: oh, scale: w / ow, c: [r, g, b] };
-  for (const p of planes.c) smooth(p, ow, oh);
-  return planes;
+  if (oh > 1) for (let k = 0; k < 3; k++) c[k].set(ring[k][(oh - 1) % 3], (oh - 1) * ow);
+  return { width: ow, height: oh, scale: w / ow, c };
 }
 
 /** Halves the planes by 2 x 2 means. */
@@ -82,21 +91,25 @@ export function halve(p: Planes): Planes {
 /** In place [1 2 1] / 4 in both directions. */
 function smooth(p: Float32Array, w: number, h: number): void {
   // Each row is smoothed along once into a ring of three, then down from the ring.
-  let up = new Float32Array(w), mid = new Float32Array(w), down = new Float32Array(w);
+  let up = new Float32Array(w), mid = new Float32Array(w), dn = new Float32Array(w);
   across(p, 0, w, up);
   if (h > 1) across(p, w, w, mid);
   for (let y = 1; y < h - 1; y++) {
-    across(p, (y + 1) * w, w, down);
-    const o = y * w;
-    for (let x = 0; x < w; x++) p[o + x] = (up[x] + 2 * mid[x] + down[x]) * 0.25;
+    across(p, (y + 1) * w, w, dn);
+    down(up, mid, dn, p, y * w);
     if (y === 1) p.set(up, 0);
     const t = up;
     up = mid;
-    mid = down;
-    down = t;
+    mid = dn;
+    dn = t;
   }
   if (h < 3) p.set(up, 0);
   if (h > 1) p.set(mid, (h - 1) * w);
+}
+
+/** Row `o` of `out`: the row `mid` smoothed [1 2 1] / 4 down with the rows either side of it. */
+function down(up: Float32Array, mid: Float32Array, dn: Float32Array, out: Float32Array, o: number): void {
+  for (let x = 0; x < mid.length; x++) out[o + x] = (up[x] + 2 * mid[x] + dn[x]) * 0.25;
 }
 
 /** Row `o` of `p` smoothed [1 2 1] / 4 along, its end pixels as they are. */

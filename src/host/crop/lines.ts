@@ -63,29 +63,12 @@ export function vote(votes: Votes, frame: Frame, g: Gradient, edges: Int32Array,
   const R = rhoRange(frame);
   const span = 2 * R + 1;
   const { width: gw, gx, gy, mag } = g;
-  // Each pixel's direction first, then the votes bin by bin: pixels of one
-  // direction vote into the same few rows, which stay in the cache. Every vote
-  // of a call has the same weight, so the order of adding does not matter.
-  const n = edges.length;
-  const dir = new Int16Array(n);
-  const count = new Int32Array(BINS + 2);
-  for (let e = 0; e < n; e++) {
+  for (let e = 0; e < edges.length; e++) {
     const i = edges[e];
-    let phi = Math.atan2(gy[i], gx[i]);
-    if (phi < 0) phi += Math.PI;
-    const b0 = Math.round((phi / Math.PI) * BINS);
-    // The sign marks a faint pixel (b0 + 1 keeps bin 0 apart from it).
-    dir[e] = mag[i] < FAINT && isolated(g, i) ? -(b0 + 1) : b0 + 1;
-    count[b0 + 1]++;
-  }
-  for (let b = 1; b < count.length; b++) count[b] += count[b - 1];
-  const order = new Int32Array(n);
-  for (let e = 0; e < n; e++) order[count[Math.abs(dir[e]) - 1]++] = e;
-  for (let o = 0; o < n; o++) {
-    const e = order[o], i = edges[e];
     const row = Math.floor(i / gw);
     const x = (i - row * gw + 0.5) * k - frame.cx, y = (row + 0.5) * k - frame.cy;
-    const faint = dir[e] < 0, b0 = Math.abs(dir[e]) - 1;
+    const b0 = directionBin(gx[i], gy[i]);
+    const faint = mag[i] < FAINT && isolated(g, i);
     const spread = faint ? FAINT_SPREAD : SPREAD;
     for (let d = -spread; d <= spread; d++) {
       let b = b0 + d;
@@ -96,6 +79,28 @@ export function vote(votes: Votes, frame: Frame, g: Gradient, edges: Int32Array,
       if (faint) faintAcc[b * span + rho] += weight;
     }
   }
+}
+
+/**
+ * round(atan2(y, x) / PI * BINS), the angle taken modulo PI. A polynomial
+ * (within 1e-5 radians) stands in for atan2, the dearest call of the votes;
+ * near a bin's border, and on an axis, where a signed zero decides, atan2
+ * itself settles it.
+ */
+export function directionBin(x: number, y: number): number {
+  if (x !== 0 && y !== 0) {
+    const ax = Math.abs(x), ay = Math.abs(y);
+    const a = ax < ay ? ax / ay : ay / ax, a2 = a * a;
+    let t = a * (0.999866 + a2 * (-0.3302995 + a2 * (0.180141 + a2 * (-0.085133 + a2 * 0.0208351))));
+    if (ax < ay) t = Math.PI / 2 - t;
+    // Into [0, PI): the direction of (x, y) and of (-x, -y) are one.
+    if (x * y < 0) t = Math.PI - t;
+    const q = (t / Math.PI) * BINS, f = q - Math.floor(q);
+    if (Math.abs(f - 0.5) > 0.01) return Math.round(q);
+  }
+  let phi = Math.atan2(y, x);
+  if (phi < 0) phi += Math.PI;
+  return Math.round((phi / Math.PI) * BINS);
 }
 
 export const rhoRange = (f: Frame) => Math.ceil(Math.hypot(f.width, f.height) / 2) + 2;

@@ -68,7 +68,7 @@ export function backgroundSteps(src: Rgba, q: Quad, sx: number, sy: number): num
 }
 
 /** The `k`-th smallest of the first `n` values of `b` (reordering them), without a full sort. */
-function kth(b: Uint8Array, n: number, k: number): number {
+export function kth(b: Uint8Array, n: number, k: number): number {
   let lo = 0, hi = n - 1;
   while (lo < hi) {
     const pivot = b[(lo + hi) >> 1];
