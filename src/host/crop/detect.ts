@@ -9,6 +9,7 @@ import { contrast, hypotheses, type Quad } from './quads';
 import { crossingHalves } from './occlusion';
 import { cornerEnds, edgeAcross, heldShare, MARGIN, pairFeatures, paperFeatures, preference, preferenceBound, type CornerRead, type Outline, type PaperRead, type Relation } from './rank';
 import { backgroundSteps, paperRun, steppedShare } from './paper';
+import { Pool } from './pool';
 import { refineCorners } from './refine';
 import type { Rgba } from './rgba';
 
@@ -73,17 +74,28 @@ function rated(q: Quad, planes: Planes): Outline {
   return { q, s, area: polygonArea(q.pts), weakest, diff: c.diff, sides: c.sides };
 }
 
+/** The working pictures' buffers, taken back after each detection (nothing of them outlives it). */
+const pool = new Pool();
+
 /** `look`, when given, is shown the rules' choice and its rivals before the last step (to fit that step on). */
 export function detectDocument(src: Rgba, look?: (chosen: number[], rivals: Rival[]) => void): Detection | null {
+  try {
+    return detect(src, pool, look);
+  } finally {
+    pool.release();
+  }
+}
+
+function detect(src: Rgba, buf: Pool, look?: (chosen: number[], rivals: Rival[]) => void): Detection | null {
   if (src.width < 16 || src.height < 16) return null;
-  const planes = reduce(src, WORK);
-  const g = gradient(planes);
-  const half = halve(planes);
-  const g2 = gradient(half);
+  const planes = reduce(src, WORK, buf);
+  const g = gradient(planes, buf);
+  const half = halve(planes, buf);
+  const g2 = gradient(half, buf);
   const frame = frameOf(g);
-  const acc = accumulator(frame);
-  vote(acc, frame, g, thinEdges(g, EDGE, true), 1, 1);
-  vote(acc, frame, g2, thinEdges(g2, EDGE * 0.6, true), planes.width / half.width, planes.width / half.width);
+  const acc = accumulator(frame, buf);
+  vote(acc, frame, g, thinEdges(g, EDGE, true, buf), 1, 1);
+  vote(acc, frame, g2, thinEdges(g2, EDGE * 0.6, true, buf), planes.width / half.width, planes.width / half.width);
   const minVotes = 0.08 * Math.min(frame.width, frame.height);
   const outlines = (least: number, firm?: Line[]) => {
     const lines = strongest(peaks(acc, frame, least, 90, 30).map((l) => withSupport(l, frame, g, EDGE * 0.7, STRICT)), MAX_LINES, 10);

@@ -2,6 +2,7 @@
 // averaging, taken to the logarithm of each channel (a shadow then scales the
 // picture but no longer weakens the page's edges), smoothed, and differentiated
 // channel by channel; each pixel keeps the strongest channel's gradient.
+import { FRESH, type Buffers } from './pool';
 import { words, type Rgba } from './rgba';
 
 /** Three log-colour planes of a reduced picture. */
@@ -22,7 +23,7 @@ export interface Gradient {
 }
 
 /** Reduces `src` so that its longer side is about `long` pixels (never enlarged). */
-export function reduce(src: Rgba, long: number): Planes {
+export function reduce(src: Rgba, long: number, buf: Buffers = FRESH): Planes {
   const { width: w, height: h } = src;
   const scale = Math.max(1, Math.max(w, h) / long);
   const ow = Math.max(1, Math.round(w / scale)), oh = Math.max(1, Math.round(h / scale));
@@ -36,7 +37,7 @@ export function reduce(src: Rgba, long: number): Planes {
   const lut = new Float32Array(count * 255 + 1);
   for (let i = 0; i < lut.length; i++) lut[i] = Math.log(i / count + 6);
   const px32 = words(src);
-  const c: Planes['c'] = [new Float32Array(ow * oh), new Float32Array(ow * oh), new Float32Array(ow * oh)];
+  const c: Planes['c'] = [buf.floats(ow * oh), buf.floats(ow * oh), buf.floats(ow * oh)];
   // Smoothed as it is read: each row along as it comes, then down from a ring of the last three.
   const [rr, rg, rb3] = [0, 1, 2].map(() => new Float32Array(ow));
   const ring = [0, 1, 2].map(() => [0, 1, 2].map(() => new Float32Array(ow)));
@@ -73,10 +74,10 @@ export function reduce(src: Rgba, long: number): Planes {
 }
 
 /** Halves the planes by 2 x 2 means. */
-export function halve(p: Planes): Planes {
+export function halve(p: Planes, buf: Buffers = FRESH): Planes {
   const ow = Math.max(1, p.width >> 1), oh = Math.max(1, p.height >> 1);
   const c = p.c.map((src) => {
-    const out = new Float32Array(ow * oh);
+    const out = buf.floats(ow * oh);
     for (let y = 0; y < oh; y++)
       for (let x = 0; x < ow; x++) {
         const i = 2 * y * p.width + 2 * x;
@@ -120,9 +121,9 @@ function across(p: Float32Array, o: number, w: number, out: Float32Array): void 
 }
 
 /** Sobel gradient of the strongest channel, scaled so a sharp step of d gives about d. */
-export function gradient(p: Planes): Gradient {
+export function gradient(p: Planes, buf: Buffers = FRESH): Gradient {
   const { width: w, height: h } = p;
-  const gx = new Float32Array(w * h), gy = new Float32Array(w * h), mag = new Float32Array(w * h);
+  const gx = buf.floats(w * h), gy = buf.floats(w * h), mag = buf.floats(w * h);
   const [r, g, b] = p.c;
   // All three channels in one pass: each pixel is written once, with the strongest.
   // The kernel is separable: each column's [1 2 1] sum and its difference down
@@ -174,9 +175,9 @@ export function gradient(p: Planes): Gradient {
 }
 
 /** Pixels that are the gradient's local maximum across the edge and above `threshold`. */
-export function thinEdges(g: Gradient, threshold: number, quiet = false): Int32Array {
+export function thinEdges(g: Gradient, threshold: number, quiet = false, buf: Buffers = FRESH): Int32Array {
   const { width: w, height: h, gx, gy, mag } = g;
-  const out = new Int32Array(w * h);
+  const out = buf.ints(w * h);
   let n = 0;
   const t = Math.tan(Math.PI / 8);
   for (let y = 2; y < h - 2; y++)

@@ -3,6 +3,7 @@
 // for each line a running count of the edge pixels that lie along it, so the
 // support of any stretch of the line costs two lookups.
 import { isolated, type Gradient } from './edges';
+import { FRESH, type Buffers } from './pool';
 
 const BINS = 180;
 /** Bins either side of its gradient's direction an edge pixel votes for. */
@@ -104,7 +105,7 @@ export function directionBin(x: number, y: number): number {
 }
 
 export const rhoRange = (f: Frame) => Math.ceil(Math.hypot(f.width, f.height) / 2) + 2;
-export const accumulator = (f: Frame): Votes => ({ all: new Float32Array(BINS * (2 * rhoRange(f) + 1)), faint: new Float32Array(BINS * (2 * rhoRange(f) + 1)) });
+export const accumulator = (f: Frame, buf: Buffers = FRESH): Votes => ({ all: buf.floats(BINS * (2 * rhoRange(f) + 1)), faint: buf.floats(BINS * (2 * rhoRange(f) + 1)) });
 
 /** The strongest distinct lines of the votes, at most `max`, each with at least `minVotes` (fewer where most are faint votes). */
 export function peaks(votes: Votes, frame: Frame, minVotes: number, max: number, perDirection = 12): { nx: number; ny: number; rho: number; votes: number }[] {
