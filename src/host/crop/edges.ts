@@ -37,11 +37,7 @@ export function reduce(src: Rgba, long: number, buf: Buffers = FRESH): Planes {
   const lut = new Float32Array(count * 255 + 1);
   for (let i = 0; i < lut.length; i++) lut[i] = Math.log(i / count + 6);
   const px32 = words(src);
-  const c: Planes['c'] = [buf.floats(ow * oh), buf.floats(ow * oh), buf.floats(ow * oh)];
-  // Smoothed as it is read: each row along as it comes, then down from a ring of the last three.
-  const [rr, rg, rb3] = [0, 1, 2].map(() => new Float32Array(ow));
-  const ring = [0, 1, 2].map(() => [0, 1, 2].map(() => new Float32Array(ow)));
-  for (let y = 0; y < oh; y++) {
+  const c = smoothedPlanes(ow, oh, buf, (y, [rr, rg, rb3]) => {
     const rowA = py[y * n] * w, rowB = py[y * n + n - 1] * w;
     for (let x = 0; x < ow; x++) {
       const ca = px[x * n], cb = px[x * n + n - 1];
@@ -60,52 +56,45 @@ export function reduce(src: Rgba, long: number, buf: Buffers = FRESH): Planes {
       rg[x] = lut[gg];
       rb3[x] = lut[rb >>> 16];
     }
-    const slot = y % 3;
-    across(rr, 0, ow, ring[0][slot]);
-    across(rg, 0, ow, ring[1][slot]);
-    across(rb3, 0, ow, ring[2][slot]);
-    for (let k = 0; k < 3; k++) {
-      if (y === 0) c[k].set(ring[k][0], 0);
-      else if (y >= 2) down(ring[k][(y + 1) % 3], ring[k][(y + 2) % 3], ring[k][slot], c[k], (y - 1) * ow);
-    }
-  }
-  if (oh > 1) for (let k = 0; k < 3; k++) c[k].set(ring[k][(oh - 1) % 3], (oh - 1) * ow);
+  });
   return { width: ow, height: oh, scale: w / ow, c };
 }
 
 /** Halves the planes by 2 x 2 means. */
 export function halve(p: Planes, buf: Buffers = FRESH): Planes {
   const ow = Math.max(1, p.width >> 1), oh = Math.max(1, p.height >> 1);
-  const c = p.c.map((src) => {
-    const out = buf.floats(ow * oh);
-    for (let y = 0; y < oh; y++)
+  const c = smoothedPlanes(ow, oh, buf, (y, rows) => {
+    for (let k = 0; k < 3; k++) {
+      const src = p.c[k], row = rows[k];
       for (let x = 0; x < ow; x++) {
         const i = 2 * y * p.width + 2 * x;
-        out[y * ow + x] = (src[i] + src[i + 1] + src[i + p.width] + src[i + p.width + 1]) / 4;
+        row[x] = (src[i] + src[i + 1] + src[i + p.width] + src[i + p.width + 1]) / 4;
       }
-    smooth(out, ow, oh);
-    return out;
-  }) as Planes['c'];
+    }
+  });
   return { width: ow, height: oh, scale: p.scale * (p.width / ow), c };
 }
 
-/** In place [1 2 1] / 4 in both directions. */
-function smooth(p: Float32Array, w: number, h: number): void {
-  // Each row is smoothed along once into a ring of three, then down from the ring.
-  let up = new Float32Array(w), mid = new Float32Array(w), dn = new Float32Array(w);
-  across(p, 0, w, up);
-  if (h > 1) across(p, w, w, mid);
-  for (let y = 1; y < h - 1; y++) {
-    across(p, (y + 1) * w, w, dn);
-    down(up, mid, dn, p, y * w);
-    if (y === 1) p.set(up, 0);
-    const t = up;
-    up = mid;
-    mid = dn;
-    dn = t;
+/**
+ * Three w x h planes smoothed [1 2 1] / 4 both ways (border pixels kept
+ * along, border rows kept down), as `row` fills each row in turn: each row is
+ * smoothed along as it comes, then down from a ring of the last three.
+ */
+function smoothedPlanes(w: number, h: number, buf: Buffers, row: (y: number, out: Float32Array[]) => void): Planes['c'] {
+  const c: Planes['c'] = [buf.floats(w * h), buf.floats(w * h), buf.floats(w * h)];
+  const raw = [0, 1, 2].map(() => new Float32Array(w));
+  const ring = [0, 1, 2].map(() => [0, 1, 2].map(() => new Float32Array(w)));
+  for (let y = 0; y < h; y++) {
+    row(y, raw);
+    const slot = y % 3;
+    for (let k = 0; k < 3; k++) {
+      across(raw[k], 0, w, ring[k][slot]);
+      if (y === 0) c[k].set(ring[k][0], 0);
+      else if (y >= 2) down(ring[k][(y + 1) % 3], ring[k][(y + 2) % 3], ring[k][slot], c[k], (y - 1) * w);
+    }
   }
-  if (h < 3) p.set(up, 0);
-  if (h > 1) p.set(mid, (h - 1) * w);
+  if (h > 1) for (let k = 0; k < 3; k++) c[k].set(ring[k][(h - 1) % 3], (h - 1) * w);
+  return c;
 }
 
 /** Row `o` of `out`: the row `mid` smoothed [1 2 1] / 4 down with the rows either side of it. */
