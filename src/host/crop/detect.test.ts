@@ -147,6 +147,18 @@ describe('detectCorners on photos that defeat a global threshold', () => {
       }),
     ],
     [
+      // An outline of the two sheets' sides is held as well as the page's, but its print runs two ways: the sheet's turned 12 degrees.
+      'a page on a dark desk lying on a second sheet of text rows turned 12 degrees from it, sticking out past its top right',
+      () => {
+        const truth = turnedRect(160, 120, 150, 190, 0.05);
+        const img = photo([60, 50, 45], (i) => {
+          page(i, turnedRect(230, 80, 150, 190, 0.05 + (12 * Math.PI) / 180), [236, 233, 226]);
+          page(i, truth);
+        });
+        return { img, truth };
+      },
+    ],
+    [
       // The other sheet's left and top sides with the page's right and bottom make an outline with corners that are not there.
       'a page on a dark desk lying on a brighter second sheet, turned from it, that sticks out past its top left corner',
       () => {

@@ -6,6 +6,7 @@ import { bentShare } from './bend';
 import { gradient, halve, reduce, thinEdges, type Gradient, type Planes } from './edges';
 import { accumulator, along, frameOf, inFrame, peaks, strongest, support, vote, withSupport, type Frame, type Line } from './lines';
 import { contrast, hypotheses, type Quad } from './quads';
+import { grainOf, grainRows, type Grain, type GrainRows } from './grain';
 import { crossingHalves } from './occlusion';
 import { cornerEnds, edgeAcross, heldShare, MARGIN, pairFeatures, paperFeatures, preference, preferenceBound, type CornerRead, type Outline, type PaperRead, type Relation } from './rank';
 import { backgroundSteps, paperRun, steppedShare } from './paper';
@@ -191,6 +192,13 @@ function detect(src: Rgba, buf: Pool, look?: (chosen: number[], rivals: Rival[])
   const edgeInside = (x: Outline) => across.get(x) ?? across.set(x, edgeAcross(x.q, lines, frame, x.area)).get(x)!;
   const held = new Map<Outline, CornerRead>();
   const endsOf = (x: Outline) => held.get(x) ?? held.set(x, cornerEnds(x.q, frame)).get(x)!;
+  // The print's grain, summed row by row once for all outlines, at half the working size: text rows are blots there.
+  let rows: GrainRows | null = null;
+  const grains = new Map<Outline, Grain>();
+  const grainAt = (x: Outline) => {
+    rows ??= grainRows(g2, EDGE * 0.6, planes.width / half.width, buf);
+    return grains.get(x) ?? grains.set(x, grainOf(x.q, rows)).get(x)!;
+  };
   const relation = (a: Outline, b: Outline): Relation => {
     const grow = b.area > a.area ? extension(b.q, a.q, frame, planes, { g, threshold: EDGE * 0.7 }) : null;
     const shrink = b.area < a.area ? extension(a.q, b.q, frame, undefined, { g, threshold: STRICT }) : null;
@@ -201,6 +209,7 @@ function detect(src: Rgba, buf: Pool, look?: (chosen: number[], rivals: Rival[])
       crossing: h && [Math.min(...h[0]), Math.min(...h[1])],
       across: [edgeInside(a), edgeInside(b)],
       ends: [endsOf(a), endsOf(b)],
+      grain: [grainAt(a), grainAt(b)],
       shadow: grow ? (shadowStrip(b.q, a.q, planes, frame) ? -1 : 0) : shrink && shadowStrip(a.q, b.q, planes, frame) ? 1 : 0,
     };
   };

@@ -4,6 +4,7 @@
 // against the other, and how the two sit on each other (one inside the other,
 // crossing sides, shared lines).
 import { along, inFrame, support, type Frame, type Line } from './lines';
+import type { Grain } from './grain';
 import type { Quad } from './quads';
 
 export interface Outline {
@@ -30,6 +31,8 @@ export interface Relation {
   ends: [CornerRead, CornerRead];
   /** 1 where `a` is `b` with its shadow on the desk along one side, -1 the other way round, else 0. */
   shadow: number;
+  /** How the print inside `a` and inside `b` lies. */
+  grain: [Grain, Grain];
 }
 
 /** Support of stretches weighed by their length: a few pixels held next to a blurred corner say little. */
@@ -75,7 +78,36 @@ export function pairFeatures(a: Outline, b: Outline, r: Relation, top: number): 
     mean(r.ends[1].past) - mean(r.ends[0].past),
     // The rules' own shadow test: a page with its shadow is no page.
     r.shadow,
+    // Its shape: a page's opposite sides lean on each other, and its corners leave a right angle, only as far as the view's slant bends them.
+    // An outline of two sheets turned from each other has sides of both.
+    skew(b.q) - skew(a.q),
+    Math.max(skew(b.q), 0.1) - Math.max(skew(a.q), 0.1),
+    squareness(b.q) - squareness(a.q),
+    skewSum(b.q) - skewSum(a.q),
+    // Its inside: one sheet's print keeps to one axis, its sides'.
+    r.grain[1].spread - r.grain[0].spread,
+    r.grain[1].aligned - r.grain[0].aligned,
   ];
+}
+
+/** Angle between two lines, 0 to a right angle. */
+const between = (u: Line, v: Line) => Math.acos(Math.min(1, Math.abs(u.nx * v.nx + u.ny * v.ny)));
+
+/** The larger angle between the lines of opposite sides. */
+function skew(q: Quad): number {
+  return Math.max(between(q.sides[0], q.sides[2]), between(q.sides[1], q.sides[3]));
+}
+
+/** The angles between the lines of both pairs of opposite sides, added. */
+function skewSum(q: Quad): number {
+  return between(q.sides[0], q.sides[2]) + between(q.sides[1], q.sides[3]);
+}
+
+/** The largest departure of a corner's lines from a right angle. */
+function squareness(q: Quad): number {
+  let most = 0;
+  for (let k = 0; k < 4; k++) most = Math.max(most, Math.PI / 2 - between(q.sides[k], q.sides[(k + 1) % 4]));
+  return most;
 }
 
 /** Segments beyond which a side's run without a background step tells no more. */
@@ -99,15 +131,16 @@ export function paperFeatures(choice: PaperRead, rival: PaperRead): number[] {
 }
 
 /**
- * Fitted by bench/photos/rank_fit.ts on 17,920 tune photos (L2 0.3). It leans
+ * Fitted by bench/photos/rank_fit.ts on 26,880 tune photos (L2 0.3). It leans
  * on the mean side support above all, then on area (the page rather than a
  * part of it), on the stretches by which one outline runs on past the other's
  * corners (held: the larger one; bare: the smaller one), on the sides held up
- * to every corner and not run on past them, and on the paper's background
- * stepping all along the sides.
+ * to every corner and not run on past them, on the paper's background
+ * stepping all along the sides, and on the print inside keeping to the
+ * outline's own axis, with both pairs of opposite sides nearly parallel.
  */
-const WEIGHTS = [17.223, 1.537, -2.621, 5.058, -2.076, 5.399, 4.649, -9.603, -0.195, 0.063, -1.896, -0.765, 0.67, 4.522, -0.476, -4.044, 0.339, 0.944, -0.075, 27.175];
-const BIAS = -1.438;
+const WEIGHTS = [14.679, 1.260, -2.150, 6.428, -2.875, 5.370, 3.353, -7.500, -0.733, -2.612, -3.327, -0.688, 0.620, 2.196, 3.408, -3.492, -1.911, 1.251, 22.056, -1.717, -21.820, -20.325, -25.625, 37.722, -0.094, 25.460];
+const BIAS = -0.944;
 /** Log-odds `b` must reach before it replaces the rules' choice: a photo the rules get right should stay right. Cross-validated by photo, no margin came out more than one photo in two thousand better, and lower ones broke more. */
 export const MARGIN = 0.25;
 
