@@ -54,7 +54,7 @@ describe('grainOf', () => {
           c += g.mag[i] * Math.cos(a);
           s += g.mag[i] * Math.sin(a);
         }
-      expect(got.spread).toBeCloseTo(Math.hypot(c, s) / m, 4);
+      expect(got.concentration).toBeCloseTo(Math.hypot(c, s) / m, 4);
     }
   });
 
@@ -64,15 +64,15 @@ describe('grainOf', () => {
     const sides = (a: number) => [a, a + Math.PI / 2, a + Math.PI, a - Math.PI / 2];
     const rows = grainRows(g, 0.1, 1, FRESH);
     const left = grainOf(quad([3, 5, 26, 5, 26, 42, 3, 42], sides(along)), rows);
-    expect(left.spread).toBeCloseTo(1, 5);
+    expect(left.concentration).toBeCloseTo(1, 5);
     expect(left.aligned).toBeCloseTo(1, 5);
     // An outline over both halves (17 columns each) holds two axes, and a turned one lies off its print.
-    expect(grainOf(quad(square, sides(along)), rows).spread).toBeCloseTo(Math.cos(24 * DEG), 5);
+    expect(grainOf(quad(square, sides(along)), rows).concentration).toBeCloseTo(Math.cos(24 * DEG), 5);
     expect(grainOf(quad([3, 5, 26, 5, 26, 42, 3, 42], sides(along + 22.5 * DEG)), rows).aligned).toBeCloseTo(0, 5);
   });
 
   it('finds nothing inside an outline too thin to hold a pixel off its sides', () => {
     const g = gradientOf(() => [1, 0]);
-    expect(grainOf(quad([10, 10, 50, 10, 50, 14, 10, 14], [0, 1, 2, 3]), grainRows(g, 0.1, 1, FRESH))).toEqual({ spread: 0, aligned: 0 });
+    expect(grainOf(quad([10, 10, 50, 10, 50, 14, 10, 14], [0, 1, 2, 3]), grainRows(g, 0.1, 1, FRESH))).toEqual({ concentration: 0, aligned: 0 });
   });
 });

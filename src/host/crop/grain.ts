@@ -46,7 +46,7 @@ export function grainRows(g: Gradient, threshold: number, k: number, buf: Buffer
 /** How the edges inside an outline lie: how closely their directions keep to one axis, and to the outline's own. */
 export interface Grain {
   /** Length of their mean direction (four times its angle): 1 when all keep to one axis. */
-  spread: number;
+  concentration: number;
   /** The same, along the outline's axis: 1 when all keep to it. */
   aligned: number;
 }
@@ -88,7 +88,7 @@ export function grainOf(q: Quad, rows: GrainRows): Grain {
     sc += C[o + hi + 1] - C[o + lo];
     ss += S[o + hi + 1] - S[o + lo];
   }
-  if (sm <= 0) return { spread: 0, aligned: 0 };
+  if (sm <= 0) return { concentration: 0, aligned: 0 };
   // The outline's axis: the mean of its sides' normals, taken at four times their angle.
   let ac = 0, as = 0;
   for (const l of q.sides) {
@@ -97,5 +97,5 @@ export function grainOf(q: Quad, rows: GrainRows): Grain {
     as += 2 * c2 * s2;
   }
   const al = Math.hypot(ac, as) || 1;
-  return { spread: Math.hypot(sc, ss) / sm, aligned: (sc * ac + ss * as) / al / sm };
+  return { concentration: Math.hypot(sc, ss) / sm, aligned: (sc * ac + ss * as) / al / sm };
 }

@@ -85,7 +85,7 @@ export function pairFeatures(a: Outline, b: Outline, r: Relation, top: number): 
     squareness(b.q) - squareness(a.q),
     skewSum(b.q) - skewSum(a.q),
     // Its inside: one sheet's print keeps to one axis, its sides'.
-    r.grain[1].spread - r.grain[0].spread,
+    r.grain[1].concentration - r.grain[0].concentration,
     r.grain[1].aligned - r.grain[0].aligned,
   ];
 }
