@@ -47,7 +47,8 @@ export function heldShare(stretches: { len: number; share: number }[]): number {
 
 const ln = (x: number) => Math.log(Math.max(x, 1e-3));
 const min = (xs: number[]) => Math.min(...xs);
-const mean = (xs: number[]) => xs.reduce((s, x) => s + x, 0) / xs.length;
+const sum = (xs: number[]) => xs.reduce((s, x) => s + x, 0);
+const mean = (xs: number[]) => sum(xs) / xs.length;
 
 /** Figures of outline `b` against the rules' choice `a`, each with a physical meaning. */
 export function pairFeatures(a: Outline, b: Outline, r: Relation, top: number): number[] {
@@ -80,10 +81,10 @@ export function pairFeatures(a: Outline, b: Outline, r: Relation, top: number): 
     r.shadow,
     // Its shape: a page's opposite sides lean on each other, and its corners leave a right angle, only as far as the view's slant bends them.
     // An outline of two sheets turned from each other has sides of both.
-    skew(b.q) - skew(a.q),
-    Math.max(skew(b.q), 0.1) - Math.max(skew(a.q), 0.1),
-    squareness(b.q) - squareness(a.q),
-    skewSum(b.q) - skewSum(a.q),
+    Math.max(...skew(b.q)) - Math.max(...skew(a.q)),
+    Math.max(...skew(b.q), 0.1) - Math.max(...skew(a.q), 0.1),
+    offSquare(b.q) - offSquare(a.q),
+    sum(skew(b.q)) - sum(skew(a.q)),
     // Its inside: one sheet's print keeps to one axis, its sides'.
     r.grain[1].concentration - r.grain[0].concentration,
     r.grain[1].aligned - r.grain[0].aligned,
@@ -93,18 +94,11 @@ export function pairFeatures(a: Outline, b: Outline, r: Relation, top: number): 
 /** Angle between two lines, 0 to a right angle. */
 const between = (u: Line, v: Line) => Math.acos(Math.min(1, Math.abs(u.nx * v.nx + u.ny * v.ny)));
 
-/** The larger angle between the lines of opposite sides. */
-function skew(q: Quad): number {
-  return Math.max(between(q.sides[0], q.sides[2]), between(q.sides[1], q.sides[3]));
-}
-
-/** The angles between the lines of both pairs of opposite sides, added. */
-function skewSum(q: Quad): number {
-  return between(q.sides[0], q.sides[2]) + between(q.sides[1], q.sides[3]);
-}
+/** The angles between the lines of each pair of opposite sides. */
+const skew = (q: Quad) => [between(q.sides[0], q.sides[2]), between(q.sides[1], q.sides[3])];
 
 /** The largest departure of a corner's lines from a right angle. */
-function squareness(q: Quad): number {
+function offSquare(q: Quad): number {
   let most = 0;
   for (let k = 0; k < 4; k++) most = Math.max(most, Math.PI / 2 - between(q.sides[k], q.sides[(k + 1) % 4]));
   return most;
