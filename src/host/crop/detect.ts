@@ -94,9 +94,11 @@ function detect(src: Rgba, buf: Pool, look?: (chosen: number[], rivals: Rival[])
   const half = halve(planes, buf);
   const g2 = gradient(half, buf);
   const frame = frameOf(g);
+  // Working pixels per pixel of the halved picture.
+  const k2 = planes.width / half.width;
   const acc = accumulator(frame, buf);
   vote(acc, frame, g, thinEdges(g, EDGE, true, buf), 1, 1);
-  vote(acc, frame, g2, thinEdges(g2, EDGE * 0.6, true, buf), planes.width / half.width, planes.width / half.width);
+  vote(acc, frame, g2, thinEdges(g2, EDGE * 0.6, true, buf), k2, k2);
   const minVotes = 0.08 * Math.min(frame.width, frame.height);
   const outlines = (least: number, firm?: Line[]) => {
     const lines = strongest(peaks(acc, frame, least, 90, 30).map((l) => withSupport(l, frame, g, EDGE * 0.7, STRICT)), MAX_LINES, 10);
@@ -196,7 +198,7 @@ function detect(src: Rgba, buf: Pool, look?: (chosen: number[], rivals: Rival[])
   let rows: GrainRows | null = null;
   const grains = new Map<Outline, Grain>();
   const grainAt = (x: Outline) => {
-    rows ??= grainRows(g2, EDGE * 0.6, planes.width / half.width, buf);
+    rows ??= grainRows(g2, EDGE * 0.6, k2, buf);
     return grains.get(x) ?? grains.set(x, grainOf(x.q, rows)).get(x)!;
   };
   const relation = (a: Outline, b: Outline): Relation => {

@@ -88,7 +88,7 @@ function smoothedPlanes(w: number, h: number, buf: Buffers, row: (y: number, out
     row(y, raw);
     const slot = y % 3;
     for (let k = 0; k < 3; k++) {
-      across(raw[k], 0, w, ring[k][slot]);
+      across(raw[k], ring[k][slot]);
       if (y === 0) c[k].set(ring[k][0], 0);
       else if (y >= 2) down(ring[k][(y + 1) % 3], ring[k][(y + 2) % 3], ring[k][slot], c[k], (y - 1) * w);
     }
@@ -102,11 +102,12 @@ function down(up: Float32Array, mid: Float32Array, dn: Float32Array, out: Float3
   for (let x = 0; x < mid.length; x++) out[o + x] = (up[x] + 2 * mid[x] + dn[x]) * 0.25;
 }
 
-/** Row `o` of `p` smoothed [1 2 1] / 4 along, its end pixels as they are. */
-function across(p: Float32Array, o: number, w: number, out: Float32Array): void {
-  out[0] = p[o];
-  for (let x = 1; x < w - 1; x++) out[x] = (p[o + x - 1] + 2 * p[o + x] + p[o + x + 1]) * 0.25;
-  out[w - 1] = p[o + w - 1];
+/** The row `p` smoothed [1 2 1] / 4 along, its end pixels as they are. */
+function across(p: Float32Array, out: Float32Array): void {
+  const w = p.length;
+  out[0] = p[0];
+  for (let x = 1; x < w - 1; x++) out[x] = (p[x - 1] + 2 * p[x] + p[x + 1]) * 0.25;
+  out[w - 1] = p[w - 1];
 }
 
 /** Sobel gradient of the strongest channel, scaled so a sharp step of d gives about d. */
