@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { blackSharpen, detectCorners, eliminateLightBackground, rgba, rotateClockwise, straightenedSize, warpQuad, type Rgba } from './crop_image';
+import { inkTone } from './crop/filters';
 import { squareToQuad } from './crop/homography';
 
 /** A dark w x h picture with a white quadrilateral page drawn by a point-in-polygon test. */
@@ -92,6 +93,31 @@ describe('warpQuad against a floating-point bilinear warp', () => {
 });
 
 describe('filters', () => {
+  it.each([
+    ['paper, however dark its neighbourhood', 236, 250, 255],
+    ['within a tenth of its neighbourhood', 225, 250, 255],
+    ['dark outright: large print', 99, 104, 0],
+    ['grey outright, on the ramp of large print', 112.5, 115, 64],
+    ['four fifths of its neighbourhood: ink, softened', 206.25, 250, 64],
+    ['well under its neighbourhood', 150, 250, 0],
+  ])('tone of a pixel: %s', (_, v, mean, tone) => {
+    expect(inkTone(v, mean)).toBe(tone);
+  });
+
+  it('tones rise without a step from ink to paper', () => {
+    for (const mean of [140, 200, 250]) {
+      let last = 0;
+      for (let v = 0; v <= 255; v += 0.25) {
+        const t = inkTone(v, mean);
+        expect(t).toBeGreaterThanOrEqual(last);
+        // A hard cut would jump from black to white in one step.
+        expect(t - last).toBeLessThan(16);
+        last = t;
+      }
+      expect(last).toBe(255);
+    }
+  });
+
   it('black and white keeps dark strokes black on a lit page and clears the light background', () => {
     const img = rgba(40, 40);
     img.data.fill(220);
@@ -104,7 +130,7 @@ describe('filters', () => {
     expect(px(cleared, 20, 20)[3]).toBe(255);
   });
 
-  it('black and white keeps grey print black where a soft shadow darkens the page to a fifth', () => {
+  it('black and white keeps grey print dark and the paper white where a soft shadow darkens the page to a fifth', () => {
     const W = 160, H = 80;
     const img = rgba(W, H);
     const ink = (x: number, y: number) => y % 16 >= 6 && y % 16 < 9 && x % 40 >= 8 && x % 40 < 34;
@@ -115,14 +141,16 @@ describe('filters', () => {
         img.data.set([v, v, v, 255], (y * W + x) * 4);
       }
     const bw = blackSharpen(img);
-    let inkLost = 0, paper = 0, paperDark = 0;
+    let inkLost = 0, inkSum = 0, inkCount = 0, paper = 0, paperDark = 0;
     for (let y = 0; y < H; y++)
       for (let x = 0; x < W; x++) {
         const v = px(bw, x, y)[0];
-        if (ink(x, y)) inkLost += v === 0 ? 0 : 1;
+        // Ink may keep a soft edge of grey, but reads dark everywhere, in the shadow too.
+        if (ink(x, y)) [inkLost, inkSum, inkCount] = [inkLost + (v < 128 ? 0 : 1), inkSum + v, inkCount + 1];
         else [paper, paperDark] = [paper + 1, paperDark + (v === 255 ? 0 : 1)];
       }
     expect(inkLost).toBe(0);
+    expect(inkSum / inkCount).toBeLessThan(56);
     expect(paperDark / paper).toBeLessThan(0.01);
   });
 });

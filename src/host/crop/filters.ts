@@ -2,8 +2,8 @@
 // estimated on a coarse grid (the brightest of each block, widened so large
 // dark print does not count as shadow, then smoothed) and divided out, so a
 // shadow or uneven light leaves an evenly white page; each pixel is then
-// compared with the mean of its neighbourhood, and only clearly darker ink
-// turns black.
+// compared with the mean of its neighbourhood: paper turns white, clearly
+// darker ink black, and the soft edge of a stroke a narrow ramp of grey.
 import { rgba, words, type Rgba } from './rgba';
 
 /** Brightness of the paper under each pixel, from the block maxima of the grey picture. */
@@ -64,6 +64,24 @@ function upsample(grid: Float32Array, gw: number, gh: number, w: number, h: numb
   return out;
 }
 
+// Tones of grey as opaque RGBA words.
+const GREY = Int32Array.from({ length: 256 }, (_, g) => 0xff000000 | (g << 16) | (g << 8) | g);
+
+/**
+ * The tone of one pixel: paper white, ink dark. Between clearly ink and
+ * clearly paper a narrow ramp keeps the soft edge of a thin stroke, which a
+ * hard cut breaks into pieces that no longer read.
+ */
+export function inkTone(v: number, mean: number): number {
+  if (v >= PAPER) return 255;
+  const rel = (v / mean - RAMP_FOOT) / (RAMP_TOP - RAMP_FOOT);
+  // Dark outright: large print, whose own area sets its neighbourhood's mean.
+  const abs = (v - DARK_FOOT) / (DARK_TOP - DARK_FOOT);
+  const t = Math.min(1, rel, abs);
+  return t <= 0 ? 0 : Math.round(255 * t * t);
+}
+const PAPER = 235, RAMP_TOP = 0.9, RAMP_FOOT = 0.75, DARK_FOOT = 100, DARK_TOP = 125;
+
 /** Sharpened black and white that stays readable under shadows and uneven light. */
 export function blackSharpen(src: Rgba, radius = 12): Rgba {
   const { width: w, height: h } = src;
@@ -97,9 +115,7 @@ export function blackSharpen(src: Rgba, radius = 12): Rgba {
       const cols = Math.min(w - 1, x + r) - Math.max(0, x - r) + 1;
       const mean = sum / (rows * cols);
       const v = norm[y * w + x];
-      // Ink: clearly darker than its surroundings, or dark outright (large print); paper stays white.
-      const black = v < 235 && (v < mean * 0.9 || v < 110);
-      o[y * w + x] = black ? 0xff000000 | 0 : -1;
+      o[y * w + x] = GREY[inkTone(v, mean)];
     }
   }
   return out;
