@@ -58,8 +58,9 @@ describe('WebHistory', () => {
     const events: Event[] = [...links, ['step', -1]];
     expect(run(events).steppingBack).toBe(true);
     expect(run([...events, ['backToFirst']])).toEqual({ state: [false, false, A], said: [true], steppingBack: false });
-    // The app's entry is the same length as before: the next link is one step on.
+    // The entries ahead are still in the tab: a link from the first page drops them and is one step on.
     expect(run([...events, ['backToFirst'], ['load', 4, null]]).state).toEqual([true, false, null]);
+    expect(run([...events, ['backToFirst'], ['load', 4, null], ['step', -1], ['load', 4, null]]).state).toEqual([false, true, A]);
     // Reloads and forward steps are never taken for a back.
     expect(run([['load', 3, A], ['reload']]).steppingBack).toBe(false);
     expect(run([...links, ['step', -1], ['load', 5, null], ['step', 1]]).steppingBack).toBe(false);

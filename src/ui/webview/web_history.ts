@@ -70,13 +70,13 @@ export class WebHistory {
 
   /**
    * A back of ours reached the app's own entry, so the frame was on its first
-   * page, and the app put its entry back, which drops every frame entry above it.
+   * page; the app steps forward onto its entry again. How many entries lie
+   * ahead is not known, so none is offered until the next load.
    */
   backToFirst(): void {
     if (this.index < 0) return;
     this.urls = [this.urls[0]];
     this.index = 0;
-    this.length = this.base;
     this.landing = [];
   }
 

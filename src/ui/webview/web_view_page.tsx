@@ -3,7 +3,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { LeftOutline, RedoOutline, RightOutline } from 'antd-mobile-icons';
 import { S } from '../../generated/l10n';
-import { useNavigator, useWillPop } from '../../platform/navigator';
+import { useNavigator, useOwnBack } from '../../platform/navigator';
 import { useModel } from '../../provider/provider_widget';
 import { AppBarIndicator } from '../../controls/app_bar';
 import { UserModel } from '../../view_model/user_model';
@@ -130,11 +130,11 @@ export function WebViewPage({ item }: { item: WebViewItem }) {
     if (url !== null) frame.current?.contentWindow?.location.replace(url);
   };
   // A back of ours that reached the app's own entry is not the user closing the page.
-  useWillPop(() => {
-    if (!history.steppingBack) return true;
+  useOwnBack(() => {
+    if (!history.steppingBack) return false;
     history.backToFirst();
     rebuild();
-    return false;
+    return true;
   });
 
   return (
