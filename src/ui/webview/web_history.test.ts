@@ -38,6 +38,8 @@ describe('WebHistory', () => {
     ['the first page replaces its address: nothing to reload', [['load', 3, A], ['load', 3, null]], [false, false, null], []],
     ['a page in the middle replaces its address: the steps stay', [...links, ['load', 6, null], ['step', -1], ['step', -1], ['load', 6, null], ['load', 6, null], ['load', 6, null]], [true, true, null], [true, true]],
     ['a page adds entries within itself: seen by the length alone', [['load', 3, A], ['sync', 3], ['sync', 5]], [true, false, null], [false, true]],
+    // The length grows when the page commits, which the regular look may see before its load.
+    ['a page the app opened, its length seen before its load', [['load', 3, A], ['sync', 4], ['load', 4, B]], [true, false, B], [true]],
     ['a load after such entries stands after them', [['load', 3, A], ['sync', 4], ['load', 5, null], ['step', -1], ['step', -1]], [false, true, A], [true, true, true]],
   ])('%s', (_name, events, state, said) => {
     expect(run(events)).toMatchObject({ state, said });
@@ -48,6 +50,10 @@ describe('WebHistory', () => {
     ['a page reached by a link cannot be reloaded', [...links, ['reload']], [null], [true, false, null]],
     ['until an allowed page tells its address', [...links, ['report', B], ['reload'], ['load', 5, null]], [B], [true, false, B]],
     ['back on the first page, it reloads again', [...links, ['step', -1], ['step', -1], ['load', 5, null], ['load', 5, null], ['reload'], ['load', 5, null]], [true, true, A], [false, true, A]],
+    ['an allowed page tells its address before its load reaches the app', [['load', 3, A], ['report', B], ['load', 4, null], ['reload']], [B], [true, false, B]],
+    ['a late word from the page before is not the new page’s address', [['load', 3, A], ['report', A], ['load', 4, null], ['reload']], [null], [true, false, null]],
+    ['a word told early is taken back from the entry it filled', [...links, ['report', B], ['load', 6, null], ['step', -1], ['load', 6, null], ['reload']], [true, null], [true, true, null]],
+    ['an allowed page tells its address as a step back lands', [...links, ['step', -1], ['report', B], ['load', 5, null], ['reload']], [true, B], [true, true, B]],
     // A reload cut short by a link leaves nothing waiting: the next unasked load is no reload.
     ['a link while a reload is under way', [['load', 3, A], ['reload'], ['load', 4, null], ['load', 4, null]], [A], [true, false, null]],
   ])('%s', (_name, events, said, state) => {

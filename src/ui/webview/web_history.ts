@@ -14,6 +14,8 @@ export class WebHistory {
   private base = 0;
   /** The history length last seen. */
   private length = 0;
+  /** The address an allowed page told since the last load, and the entry it filled then. */
+  private told: { url: string; filled: number | null } | null = null;
   /** Steps (-1, 1) and reloads (0) asked for whose load has not come yet, oldest first. */
   private landing: Array<-1 | 0 | 1> = [];
 
@@ -22,19 +24,27 @@ export class WebHistory {
    * `url` the address when the app started the load itself.
    */
   loaded(length: number, url: string | null): void {
+    const told = this.told;
+    this.told = null;
     if (this.index < 0) {
       this.urls = [url];
       this.index = 0;
       this.base = this.length = length;
       return;
     }
-    if (length !== this.length) {
-      this.pushed(length, url);
-    } else if (this.landing.length > 0) {
+    const asked = this.landing.length > 0;
+    if (length !== this.length || (!asked && this.index >= this.urls.length - 2)) {
+      // A new page: it grew the length, or it took the last entry's place from
+      // the one before it, or it replaced the last entry's address. The
+      // browser's own back and forward look the same and are taken for these: a
+      // back of ours past the first page then finds the app's entry (see backToFirst).
+      this.pushed(length, url ?? this.toldBefore(told));
+    } else if (asked) {
       this.landing.shift();
       if (url !== null) this.urls[this.index] = url;
     } else {
-      this.unexplained();
+      // An address replaced further back: the steps stay.
+      this.urls[this.index] = url;
     }
   }
 
@@ -63,9 +73,25 @@ export class WebHistory {
     return url;
   }
 
-  /** The shown page told its own address: fills the current entry when it was unknown. */
+  /**
+   * The shown page told its own address: fills the current entry when it was
+   * unknown. A page tells it as it loads, which may reach the app before its load does.
+   */
   report(url: string): void {
-    if (this.index >= 0 && this.urls[this.index] === null) this.urls[this.index] = url;
+    if (this.index < 0) return;
+    const filled = this.urls[this.index] === null ? this.index : null;
+    if (filled !== null) this.urls[filled] = url;
+    this.told = { url, filled };
+  }
+
+  // An address told before a new entry's load is the new page's, unless the entry left already had it.
+  private toldBefore(told: { url: string; filled: number | null } | null): string | null {
+    if (told === null) return null;
+    if (told.filled === this.index) {
+      this.urls[this.index] = null;
+      return told.url;
+    }
+    return this.urls[this.index] === told.url ? null : told.url;
   }
 
   /**
@@ -109,15 +135,5 @@ export class WebHistory {
     this.index = at;
     this.length = length;
     this.landing = [];
-  }
-
-  // A load that left the length as it was and that the app did not ask for:
-  // a link followed one step before the last entry (which takes that entry's
-  // place) or an address replaced. The browser's own back and forward look the
-  // same and are taken for these: a back of ours past the first page then finds
-  // the app's entry, which the page keeps (see backToFirst).
-  private unexplained(): void {
-    if (this.index >= this.urls.length - 2) this.pushed(this.length, null);
-    else this.urls[this.index] = null;
   }
 }
