@@ -114,10 +114,10 @@ describe('account pages in Chromium', () => {
       await expect.poll(() => account(page, 'opened')).toEqual(['tel:10086']);
       expect(await frame.locator('#answer').textContent()).toBe('id=0');
 
-      // Steps inside the frame enable back, then forward.
+      // Steps inside the frame enable back, then forward; the page told its address, so it can be reloaded.
       const nav = (label: string) => web.locator(`[data-testid="webview-nav"] button[aria-label="${label}"]`);
       await inFrame(frame, '#next');
-      await page.waitForFunction(() => !document.querySelector<HTMLButtonElement>('[aria-label="后退"]')!.disabled);
+      await page.waitForFunction(() => ['后退', '刷新'].every((l) => !document.querySelector<HTMLButtonElement>(`[aria-label="${l}"]`)!.disabled));
       expect(await nav('前进').isDisabled()).toBe(true);
       await nav('后退').click();
       await page.waitForFunction(() => !document.querySelector<HTMLButtonElement>('[aria-label="前进"]')!.disabled);

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorState, NavigatorView, routeObserver, type RouteAware } from './navigator';
+import { attachBrowserBack, NavigatorState, NavigatorView, routeObserver, type RouteAware } from './navigator';
 
 function makeNav() {
   const nav = new NavigatorState();
@@ -66,5 +66,34 @@ describe('NavigatorView', () => {
     act(() => void nav.pushNamed('sheet'));
     expect(screen.getByText('page sheet')).toBeTruthy();
     expect(screen.getByText('page /')).toBeTruthy();
+  });
+});
+
+describe('attachBrowserBack', () => {
+  const pop = (state: unknown) => window.dispatchEvent(new PopStateEvent('popstate', { state }));
+  it.each<[string, boolean, unknown, [number, number, string[]]]>([
+    // [entries pushed, forward steps, routes left]
+    ['a browser back pops the top route and arms the next', false, null, [1, 0, ['home', 'page']]],
+    ['a back the top page claims as its own step is undone', true, null, [0, 1, ['home', 'page', 'top']]],
+    ["forward onto the app's own entry pops nothing", false, { qvBack: true }, [0, 0, ['home', 'page', 'top']]],
+  ])('%s', async (_name, owns, state, want) => {
+    const nav = new NavigatorState();
+    void nav.push({ name: 'home', build: () => null });
+    const pushState = vi.spyOn(window.history, 'pushState').mockImplementation(() => undefined);
+    const forward = vi.spyOn(window.history, 'forward').mockImplementation(() => undefined);
+    const detach = attachBrowserBack(nav);
+    try {
+      void nav.push({ name: 'page', build: () => null });
+      void nav.push({ name: 'top', build: () => null });
+      nav.current!.ownsBack.add(() => owns);
+      pushState.mockClear();
+      pop(state);
+      await new Promise((r) => setTimeout(r));
+      expect([pushState.mock.calls.length, forward.mock.calls.length, nav.routes.map((r) => r.name)]).toEqual(want);
+    } finally {
+      detach();
+      pushState.mockRestore();
+      forward.mockRestore();
+    }
   });
 });

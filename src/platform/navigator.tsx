@@ -28,6 +28,8 @@ export class Route {
   readonly opaque: boolean;
   readonly build: () => ReactNode;
   readonly willPop = new Set<WillPopHandler>();
+  /** Asked on a browser back: true when the back was the page's own step through the tab's history. */
+  readonly ownsBack = new Set<() => boolean>();
   private settle!: (v: unknown) => void;
   readonly popped: Promise<unknown>;
   isActive = true;
@@ -233,6 +235,25 @@ export function useWillPop(handler: WillPopHandler | null): void {
   }, [route, handler === null]);
 }
 
+/**
+ * For a page that steps the tab's history itself (a frame's pages): `handler`
+ * says whether a browser back that reached the app's entry was the page's own
+ * step, which the navigator then undoes instead of popping the route.
+ */
+export function useOwnBack(handler: () => boolean): void {
+  const route = useRoute();
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    if (!route) return;
+    const h = () => ref.current();
+    route.ownsBack.add(h);
+    return () => {
+      route.ownsBack.delete(h);
+    };
+  }, [route]);
+}
+
 /** Subscribe the calling page to `routeObserver` for its route. */
 export function useRouteAware(aware: RouteAware): void {
   const route = useRoute();
@@ -310,7 +331,18 @@ export function attachBrowserBack(navigator: NavigatorState = rootNavigator): ()
       armed = true;
     }
   };
-  const onPop = () => {
+  const onPop = (e: PopStateEvent) => {
+    // Forward onto the app's own entry again: nothing to pop.
+    if ((e.state as { qvBack?: unknown } | null)?.qvBack === true) {
+      armed = true;
+      return;
+    }
+    // The top page's own step went one too far: step forward onto the entry, keeping the ones ahead.
+    const route = navigator.current;
+    if (route && [...route.ownsBack].some((h) => h())) {
+      window.history.forward();
+      return;
+    }
     armed = false;
     void navigator.maybePop().finally(arm);
   };

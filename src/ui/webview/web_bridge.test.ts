@@ -5,7 +5,6 @@ import type { NavigatorState } from '../../platform/navigator';
 import type { UserModel } from '../../view_model/user_model';
 import { setDeviceServices } from '../helper/device_services';
 import { bridgeOrigins, decideNavigation, handleBridgeMessage, removeHtmlLabel, textMap, unquoteTitle, type BridgeContext } from './web_bridge';
-import { WebHistory } from './web_history';
 
 const toasts: string[] = [];
 vi.mock('../helper/toast', () => ({ showToast: (t: string) => toasts.push(t) }));
@@ -169,27 +168,5 @@ describe('navigation and pages', () => {
 
   it('textMap accepts only objects of texts', () => {
     expect([textMap('{"a":"b"}'), textMap('{"a":1}'), textMap('[]'), textMap('{')]).toEqual([{ a: 'b' }, null, null, null]);
-  });
-});
-
-describe('WebHistory', () => {
-  it('counts loads, steps back and forward, and a new load drops the forward entries', () => {
-    const h = new WebHistory();
-    const state = () => [h.canGoBack, h.canGoForward, h.current];
-    h.loaded('https://a/1');
-    expect(state()).toEqual([false, false, 'https://a/1']);
-    h.loaded(null);
-    h.loaded('https://a/3');
-    h.expect('back');
-    h.loaded(null);
-    expect(state()).toEqual([true, true, null]);
-    h.expect('reload');
-    h.loaded(null);
-    expect(state()).toEqual([true, true, null]);
-    h.expect('back');
-    h.loaded('https://a/1');
-    expect([...state(), h.peek(1)]).toEqual([false, true, 'https://a/1', null]);
-    h.loaded('https://a/4');
-    expect(state()).toEqual([true, false, 'https://a/4']);
   });
 });

@@ -1,35 +1,114 @@
-// The web view's own record of the frame's history: the frame's history is not
-// readable for pages of another origin, so every load is counted here.
-export type PendingMove = 'back' | 'forward' | 'reload' | null;
+// The web view's record of the frame's place in the browser's joint session
+// history. A foreign page's own history and address are out of reach, but each
+// page it opens adds one entry to the tab's history, whose length the app can
+// read and which the app's window can step: a load that grew the length is a
+// new page; one that did not is a step, a reload or an address replaced. The
+// frame's first page shares the app's own entry, so the record never offers a
+// step below it: a back from there would pop the app's route.
 
 export class WebHistory {
-  private entries: Array<string | null> = [];
+  /** The known address of each frame entry, null where the page went on its own. */
+  private urls: Array<string | null> = [];
   private index = -1;
-  private pending: PendingMove = null;
+  /** The history length while the frame shows its first entry. */
+  private base = 0;
+  /** The history length last seen. */
+  private length = 0;
+  /** The address an allowed page told since the last load, and the entry it filled then. */
+  private told: { url: string; filled: number | null } | null = null;
+  /** Steps (-1, 1) and reloads (0) asked for whose load has not come yet, oldest first. */
+  private landing: Array<-1 | 0 | 1> = [];
 
-  /** A load finished; `url` is the frame's address when readable. */
-  loaded(url: string | null): void {
-    const move = this.pending;
-    this.pending = null;
-    if (move === 'back' && this.index > 0) this.index--;
-    else if (move === 'forward' && this.index < this.entries.length - 1) this.index++;
-    else if (move === 'reload' && this.index >= 0) {
-      // the same entry again
-    } else {
-      this.entries = this.entries.slice(0, this.index + 1);
-      this.entries.push(url);
-      this.index++;
+  /**
+   * The frame finished a load; `length` is the tab's history length now and
+   * `url` the address when the app started the load itself.
+   */
+  loaded(length: number, url: string | null): void {
+    const told = this.told;
+    this.told = null;
+    if (this.index < 0) {
+      this.urls = [url];
+      this.index = 0;
+      this.base = this.length = length;
+      return;
     }
-    if (url !== null && this.index >= 0) this.entries[this.index] = url;
+    const asked = this.landing.length > 0;
+    if (length !== this.length || (!asked && this.index >= this.urls.length - 2)) {
+      // A new page: it grew the length, or it took the last entry's place from
+      // the one before it, or it replaced the last entry's address. The
+      // browser's own back and forward look the same and are taken for these: a
+      // back of ours past the first page then finds the app's entry (see backToFirst).
+      this.pushed(length, url ?? this.toldBefore(told));
+    } else if (asked) {
+      this.landing.shift();
+      if (url !== null) this.urls[this.index] = url;
+    } else {
+      // An address replaced further back: the steps stay.
+      this.urls[this.index] = url;
+    }
   }
 
-  /** The shown page told its own address: fills the current entry when it was unknown. */
+  /**
+   * The history length read between loads: a longer one means the page added
+   * entries within itself (anchors, script history), which no load reports.
+   */
+  sync(length: number): boolean {
+    if (this.index < 0 || length === this.length) return false;
+    this.pushed(length, null);
+    return true;
+  }
+
+  /** Takes one step if the record knows it is there; the caller then steps the tab's history. */
+  step(dir: -1 | 1): boolean {
+    if (dir === -1 ? !this.canGoBack : !this.canGoForward) return false;
+    this.index += dir;
+    this.landing.push(dir);
+    return true;
+  }
+
+  /** The address to load again in place of the current entry, or null when it is unknown. */
+  reload(): string | null {
+    const url = this.current;
+    if (url !== null) this.landing.push(0);
+    return url;
+  }
+
+  /**
+   * The shown page told its own address: fills the current entry when it was
+   * unknown. A page tells it as it loads, which may reach the app before its load does.
+   */
   report(url: string): void {
-    if (this.index >= 0 && this.entries[this.index] === null) this.entries[this.index] = url;
+    if (this.index < 0) return;
+    const filled = this.urls[this.index] === null ? this.index : null;
+    if (filled !== null) this.urls[filled] = url;
+    this.told = { url, filled };
   }
 
-  expect(move: PendingMove): void {
-    this.pending = move;
+  // An address told before a new entry's load is the new page's, unless the entry left already had it.
+  private toldBefore(told: { url: string; filled: number | null } | null): string | null {
+    if (told === null) return null;
+    if (told.filled === this.index) {
+      this.urls[this.index] = null;
+      return told.url;
+    }
+    return this.urls[this.index] === told.url ? null : told.url;
+  }
+
+  /**
+   * A back of ours reached the app's own entry, so the frame was on its first
+   * page; the app steps forward onto its entry again. How many entries lie
+   * ahead is not known, so none is offered until the next load.
+   */
+  backToFirst(): void {
+    if (this.index < 0) return;
+    this.urls = [this.urls[0]];
+    this.index = 0;
+    this.landing = [];
+  }
+
+  /** Whether a back of ours is under way, so a back of the tab's history now is ours. */
+  get steppingBack(): boolean {
+    return this.landing.includes(-1);
   }
 
   get canGoBack(): boolean {
@@ -37,15 +116,24 @@ export class WebHistory {
   }
 
   get canGoForward(): boolean {
-    return this.index >= 0 && this.index < this.entries.length - 1;
+    return this.index >= 0 && this.index < this.urls.length - 1;
+  }
+
+  get canReload(): boolean {
+    return this.current !== null;
   }
 
   get current(): string | null {
-    return this.index >= 0 ? this.entries[this.index] : null;
+    return this.index >= 0 ? this.urls[this.index] : null;
   }
 
-  /** The address one step back or forward, when known. */
-  peek(step: -1 | 1): string | null {
-    return this.entries[this.index + step] ?? null;
+  // A new entry drops those ahead of it, so the frame now stands on the last one.
+  private pushed(length: number, url: string | null): void {
+    const at = Math.max(0, length - this.base);
+    this.urls = [...this.urls.slice(0, at), ...Array<null>(Math.max(0, at - this.urls.length)).fill(null)];
+    this.urls[at] = url;
+    this.index = at;
+    this.length = length;
+    this.landing = [];
   }
 }

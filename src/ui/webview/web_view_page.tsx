@@ -3,7 +3,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { LeftOutline, RedoOutline, RightOutline } from 'antd-mobile-icons';
 import { S } from '../../generated/l10n';
-import { useNavigator } from '../../platform/navigator';
+import { useNavigator, useOwnBack } from '../../platform/navigator';
 import { useModel } from '../../provider/provider_widget';
 import { AppBarIndicator } from '../../controls/app_bar';
 import { UserModel } from '../../view_model/user_model';
@@ -38,6 +38,9 @@ function readableUrl(frame: HTMLIFrameElement | null): string | null {
 
 // Scripts run, forms send; no pop-ups, no top navigation. Pages of the app's own
 // origin are never shown, so "allow-same-origin" only keeps a foreign page its own origin.
+/** How often the tab's history length is read for entries the page adds within itself. */
+const SYNC_MS = 500;
+
 export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 
 export function WebViewPage({ item }: { item: WebViewItem }) {
@@ -100,39 +103,39 @@ export function WebViewPage({ item }: { item: WebViewItem }) {
       setLoaded(true);
       return;
     }
-    history.loaded(started.current);
+    history.loaded(window.history.length, started.current);
     started.current = null;
     setLoaded(true);
     rebuild();
   };
 
+  // Anchors and script history inside the page add entries without a load.
+  useEffect(() => {
+    if (!item.showNavigationBar) return;
+    const id = setInterval(() => {
+      if (history.sync(window.history.length)) rebuild();
+    }, SYNC_MS);
+    return () => clearInterval(id);
+  }, []);
+
+  // A foreign page's own history is out of reach; the tab's joint history steps the frame.
   const step = (dir: -1 | 1) => {
-    const f = frame.current;
-    history.expect(dir === -1 ? 'back' : 'forward');
-    try {
-      if (dir === -1) f!.contentWindow!.history.back();
-      else f!.contentWindow!.history.forward();
-    } catch {
-      // Another origin's history is not ours to step through: load the entry again.
-      const url = history.peek(dir);
-      if (url && f) {
-        started.current = url;
-        f.src = url;
-      }
-    }
+    history.sync(window.history.length);
+    if (history.step(dir)) window.history.go(dir);
+    rebuild();
   };
+  // Only an address the app knows can be loaded again: a foreign frame cannot be told to reload.
   const reload = () => {
-    const f = frame.current;
-    history.expect('reload');
-    try {
-      f!.contentWindow!.location.reload();
-    } catch {
-      if (f && history.current) {
-        started.current = history.current;
-        f.src = history.current;
-      }
-    }
+    const url = history.reload();
+    if (url !== null) frame.current?.contentWindow?.location.replace(url);
   };
+  // A back of ours that reached the app's own entry is not the user closing the page.
+  useOwnBack(() => {
+    if (!history.steppingBack) return false;
+    history.backToFirst();
+    rebuild();
+    return true;
+  });
 
   return (
     <div className="qv-webview" data-testid="webview-page">
@@ -152,7 +155,7 @@ export function WebViewPage({ item }: { item: WebViewItem }) {
           <button type="button" aria-label="前进" disabled={!history.canGoForward} onClick={() => step(1)}>
             <RightOutline fontSize={24} />
           </button>
-          <button type="button" aria-label={S.current.refresh} title={S.current.refresh} onClick={reload}>
+          <button type="button" aria-label={S.current.refresh} title={S.current.refresh} disabled={!history.canReload} onClick={reload}>
             <RedoOutline fontSize={24} />
           </button>
         </div>

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { WebHistory } from './web_history';
+
+// Events in the order the page sees them; the tab's history length starts at 3
+// (the app's entries, the last one shared with the frame's first page).
+type Event = ['load', number, string | null] | ['step', -1 | 1] | ['reload'] | ['sync', number] | ['report', string] | ['backToFirst'];
+const A = 'https://help.example/a';
+const B = 'https://help.example/b';
+const links: Event[] = [['load', 3, A], ['load', 4, null], ['load', 5, null]];
+
+/** Runs the events; answers [can go back, can go forward, address to reload] and what each step, reload and sync answered. */
+function run(events: Event[]) {
+  const h = new WebHistory();
+  const said: unknown[] = [];
+  for (const e of events) {
+    if (e[0] === 'load') h.loaded(e[1], e[2]);
+    else if (e[0] === 'step') said.push(h.step(e[1]));
+    else if (e[0] === 'reload') said.push(h.reload());
+    else if (e[0] === 'sync') said.push(h.sync(e[1]));
+    else if (e[0] === 'report') h.report(e[1]);
+    else h.backToFirst();
+  }
+  return { state: [h.canGoBack, h.canGoForward, h.current], said, steppingBack: h.steppingBack };
+}
+
+describe('WebHistory', () => {
+  it.each<[string, Event[], [boolean, boolean, string | null], unknown[]]>([
+    ['the first page', [['load', 3, A]], [false, false, A], []],
+    ['two links on: back only, the last address unknown', links, [true, false, null], []],
+    ['back twice reaches the first page, and no step below it', [...links, ['step', -1], ['load', 5, null], ['step', -1], ['load', 5, null], ['step', -1]], [false, true, A], [true, true, false]],
+    ['forward from the first page', [...links, ['step', -1], ['load', 5, null], ['step', -1], ['load', 5, null], ['step', 1], ['load', 5, null]], [true, true, null], [true, true, true]],
+    ['no step forward from the last page', [...links, ['step', 1]], [true, false, null], [false]],
+    ['two quick backs land in order', [...links, ['step', -1], ['step', -1], ['load', 5, null], ['load', 5, null]], [false, true, A], [true, true]],
+    ['a link from the first page drops the entries ahead', [...links, ['step', -1], ['step', -1], ['load', 5, null], ['load', 5, null], ['load', 4, null]], [true, false, null], [true, true]],
+    ['a link one step before the last takes its place', [...links, ['step', -1], ['load', 5, null], ['load', 5, null], ['step', -1], ['load', 5, null], ['step', -1], ['load', 5, null]], [false, true, A], [true, true, true]],
+    ['a link two steps before the last, from a longer history', [...links, ['load', 6, null], ['step', -1], ['step', -1], ['step', -1], ['load', 6, null], ['load', 6, null], ['load', 6, null], ['load', 4, null]], [true, false, null], [true, true, true]],
+    ['the last page replaces its address: both backs still there', [...links, ['load', 5, null], ['step', -1], ['load', 5, null], ['step', -1], ['load', 5, null]], [false, true, A], [true, true]],
+    ['the first page replaces its address: nothing to reload', [['load', 3, A], ['load', 3, null]], [false, false, null], []],
+    ['a page in the middle replaces its address: the steps stay', [...links, ['load', 6, null], ['step', -1], ['step', -1], ['load', 6, null], ['load', 6, null], ['load', 6, null]], [true, true, null], [true, true]],
+    ['a page adds entries within itself: seen by the length alone', [['load', 3, A], ['sync', 3], ['sync', 5]], [true, false, null], [false, true]],
+    // The length grows when the page commits, which the regular look may see before its load.
+    ['a page the app opened, its length seen before its load', [['load', 3, A], ['sync', 4], ['load', 4, B]], [true, false, B], [true]],
+    ['a load after such entries stands after them', [['load', 3, A], ['sync', 4], ['load', 5, null], ['step', -1], ['step', -1]], [false, true, A], [true, true, true]],
+  ])('%s', (_name, events, state, said) => {
+    expect(run(events)).toMatchObject({ state, said });
+  });
+
+  it.each<[string, Event[], unknown[], [boolean, boolean, string | null]]>([
+    ['the first page reloads by its address', [['load', 3, A], ['reload'], ['load', 3, null]], [A], [false, false, A]],
+    ['a page reached by a link cannot be reloaded', [...links, ['reload']], [null], [true, false, null]],
+    ['until an allowed page tells its address', [...links, ['report', B], ['reload'], ['load', 5, null]], [B], [true, false, B]],
+    ['back on the first page, it reloads again', [...links, ['step', -1], ['step', -1], ['load', 5, null], ['load', 5, null], ['reload'], ['load', 5, null]], [true, true, A], [false, true, A]],
+    ['an allowed page tells its address before its load reaches the app', [['load', 3, A], ['report', B], ['load', 4, null], ['reload']], [B], [true, false, B]],
+    ['a late word from the page before is not the new page’s address', [['load', 3, A], ['report', A], ['load', 4, null], ['reload']], [null], [true, false, null]],
+    ['a word told early is taken back from the entry it filled', [...links, ['report', B], ['load', 6, null], ['step', -1], ['load', 6, null], ['reload']], [true, null], [true, true, null]],
+    ['an allowed page tells its address as a step back lands', [...links, ['step', -1], ['report', B], ['load', 5, null], ['reload']], [true, B], [true, true, B]],
+    // A reload cut short by a link leaves nothing waiting: the next unasked load is no reload.
+    ['a link while a reload is under way', [['load', 3, A], ['reload'], ['load', 4, null], ['load', 4, null]], [A], [true, false, null]],
+  ])('%s', (_name, events, said, state) => {
+    expect(run(events)).toMatchObject({ state, said });
+  });
+
+  it('a back of ours that reached the app’s entry puts the frame on its first page, with nothing left waiting', () => {
+    const events: Event[] = [...links, ['step', -1]];
+    expect(run(events).steppingBack).toBe(true);
+    expect(run([...events, ['backToFirst']])).toEqual({ state: [false, false, A], said: [true], steppingBack: false });
+    // The entries ahead are still in the tab: a link from the first page drops them and is one step on.
+    expect(run([...events, ['backToFirst'], ['load', 4, null]]).state).toEqual([true, false, null]);
+    expect(run([...events, ['backToFirst'], ['load', 4, null], ['step', -1], ['load', 4, null]]).state).toEqual([false, true, A]);
+    // Reloads and forward steps are never taken for a back.
+    expect(run([['load', 3, A], ['reload']]).steppingBack).toBe(false);
+    expect(run([...links, ['step', -1], ['load', 5, null], ['step', 1]]).steppingBack).toBe(false);
+  });
+});
