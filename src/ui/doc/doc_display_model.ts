@@ -9,7 +9,7 @@ import type { AIModel } from '../../ocr/model/ai_model';
 import { OcrItem, captureConfig, type CaptureConfig } from '../../ocr/ocr_model';
 import { checkUserName, deleteDocDirectory, getDocNameWithoutPrefix, getFullDocDirPath, nameTaken, NAME_INVALID_TOAST, DOC_PREFIX } from '../../ocr/util/file_util';
 import { ChangeNotifier } from '../../platform/change_notifier';
-import { basename, deletePath, dirname, fileExists, readBytes, rename } from '../../platform/fs';
+import { basename, deletePath, dirname, fileExists, readBytes } from '../../platform/fs';
 import { PlatformException } from '../../platform/method_channel';
 import { stringifyJson } from '../../platform/json';
 import { libraryErrorText } from '../../platform/database';
@@ -17,7 +17,7 @@ import { ViewStateModel } from '../../provider/view_state_model';
 
 export type DocPageStore = Pick<
   DatabaseHelper,
-  'queryDocImagesInfo' | 'updateDocName' | 'updateDocCoverImage' | 'deleteImageItems' | 'deleteDocItems' | 'updateImagesOrder' | 'updateImageRecognizeResult'
+  'queryDocImagesInfo' | 'updateDocName' | 'renameDoc' | 'updateDocCoverImage' | 'deleteImageItems' | 'deleteDocItems' | 'updateImagesOrder' | 'updateImageRecognizeResult'
 >;
 
 export interface OcrService {
@@ -68,6 +68,12 @@ export class DocDisplayModel extends ViewStateModel {
 
   async updateDocName(name: string, docId: number): Promise<void> {
     await this.store.updateDocName(name, docId);
+    this.notifyListeners();
+  }
+
+  /** The document's folder and its row's name change together (a cut is finished at the next start). */
+  async renameDoc(docId: number, oldName: string, newName: string, from: string, to: string): Promise<void> {
+    await this.store.renameDoc(docId, oldName, newName, from, to);
     this.notifyListeners();
   }
 
@@ -257,13 +263,7 @@ export class DocDisplayState extends ChangeNotifier {
         this.deps.toast(docTexts.nameTaken);
         return false;
       }
-      await rename(from, to);
-      try {
-        await this.model.updateDocName(newName, this.doc.id);
-      } catch (e) {
-        await rename(to, from);
-        throw e;
-      }
+      await this.model.renameDoc(this.doc.id, this.doc.docName, newName, from, to);
     } catch (e) {
       this.deps.log?.('updateFileNameToDb e -> ' + String(e));
       return false;
