@@ -6,7 +6,7 @@
 // record left is finished: renames and deletes of committed changes are
 // carried out, and the folder of a run that never committed is removed.
 import type { Database, DatabaseExecutor, Transaction } from '../../platform/database';
-import { deletePath, exists, rename, resolvePath } from '../../platform/fs';
+import { copyFile, deletePath, exists, listDir, mkdirs, rename, resolvePath, stat } from '../../platform/fs';
 import { DOC_PREFIX } from '../../ocr/util/file_util';
 import { textCol, intCol } from './db_items';
 import { pendingOpTable } from './schema';
@@ -24,10 +24,34 @@ async function clear(txn: DatabaseExecutor, ids: readonly number[]): Promise<voi
   for (const id of ids) await txn.delete(pendingOpTable, { where: 'id = ?', whereArgs: [id] });
 }
 
-/** A rename that may already have happened: done when only the target is there. */
+/**
+ * Finishes a rename that may have been cut: done when the source is gone. A
+ * folder rename can be a copy and then a delete (the browser's fallback), so
+ * when both are there the source's files are copied where the target lacks
+ * them, whole, and the source goes: a cut while copying or deleting ends the
+ * same. The rename never lands on a foreign entry: the target's name was free
+ * when the change committed.
+ */
 async function finishRename(from: string, to: string): Promise<void> {
-  if (await exists(to)) return;
-  if (await exists(from)) await rename(from, to);
+  if (!(await exists(from))) return;
+  if (!(await exists(to))) return rename(from, to);
+  await mergeInto(from, to);
+  await deletePath(from, true);
+}
+
+async function mergeInto(from: string, to: string): Promise<void> {
+  const s = await stat(from);
+  if (!s) return;
+  if (!s.isDirectory) {
+    const t = await stat(to);
+    if (!t || t.isDirectory || t.size !== s.size) {
+      if (t) await deletePath(to, true);
+      await copyFile(from, to);
+    }
+    return;
+  }
+  await mkdirs(to);
+  for (const e of await listDir(from)) await mergeInto(`${from}/${e.name}`, `${to}/${e.name}`);
 }
 
 /** The step as first run: a rename refuses a missing source or a taken target. */
@@ -50,15 +74,16 @@ export async function journaled<T>(db: Database, steps: readonly DiskStep[], cha
     for (const s of steps) ids.push(await record(txn, s));
     return { result: await change(txn), ids };
   });
-  const done: DiskStep[] = [];
+  const begun: DiskStep[] = [];
   try {
     for (const s of steps) {
+      begun.push(s);
       await runStep(s);
-      done.push(s);
     }
   } catch (e) {
     if (!undo) return result;
-    const renamed = done.filter((s): s is Extract<DiskStep, { kind: 'rename' }> => s.kind === 'rename').reverse();
+    // The failed step too: a folder rename that copies may have begun its copy or its delete.
+    const renamed = begun.filter((s): s is Extract<DiskStep, { kind: 'rename' }> => s.kind === 'rename').reverse();
     try {
       for (const s of renamed) await finishRename(s.to, s.from);
       await db.transaction(async (txn) => {
