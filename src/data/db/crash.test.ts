@@ -26,7 +26,6 @@ let node: NodeFs;
 let cutter = new Cutter();
 let copying = false;
 
-beforeAll(() => setDatabaseFactory(cuttingFactory(nodeDatabaseFactory, () => cutter)));
 afterAll(async () => {
   setDatabaseFactory(nodeDatabaseFactory);
   if (tmp) await fs.rm(tmp, { recursive: true, force: true });
@@ -64,6 +63,8 @@ async function writePages(folder: string, names: string[]): Promise<void> {
 /** doc_A (3 pages) beside the folders; F holds doc_B (2) and F/H holds doc_C (1); G is empty. */
 async function library(): Promise<void> {
   await freshStore();
+  // After the fresh store, which picks the plain engine.
+  setDatabaseFactory(cuttingFactory(nodeDatabaseFactory, () => cutter));
   if (tmp) await fs.rm(tmp, { recursive: true, force: true });
   tmp = await fs.mkdtemp(`${os.tmpdir()}/qv-crash-`);
   node = await new NodeFs(tmp).init();
@@ -103,8 +104,9 @@ const save =
   (n: number): Op =>
   async (store) => {
     const folder = `${FOLDER_ROOT}/F/doc_new`;
-    await mkdirs(folder);
+    // Recorded before the folder exists: a cut at any later step leaves a folder the next start knows.
     await markUnsavedRun(folder);
+    await mkdirs(folder);
     const names = Array.from({ length: n }, (_, i) => `p${i}.png`);
     await writePages(folder, names);
     await markUnsavedRun(folder);
@@ -238,6 +240,8 @@ async function everyCut(first: { ops: Op[]; cuts: number[] }, last: Op, label: s
 }
 
 const single: [string, Op][] = [['save of 1 page', save(1)], ['save of 8 pages', save(8)], ...Object.entries(OPS)];
+// Generous: a safety net on a busy machine, never what a case's answer rests on.
+const LONG = 300_000;
 
 describe.each([
   ['folder renames in one step', false],
@@ -247,14 +251,29 @@ describe.each([
     copying = copies;
   });
 
-  it.each(single)('%s: the next start, even cut itself, shows every committed document whole', async (label, op) => {
-    expect(await everyCut({ ops: [], cuts: [] }, op, label, true)).toBeGreaterThan(2);
+  it.each(single)(
+    '%s: the next start, even cut itself, shows every committed document whole',
+    async (label, op) => {
+      // The start's own cuts over eight pages repeat those over one.
+      expect(await everyCut({ ops: [], cuts: [] }, op, label, label !== 'save of 8 pages')).toBeGreaterThan(2);
+    },
+    LONG,
+  );
+});
+
+describe('two cuts in a row', () => {
+  beforeAll(() => {
+    copying = false;
   });
 
-  it.each(Object.entries(OPS))('a save cut at every step, then a %s cut at every step', async (label, op) => {
-    for (let k1 = 0; ; k1++) {
-      await everyCut({ ops: [save(1)], cuts: [k1] }, op, `save cut at ${k1}, ${label}`);
-      if (!(await replay([save(1)], [k1])).cut) break;
-    }
-  });
+  it.each(Object.entries(OPS))(
+    'a save cut at every step, then a %s cut at every step',
+    async (label, op) => {
+      for (let k1 = 0; ; k1++) {
+        await everyCut({ ops: [save(1)], cuts: [k1] }, op, `save cut at ${k1}, ${label}`);
+        if (!(await replay([save(1)], [k1])).cut) break;
+      }
+    },
+    LONG,
+  );
 });

@@ -42,6 +42,18 @@ describe('opening the store', () => {
     expect(helper.needUpgradeData).toBe(false);
   });
 
+  it('upgrades a version-3 store: its documents kept, the pending steps table added', async () => {
+    const helper = await freshStore('v2.db');
+    const db = await helper.recognizeInfoDb;
+    // A store as version 3 left it.
+    await db.execute('DROP TABLE pendingOpTable');
+    await db.setVersion(3);
+    await db.close();
+    const again = restart();
+    expect(await tables(again)).toEqual({ names: expect.arrayContaining(['docTable', 'pendingOpTable']), version: 4 });
+    expect((await again.queryAllDocs()).map((d) => [d.id, d.dir])).toEqual([[2, 'A'], [1, null]]);
+  });
+
   it('opens a version-4 store without a schema statement', async () => {
     const helper = await freshStore();
     await helper.recognizeInfoDb;
