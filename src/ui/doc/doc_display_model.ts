@@ -7,7 +7,7 @@ import type { DocDbItem, ImageDbItem } from '../../data/db/db_items';
 import { NotSuccessException, UnAuthorizedException, innerServerError } from '../../data/net/exceptions';
 import type { AIModel } from '../../ocr/model/ai_model';
 import { OcrItem, captureConfig, type CaptureConfig } from '../../ocr/ocr_model';
-import { checkUserName, deleteDocDirectory, getDocNameWithoutPrefix, getFullDocDirPath, nameTaken, NAME_INVALID_TOAST, DOC_PREFIX } from '../../ocr/util/file_util';
+import { checkUserName, docFolderToDelete, getDocNameWithoutPrefix, getFullDocDirPath, nameTaken, NAME_INVALID_TOAST, DOC_PREFIX } from '../../ocr/util/file_util';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { basename, deletePath, dirname, fileExists, readBytes } from '../../platform/fs';
 import { PlatformException } from '../../platform/method_channel';
@@ -17,7 +17,7 @@ import { ViewStateModel } from '../../provider/view_state_model';
 
 export type DocPageStore = Pick<
   DatabaseHelper,
-  'queryDocImagesInfo' | 'updateDocName' | 'renameDoc' | 'updateDocCoverImage' | 'deleteImageItems' | 'deleteDocItems' | 'updateImagesOrder' | 'updateImageRecognizeResult'
+  'queryDocImagesInfo' | 'updateDocName' | 'renameDoc' | 'updateDocCoverImage' | 'deleteImageItems' | 'deleteDocItems' | 'deleteDocsWithFiles' | 'updateImagesOrder' | 'updateImageRecognizeResult'
 >;
 
 export interface OcrService {
@@ -89,6 +89,12 @@ export class DocDisplayModel extends ViewStateModel {
 
   async deleteDocItems(ids: number[]): Promise<void> {
     await this.store.deleteDocItems(ids);
+    this.notifyListeners();
+  }
+
+  /** The document's rows, then its folder: a cut between them is finished at the next start. */
+  async deleteDocWithFolder(docId: number, folder: string): Promise<void> {
+    await this.store.deleteDocsWithFiles([docId], [folder]);
     this.notifyListeners();
   }
 }
@@ -286,7 +292,7 @@ export class DocDisplayState extends ChangeNotifier {
     const docGone = left.length === 0 && this.doc.id !== null;
     try {
       if (ids.length) await this.model.deleteImageItems(ids);
-      if (docGone) await this.model.deleteDocItems([this.doc.id!]);
+      if (docGone) await this.model.deleteDocWithFolder(this.doc.id!, await docFolderToDelete(this.doc.dir, this.doc.docName));
     } catch (e) {
       this.deps.log?.('deleteImageItems e -> ' + String(e));
       this.deps.toast(docTexts.deleteFailed);
@@ -300,7 +306,6 @@ export class DocDisplayState extends ChangeNotifier {
       }
     }
     this.model.list = left;
-    if (docGone) await deleteDocDirectory(this.doc.dir, this.doc.docName).catch((e) => this.deps.log?.('delete doc folder e -> ' + String(e)));
     this.selectedItems = [];
     this.isSelectMode = false;
     for (const p of this.pages) p.isSelected = false;

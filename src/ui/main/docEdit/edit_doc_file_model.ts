@@ -1,9 +1,9 @@
 // The multi-selection of a library list: delete, rename, favourite and the
 // selection the move hands to the folder page.
 import type { DocDbItem } from '../../../data/db/db_items';
-import { checkUserName, deleteDocDirectory, DOC_PREFIX, getFullCreateDirectoryPath, getFullDocDirPath, nameTaken, NAME_INVALID_TOAST } from '../../../ocr/util/file_util';
+import { checkUserName, deleteDocDirectory, docFolderToDelete, DOC_PREFIX, getFullCreateDirectoryPath, getFullDocDirPath, nameTaken, NAME_INVALID_TOAST } from '../../../ocr/util/file_util';
 import { ChangeNotifier } from '../../../platform/change_notifier';
-import { dirExists, dirname, FileSystemError, pathSegments, rename } from '../../../platform/fs';
+import { dirExists, dirname, rename } from '../../../platform/fs';
 import { FOLDER_TYPE, ZorvexDocumentFileModel, type DocumentFileItem } from '../document/document_files';
 
 export enum FavorStatus {
@@ -19,13 +19,6 @@ export const editTexts = {
   renameFailed: '重命名失败',
   deleteFailed: '删除失败，请重试',
 } as const;
-
-/** A document's own folder: a "doc_" folder strictly inside the library, or a refusal. */
-async function docFolder(item: DocDbItem): Promise<string> {
-  const path = await getFullDocDirPath(item.dir, item.docName);
-  if (!item.docName.startsWith(DOC_PREFIX) || pathSegments(item.dir ?? '').some((s) => s === '.' || s === '..')) throw new FileSystemError('EOUTSIDE', 'Not a document folder of the library');
-  return path;
-}
 
 export class EditDocFileState extends ChangeNotifier {
   readonly items: DocDbItem[];
@@ -138,7 +131,7 @@ export class EditDocFileState extends ChangeNotifier {
           names.push(item.docName);
         } else if (item.id !== null) {
           ids.push(item.id);
-          paths.push(await docFolder(item));
+          paths.push(await docFolderToDelete(item.dir, item.docName));
         } else if (await dirExists(await getFullDocDirPath(item.dir, item.docName))) {
           await deleteDocDirectory(item.dir, item.docName);
         }
