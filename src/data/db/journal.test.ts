@@ -73,4 +73,22 @@ describe('the journal of changes that span rows and files', () => {
     (await hooks()).fail(null);
     expect([(await rows(store, 'docTable'))[0].docName, (await listDir(ROOT)).map((e) => e.name)]).toEqual(['doc_a', ['doc_a', 'new']]);
   });
+
+  it('cleans nothing while a rename is left unfinished (FileSystemError EIO)', async () => {
+    const { store, id } = await storedDoc('doc_a', 1);
+    // A rename whose row committed with its record, cut before the folder moved.
+    const db = await store.recognizeInfoDb;
+    await store.updateDocName('doc_b', id);
+    await db.insert('pendingOpTable', { kind: 'rename', fromPath: `${ROOT}/doc_a`, toPath: `${ROOT}/doc_b` });
+    await mkdirs(`${ROOT}/doc_run`);
+    await store.markRun(`${ROOT}/doc_run`);
+    vi.spyOn(getFsBackend(), 'rename').mockRejectedValueOnce(new FileSystemError('EIO', 'input/output error'));
+    const next = restart();
+    await next.recognizeInfoDb;
+    expect([next.lastRepair, (await listDir(ROOT)).map((e) => e.name), (await rows(next, 'pendingOpTable')).map((r) => r.kind)]).toEqual([{ removedRuns: [], failed: 1 }, ['doc_a', 'doc_run', 'new'], ['rename', 'run']]);
+    // The start after finishes the rename, then removes the run.
+    const third = restart();
+    await third.recognizeInfoDb;
+    expect([third.lastRepair, (await listDir(ROOT)).map((e) => e.name)]).toEqual([{ removedRuns: [`${ROOT}/doc_run`], failed: 0 }, ['doc_b', 'new']]);
+  });
 });

@@ -166,6 +166,8 @@ export async function repairPending(db: Database, roots: RepairRoots): Promise<R
       await finishRename(r.from, r.to);
     });
   }
+  // A rename left unfinished may hold a document's pages under its old name: nothing is cleaned then.
+  if (report.failed) return report;
   const named = (await roots.docFolders()).map((p) => resolvePath(p));
   const unnamed = (p: string) => inside(p) && !named.some((n) => related(n, p));
   for (const r of records.filter((r) => r.kind === 'delete')) {
