@@ -243,15 +243,17 @@ const single: [string, Op][] = [['save of 1 page', save(1)], ['save of 8 pages',
 // Generous: a safety net on a busy machine, never what a case's answer rests on.
 const LONG = 300_000;
 
+const MOVES = ['rename of a document', 'move of a document into a folder', 'rename of a user folder', 'move of a user folder into another'];
+
 describe.each([
-  ['folder renames in one step', false],
-  ['folder renames that copy, then delete', true],
-])('a cut at every step (%s)', (_c, copies) => {
+  ['folder renames in one step', false, single],
+  ['folder renames that copy, then delete', true, single.filter(([label]) => MOVES.includes(label))],
+])('a cut at every step (%s)', (_c, copies, cases) => {
   beforeAll(() => {
     copying = copies;
   });
 
-  it.each(single)(
+  it.each(cases)(
     '%s: the next start, even cut itself, shows every committed document whole',
     async (label, op) => {
       // The start's own cuts over eight pages repeat those over one.
