@@ -28,7 +28,7 @@ main(
     },
     () => {
       root.render(<MyApp />);
-      // The files of a save that an earlier start cut short; a failure waits for the next start.
+      // Opens the library if nothing has yet: changes an earlier start cut short are finished, then its unsaved runs removed.
       void removeUnsavedRuns().catch(() => undefined);
     },
   ),

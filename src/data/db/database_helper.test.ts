@@ -13,9 +13,9 @@ const columns = async (helper: Awaited<ReturnType<typeof freshStore>>, table: st
   (await (await helper.recognizeInfoDb).rawQuery(`SELECT name FROM pragma_table_info('${table}')`)).map((r) => r.name);
 
 describe('opening the store', () => {
-  it('creates the three tables at version 3 on a new install', async () => {
+  it('creates the three tables and the pending steps at version 4 on a new install', async () => {
     const helper = await freshStore();
-    expect(await tables(helper)).toEqual({ names: ['docDirTable', 'docTable', 'imageTable'], version: 3 });
+    expect(await tables(helper)).toEqual({ names: ['docDirTable', 'docTable', 'imageTable', 'pendingOpTable'], version: 4 });
     expect(await columns(helper, 'imageTable')).toEqual(['id', 'docId', 'type', 'imageName', 'orderIndex', 'imageTitle', 'value', 'recognized', 'cropPoints', 'saveTime']);
     expect(await columns(helper, 'docTable')).toEqual(['id', 'type', 'docName', 'coverImage', 'imageCount', 'docDirId', 'createTime', 'favor']);
     expect(helper.needUpgradeData).toBe(false);
@@ -24,7 +24,7 @@ describe('opening the store', () => {
   it('upgrades a version-1 store, keeping its history rows and marking the move pending', async () => {
     const helper = await freshStore('v1.db');
     const { names, version } = await tables(helper);
-    expect(version).toBe(3);
+    expect(version).toBe(4);
     expect(names).toEqual(expect.arrayContaining(['docDirTable', 'docTable', 'imageTable', 'recognizeTable']));
     expect(await rows(helper, 'recognizeTable')).toHaveLength(5);
     expect(helper.needUpgradeData).toBe(true);
@@ -36,13 +36,25 @@ describe('opening the store', () => {
 
   it('upgrades a version-2 store: favor added, old documents read 0', async () => {
     const helper = await freshStore('v2.db');
-    expect((await tables(helper)).version).toBe(3);
+    expect((await tables(helper)).version).toBe(4);
     expect((await rows(helper, 'docTable')).map((r) => r.favor)).toEqual([0, 0]);
     expect((await helper.queryAllDocs()).map((d) => [d.id, d.dir])).toEqual([[2, 'A'], [1, null]]);
     expect(helper.needUpgradeData).toBe(false);
   });
 
-  it('opens a version-3 store without a schema statement', async () => {
+  it('upgrades a version-3 store: its documents kept, the pending steps table added', async () => {
+    const helper = await freshStore('v2.db');
+    const db = await helper.recognizeInfoDb;
+    // A store as version 3 left it.
+    await db.execute('DROP TABLE pendingOpTable');
+    await db.setVersion(3);
+    await db.close();
+    const again = restart();
+    expect(await tables(again)).toEqual({ names: expect.arrayContaining(['docTable', 'pendingOpTable']), version: 4 });
+    expect((await again.queryAllDocs()).map((d) => [d.id, d.dir])).toEqual([[2, 'A'], [1, null]]);
+  });
+
+  it('opens a version-4 store without a schema statement', async () => {
     const helper = await freshStore();
     await helper.recognizeInfoDb;
     const seen: string[] = [];
@@ -67,7 +79,7 @@ describe('opening the store', () => {
     await expect(helper.queryAllDocs()).rejects.toThrow(STORAGE_FULL_TEXT);
     (await hooks()).fail(null);
     expect(await helper.queryAllDocs()).toHaveLength(2);
-    expect(await (await helper.recognizeInfoDb).getVersion()).toBe(3);
+    expect(await (await helper.recognizeInfoDb).getVersion()).toBe(4);
   });
 
   it('stores a document inserted without favor as NULL, not the default', async () => {

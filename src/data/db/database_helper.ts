@@ -4,12 +4,13 @@ import { getDatabasesPath, openDatabase, type Database } from '../../platform/da
 import { getTemporaryDirectory } from '../../platform/fs';
 import { getFolderRootPath, getOcrRootPath } from '../../ocr/util/file_util';
 import { DataUpgradeUtil } from './data_upgrade_util';
-import type { DocDbItem, ImageDbItem, RecognizeDbItem } from './db_items';
+import { intCol, type DocDbItem, type ImageDbItem, type RecognizeDbItem } from './db_items';
 import * as q from './doc_queries';
 import * as w from './doc_writes';
 import * as f from './folder_paths';
 import * as h from './history';
-import { DB_NAME, DB_VERSION, dbCreate, dbUpgrade, historyMovePending } from './schema';
+import { clearRun, journaled, recordRun, repairPending, type RepairReport } from './journal';
+import { DB_NAME, DB_VERSION, dbCreate, dbUpgrade, docTable, historyMovePending } from './schema';
 
 let instance: DatabaseHelper | null = null;
 
@@ -56,8 +57,18 @@ export class DatabaseHelper {
       onUpgrade: (txn, oldVersion) => dbUpgrade(txn, oldVersion),
     });
     this.needUpgradeData = await historyMovePending(db);
+    // Before anyone else reads the store: changes cut short are finished first.
+    try {
+      const roots = await this.roots();
+      this.lastRepair = await repairPending(db, { root: roots.root, docFolders: () => q.queryDocFolderPaths(db, roots) });
+    } catch {
+      this.lastRepair = { removedRuns: [], failed: -1 };
+    }
     return db;
   }
+
+  /** What the start's repair did (null before the store is open); failed -1 when it could not run. */
+  lastRepair: RepairReport | null = null;
 
   private rootsMade: q.LibraryRoots | null = null;
 
@@ -116,7 +127,10 @@ export class DatabaseHelper {
 
   /** A document with its pages in one transaction; gives the new document (id, type, name, folder). */
   async insertImagesInfo(doc: DocDbItem, images: ImageDbItem[]): Promise<DocDbItem> {
-    return w.insertImagesInfo(await this.recognizeInfoDb, doc, images);
+    const db = await this.recognizeInfoDb;
+    const folder = q.docFolderPath(await this.roots(), doc.dir ?? null, doc.docName);
+    // The run that made the folder is saved with the rows: its record goes in the same commit.
+    return w.insertImagesInfo(db, doc, images, (txn) => clearRun(txn, folder));
   }
 
   async insertImagesInfoItem(images: ImageDbItem[]): Promise<number[]> {
@@ -195,6 +209,82 @@ export class DatabaseHelper {
   /** A folder's own row and every document in it and below, in one transaction (its files go after). */
   async deleteFolderItems(dir: string, folderId: number | null | undefined): Promise<void> {
     return f.deleteDocItemsByDir(await this.recognizeInfoDb, dir, folderId);
+  }
+
+  // Changes of rows and folders together: rows and the record of the disk
+  // step commit first, the step runs, the record goes (see journal.ts).
+
+  /** A document's folder `from` becomes `to` with its row's new name. */
+  async renameDoc(docId: number, oldName: string, newName: string, from: string, to: string): Promise<void> {
+    await journaled(
+      await this.recognizeInfoDb,
+      [{ kind: 'rename', from, to }],
+      (txn) => w.updateDocName(txn, newName, docId).then(() => undefined),
+      (txn) => w.updateDocName(txn, oldName, docId).then(() => undefined),
+    );
+  }
+
+  /** A user folder renamed in place (`oldRel` to `newRel` under the folder root), with its own row when it has one. */
+  async renameFolder(oldRel: string, newRel: string, folderId: number | null, from: string, to: string): Promise<void> {
+    const name = (rel: string) => rel.slice(rel.lastIndexOf('/') + 1);
+    await journaled(
+      await this.recognizeInfoDb,
+      [{ kind: 'rename', from, to }],
+      async (txn) => {
+        await f.updateFolderDocPathByRename(txn, oldRel, newRel);
+        if (folderId !== null) await w.updateDocName(txn, name(newRel), folderId);
+      },
+      async (txn) => {
+        await f.updateFolderDocPathByRename(txn, newRel, oldRel);
+        if (folderId !== null) await w.updateDocName(txn, name(oldRel), folderId);
+      },
+    );
+  }
+
+  /** A document or user folder (its row `id`, when it has one) moves from the folder `oldDir` into `dir`; everything inside a folder follows. Gives the row's folder row id. */
+  async moveEntry(entry: { id: number | null; docName: string; isFolder: boolean; oldDir: string | null; docDirId: number | null | undefined }, dir: string, from: string, to: string): Promise<number | null> {
+    const oldRel = entry.oldDir ? `${entry.oldDir}/${entry.docName}` : entry.docName;
+    let dirId: number | null = entry.docDirId ?? null;
+    return journaled(
+      await this.recognizeInfoDb,
+      [{ kind: 'rename', from, to }],
+      async (txn) => {
+        if (entry.isFolder) await f.updateFolderDocPath(txn, oldRel, dir);
+        if (entry.id === null) return dirId;
+        // The row's own folder row when the caller's copy lacks it: moved, not duplicated.
+        dirId ??= intCol((await txn.rawQuery(`SELECT docDirId FROM ${docTable} WHERE id = ?`, [entry.id]))[0] ?? {}, 'docDirId');
+        dirId = await f.updateDocPath(txn, dir, entry.id, dirId);
+        return dirId;
+      },
+      async (txn) => {
+        if (entry.isFolder) await f.updateFolderDocPathByRename(txn, dir ? `${dir}/${entry.docName}` : entry.docName, oldRel);
+        if (entry.id !== null) await f.updateDocPath(txn, entry.oldDir, entry.id, dirId);
+      },
+    );
+  }
+
+  /** A user folder's row and every document in and below it, then its directory `path`. */
+  async deleteFolderWithFiles(dir: string, folderId: number | null | undefined, path: string): Promise<void> {
+    await journaled(await this.recognizeInfoDb, [{ kind: 'delete', path }], (txn) => f.deleteDocItemsByDir(txn, dir, folderId));
+  }
+
+  /** Documents with their pages, then their folders `paths`. Gives the number of documents deleted. */
+  async deleteDocsWithFiles(ids: readonly number[], paths: readonly string[]): Promise<number> {
+    return journaled(
+      await this.recognizeInfoDb,
+      paths.map((path) => ({ kind: 'delete' as const, path })),
+      (txn) => w.deleteDocItems(txn, ids),
+    );
+  }
+
+  /** A capture run's new document folder, before the run writes there: removed at a later start unless saved. */
+  async markRun(folder: string): Promise<void> {
+    await recordRun(await this.recognizeInfoDb, folder);
+  }
+
+  /** The run is over without a document (its folder is gone or kept by a save). */
+  async unmarkRun(folder: string): Promise<void> {
+    await clearRun(await this.recognizeInfoDb, folder);
   }
 
   // The older history

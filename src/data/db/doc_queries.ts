@@ -39,6 +39,11 @@ function docBase(roots: LibraryRoots, middleDir: string | null): string {
   return middleDir ? joinParts(roots.folderRoot, middleDir) : roots.root;
 }
 
+/** The folder of a document named `docName` in the user folder `middleDir` (null: beside the user folders). */
+export function docFolderPath(roots: LibraryRoots, middleDir: string | null, docName: string): string {
+  return joinParts(docBase(roots, middleDir), docName);
+}
+
 /** `docBase`, built once per folder path of a listing. */
 function cachedBase(roots: LibraryRoots, middleDir: string | null, cache: Map<string | null, string>): string {
   let base = cache.get(middleDir);

@@ -46,14 +46,16 @@ async function insertPages(txn: Transaction, images: readonly ImageDbItem[]): Pr
 }
 
 /** A document with its pages, all or nothing; the page rows get their document's id and their own. */
-export async function insertImagesInfo(db: Database, doc: DocDbItem, images: readonly ImageDbItem[]): Promise<DocDbItem> {
+export async function insertImagesInfo(db: Database, doc: DocDbItem, images: readonly ImageDbItem[], alsoInTxn?: (txn: Transaction) => Promise<void>): Promise<DocDbItem> {
   const before = images.map((i) => i.docId);
   try {
     const { id, pageIds } = await withDocRestored(doc, () =>
       db.transaction(async (txn) => {
         const docId = await insertDoc(txn, doc);
         for (const image of images) image.docId = docId;
-        return { id: docId, pageIds: await insertPages(txn, images) };
+        const pageIds = await insertPages(txn, images);
+        await alsoInTxn?.(txn);
+        return { id: docId, pageIds };
       }),
     );
     images.forEach((image, i) => (image.id = pageIds[i] ?? image.id));
@@ -75,7 +77,7 @@ export function insertImageInfoItem(db: DatabaseExecutor, image: ImageDbItem): P
 
 const byId = (id: number) => ({ where: 'id = ?', whereArgs: [id] as SqlValue[] });
 
-export function updateDocName(db: Database, docName: string, id: number): Promise<number> {
+export function updateDocName(db: Database | Transaction, docName: string, id: number): Promise<number> {
   return db.update(docTable, { docName }, byId(id));
 }
 
@@ -143,7 +145,7 @@ export async function updateImagesOrder(db: Database, ids: readonly number[]): P
 }
 
 /** Documents and their pages; gives the number of documents deleted. */
-export async function deleteDocItems(db: Database, ids: readonly number[]): Promise<number> {
+export async function deleteDocItems(db: Database | Transaction, ids: readonly number[]): Promise<number> {
   if (!ids.length) return 0;
   return db.transaction(async (txn) => {
     let deleted = 0;

@@ -1,7 +1,10 @@
 // Folder paths of documents follow folder moves, renames and deletes. A row
 // lies under P when its path is P or starts with P + "/", compared exactly
 // (never with LIKE, whose "_" and "%" and case folding would catch others).
-import type { Database, Row } from '../../platform/database';
+import type { Database, Row, Transaction } from '../../platform/database';
+
+/** The database, or a transaction the write joins. */
+type Db = Database | Transaction;
 import { intCol, textCol } from './db_items';
 import { docDirTable, docTable, imageTable } from './schema';
 
@@ -13,7 +16,7 @@ function rowsUnder(db: { rawQuery(sql: string, args?: string[]): Promise<Row[]> 
 }
 
 /** Puts a document into the folder `dir`; gives the id of its folder row. */
-export function updateDocPath(db: Database, dir: string | null, docId: number, docDirId: number | null | undefined): Promise<number> {
+export function updateDocPath(db: Db, dir: string | null, docId: number, docDirId: number | null | undefined): Promise<number> {
   return db.transaction(async (txn) => {
     if (docDirId !== null && docDirId !== undefined) {
       await txn.update(docDirTable, { middleDir: dir }, { where: 'id = ?', whereArgs: [docDirId] });
@@ -25,7 +28,7 @@ export function updateDocPath(db: Database, dir: string | null, docId: number, d
   });
 }
 
-async function rewrite(db: Database, from: string, newPath: (old: string) => string): Promise<void> {
+async function rewrite(db: Db, from: string, newPath: (old: string) => string): Promise<void> {
   await db.transaction(async (txn) => {
     const rows = await rowsUnder(txn, from);
     if (!rows.length) return;
@@ -36,7 +39,7 @@ async function rewrite(db: Database, from: string, newPath: (old: string) => str
 }
 
 /** The folder `needMovePath` got a new name in the same place: `moveToPath`. */
-export function updateFolderDocPathByRename(db: Database, needMovePath: string, moveToPath: string): Promise<void> {
+export function updateFolderDocPathByRename(db: Db, needMovePath: string, moveToPath: string): Promise<void> {
   return rewrite(db, needMovePath, (old) => moveToPath + old.slice(needMovePath.length));
 }
 
@@ -44,7 +47,7 @@ export function updateFolderDocPathByRename(db: Database, needMovePath: string, 
  * The folder `needMovePath` moved into the folder `moveToPath`, keeping its
  * name; an empty `moveToPath` is the top of the folder root.
  */
-export function updateFolderDocPath(db: Database, needMovePath: string, moveToPath: string | null | undefined): Promise<void> {
+export function updateFolderDocPath(db: Db, needMovePath: string, moveToPath: string | null | undefined): Promise<void> {
   const slash = needMovePath.lastIndexOf('/');
   const parent = slash < 0 ? '' : needMovePath.slice(0, slash);
   return rewrite(db, needMovePath, (old) => {
@@ -58,7 +61,7 @@ export function updateFolderDocPath(db: Database, needMovePath: string, moveToPa
  * Deletes the documents (and their pages) in the folder `dir` and every folder
  * below it; with `folderId`, the folder's own row too, in the same transaction.
  */
-export function deleteDocItemsByDir(db: Database, dir: string, folderId?: number | null): Promise<void> {
+export function deleteDocItemsByDir(db: Db, dir: string, folderId?: number | null): Promise<void> {
   const docsUnder = `SELECT doc.id FROM ${docTable} AS doc INNER JOIN ${docDirTable} AS d ON doc.docDirId = d.id WHERE ${UNDER.replace(/middleDir/g, 'd.middleDir')}`;
   return db.transaction(async (txn) => {
     if (folderId !== null && folderId !== undefined) await txn.delete(docTable, { where: 'id = ?', whereArgs: [folderId] });

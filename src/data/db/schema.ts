@@ -2,7 +2,7 @@
 import type { Transaction } from '../../platform/database';
 
 export const DB_NAME = 'recognizeInfo.db';
-export const DB_VERSION = 3;
+export const DB_VERSION = 4;
 
 export const imageTable = 'imageTable';
 export const docTable = 'docTable';
@@ -15,6 +15,13 @@ export const recognizeTable = 'recognizeTable';
  * complete, so a move cut short resumes on the next start without duplicates.
  */
 export const historyMoveTable = 'historyMoveTable';
+/**
+ * Disk steps of committed row changes, and capture runs not yet saved: each
+ * row is written in the transaction of its row change and removed once its
+ * files are in step, so the next start can finish what a cut left.
+ */
+export const pendingOpTable = 'pendingOpTable';
+const CREATE_PENDING = `CREATE TABLE if not exists ${pendingOpTable} (id INTEGER PRIMARY KEY, kind TEXT NOT NULL, fromPath TEXT NOT NULL, toPath TEXT)`;
 
 const CREATE = [
   `CREATE TABLE if not exists ${imageTable} (id INTEGER PRIMARY KEY, docId INTEGER, type INTEGER, imageName TEXT, orderIndex INTEGER, imageTitle TEXT, value TEXT, recognized INTEGER, cropPoints TEXT, saveTime INTEGER)`,
@@ -23,6 +30,7 @@ const CREATE = [
   // A document's pages are read by docId on every document page; without the
   // index that read scans every page of the library.
   `CREATE INDEX if not exists imageTable_docId ON ${imageTable} (docId)`,
+  CREATE_PENDING,
 ];
 
 async function createTables(db: Transaction): Promise<void> {
@@ -44,6 +52,10 @@ export async function dbUpgrade(db: Transaction, oldVersion: number): Promise<vo
     case 2:
       await db.execute(`ALTER TABLE ${docTable} ADD favor INTEGER DEFAULT 0`);
       await db.execute(`CREATE INDEX if not exists imageTable_docId ON ${imageTable} (docId)`);
+      await db.execute(CREATE_PENDING);
+      break;
+    case 3:
+      await db.execute(CREATE_PENDING);
       break;
     default:
       break;

@@ -5,7 +5,7 @@ import { listDir, mkdirs, setFsBackend, writeText } from '../../platform/fs';
 import { NodeFs } from '../../platform/fs_node';
 import type { DatabaseHelper } from './database_helper';
 import { DocDbItem, ImageDbItem } from './db_items';
-import { freshStore, ROOT } from './test_support';
+import { freshStore, hooks, restart, ROOT } from './test_support';
 import { markUnsavedRun, removeUnsavedRuns, unmarkUnsavedRun } from './unsaved_runs';
 
 let store: DatabaseHelper;
@@ -49,7 +49,7 @@ describe('removeUnsavedRuns', () => {
   it('removes only the marked folders of cut-short saves that no document names', async () => {
     await storedDoc('doc_A', null);
     await storedDoc('doc_B', 'F/G');
-    // Committed, but the mark was not taken off before the tab closed.
+    // Marked again after it was saved: a record no save clears.
     await storedDoc('doc_C', null);
     await markUnsavedRun(`${ROOT}/doc_C`);
     await mkdirs(`${ROOT}/new/Empty`);
@@ -75,17 +75,33 @@ describe('removeUnsavedRuns', () => {
     expect(await removeUnsavedRuns(store)).toEqual([]);
     expect(await tree()).toEqual(before);
 
-    const removed = await removeUnsavedRuns(store, 'the next start');
+    const removed = await removeUnsavedRuns(restart());
     expect(removed.sort()).toEqual([`${ROOT}/doc_run8`, `${ROOT}/new/F/doc_run1`]);
     expect(await tree()).toEqual(before.filter((p) => !p.startsWith('doc_run8/') && !p.startsWith('new/F/doc_run1/')));
-    expect(before.filter((p) => /^doc_run8\/./.test(p))).toHaveLength(17);
+    expect(before.filter((p) => /^doc_run8\/./.test(p))).toHaveLength(16);
+    // Every record is settled: a third start has nothing to do.
+    expect(await removeUnsavedRuns(restart())).toEqual([]);
   });
 
-  it('removes nothing when the store cannot be read', async () => {
+  it('a save whose mark was never taken off keeps its pages through a rename and the next start', async () => {
+    await runFiles(`${ROOT}/doc_kept`, 2);
+    await markUnsavedRun(`${ROOT}/doc_kept`);
+    await store.insertImagesInfo(new DocDbItem({ type: 148, docName: 'doc_kept', coverImage: 'crop_p0.png', imageCount: 2, createTime: 1 }), [0, 1].map((i) => new ImageDbItem({ type: 148, imageName: `crop_p${i}.png` })));
+    const [doc] = await store.queryAllDocs();
+    await store.renameDoc(doc.id!, 'doc_kept', 'doc_renamed', `${ROOT}/doc_kept`, `${ROOT}/doc_renamed`);
+    expect(await removeUnsavedRuns(restart())).toEqual([]);
+    expect(await tree()).toEqual(['doc_renamed/', 'doc_renamed/crop_p0.png', 'doc_renamed/crop_p1.png', 'doc_renamed/p0.png', 'doc_renamed/p1.png', 'new/']);
+  });
+
+  it('removes nothing when the store cannot be read, and the library still opens', async () => {
     await runFiles(`${ROOT}/doc_run`, 1);
     await markUnsavedRun(`${ROOT}/doc_run`);
     const before = await tree();
-    await expect(removeUnsavedRuns({ queryDocFolderPaths: () => Promise.reject(new Error('database is locked')) }, 'the next start')).rejects.toThrow('database is locked');
-    expect(await tree()).toEqual(before);
+    await expect(removeUnsavedRuns({ recognizeInfoDb: Promise.reject(new Error('database is locked')), lastRepair: null })).rejects.toThrow('database is locked');
+    (await hooks()).fail((sql) => /pendingOpTable|docDirTable/.test(sql));
+    const next = restart();
+    expect(await removeUnsavedRuns(next)).toEqual([]);
+    (await hooks()).fail(null);
+    expect([await tree(), next.lastRepair?.failed]).toEqual([before, -1]);
   });
 });

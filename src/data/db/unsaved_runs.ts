@@ -1,86 +1,34 @@
-// A capture run that saves a new document marks its folder before it writes
-// the crops and unmarks it once the document's row is committed. A start finds
-// the folders still marked by an earlier start and not named by any document:
-// the files of a save cut short (a reload, a closed tab), which no page lists.
-import { deleteDocDirectory, DOC_PREFIX, getOcrRootPath } from '../../ocr/util/file_util';
-import { deletePath, fileExists, listDir, readText, resolvePath, writeText } from '../../platform/fs';
+// A capture run that saves a new document records its folder in the store
+// before it writes there; the save's own transaction clears the record. A
+// later start removes the folder of every record left (a reload, a closed tab
+// before the save), after it has finished the changes cut short, and never one
+// that a document names (see journal.ts).
+import type { Database } from '../../platform/database';
 import { DatabaseHelper } from './database_helper';
+import type { RepairReport } from './journal';
 
-export const RUN_MARKER = '.qv-unsaved-run';
-
-/** This start's own mark: runs of this start are never taken for leftovers. */
-const SESSION = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
-
-/** Marks a run's new document folder before the run writes into it. */
+/** Records a run's new document folder before the run writes into it. */
 export async function markUnsavedRun(folder: string): Promise<void> {
-  await writeText(`${folder}/${RUN_MARKER}`, SESSION);
+  await DatabaseHelper.getInstance().markRun(folder);
 }
 
-/** The run's document row is committed: the folder is the user's document now. */
+/** The run's document row is committed (which already cleared the record), or the run left nothing. */
 export async function unmarkUnsavedRun(folder: string): Promise<void> {
-  await deletePath(`${folder}/${RUN_MARKER}`);
+  await DatabaseHelper.getInstance().unmarkRun(folder);
 }
 
-/** What the clean-up needs of the store. */
-export interface DocFolders {
-  /** The folder of every stored document. */
-  queryDocFolderPaths(): Promise<string[]>;
-}
-
-interface Candidate {
-  /** The folder path relative to the folder root; null outside user folders. */
-  dir: string | null;
-  docName: string;
-  path: string;
-}
-
-/** "doc_" folders of the library: beside the user folders, and inside them at any depth. */
-async function docFolders(root: string): Promise<Candidate[]> {
-  const out: Candidate[] = [];
-  const top = await listDir(root);
-  for (const e of top) {
-    if (e.isDirectory && e.name.startsWith(DOC_PREFIX)) out.push({ dir: null, docName: e.name, path: `${root}/${e.name}` });
-  }
-  const walk = async (dir: string) => {
-    for (const e of await listDir(`${root}/new/${dir}`)) {
-      if (!e.isDirectory) continue;
-      const rel = dir ? `${dir}/${e.name}` : e.name;
-      // A "doc_" entry right under the folder root is no document's place: left alone.
-      if (!e.name.startsWith(DOC_PREFIX)) await walk(rel);
-      else if (dir) out.push({ dir, docName: e.name, path: `${root}/new/${rel}` });
-    }
-  };
-  if (top.some((e) => e.isDirectory && e.name === 'new')) await walk('');
-  return out;
-}
-
-async function markedEarlier(folder: string, thisStart: string): Promise<boolean> {
-  const marker = `${folder}/${RUN_MARKER}`;
-  if (!(await fileExists(marker))) return false;
-  return (await readText(marker)) !== thisStart;
+/** What the start needs of the store: opening it runs the repair and the clean-up. */
+export interface StartRepair {
+  readonly recognizeInfoDb: Promise<Database>;
+  readonly lastRepair: RepairReport | null;
 }
 
 /**
- * Removes the folders of saves cut short in an earlier start; gives their paths.
- * Only a marked "doc_" folder that no document row names (nor lies inside or
- * around) goes; user folders and documents are never touched. Nothing is
- * removed when the store cannot be read. `thisStart` is this start's mark (a
- * later start in tests).
+ * The start's repair and clean-up: runs when this tab opens the library (it
+ * alone holds it then). Gives the folders of unsaved runs it removed; rejects,
+ * removing nothing, when the store cannot be opened.
  */
-export async function removeUnsavedRuns(store: DocFolders = DatabaseHelper.getInstance(), thisStart = SESSION): Promise<string[]> {
-  const named = (await store.queryDocFolderPaths()).map((p) => resolvePath(p));
-  const root = resolvePath((await getOcrRootPath()).path);
-  const removed: string[] = [];
-  for (const c of await docFolders(root)) {
-    const path = resolvePath(c.path);
-    if (named.some((n) => n === path || n.startsWith(path + '/') || path.startsWith(n + '/'))) continue;
-    try {
-      if (!(await markedEarlier(path, thisStart))) continue;
-      await deleteDocDirectory(c.dir, c.docName);
-      removed.push(path);
-    } catch {
-      // Left for the next start.
-    }
-  }
-  return removed;
+export async function removeUnsavedRuns(store: StartRepair = DatabaseHelper.getInstance()): Promise<string[]> {
+  await store.recognizeInfoDb;
+  return store.lastRepair?.removedRuns ?? [];
 }

@@ -187,11 +187,8 @@ export async function nameTaken(dir: string, name: string): Promise<boolean> {
   return (await stat(`${dir}/${name}`)) !== null;
 }
 
-/**
- * Deletes a document's folder with everything in it. The target is built from
- * `dir` and `docName` only, and must be a "doc_" folder strictly inside the library.
- */
-export async function deleteDocDirectory(dir: string | null | undefined, docName: string): Promise<void> {
+/** A document's own folder: a "doc_" folder strictly inside the library, or a refusal (FileSystemError EOUTSIDE). */
+export async function docFolderToDelete(dir: string | null | undefined, docName: string): Promise<string> {
   // Split as paths are resolved, so "\\" cannot hide a "." or ".." segment.
   if (pathSegments(dir ?? '').some((seg) => seg === '.' || seg === '..')) throw new FileSystemError('EOUTSIDE', 'Not a document folder of the library');
   const root = resolvePath(await rootPath());
@@ -199,5 +196,13 @@ export async function deleteDocDirectory(dir: string | null | undefined, docName
   if (!target.startsWith(root + '/') || !basename(target).startsWith(DOC_PREFIX) || basename(target) !== docName) {
     throw new FileSystemError('EOUTSIDE', 'Not a document folder of the library');
   }
-  await deletePath(target, true);
+  return target;
+}
+
+/**
+ * Deletes a document's folder with everything in it. The target is built from
+ * `dir` and `docName` only, and must be a "doc_" folder strictly inside the library.
+ */
+export async function deleteDocDirectory(dir: string | null | undefined, docName: string): Promise<void> {
+  await deletePath(await docFolderToDelete(dir, docName), true);
 }

@@ -2,10 +2,10 @@
 import { AxiosError } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocDbItem, ImageDbItem } from '../../data/db/db_items';
-import { freshStore, rows, ROOT } from '../../data/db/test_support';
+import { freshStore, hooks, rows, ROOT } from '../../data/db/test_support';
 import type { DatabaseHelper } from '../../data/db/database_helper';
 import { DatabaseInUseError } from '../../platform/database';
-import { deletePath, dirExists, fileExists, mkdirs, writeBytes } from '../../platform/fs';
+import { deletePath, dirExists, fileExists, FileSystemError, getFsBackend, mkdirs, writeBytes } from '../../platform/fs';
 import { StorageManager } from '../../config/storage_manager';
 import type { NavigatorState } from '../../platform/navigator';
 import { MemoryKeyValue, SharedPreferences } from '../../platform/preferences';
@@ -133,11 +133,17 @@ describe('document page', () => {
     expect(s.pages[0].imageName).toBe(`${ROOT}/doc_new/p1.jpg`);
   });
 
-  it('moves the folder back when the store write fails', async () => {
+  it.each([
+    ['the store write fails (SqliteError)', 'store'],
+    ['the folder rename fails after the row committed (FileSystemError EIO)', 'disk'],
+  ])('keeps folder and row under the old name when %s', async (_c, failing) => {
     const s = await open(1);
-    vi.spyOn(store, 'updateDocName').mockRejectedValueOnce(new Error('disk'));
+    if (failing === 'store') (await hooks()).fail((sql) => /^UPDATE "?docTable\b/.test(sql));
+    else vi.spyOn(getFsBackend(), 'rename').mockRejectedValueOnce(new FileSystemError('EIO', 'input/output error'));
     expect(await s.renameDoc('new')).toBe(false);
+    (await hooks()).fail(null);
     expect([await dirExists(`${ROOT}/doc_d`), await dirExists(`${ROOT}/doc_new`), s.doc.docName]).toEqual([true, false, 'doc_d']);
+    expect([(await rows(store, 'docTable'))[0].docName, await rows(store, 'pendingOpTable')]).toEqual(['doc_d', []]);
   });
 });
 

@@ -7,9 +7,9 @@ import type { DocDbItem, ImageDbItem } from '../../data/db/db_items';
 import { NotSuccessException, UnAuthorizedException, innerServerError } from '../../data/net/exceptions';
 import type { AIModel } from '../../ocr/model/ai_model';
 import { OcrItem, captureConfig, type CaptureConfig } from '../../ocr/ocr_model';
-import { checkUserName, deleteDocDirectory, getDocNameWithoutPrefix, getFullDocDirPath, nameTaken, NAME_INVALID_TOAST, DOC_PREFIX } from '../../ocr/util/file_util';
+import { checkUserName, docFolderToDelete, getDocNameWithoutPrefix, getFullDocDirPath, nameTaken, NAME_INVALID_TOAST, DOC_PREFIX } from '../../ocr/util/file_util';
 import { ChangeNotifier } from '../../platform/change_notifier';
-import { basename, deletePath, dirname, fileExists, readBytes, rename } from '../../platform/fs';
+import { basename, deletePath, dirname, fileExists, readBytes } from '../../platform/fs';
 import { PlatformException } from '../../platform/method_channel';
 import { stringifyJson } from '../../platform/json';
 import { libraryErrorText } from '../../platform/database';
@@ -17,7 +17,7 @@ import { ViewStateModel } from '../../provider/view_state_model';
 
 export type DocPageStore = Pick<
   DatabaseHelper,
-  'queryDocImagesInfo' | 'updateDocName' | 'updateDocCoverImage' | 'deleteImageItems' | 'deleteDocItems' | 'updateImagesOrder' | 'updateImageRecognizeResult'
+  'queryDocImagesInfo' | 'updateDocName' | 'renameDoc' | 'updateDocCoverImage' | 'deleteImageItems' | 'deleteDocItems' | 'deleteDocsWithFiles' | 'updateImagesOrder' | 'updateImageRecognizeResult'
 >;
 
 export interface OcrService {
@@ -71,6 +71,12 @@ export class DocDisplayModel extends ViewStateModel {
     this.notifyListeners();
   }
 
+  /** The document's folder and its row's name change together (a cut is finished at the next start). */
+  async renameDoc(docId: number, oldName: string, newName: string, from: string, to: string): Promise<void> {
+    await this.store.renameDoc(docId, oldName, newName, from, to);
+    this.notifyListeners();
+  }
+
   async updateDocCoverImage(name: string, docId: number): Promise<void> {
     await this.store.updateDocCoverImage(name, docId);
     this.notifyListeners();
@@ -83,6 +89,12 @@ export class DocDisplayModel extends ViewStateModel {
 
   async deleteDocItems(ids: number[]): Promise<void> {
     await this.store.deleteDocItems(ids);
+    this.notifyListeners();
+  }
+
+  /** The document's rows, then its folder: a cut between them is finished at the next start. */
+  async deleteDocWithFolder(docId: number, folder: string): Promise<void> {
+    await this.store.deleteDocsWithFiles([docId], [folder]);
     this.notifyListeners();
   }
 }
@@ -257,13 +269,7 @@ export class DocDisplayState extends ChangeNotifier {
         this.deps.toast(docTexts.nameTaken);
         return false;
       }
-      await rename(from, to);
-      try {
-        await this.model.updateDocName(newName, this.doc.id);
-      } catch (e) {
-        await rename(to, from);
-        throw e;
-      }
+      await this.model.renameDoc(this.doc.id, this.doc.docName, newName, from, to);
     } catch (e) {
       this.deps.log?.('updateFileNameToDb e -> ' + String(e));
       return false;
@@ -286,7 +292,7 @@ export class DocDisplayState extends ChangeNotifier {
     const docGone = left.length === 0 && this.doc.id !== null;
     try {
       if (ids.length) await this.model.deleteImageItems(ids);
-      if (docGone) await this.model.deleteDocItems([this.doc.id!]);
+      if (docGone) await this.model.deleteDocWithFolder(this.doc.id!, await docFolderToDelete(this.doc.dir, this.doc.docName));
     } catch (e) {
       this.deps.log?.('deleteImageItems e -> ' + String(e));
       this.deps.toast(docTexts.deleteFailed);
@@ -300,7 +306,6 @@ export class DocDisplayState extends ChangeNotifier {
       }
     }
     this.model.list = left;
-    if (docGone) await deleteDocDirectory(this.doc.dir, this.doc.docName).catch((e) => this.deps.log?.('delete doc folder e -> ' + String(e)));
     this.selectedItems = [];
     this.isSelectMode = false;
     for (const p of this.pages) p.isSelected = false;

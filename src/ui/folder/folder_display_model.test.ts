@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocDbItem, ImageDbItem } from '../../data/db/db_items';
-import { FOLDER_ROOT, freshStore, rows } from '../../data/db/test_support';
+import { FOLDER_ROOT, freshStore, hooks, rows } from '../../data/db/test_support';
 import type { DatabaseHelper } from '../../data/db/database_helper';
-import { dirExists, mkdirs, writeBytes } from '../../platform/fs';
+import { dirExists, FileSystemError, getFsBackend, mkdirs, writeBytes } from '../../platform/fs';
 import { createFolder, dealMoveDocs, FolderDisplayModel, folderTitle, listFolderRows } from './folder_display_model';
 
 let store: DatabaseHelper;
@@ -64,12 +64,17 @@ describe('moving', () => {
     expect([await dirExists(`${FOLDER_ROOT}/A/doc_1`), a.dir]).toEqual([true, 'A']);
   });
 
-  it('moves the directory back when the store update fails', async () => {
+  it.each([
+    ['the store update fails (SqliteError)', 'store'],
+    ['the directory move fails after the rows committed (FileSystemError EIO)', 'disk'],
+  ])('keeps the directory and the rows where they were when %s', async (_c, failing) => {
     const a = await docIn('A', 'doc_1');
     await mkdirs(`${FOLDER_ROOT}/D`);
-    vi.spyOn(store, 'updateDocPath').mockRejectedValueOnce(new Error('disk'));
+    if (failing === 'store') (await hooks()).fail((sql) => /^(UPDATE|INSERT INTO) "?docDirTable\b/.test(sql));
+    else vi.spyOn(getFsBackend(), 'rename').mockRejectedValueOnce(new FileSystemError('EIO', 'input/output error'));
     expect(await dealMoveDocs(new FolderDisplayModel(store), `${FOLDER_ROOT}/D`, [a])).toEqual({ ok: false, toast: '移动失败' });
-    expect([await dirExists(`${FOLDER_ROOT}/A/doc_1`), await dirExists(`${FOLDER_ROOT}/D/doc_1`), a.dir, await dirsOf()]).toEqual([true, false, 'A', ['A']]);
+    (await hooks()).fail(null);
+    expect([await dirExists(`${FOLDER_ROOT}/A/doc_1`), await dirExists(`${FOLDER_ROOT}/D/doc_1`), a.dir, await dirsOf(), await rows(store, 'pendingOpTable')]).toEqual([true, false, 'A', ['A'], []]);
   });
 
   it('never moves a folder into itself', async () => {

@@ -4,7 +4,7 @@ import { libraryErrorText } from '../../platform/database';
 import { DatabaseHelper } from '../../data/db/database_helper';
 import { DocDbItem } from '../../data/db/db_items';
 import { DOC_PREFIX, FileUtil, checkUserName, getCurrentDirectoryPath, getFullCreateDirectory, getFullCreateDirectoryPath, getFullDocDirPath, nameTaken, NAME_INVALID_TOAST } from '../../ocr/util/file_util';
-import { dirExists, listDir, rename, stat } from '../../platform/fs';
+import { dirExists, listDir, stat } from '../../platform/fs';
 import { ViewStateModel } from '../../provider/view_state_model';
 import { FOLDER_TYPE } from '../main/document/document_files';
 
@@ -28,7 +28,7 @@ export const folderTexts = {
   folderExists: '已经存在相同名称的文件夹',
 } as const;
 
-export type FolderStore = Pick<DatabaseHelper, 'queryCurrentDirDocs' | 'updateDocPath' | 'updateFolderDocPath' | 'updateFolderDocPathByRename' | 'updateDocItemFavor'>;
+export type FolderStore = Pick<DatabaseHelper, 'queryCurrentDirDocs' | 'updateDocPath' | 'updateFolderDocPath' | 'updateFolderDocPathByRename' | 'updateDocItemFavor' | 'moveEntry'>;
 
 export class FolderDisplayModel extends ViewStateModel {
   docList: DocDbItem[] = [];
@@ -130,28 +130,16 @@ export async function dealMoveDocs(model: FolderDisplayModel, dirPath: string, i
     if (isFolder && (dirPath === from || dirPath.startsWith(from + '/'))) return { ok: false, toast: folderTexts.moveFailed };
     try {
       if (await nameTaken(dirPath, item.docName)) return { ok: false, toast: folderTexts.sameName };
-      await rename(from, to);
     } catch (e) {
       log('move e -> ' + String(e));
       return { ok: false, toast: folderTexts.moveFailed };
     }
-    const before = { dir: item.dir, docDirId: item.docDirId };
-    const oldRel = item.dir ? `${item.dir}/${item.docName}` : item.docName;
-    let folderPathsMoved = false;
     try {
-      if (isFolder) {
-        await model.store.updateFolderDocPath(oldRel, targetRel);
-        folderPathsMoved = true;
-      }
-      if (!isFolder || item.id !== null) {
-        item.dir = targetRel;
-        item.docDirId = await model.updateDocPath(item);
-      }
+      // The rows and the record of the directory's move commit together; a cut is finished at the next start.
+      const dirId = await model.store.moveEntry({ id: item.id, docName: item.docName, isFolder, oldDir: item.dir ?? null, docDirId: item.docDirId }, targetRel, from, to);
+      if (!isFolder || item.id !== null) Object.assign(item, { dir: targetRel, docDirId: dirId });
     } catch (e) {
       log('move store e -> ' + String(e));
-      Object.assign(item, before);
-      if (folderPathsMoved) await model.store.updateFolderDocPathByRename(`${targetRel}/${item.docName}`, oldRel).catch(() => {});
-      await rename(to, from).catch(() => {});
       return { ok: false, toast: folderTexts.moveFailed };
     }
   }

@@ -97,8 +97,8 @@ describe('edit page', () => {
     ['it goes', null, false],
   ])('the delete button, when %s: closes, or stays open with a failure toast and the row', async (_c, failing, stays) => {
     const [a, b] = [await docIn('A', 'doc_1'), await docIn('A', 'doc_2')];
-    const real = store.deleteDocItems.bind(store);
-    store.deleteDocItems = async (ids) => (failing && ids.includes(b.id!) ? Promise.reject(new Error('disk')) : real(ids));
+    const real = store.deleteDocsWithFiles.bind(store);
+    store.deleteDocsWithFiles = async (ids, paths) => (failing && ids.includes(b.id!) ? Promise.reject(new Error('disk')) : real(ids, paths));
     const items = [a, b];
     const s = edit(items);
     s.toggleSelectAll();

@@ -1,9 +1,9 @@
 // The multi-selection of a library list: delete, rename, favourite and the
 // selection the move hands to the folder page.
 import type { DocDbItem } from '../../../data/db/db_items';
-import { checkUserName, deleteDocDirectory, DOC_PREFIX, getFullCreateDirectoryPath, getFullDocDirPath, nameTaken, NAME_INVALID_TOAST } from '../../../ocr/util/file_util';
+import { checkUserName, deleteDocDirectory, docFolderToDelete, DOC_PREFIX, getFullCreateDirectoryPath, getFullDocDirPath, nameTaken, NAME_INVALID_TOAST } from '../../../ocr/util/file_util';
 import { ChangeNotifier } from '../../../platform/change_notifier';
-import { deletePath, dirExists, dirname, rename } from '../../../platform/fs';
+import { dirExists, dirname, rename } from '../../../platform/fs';
 import { FOLDER_TYPE, ZorvexDocumentFileModel, type DocumentFileItem } from '../document/document_files';
 
 export enum FavorStatus {
@@ -84,25 +84,15 @@ export class EditDocFileState extends ChangeNotifier {
     const to = isFolder ? await getFullCreateDirectoryPath(item.dir, newName) : await getFullDocDirPath(item.dir, newName);
     if (!(await dirExists(from))) return null;
     if (await nameTaken(dirname(to), newName)) return editTexts.folderTaken;
-    try {
-      await rename(from, to);
-    } catch (e) {
-      this.log('updateFileNameToDb e -> ' + String(e));
-      return editTexts.renameFailed;
-    }
     const oldRel = item.dir ? `${item.dir}/${item.docName}` : item.docName;
     const newRel = item.dir ? `${item.dir}/${newName}` : newName;
-    let pathsMoved = false;
     try {
-      if (isFolder) {
-        await this.model.updateFolderDocPath(oldRel, newRel);
-        pathsMoved = true;
-      }
-      if (item.id !== null) await this.model.updateDocName(newName, item.id);
+      // Rows and the record of the directory's rename commit together; a cut is finished at the next start.
+      if (isFolder) await this.model.renameFolder(oldRel, newRel, item.id, from, to);
+      else if (item.id !== null) await this.model.renameDoc(item.id, item.docName, newName, from, to);
+      else await rename(from, to);
     } catch (e) {
       this.log('updateFileNameToDb e -> ' + String(e));
-      if (pathsMoved) await this.model.updateFolderDocPath(newRel, oldRel).catch(() => {});
-      await rename(to, from).catch(() => {});
       return editTexts.renameFailed;
     }
     if (!isFolder && item.coverImage) item.coverImage = `${to}/${item.coverImage.slice(item.coverImage.lastIndexOf('/') + 1)}`;
@@ -128,6 +118,7 @@ export class EditDocFileState extends ChangeNotifier {
    */
   async deleteDocFiles(): Promise<boolean> {
     const ids: number[] = [];
+    const paths: string[] = [];
     const names: string[] = [];
     let ok = true;
     try {
@@ -135,13 +126,14 @@ export class EditDocFileState extends ChangeNotifier {
         if (item.type === FOLDER_TYPE) {
           const path = await getFullCreateDirectoryPath(item.dir, item.docName);
           if (!item.docName || !(await dirExists(path))) continue;
-          // Rows first, in one transaction, then the files: a failure never leaves rows whose files are gone.
-          await this.model.deleteFolderItems(item.dir ? `${item.dir}/${item.docName}` : item.docName, item.id);
+          // Rows first, with the record of the directory's delete: a cut never leaves rows whose files are gone.
+          await this.model.deleteFolderWithFiles(item.dir ? `${item.dir}/${item.docName}` : item.docName, item.id, path);
           names.push(item.docName);
-          await deletePath(path, true);
-        } else {
-          if (await dirExists(await getFullDocDirPath(item.dir, item.docName))) await deleteDocDirectory(item.dir, item.docName);
-          if (item.id !== null) ids.push(item.id);
+        } else if (item.id !== null) {
+          ids.push(item.id);
+          paths.push(await docFolderToDelete(item.dir, item.docName));
+        } else if (await dirExists(await getFullDocDirPath(item.dir, item.docName))) {
+          await deleteDocDirectory(item.dir, item.docName);
         }
       }
     } catch (e) {
@@ -150,7 +142,7 @@ export class EditDocFileState extends ChangeNotifier {
     }
     if (ids.length) {
       try {
-        await this.model.deleteDocItems(ids);
+        await this.model.deleteDocsWithFiles(ids, paths);
       } catch (e) {
         ok = false;
         ids.length = 0;

@@ -30,7 +30,7 @@ export function getLastTimeString(ms: number | null | undefined): string {
 /** What the model needs of the store (the store object unless a test gives its own). */
 export type DocStore = Pick<
   DatabaseHelper,
-  'searchDocFilesByName' | 'updateDocFavor' | 'updateDocName' | 'deleteDocItems' | 'deleteDocItemsByDir' | 'deleteFolderItems' | 'updateFolderDocPathByRename'
+  'searchDocFilesByName' | 'updateDocFavor' | 'updateDocName' | 'deleteDocItems' | 'deleteDocItemsByDir' | 'deleteFolderItems' | 'updateFolderDocPathByRename' | 'renameDoc' | 'renameFolder' | 'deleteFolderWithFiles' | 'deleteDocsWithFiles'
 >;
 
 export class ZorvexDocumentFileModel extends ViewStateModel {
@@ -87,6 +87,28 @@ export class ZorvexDocumentFileModel extends ViewStateModel {
   /** A folder's row and the rows in it and below, in one transaction. */
   async deleteFolderItems(dir: string, folderId: number | null): Promise<void> {
     await this.store.deleteFolderItems(dir, folderId);
+    this.notifyListeners();
+  }
+
+  /** A document's folder and row renamed together. */
+  renameDoc(docId: number, oldName: string, newName: string, from: string, to: string): Promise<void> {
+    return this.store.renameDoc(docId, oldName, newName, from, to);
+  }
+
+  /** A user folder's directory, the paths below it and its own row renamed together. */
+  renameFolder(oldRel: string, newRel: string, folderId: number | null, from: string, to: string): Promise<void> {
+    return this.store.renameFolder(oldRel, newRel, folderId, from, to);
+  }
+
+  /** A user folder's rows, then its directory. */
+  async deleteFolderWithFiles(dir: string, folderId: number | null, path: string): Promise<void> {
+    await this.store.deleteFolderWithFiles(dir, folderId, path);
+    this.notifyListeners();
+  }
+
+  /** Documents' rows, then their folders. */
+  async deleteDocsWithFiles(ids: number[], paths: string[]): Promise<void> {
+    await this.store.deleteDocsWithFiles(ids, paths);
     this.notifyListeners();
   }
 

@@ -10,6 +10,7 @@ import { setPermissionService, type PermissionStatus } from '../../helper/permis
 import { CameraPageState, FLASH_RESTORE_MS, type CaptureServices } from './camera_page_state';
 import { CameraException, setCameraService, type CameraController, type CameraDescription, type FlashMode } from './camera_service';
 import { removeUnsavedRuns } from '../../../data/db/unsaved_runs';
+import { freshStore, restart } from '../../../data/db/test_support';
 import { CropperConfig } from '../../zorvex/scan/cropper_config';
 
 const CORNERS = [1.5, 2, 98, 2, 98, 140, 1.5, 140];
@@ -410,6 +411,7 @@ describe('closing', () => {
   });
 
   it('a tab closed after the camera step: the next start removes the new run\'s folder, never an existing document\'s', async () => {
+    await freshStore();
     const fresh = page({ category: new Category('多张拍图', 2) });
     await fresh.initializeControllerFuture;
     await shoot(fresh);
@@ -418,7 +420,7 @@ describe('closing', () => {
     await existing.initializeControllerFuture;
     const kept = (await getFullDocDirectory(null, 'doc_x')).path;
     await shoot(existing);
-    expect(await removeUnsavedRuns({ queryDocFolderPaths: async () => [] }, 'a later start')).toEqual([dir]);
+    expect(await removeUnsavedRuns(restart())).toEqual([dir]);
     expect([await dirExists(dir), await dirExists(kept)]).toEqual([false, true]);
   });
 });

@@ -194,11 +194,11 @@ export class CameraPageState extends ChangeNotifier {
   private async runFolder(): Promise<string> {
     const info = this.model.captureInfo!;
     const first = this.model.createdFolder === null;
-    if (first) this.model.createdFolder = !(await dirExists(await getFullDocDirPath(info.dir, info.docName)));
-    const path = (await info.currentDirectory()).path;
-    // Marked from its first picture: a tab closed before the save leaves files no page lists, which the next start removes.
-    if (first && this.model.createdFolder && !this.model.config.isAddToDoc) await markUnsavedRun(path).catch((e: unknown) => this.services.log('run mark failed', e));
-    return path;
+    const planned = await getFullDocDirPath(info.dir, info.docName);
+    if (first) this.model.createdFolder = !(await dirExists(planned));
+    // Recorded before the folder is made: a tab closed at any later step leaves files the next start knows as this run's.
+    if (first && this.model.createdFolder && !this.model.config.isAddToDoc) await markUnsavedRun(planned).catch((e: unknown) => this.services.log('run mark failed', e));
+    return (await info.currentDirectory()).path;
   }
 
   /** Capture time in milliseconds + ".png"; a name already used gets "_1", "_2", …. */
