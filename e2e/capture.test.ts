@@ -48,6 +48,21 @@ async function cropper(page: Page): Promise<Cropper> {
   return capture<Cropper>(page, 'cropper');
 }
 
+/** Every picture file in the app's storage (camera files and run pictures), by path. */
+function storedPictures(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const found: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, at: string): Promise<void> => {
+      for await (const [name, h] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+        if (h.kind === 'directory') await walk(h as FileSystemDirectoryHandle, `${at}/${name}`);
+        else if (/\.(jpg|png)$/.test(name)) found.push(`${at}/${name}`);
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return found;
+  });
+}
+
 describe('capture in Chromium', () => {
   it('takes a picture, finds the page corners, and the crop view cuts it', async () => {
     await withBrowser(
@@ -108,6 +123,52 @@ describe('capture in Chromium', () => {
         expect(run.images.map((i) => i.type)).toEqual([148, 148]);
         expect(new Set(run.images.map((i) => i.name)).size).toBe(2);
         expect(await capture<string[]>(page, 'routes')).toEqual(['home', 'imageCropper']);
+      },
+      { args: cameraArgs() },
+    );
+  });
+
+  it('with the storage full the shutter says so, records nothing, and the camera takes the next picture', async () => {
+    await withBrowser(
+      async (s) => {
+        // No room for pictures: the browser refuses every picture file's write with its quota failure.
+        await s.context.addInitScript(() => {
+          const w = window as unknown as { __storageFull: boolean };
+          w.__storageFull = false;
+          const open = FileSystemFileHandle.prototype.createWritable;
+          FileSystemFileHandle.prototype.createWritable = async function (this: FileSystemFileHandle, ...a: Parameters<typeof open>) {
+            const stream = await open.apply(this, a);
+            if (!w.__storageFull || !/\.(jpg|png)$/.test(this.name)) return stream;
+            const refuse = async () => {
+              await stream.abort();
+              throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+            };
+            return Object.assign(Object.create(stream), { write: refuse, close: refuse }) as FileSystemWritableFileStream;
+          };
+        });
+        const page = await s.newPage();
+        await openHarness(page, standIn.server);
+        await capture(page, 'mount');
+        await openCamera(page, 2);
+        await page.evaluate(() => void ((window as unknown as { __storageFull: boolean }).__storageFull = true));
+
+        await page.click('[data-testid="shutter"]');
+        await page.locator('.qv-toast', { hasText: '图片保存失败，请重试' }).waitFor({ timeout: 20000 });
+        await page.waitForFunction(() => !document.querySelector('.qv-loading-box'));
+        await screenshot(page, 'capture-storage-full');
+        expect(await page.locator('[data-testid="run-badge"]').count()).toBe(0);
+        expect(await storedPictures(page)).toEqual([]);
+        expect(await capture<string[]>(page, 'routes')).toEqual(['home', 'zorvex_page']);
+
+        // Room again: the same camera takes the next picture, and the run holds that one alone.
+        await page.evaluate(() => void ((window as unknown as { __storageFull: boolean }).__storageFull = false));
+        await page.click('[data-testid="shutter"]');
+        await page.waitForFunction(() => document.querySelector('[data-testid="run-badge"]')?.textContent === '1', null, { timeout: 20000 });
+        await page.waitForFunction(() => !document.querySelector('.qv-loading-box'));
+        await page.click('[data-testid="continue-control"]');
+        const run = await cropper(page);
+        expect(run.images.map((i) => i.type)).toEqual([148]);
+        expect(s.errors).toEqual([]);
       },
       { args: cameraArgs() },
     );

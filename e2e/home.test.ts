@@ -1,11 +1,37 @@
 // The home screens in Chromium: first start with consent, the documents tab with
 // a new folder, the mine tab, settings and about, and the first tab again.
 import { describe, expect, it } from 'vitest';
-import { screenshot, useStandIn, withBrowser } from './helpers';
+import { screenshot, seedLibraryAndOpen, settled, useStandIn, withBrowser, type Page } from './helpers';
 
 const standIn = useStandIn();
 
+const rowNames = (page: Page) => page.getByTestId('doc-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-name')));
+const allCount = (page: Page) => page.locator('.qv-main-bar').innerText();
+
 describe('home screens', () => {
+  it('a new folder shows as one row and raises 所有文档 by one, before and after a reload', async () => {
+    await withBrowser(async (s) => {
+      const page = await seedLibraryAndOpen(s, standIn.server, 110);
+      await settled(page);
+      expect([await rowNames(page), await allCount(page)]).toEqual([['合同'], expect.stringContaining('所有文档 (1)')]);
+
+      await page.getByTestId('main-create-folder').click();
+      const input = page.locator('.qv-entry-sheet input');
+      await input.fill('报销单据');
+      await page.getByText('确定').last().click();
+      await page.locator('[data-testid="doc-row"][data-name="报销单据"]').waitFor();
+      await settled(page);
+      expect([await rowNames(page), await allCount(page)]).toEqual([['报销单据', '合同'], expect.stringContaining('所有文档 (2)')]);
+      await screenshot(page, 'home-new-folder-once');
+
+      await page.reload();
+      await page.locator('[data-testid="doc-row"][data-name="报销单据"]').waitFor({ timeout: 20000 });
+      await settled(page);
+      expect([await rowNames(page), await allCount(page)]).toEqual([['报销单据', '合同'], expect.stringContaining('所有文档 (2)')]);
+      expect(s.errors).toEqual([]);
+    });
+  });
+
   it('consent, documents tab, new folder, mine tab, settings and about, first tab again', async () => {
     await withBrowser(async (s) => {
       const page = await s.newPage();

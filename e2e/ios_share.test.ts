@@ -1,7 +1,8 @@
 // An iPhone browser (ruling: the web host says iOS there): the translation, the
 // document page, the PDF edit page and the automatic composition share straight
-// to the system share sheet, recorded by a stub of the Web Share API; a browser
-// there without a share sheet opens the share dialog as elsewhere.
+// to the system share sheet, recorded by a stub of the Web Share API; an exported
+// file's share page opens the share dialog first; a browser there without a share
+// sheet opens the share dialog as elsewhere.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FAKE_CAMERA, hook, launchBrowser, mountApp, openCamera, screenshot, useStandIn, type Page, type Session } from './helpers';
 
@@ -84,6 +85,22 @@ describe('sharing on an iPhone', () => {
     expect(sheet.files.map((f) => [f.name.endsWith('.pdf'), f.type, f.size > 1000])).toEqual([[true, 'application/pdf', true]]);
     expect(withSheet.errors).toEqual([]);
   }, 120000);
+
+  it('the share page of an exported file asks first: its icon opens the share dialog, whose 更多 reaches the sheet', async () => {
+    const page = await openApp(withSheet);
+    await hook(page, 'dark', 'shareFile');
+    await page.locator('.qv-share-file').getByText('分享Word文档').waitFor({ timeout: 20000 });
+    const before = await page.evaluate(() => (window as unknown as { __shared: Shared[] }).__shared.length);
+    await page.locator('.qv-share-file [aria-label="分享"]').click();
+    await page.waitForSelector('[data-testid="share-sheet"]', { timeout: 20000 });
+    expect(await page.evaluate(() => (window as unknown as { __shared: Shared[] }).__shared.length)).toBe(before);
+    await page.locator('[data-testid="share-sheet"] .qv-share-target', { hasText: '更多' }).click();
+    await page.waitForFunction((n) => (window as unknown as { __shared: Shared[] }).__shared.length > n, before, { timeout: 20000 });
+    await page.waitForSelector('[data-testid="share-sheet"]', { state: 'detached' });
+    const word = await page.evaluate(() => (window as unknown as { __shared: Shared[] }).__shared.slice(-1));
+    expect(word.map((w) => w.files.map((f) => [f.name, f.type]))).toEqual([[['识别结果.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document']]]);
+    await back(page);
+  }, 60000);
 
   it('without a share sheet the share dialog opens as on other systems', async () => {
     const page = await openApp(withoutSheet);

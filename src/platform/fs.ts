@@ -27,6 +27,11 @@ export class FileSystemError extends Error {
 /** Shown when a write finds no room left on the device. */
 export const NO_SPACE_TEXT = '存储空间不足，请清理后重试';
 
+/** Whether a failure is a write that found no room left. */
+export function isNoSpace(e: unknown): boolean {
+  return e instanceof FileSystemError && e.code === 'ENOSPC';
+}
+
 /** The browser's quota failure (its text is English and technical): said as no room left. */
 function noSpaceOr(e: unknown): unknown {
   const err = e as { name?: unknown; message?: unknown } | null;

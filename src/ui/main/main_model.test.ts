@@ -85,6 +85,20 @@ describe('MainModel', () => {
     expect([m.currentList[0].docName, m.currentList[0].imageCount, m.menus[0].count]).toEqual(['新建', 0, 2]);
   });
 
+  // Closing the name sheet reloads the list while the page adds the new row: in every order, one row.
+  it.each([
+    ['the reload starts before the add', async (m: MainModel, add: () => Promise<void>) => Promise.all([m.refreshData(), add()])],
+    ['the reload ends before the add', async (m: MainModel, add: () => Promise<void>) => (await m.refreshData(), await settle(), await add())],
+    ['the add comes before the reload', async (m: MainModel, add: () => Promise<void>) => (await add(), await m.refreshData())],
+  ])('a new folder with a reload beside it (%s) shows once and raises the count by one', async (_c, run) => {
+    rows = [doc(1, 110)];
+    const m = await loaded();
+    await mkdirs(`${FOLDER_ROOT}/新建`);
+    await run(m, () => m.createFolderFile('新建', new Directory(`${FOLDER_ROOT}/新建`)));
+    await settle();
+    expect([m.currentList.map((d) => d.docName), m.menus[0].count]).toEqual([['新建', 'doc_1'], 2]);
+  });
+
   it.each([
     [1, [], 0],
     [0, [7], 1],

@@ -110,10 +110,7 @@ export class MainModel extends ViewStateModel {
   async refreshData(): Promise<void> {
     this.initActionItems();
     // Overlapping refreshes read the folders one after the other, so none is listed twice.
-    const run = this.folderRun.then(async () => {
-      this.folderList = [];
-      await this.getFolderList();
-    });
+    const run = this.folderRun.then(() => this.getFolderList());
     this.folderRun = run.catch(() => undefined);
     try {
       await run;
@@ -160,17 +157,20 @@ export class MainModel extends ViewStateModel {
     this.menus = menuTable.map(([, t], i) => menu(i, countOf(t)));
   }
 
-  /** Adds the folder entries of the folder root, newest first. */
+  /** Lists the folder entries of the folder root, newest first. */
   async getFolderList(): Promise<void> {
     const root = await getFullCreateDirectory(null);
+    const folders: DocDbItem[] = [];
     for (const e of await listDir(root.path)) {
       // The app only creates directories here; anything else is not a folder.
       if (!e.isDirectory) continue;
       const path = joinPath(root.path, e.name);
       const [entries, info] = await Promise.all([listDir(path), stat(path)]);
-      this.folderList.unshift(new DocDbItem({ type: -1, docName: e.name, imageCount: entries.length, createTime: info?.modified ?? 0, favor: 0 }));
+      folders.unshift(new DocDbItem({ type: -1, docName: e.name, imageCount: entries.length, createTime: info?.modified ?? 0, favor: 0 }));
     }
-    this.folderList.sort((a, b) => (b.createTime ?? 0) - (a.createTime ?? 0));
+    folders.sort((a, b) => (b.createTime ?? 0) - (a.createTime ?? 0));
+    // Swapped in whole: a row added while the listing ran is replaced, not kept beside its listed twin.
+    this.folderList = folders;
   }
 
   /** Reloads favourites and the top level; false when a newer reload overtook this one. */
@@ -227,6 +227,8 @@ export class MainModel extends ViewStateModel {
   async createFolderFile(name: string, directory: Directory): Promise<void> {
     const info = await stat(directory.path);
     const entry = new DocDbItem({ type: -1, docName: name || basename(directory.path), imageCount: 0, createTime: info?.modified || Date.now(), favor: 0 });
+    // Closing the name sheet reloads the list too; a reload that got here first already lists the folder.
+    if (this.folderList.some((f) => f.docName === entry.docName)) return;
     this.folderList.unshift(entry);
     this.recognizeTypeList.unshift(entry);
     this.generateMenu();

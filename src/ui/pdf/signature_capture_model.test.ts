@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageManager } from '../../config/storage_manager';
 import { CameraDescriptionItem } from '../../data/model/camera_description_item';
-import { listDir, writeBytes } from '../../platform/fs';
+import { getFsBackend, listDir, MemoryFs, writeBytes } from '../../platform/fs';
 import { setDeviceServices } from '../helper/device_services';
 import { freshStores } from '../helper/dialog_test_util';
 import { setPermissionService, type PermissionStatus } from '../helper/permission_service';
@@ -122,6 +122,21 @@ describe('signature camera', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(await m.shoot()).toBeNull();
     expect([toasts, m.capturing]).toEqual([want, false]);
+  });
+
+  it('no room for the picture: the write-failure toast, no signature file, the shutter free', async () => {
+    const m = new SignatureCaptureModel(() => 42);
+    m.start();
+    await settle();
+    m.openCamera();
+    const store = getFsBackend();
+    vi.spyOn(store, 'writeFile').mockImplementation(async (p, d) => {
+      if (p.endsWith('.png')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return MemoryFs.prototype.writeFile.call(store, p, d);
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await m.shoot()).toBeNull();
+    expect([toasts, await listDir('/support/plra/signature').catch(() => []), m.capturing]).toEqual([['图片保存失败，请重试'], [], false]);
   });
 
   it('a second press while capturing toasts "拍摄中，请稍后" and writes one file', async () => {

@@ -6,13 +6,13 @@ import { CameraDescriptionItem } from '../../data/model/camera_description_item'
 import { getSignatureDirectory } from '../../ocr/util/file_util';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { isJsonMap } from '../../platform/json';
-import { joinPath, readBytes, writeBytes } from '../../platform/fs';
+import { deletePath, isNoSpace, joinPath, readBytes, writeBytes } from '../../platform/fs';
 import { deviceServices } from '../helper/device_services';
 import { DialogHelper } from '../helper/dialog_helper_welcome';
 import { permissionService, type PermissionStatus } from '../helper/permission_service';
 import { showToast } from '../helper/toast';
 import { CAMERA_PERMISSION_TOAST } from '../main/tab/camera_page_state';
-import { cameraService, type CameraController, type CameraDescription } from '../main/tab/camera_service';
+import { cameraService, STORE_FAILED_TOAST, type CameraController, type CameraDescription } from '../main/tab/camera_service';
 import { cameraList, kCameraDescription, saveCameraDescription } from '../main/tab/zorvex_page';
 import { PendingTimers } from '../../utils/pending_timers';
 
@@ -36,7 +36,13 @@ export function readStoredCamera(): CameraDescription | null {
 export async function storeSignaturePhoto(controller: Pick<CameraController, 'takePicture'>, now: number = Date.now()): Promise<string> {
   const path = joinPath((await getSignatureDirectory()).path, `${now}.png`);
   const taken = await controller.takePicture();
-  await writeBytes(path, await readBytes(taken));
+  const bytes = await readBytes(taken);
+  try {
+    await writeBytes(path, bytes);
+  } catch (e) {
+    await deletePath(path).catch(() => undefined);
+    throw e;
+  }
   return path;
 }
 
@@ -163,7 +169,8 @@ export class SignatureCaptureModel extends ChangeNotifier {
       return await storeSignaturePhoto(this.controller, this.now());
     } catch (e) {
       console.log('takePicture -> ', e);
-      if (refusedForGood(await cameraStatus().catch(() => 'granted' as const))) showToast(CAMERA_PERMISSION_TOAST);
+      if (isNoSpace(e)) showToast(STORE_FAILED_TOAST);
+      else if (refusedForGood(await cameraStatus().catch(() => 'granted' as const))) showToast(CAMERA_PERMISSION_TOAST);
       this.capturing = false;
       return null;
     }

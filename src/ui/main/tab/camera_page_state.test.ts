@@ -386,6 +386,49 @@ describe('pictures that cannot be written', () => {
   });
 });
 
+/** Memory storage with no room left for pictures whose path matches `full`: the browser's quota failure. */
+class FullFs extends MemoryFs {
+  constructor(private readonly full: RegExp) {
+    super();
+  }
+  override async writeFile(path: string, data: Uint8Array) {
+    if (this.full.test(path)) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    return super.writeFile(path, data);
+  }
+}
+
+describe('the shutter with the storage full', () => {
+  it.each([
+    ["the camera's own picture", /^\/temporary\/.*\.jpg$/],
+    ["the run's copy", /^\/support\/.*\.png$/],
+    ['every picture', /\.(jpg|png)$/],
+  ])('no room for %s: the write-failure toast, nothing recorded or left behind, the camera usable', async (_c, full) => {
+    setFsBackend(new FullFs(full));
+    const s = page({ category: new Category('多张拍图', 2) });
+    await s.initializeControllerFuture;
+    await shoot(s);
+    const dir = (await s.model.captureInfo!.currentDirectory()).path;
+    expect({
+      toasts,
+      recorded: s.model.captureInfo!.images.length,
+      pictures: (await listDir(dir)).filter((e) => e.name.endsWith('.png')).length,
+      busy: s.model.isTakePicture,
+      continuing: s.model.isContinueCapturing,
+    }).toEqual({ toasts: ['图片保存失败，请重试'], recorded: 0, pictures: 0, busy: false, continuing: false });
+    setFsBackend(new MemoryFs());
+    await shoot(s);
+    expect([s.model.captureInfo!.images.length, controllers.length, toasts.length]).toEqual([1, 1, 1]);
+  });
+
+  it('a camera failure that is no write stays silent while the camera is allowed', async () => {
+    const s = page();
+    await s.initializeControllerFuture;
+    vi.spyOn(controllers[0], 'takePicture').mockRejectedValue(new CameraException('captureFailed', 'no frame'));
+    await shoot(s);
+    expect([toasts, s.model.captureInfo!.images.length]).toEqual([[], 0]);
+  });
+});
+
 describe('closing', () => {
   it('closing a continuing new run deletes its folder; closing before a picture deletes nothing', async () => {
     const s = page({ category: new Category('多张拍图', 2) });

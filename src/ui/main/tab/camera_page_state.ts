@@ -7,7 +7,7 @@ import { type CaptureConfig, type OcrItem } from '../../../ocr/ocr_model';
 import { getFullDocDirPath } from '../../../ocr/util/file_util';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { markUnsavedRun } from '../../../data/db/unsaved_runs';
-import { deletePath, dirExists, fileExists, readBytes, writeBytes } from '../../../platform/fs';
+import { deletePath, dirExists, fileExists, isNoSpace, readBytes, writeBytes } from '../../../platform/fs';
 import { rootNavigator, type NavigatorState } from '../../../platform/navigator';
 import { PhotoManager, type PhotoAlbum, type PhotoAsset } from '../../../plugins/photo_manager';
 import { XXPermission } from '../../../plugins/xx_permission';
@@ -16,7 +16,7 @@ import { deviceServices } from '../../helper/device_services';
 import { showLoadingProgress } from '../../helper/dialog_helper';
 import { permissionService } from '../../helper/permission_service';
 import { showToast } from '../../helper/toast';
-import { cameraService, CameraException, type CameraController, type CameraDescription, type FlashMode } from './camera_service';
+import { cameraService, CameraException, STORE_FAILED_TOAST, type CameraController, type CameraDescription, type FlashMode } from './camera_service';
 import { CropperConfig } from '../../zorvex/scan/cropper_config';
 import { ZorvexModel } from './zorvex_model';
 import { PendingTimers } from '../../../utils/pending_timers';
@@ -24,7 +24,7 @@ import { PendingTimers } from '../../../utils/pending_timers';
 const CONTINUING_TYPES: readonly number[] = [103, 120, 148];
 export const CAMERA_PERMISSION_TOAST = '请在设置在打开相机权限';
 export const FLASH_RESTORE_MS = 200;
-export const STORE_FAILED_TOAST = '图片保存失败，请重试';
+export { STORE_FAILED_TOAST };
 
 /** Services the flow reaches outside the page; tests replace some of them. */
 export interface CaptureServices {
@@ -255,7 +255,9 @@ export class CameraPageState extends ChangeNotifier {
         this.applyRunRule();
       } catch (e) {
         this.services.log('take picture failed', e);
-        if (await this.cameraRefused()) this.services.toast(CAMERA_PERMISSION_TOAST);
+        // The camera writes its picture before handing it over: a full storage fails there too.
+        if (isNoSpace(e)) this.services.toast(STORE_FAILED_TOAST);
+        else if (await this.cameraRefused()) this.services.toast(CAMERA_PERMISSION_TOAST);
       }
     } finally {
       m.isTakePicture = false;

@@ -1,7 +1,10 @@
 // The camera as the capture pages use it: the list of cameras and one
 // controller per camera (initialise, flash mode, take a picture, release).
 // The browser form rides on getUserMedia; tests put a fake service in.
-import { getTemporaryDirectory, writeBytes } from '../../../platform/fs';
+import { deletePath, getTemporaryDirectory, writeBytes } from '../../../platform/fs';
+
+/** Said when a taken picture cannot be stored (no room left, or the write failed). */
+export const STORE_FAILED_TOAST = '图片保存失败，请重试';
 
 export type LensDirection = 'front' | 'back' | 'external';
 export type FlashMode = 'off' | 'auto' | 'always';
@@ -115,7 +118,13 @@ class WebCameraController implements CameraController {
       const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.92));
       if (!blob) throw new CameraException('captureFailed', 'The picture could not be taken');
       const path = `${await getTemporaryDirectory()}/CAP${Date.now()}_${pictureCounter++}.jpg`;
-      await writeBytes(path, new Uint8Array(await blob.arrayBuffer()));
+      try {
+        await writeBytes(path, new Uint8Array(await blob.arrayBuffer()));
+      } catch (e) {
+        // No part of a picture that could not be written stays behind.
+        await deletePath(path).catch(() => undefined);
+        throw e;
+      }
       return path;
     } finally {
       this.isTakingPicture = false;

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FileSystemError, NO_SPACE_TEXT } from '../../../platform/fs';
 import { setPermissionService, type PermissionStatus } from '../../helper/permission_service';
 import { setCameraService, type CameraController, type CameraDescription, type FlashMode } from '../../main/tab/camera_service';
 import { CameraConfig, CameraContentState, FACE_ASPECT_RATIO } from './camera_model';
@@ -82,6 +83,16 @@ describe('face camera', () => {
     await s.initializeControllerFuture;
     await Promise.all([s.onShutter(), s.onShutter()]);
     expect(popped).toEqual(['/temporary/face.jpg']);
+  });
+
+  it('no room for the picture: the write-failure toast, nothing handed back, the shutter free', async () => {
+    const toasts: string[] = [];
+    const s = new CameraContentState(new CameraConfig(true), () => [front], { pop: (r?: unknown) => (popped.push(r), true) }, (t) => toasts.push(t), () => undefined);
+    s.initState();
+    await s.initializeControllerFuture;
+    made[0].takePicture = () => Promise.reject(new FileSystemError('ENOSPC', NO_SPACE_TEXT));
+    await s.onShutter();
+    expect([toasts, popped, made[0].isTakingPicture]).toEqual([['图片保存失败，请重试'], [], false]);
   });
 
   it('pause and resume re-create the camera with the flash last chosen', async () => {

@@ -2,11 +2,12 @@
 // inner view: front lens first, flash, lens switch, release and re-creation
 // around pause and resume, and the shutter that hands the picture's path back.
 import { ChangeNotifier } from '../../../platform/change_notifier';
+import { isNoSpace } from '../../../platform/fs';
 import type { NavigatorState } from '../../../platform/navigator';
 import { ViewStateModel } from '../../../provider/view_state_model';
 import { deviceServices } from '../../helper/device_services';
 import { permissionService } from '../../helper/permission_service';
-import { cameraService, CameraException, type CameraController, type CameraDescription, type FlashMode } from '../../main/tab/camera_service';
+import { cameraService, CameraException, STORE_FAILED_TOAST, type CameraController, type CameraDescription, type FlashMode } from '../../main/tab/camera_service';
 import { CameraConfig } from './camera_config';
 import { PendingTimers } from '../../../utils/pending_timers';
 
@@ -123,7 +124,8 @@ export class CameraContentState extends ChangeNotifier {
       this.nav.pop(path);
     } catch (e) {
       this.log('take picture failed', e);
-      if (await this.refused()) this.toast('请在设置在打开相机权限');
+      if (isNoSpace(e)) this.toast(STORE_FAILED_TOAST);
+      else if (await this.refused()) this.toast('请在设置在打开相机权限');
     }
   }
 
