@@ -2,9 +2,9 @@
 // past, whatever the chunks; and the readers say which sheet or document was cut.
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { sheetCut, streamEntryText, wordBodyCut, zipEntries, type XmlCut } from './office_cut';
-import { docxOf, xlsxOf } from './office_fixtures';
-import { capBlocks, MAX_BLOCKS, MAX_COLS, MAX_HTML_CHARS, MAX_ROWS, readDocx, readXlsx } from './office_reader';
+import { inflateEntry, sheetCut, streamEntryText, wordBodyCut, zipEntries, type XmlCut } from './office_cut';
+import { docxOf, withBlobs, xlsxOf } from './office_fixtures';
+import { capBlocks, MAX_BLOCKS, MAX_COLS, MAX_HTML_CHARS, MAX_PARTS, MAX_ROWS, MAX_TOTAL_BYTES, readDocx, readXlsx } from './office_reader';
 
 const body = (n: number) => `<?xml version="1.0"?><w:document xmlns:w="w"><w:body>${Array.from({ length: n }, (_, i) => `<w:p><w:r><w:t a="x>y">p${i + 1}</w:t></w:r></w:p>`).join('')}<w:sectPr/></w:body></w:document>`;
 const sheet = (rows: number[], cols: number) =>
@@ -120,5 +120,45 @@ describe('HTML cap', () => {
     const doc = await readDocx(docxOf(['长'.repeat(MAX_HTML_CHARS + 10)]));
     expect(doc.cut).toBe(true);
     expect(doc.blocks).toEqual([`<p>${'长'.repeat(MAX_HTML_CHARS - 3)}</p>`]);
+  });
+});
+
+describe('all parts of a file together', () => {
+  const MB = 1024 * 1024;
+  const small = docxOf(['第一段', '第二段']);
+  /** What the file's own parts unpack to, besides the added ones. */
+  const own = Object.values(unzipSync(small)).reduce((n, b) => n + b.length, 0);
+  const shown = ['<p>第一段</p>', '<p>第二段</p>'];
+
+  it.each<[string, number, number, number | undefined, boolean]>([
+    ['at the cap', 1, MAX_TOTAL_BYTES - own, undefined, false],
+    ['one byte past', 1, MAX_TOTAL_BYTES - own + 1, undefined, true],
+    ['far past: 30 parts of 60 MB', 30, 60 * MB, undefined, true],
+    ['a part claiming 100 bytes that unpacks to 100 MB', 1, 100 * MB, 100, true],
+    ['parts at the count cap', MAX_PARTS - 3, 10, undefined, false],
+    ['one part past the count cap', MAX_PARTS - 2, 10, undefined, true],
+  ])('%s: the body is shown and the preview says when parts were left out', async (_n, count, size, declared, partsCut) => {
+    const doc = await readDocx(withBlobs(small, count, size, declared));
+    expect(doc).toEqual({ blocks: shown, cut: false, partsCut });
+  });
+
+  it('the far-past file is small, and a lying part is inflated no further than the room', () => {
+    expect(withBlobs(small, 30, 60 * MB).length).toBeLessThan(2 * MB);
+    const zip = withBlobs(small, 1, 100 * MB, 100);
+    const entry = zipEntries(zip).find((e) => e.name === 'blob/0.bin')!;
+    expect([entry.declaredSize, inflateEntry(zip, entry, 8 * MB), inflateEntry(zip, entry, 100 * MB)?.length]).toEqual([100, null, 100 * MB]);
+  });
+
+  it('a workbook over the cap keeps its sheets and says parts were left out under the last', async () => {
+    const book = xlsxOf([
+      { name: 'A', rows: 2, cols: 2, cell: (r, c) => `${r}/${c}` },
+      { name: 'B', rows: 2, cols: 2, cell: (r, c) => `${r}/${c}` },
+    ]);
+    const sheets = await readXlsx(withBlobs(book, 2, 40 * MB));
+    expect(sheets.map((s) => [s.name, s.rows, s.partsCut ?? false])).toEqual([
+      ['A', [['1/1', '1/2'], ['2/1', '2/2']], false],
+      ['B', [['1/1', '1/2'], ['2/1', '2/2']], true],
+    ]);
+    expect((await readXlsx(book)).some((s) => s.partsCut)).toBe(false);
   });
 });
