@@ -26,7 +26,9 @@ describe('build outputs', () => {
     expect(fs.existsSync(path.join(APP, 'index.html')), 'run npm run build first').toBe(true);
     expect(hookFiles(APP)).toEqual([]);
     // What the service worker precaches names no hook page either.
-    expect(fs.readFileSync(path.join(APP, 'sw.js'), 'utf8')).not.toMatch(/harness/);
+    const precached = [...fs.readFileSync(path.join(APP, 'sw.js'), 'utf8').matchAll(/\burl:"([^"]+)"/g)].map((m) => m[1]);
+    expect(precached).toContain('index.html');
+    expect(precached.filter((u) => /harness/.test(u))).toEqual([]);
   });
 
   it('the test build has the hooks page beside the same app', () => {
