@@ -160,7 +160,7 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 4000,
     outDir: mode === 'test' ? TEST_OUT_DIR : 'dist',
     rollupOptions: {
-      input: mode === 'test' ? { main: 'index.html', harness: 'harness.html' } : { main: 'index.html' },
+      input: { main: 'index.html', ...(mode === 'test' ? { harness: 'harness.html' } : {}) } as Record<string, string>,
       output: { assetFileNames, codeSplitting: { groups: [{ name: firstScreenChunk }] } },
     },
   },
