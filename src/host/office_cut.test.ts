@@ -130,16 +130,29 @@ describe('all parts of a file together', () => {
   const own = Object.values(unzipSync(small)).reduce((n, b) => n + b.length, 0);
   const shown = ['<p>第一段</p>', '<p>第二段</p>'];
 
-  it.each<[string, number, number, number | undefined, boolean]>([
+  it.each<[string, number, number, number | undefined, boolean, boolean?]>([
     ['at the cap', 1, MAX_TOTAL_BYTES - own, undefined, false],
     ['one byte past', 1, MAX_TOTAL_BYTES - own + 1, undefined, true],
     ['far past: 30 parts of 60 MB', 30, 60 * MB, undefined, true],
     ['a part claiming 100 bytes that unpacks to 100 MB', 1, 100 * MB, 100, true],
     ['parts at the count cap', MAX_PARTS - 3, 10, undefined, false],
     ['one part past the count cap', MAX_PARTS - 2, 10, undefined, true],
-  ])('%s: the body is shown and the preview says when parts were left out', async (_n, count, size, declared, partsCut) => {
-    const doc = await readDocx(withBlobs(small, count, size, declared));
+    ['far past the count cap, the body last in the archive', 5 * MAX_PARTS, 10, undefined, true, true],
+  ])('%s: the body is shown and the preview says when parts were left out', async (_n, count, size, declared, partsCut, blobsFirst) => {
+    const doc = await readDocx(withBlobs(small, count, size, declared, blobsFirst));
     expect(doc).toEqual({ blocks: shown, cut: false, partsCut });
+  });
+
+  it('past the count cap the package\'s own parts are kept before others', async () => {
+    // A body in a part of another name: read only through the package relations.
+    const files = unzipSync(small);
+    files['word/main.xml'] = files['word/document.xml'];
+    delete files['word/document.xml'];
+    const rels = new TextDecoder().decode(files['_rels/.rels']).replace('word/document.xml', 'word/main.xml');
+    files['_rels/.rels'] = strToU8(rels);
+    files['[Content_Types].xml'] = strToU8(new TextDecoder().decode(files['[Content_Types].xml']).replace('/word/document.xml', '/word/main.xml'));
+    const doc = await readDocx(withBlobs(zipSync(files), 2 * MAX_PARTS, 10, undefined, true));
+    expect(doc).toEqual({ blocks: shown, cut: false, partsCut: true });
   });
 
   it('the far-past file is small, and a lying part is inflated no further than the room', () => {

@@ -75,16 +75,18 @@ function crc32(b: Uint8Array): number {
 
 /**
  * The Office file `zip` with `count` more parts ("blob/0.bin", …) of `size` zero
- * bytes each, whose directory claims `declared` bytes. The zeros are deflated
+ * bytes each, whose directory claims `declared` bytes (before the file's own
+ * parts with `blobsFirst`). The zeros are deflated
  * once and stored `count` times, so a file that unpacks to gigabytes is made in
  * moments and stays small (30 parts of 60 MB: under 2 MB).
  */
-export function withBlobs(zip: Uint8Array, count: number, size: number, declared = size): Uint8Array {
-  const parts: { name: string; data: Uint8Array; crc: number; size: number }[] = [];
-  for (const [name, data] of Object.entries(unzipSync(zip))) parts.push({ name, data: deflateSync(data), crc: crc32(data), size: data.length });
+export function withBlobs(zip: Uint8Array, count: number, size: number, declared = size, blobsFirst = false): Uint8Array {
+  const own: { name: string; data: Uint8Array; crc: number; size: number }[] = [];
+  for (const [name, data] of Object.entries(unzipSync(zip))) own.push({ name, data: deflateSync(data), crc: crc32(data), size: data.length });
   const zeros = new Uint8Array(size);
   const blob = { data: deflateSync(zeros), crc: crc32(zeros), size: declared };
-  for (let i = 0; i < count; i++) parts.push({ name: `blob/${i}.bin`, ...blob });
+  const blobs = Array.from({ length: count }, (_, i) => ({ name: `blob/${i}.bin`, ...blob }));
+  const parts = blobsFirst ? [...blobs, ...own] : [...own, ...blobs];
   const chunks: Uint8Array[] = [];
   const central: Uint8Array[] = [];
   let offset = 0;

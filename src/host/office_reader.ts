@@ -73,7 +73,8 @@ const MIN_PART_CHARS = 4096;
 /**
  * The archive again within the file's budget: each of the `big` parts (the
  * content shown) cut by its own cutter, made with the room left; then the other
- * parts, smallest first, each whole or left out once it would pass what is left.
+ * parts, XML first and smallest first, each whole or left out once it would
+ * pass what is left.
  * `partsCut` when a part was left out or cut for want of room. The cutters'
  * progress is reported between `from` and `to`.
  */
@@ -84,16 +85,17 @@ function cutArchive<C extends XmlCut>(
   from: number,
   to: number,
 ): { zip: Uint8Array; cuts: Map<string, C>; partsCut: boolean } {
-  const all = zipEntries(bytes).filter((e) => !e.name.endsWith('/'));
-  const entries = all.slice(0, MAX_PARTS);
-  let partsCut = all.length > entries.length;
+  const entries = zipEntries(bytes).filter((e) => !e.name.endsWith('/'));
+  let partsCut = false;
   let left = MAX_TOTAL_BYTES;
   const files: Record<string, Uint8Array> = {};
   const cuts = new Map<string, C>();
-  const bigEntries = entries.flatMap((e) => {
+  const allBig = entries.flatMap((e) => {
     const b = big(e.name);
     return b ? [{ e, b }] : [];
   });
+  const bigEntries = allBig.slice(0, MAX_PARTS);
+  if (bigEntries.length < allBig.length) partsCut = true;
   const step = (to - from) / Math.max(1, bigEntries.length);
   bigEntries.forEach(({ e, b }, k) => {
     // A character kept takes up to three bytes once written back.
@@ -106,8 +108,13 @@ function cutArchive<C extends XmlCut>(
     cuts.set(e.name, c);
     left -= files[e.name].length;
   });
-  const bigNames = new Set(bigEntries.map(({ e }) => e.name));
-  const rest = entries.filter((e) => !bigNames.has(e.name)).sort((a, b) => a.declaredSize - b.declaredSize);
+  const bigNames = new Set(allBig.map(({ e }) => e.name));
+  // The shown parts always count among the parts read, wherever they lie in the archive;
+  // of the rest the package's own XML goes first (it says how to read the file), then the smallest.
+  const markup = (name: string) => (/\.(xml|rels)$/i.test(name) ? 0 : 1);
+  const others = entries.filter((e) => !bigNames.has(e.name)).sort((a, b) => markup(a.name) - markup(b.name) || a.declaredSize - b.declaredSize);
+  const rest = others.slice(0, Math.max(0, MAX_PARTS - bigEntries.length));
+  if (rest.length < others.length) partsCut = true;
   for (const e of rest) {
     const part = e.declaredSize > left ? null : inflateEntry(bytes, e, left);
     if (!part) {
