@@ -85,7 +85,7 @@ describe('spreadsheet preview and failures', () => {
   });
 
   it('a workbook that unpacks to more than a preview holds shows its sheet and says parts were left out', async () => {
-    await writeBytes('/temporary/parts.xlsx', withBlobs(xlsxOf([{ name: 'S', rows: 2, cols: 2, cell: (r, c) => `${r}:${c}` }]), 3, 30 * 1024 * 1024));
+    await writeBytes('/temporary/parts.xlsx', withBlobs(xlsxOf([{ name: 'S', rows: 2, cols: 2, cell: (r, c) => `${r}:${c}` }]), 1, 1024, 65 * 1024 * 1024));
     const view = await preview('/temporary/parts.xlsx');
     await waitFor(() => expect(view.container.querySelectorAll('tr')).toHaveLength(2), { timeout: 15000 });
     expect([...view.container.querySelectorAll('.qv-preview-cut')].map((e) => e.textContent)).toEqual(['预览已截断，文件过大，部分内容未显示']);

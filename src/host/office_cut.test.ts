@@ -124,22 +124,25 @@ describe('HTML cap', () => {
 });
 
 describe('all parts of a file together', () => {
-  const MB = 1024 * 1024;
+  const KB = 1024;
+  const MB = 1024 * KB;
+  // Small caps, so each case unpacks little; the browser test takes the real ones.
+  const limits = { totalBytes: 256 * KB, parts: 20 };
   const small = docxOf(['第一段', '第二段']);
-  /** What the file's own parts unpack to, besides the added ones. */
+  /** What the file's own parts (three) unpack to, besides the added ones. */
   const own = Object.values(unzipSync(small)).reduce((n, b) => n + b.length, 0);
   const shown = ['<p>第一段</p>', '<p>第二段</p>'];
 
   it.each<[string, number, number, number | undefined, boolean, boolean?]>([
-    ['at the cap', 1, MAX_TOTAL_BYTES - own, undefined, false],
-    ['one byte past', 1, MAX_TOTAL_BYTES - own + 1, undefined, true],
-    ['far past: 30 parts of 60 MB', 30, 60 * MB, undefined, true],
-    ['a part claiming 100 bytes that unpacks to 100 MB', 1, 100 * MB, 100, true],
-    ['parts at the count cap', MAX_PARTS - 3, 10, undefined, false],
-    ['one part past the count cap', MAX_PARTS - 2, 10, undefined, true],
-    ['far past the count cap, the body last in the archive', 5 * MAX_PARTS, 10, undefined, true, true],
+    ['at the cap', 1, limits.totalBytes - own, undefined, false],
+    ['one byte past', 1, limits.totalBytes - own + 1, undefined, true],
+    ['far past: 30 parts of 8 MB', 30, 8 * MB, undefined, true],
+    ['a part claiming 100 bytes that unpacks to 4 MB', 1, 4 * MB, 100, true],
+    ['parts at the count cap', limits.parts - 3, 10, undefined, false],
+    ['one part past the count cap', limits.parts - 2, 10, undefined, true],
+    ['far past the count cap, the body last in the archive', 50 * limits.parts, 10, undefined, true, true],
   ])('%s: the body is shown and the preview says when parts were left out', async (_n, count, size, declared, partsCut, blobsFirst) => {
-    const doc = await readDocx(withBlobs(small, count, size, declared, blobsFirst));
+    const doc = await readDocx(withBlobs(small, count, size, declared, blobsFirst), undefined, limits);
     expect(doc).toEqual({ blocks: shown, cut: false, partsCut });
   });
 
@@ -151,15 +154,14 @@ describe('all parts of a file together', () => {
     const rels = new TextDecoder().decode(files['_rels/.rels']).replace('word/document.xml', 'word/main.xml');
     files['_rels/.rels'] = strToU8(rels);
     files['[Content_Types].xml'] = strToU8(new TextDecoder().decode(files['[Content_Types].xml']).replace('/word/document.xml', '/word/main.xml'));
-    const doc = await readDocx(withBlobs(zipSync(files), 2 * MAX_PARTS, 10, undefined, true));
+    const doc = await readDocx(withBlobs(zipSync(files), 2 * limits.parts, 10, undefined, true), undefined, limits);
     expect(doc).toEqual({ blocks: shown, cut: false, partsCut: true });
   });
 
-  it('the far-past file is small, and a lying part is inflated no further than the room', () => {
-    expect(withBlobs(small, 30, 60 * MB).length).toBeLessThan(2 * MB);
-    const zip = withBlobs(small, 1, 100 * MB, 100);
+  it('a part that lies about its size is inflated no further than the room', () => {
+    const zip = withBlobs(small, 1, 4 * MB, 100);
     const entry = zipEntries(zip).find((e) => e.name === 'blob/0.bin')!;
-    expect([entry.declaredSize, inflateEntry(zip, entry, 8 * MB), inflateEntry(zip, entry, 100 * MB)?.length]).toEqual([100, null, 100 * MB]);
+    expect([entry.declaredSize, inflateEntry(zip, entry, MB), inflateEntry(zip, entry, 4 * MB)?.length, inflateEntry(zip, entry, 4 * MB - 1)]).toEqual([100, null, 4 * MB, null]);
   });
 
   it('a workbook over the cap keeps its sheets and says parts were left out under the last', async () => {
@@ -167,11 +169,18 @@ describe('all parts of a file together', () => {
       { name: 'A', rows: 2, cols: 2, cell: (r, c) => `${r}/${c}` },
       { name: 'B', rows: 2, cols: 2, cell: (r, c) => `${r}/${c}` },
     ]);
-    const sheets = await readXlsx(withBlobs(book, 2, 40 * MB));
+    const sheets = await readXlsx(withBlobs(book, 2, 150 * KB), undefined, limits);
     expect(sheets.map((s) => [s.name, s.rows, s.partsCut ?? false])).toEqual([
       ['A', [['1/1', '1/2'], ['2/1', '2/2']], false],
       ['B', [['1/1', '1/2'], ['2/1', '2/2']], true],
     ]);
-    expect((await readXlsx(book)).some((s) => s.partsCut)).toBe(false);
+    expect((await readXlsx(withBlobs(book, 1, 150 * KB), undefined, limits)).some((s) => s.partsCut)).toBe(false);
+  });
+
+  it('the real caps hold a file that claims more than they allow', async () => {
+    const book = xlsxOf([{ name: 'A', rows: 1, cols: 1, cell: () => 'a' }]);
+    expect((await readXlsx(withBlobs(book, 1, KB, MAX_TOTAL_BYTES + 1)))[0].partsCut).toBe(true);
+    expect((await readDocx(withBlobs(small, MAX_PARTS - 3, 1))).partsCut).toBe(false);
+    expect((await readDocx(withBlobs(small, MAX_PARTS - 2, 1))).partsCut).toBe(true);
   });
 });

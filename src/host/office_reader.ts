@@ -25,6 +25,13 @@ const MAX_SHEET_CHARS = 32_000_000;
 export const MAX_TOTAL_BYTES = 64 * 1024 * 1024;
 export const MAX_PARTS = 1000;
 
+/** The whole-file caps (tests use smaller ones). */
+export interface FileLimits {
+  totalBytes: number;
+  parts: number;
+}
+const FILE_LIMITS: FileLimits = { totalBytes: MAX_TOTAL_BYTES, parts: MAX_PARTS };
+
 export interface SheetTable {
   name: string;
   rows: string[][];
@@ -84,17 +91,18 @@ function cutArchive<C extends XmlCut>(
   progress: Progress,
   from: number,
   to: number,
+  limits: FileLimits,
 ): { zip: Uint8Array; cuts: Map<string, C>; partsCut: boolean } {
   const entries = zipEntries(bytes).filter((e) => !e.name.endsWith('/'));
   let partsCut = false;
-  let left = MAX_TOTAL_BYTES;
+  let left = limits.totalBytes;
   const files: Record<string, Uint8Array> = {};
   const cuts = new Map<string, C>();
   const allBig = entries.flatMap((e) => {
     const b = big(e.name);
     return b ? [{ e, b }] : [];
   });
-  const bigEntries = allBig.slice(0, MAX_PARTS);
+  const bigEntries = allBig.slice(0, limits.parts);
   if (bigEntries.length < allBig.length) partsCut = true;
   const step = (to - from) / Math.max(1, bigEntries.length);
   bigEntries.forEach(({ e, b }, k) => {
@@ -113,7 +121,7 @@ function cutArchive<C extends XmlCut>(
   // of the rest the package's own XML goes first (it says how to read the file), then the smallest.
   const markup = (name: string) => (/\.(xml|rels)$/i.test(name) ? 0 : 1);
   const others = entries.filter((e) => !bigNames.has(e.name)).sort((a, b) => markup(a.name) - markup(b.name) || a.declaredSize - b.declaredSize);
-  const rest = others.slice(0, Math.max(0, MAX_PARTS - bigEntries.length));
+  const rest = others.slice(0, Math.max(0, limits.parts - bigEntries.length));
   if (rest.length < others.length) partsCut = true;
   for (const e of rest) {
     const part = e.declaredSize > left ? null : inflateEntry(bytes, e, left);
@@ -136,11 +144,11 @@ function mainPart(bytes: Uint8Array): string {
 }
 
 /** The start of the Word file as top-level HTML blocks, not yet sanitised. */
-export async function readDocx(bytes: Uint8Array, progress: Progress = () => {}): Promise<DocBlocks> {
+export async function readDocx(bytes: Uint8Array, progress: Progress = () => {}, limits = FILE_LIMITS): Promise<DocBlocks> {
   requireZip(bytes);
   const main = mainPart(bytes);
   const body = { maxChars: MAX_DOC_CHARS, cut: (chars: number) => wordBodyCut(MAX_BLOCKS, chars) };
-  const { zip, cuts, partsCut } = cutArchive(bytes, (name) => (name === main ? body : null), progress, 0, 0.6);
+  const { zip, cuts, partsCut } = cutArchive(bytes, (name) => (name === main ? body : null), progress, 0, 0.6, limits);
   const mammoth = await loadMammoth();
   // The browser build reads an ArrayBuffer, the Node build a buffer.
   const input = { arrayBuffer: arrayBufferOf(zip), buffer: zip } as unknown as Parameters<MammothModule['convertToHtml']>[0];
@@ -211,11 +219,11 @@ const decodeXml = (s: string) =>
   );
 
 /** The first rows and columns of every sheet as cell texts. */
-export async function readXlsx(bytes: Uint8Array, progress: Progress = () => {}): Promise<SheetTable[]> {
+export async function readXlsx(bytes: Uint8Array, progress: Progress = () => {}, limits = FILE_LIMITS): Promise<SheetTable[]> {
   requireZip(bytes);
   const isSheet = (name: string) => /^xl\/worksheets\/[^/]+\.xml$/.test(name);
   const sheetPart = { maxChars: MAX_SHEET_CHARS, cut: (chars: number) => sheetCut(MAX_ROWS, MAX_COLS, chars) };
-  const { zip, cuts, partsCut } = cutArchive(bytes, (name) => (isSheet(name) ? sheetPart : null), progress, 0, 0.6);
+  const { zip, cuts, partsCut } = cutArchive(bytes, (name) => (isSheet(name) ? sheetPart : null), progress, 0, 0.6, limits);
   const names = sheetNamesByPart(unzipSync(zip, { filter: (f) => f.name.startsWith('xl/') && !isSheet(f.name) }));
   const cutOf = new Map<string, SheetCut>();
   for (const [part, c] of cuts) cutOf.set(names.get(part) ?? part, c);
