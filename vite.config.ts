@@ -145,7 +145,11 @@ const assetFileNames = (info: { names?: string[]; name?: string }) => {
   return /\.onnx$|^ppocr_keys|^ort-wasm/.test(name) ? 'assets/ocr/[name]-[hash][extname]' : 'assets/[name]-[hash][extname]';
 };
 
-export default defineConfig({
+// `vite build --mode test` is the browser tests' build: the app plus harness.html,
+// their page of test hooks, written to dist-test/. The app's own build holds no hooks.
+export const TEST_OUT_DIR = 'dist-test';
+
+export default defineConfig(({ mode }) => ({
   plugins: [builtDir, requireProductionSecrets(), react(), pwa, precompressBrotli(), ...(https ? [basicSsl()] : [])],
   base: './',
   resolve: { alias: { '#ocr-models': ocrModels } },
@@ -154,9 +158,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 4000,
-    // harness.html is the browser tests' page of test hooks.
+    outDir: mode === 'test' ? TEST_OUT_DIR : 'dist',
     rollupOptions: {
-      input: { main: 'index.html', harness: 'harness.html' },
+      input: { main: 'index.html', ...(mode === 'test' ? { harness: 'harness.html' } : {}) } as Record<string, string>,
       output: { assetFileNames, codeSplitting: { groups: [{ name: firstScreenChunk }] } },
     },
   },
@@ -174,4 +178,4 @@ export default defineConfig({
     setupFiles: ['src/dom_test_setup.ts'],
     testTimeout: 20000,
   },
-});
+}));

@@ -1,5 +1,6 @@
-// Running a benchmark inside Chromium: build the current sources into a folder of
-// the benchmark's own (others may be building dist/), serve it, open the harness.
+// Running a benchmark inside Chromium: build the current sources with the test
+// hooks (the tests' build mode) into a folder of the benchmark's own (others may
+// be building), serve it, open the harness.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -12,7 +13,7 @@ export async function buildForBench(extraArgs: string[] = []): Promise<string> {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-bench-'));
   for (let attempt = 0; ; attempt++) {
     try {
-      execFileSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--outDir', out, '--emptyOutDir', ...extraArgs], { cwd: root, stdio: 'pipe' });
+      execFileSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--mode', 'test', '--outDir', out, '--emptyOutDir', ...extraArgs], { cwd: root, stdio: 'pipe' });
       return out;
     } catch (e) {
       // Another build of the project holds the lock for a while.

@@ -1,12 +1,18 @@
 // Request bodies within limits: one over its route's cap is refused with 413
 // while it streams in; an upload without a valid signature is refused from its
 // headers before its body is read; bodies held at once across connections stay
-// under the server's budget (503 beyond it); a body that goes quiet is cut.
+// under the server's budget and one client's under its share (503 beyond it),
+// counting only bytes that arrived; a body that goes quiet is cut.
 import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MAX_BODY, startDevServer, type DevServer } from './server';
+import { heldBodies, MAX_BODY, startDevServer, type DevServer } from './server';
 import { issueUploadGrant, ossStore, UPLOAD_MAX_BODY } from './oss';
 import { signedUploadHeaders } from '../src/host/oss_client';
+import { Ai } from '../src/ocr/ai';
+import { OssInfoPlugin, ossUploadArgs } from '../src/plugins/oss_info_plugin';
+import { connectGuest } from './test_client';
+import { resetChannelHandlers } from '../src/platform/method_channel';
+import { setHttpForTest } from '../src/data/net/pellam_api';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -33,6 +39,8 @@ interface Stream {
   stopAfter?: number;
   /** Send in pieces of this size with this pause between them. */
   trickle?: { bytes: number; everyMs: number };
+  /** The sender's own loopback address (another client to the server). */
+  from?: string;
 }
 
 const FILL = Buffer.alloc(256 * 1024, 0x61);
@@ -58,7 +66,7 @@ function stream(on: DevServer, path: string, s: Stream): { done: Promise<Sent>; 
       resolve({ status, written, ms: Date.now() - t0 });
     };
     abort = finish;
-    const req = http.request(`${on.url}${path}`, { method: s.method ?? 'PUT', headers: { ...(s.chunked ? {} : { 'content-length': String(s.total) }), ...s.headers } });
+    const req = http.request(`${on.url}${path}`, { method: s.method ?? 'PUT', localAddress: s.from, headers: { ...(s.chunked ? {} : { 'content-length': String(s.total) }), ...s.headers } });
     req.on('response', (res) => {
       status = res.statusCode ?? null;
       res.resume();
@@ -66,6 +74,8 @@ function stream(on: DevServer, path: string, s: Stream): { done: Promise<Sent>; 
     });
     req.on('error', finish);
     req.on('close', finish);
+    // The headers go out at once, even when no body byte follows.
+    req.flushHeaders();
     const limit = Math.min(s.total, s.stopAfter ?? s.total);
     const piece = s.trickle?.bytes ?? FILL.length;
     const pump = () => {
@@ -86,7 +96,7 @@ function stream(on: DevServer, path: string, s: Stream): { done: Promise<Sent>; 
 }
 
 const send = (on: DevServer, path: string, s: Stream) => stream(on, path, s).done;
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const heldBy = (on: DevServer) => heldBodies(on).held;
 
 /** Headers of an upload signed for `key` (over other bytes: the body never completes). */
 async function signedFor(on: DevServer, key: string): Promise<Record<string, string>> {
@@ -152,18 +162,24 @@ describe('bodies held at once', () => {
   const BUDGET = 1_000_000;
   let small: DevServer;
   beforeAll(async () => {
-    small = await startDevServer({ port: 0, maxHeldBodies: BUDGET });
+    small = await startDevServer({ port: 0, maxHeldBodies: BUDGET, maxHeldPerClient: BUDGET });
   });
   afterAll(() => small.close());
 
+  /** A sender that has sent `bytes` of a longer body and waits; resolves once the server holds them. */
+  async function holding(on: DevServer, bytes: number, from?: string) {
+    const s = stream(on, '/i/a', { method: 'POST', total: bytes + 1, stopAfter: bytes, from });
+    await s.hold;
+    await expect.poll(() => heldBy(on)).toBeGreaterThanOrEqual(bytes);
+    return s;
+  }
+
   it('takes bodies up to the budget, refuses one byte more with 503, and takes more once one is answered', async () => {
-    const a = stream(small, '/i/a', { method: 'POST', total: 600_000, stopAfter: 1000 });
-    await a.hold;
-    await pause(100);
+    const a = await holding(small, 600_000);
     // 600,000 + 400,000 is the budget exactly.
-    const b = stream(small, '/i/a', { method: 'POST', total: 400_000, stopAfter: 1000 });
+    const b = stream(small, '/i/a', { method: 'POST', total: 400_001, stopAfter: 400_000 });
     await b.hold;
-    await pause(100);
+    await expect.poll(() => heldBy(small)).toBe(BUDGET);
     const over = await Promise.all([
       send(small, '/i/a', { method: 'POST', total: 1 }),
       send(small, '/i/a', { method: 'POST', total: 10 * 1000, chunked: true }),
@@ -173,13 +189,83 @@ describe('bodies held at once', () => {
     // A sender that gives up gives its share back.
     a.abort();
     await a.done;
-    await pause(100);
+    await expect.poll(() => heldBy(small)).toBe(400_000);
     expect((await send(small, '/i/a', { method: 'POST', total: 600_000 })).status).toBe(200);
     b.abort();
     await b.done;
-    await pause(100);
+    await expect.poll(() => heldBy(small)).toBe(0);
     expect((await send(small, '/i/a', { method: 'POST', total: BUDGET })).status).toBe(200);
     expect((await send(small, '/i/a', { method: 'POST', total: BUDGET, chunked: true })).status).toBe(200);
+  });
+
+  it('a declared length holds nothing before its bytes come', async () => {
+    const idle = Array.from({ length: 8 }, () => stream(small, '/i/a', { method: 'POST', total: MAX_BODY, stopAfter: 1 }));
+    await Promise.all(idle.map((s) => s.hold));
+    await expect.poll(() => heldBy(small)).toBe(8);
+    expect((await send(small, '/i/a', { method: 'POST', total: BUDGET - 8 })).status).toBe(200);
+    idle.forEach((s) => s.abort());
+    await Promise.all(idle.map((s) => s.done));
+  });
+});
+
+describe('one client\'s share of the budget', () => {
+  const SHARE = 400_000;
+  let shared: DevServer;
+  beforeAll(async () => {
+    shared = await startDevServer({ port: 0, maxHeldBodies: 1_000_000, maxHeldPerClient: SHARE });
+  });
+  afterAll(() => shared.close());
+
+  it.each<[string, number, number | null]>([
+    ['at its share', 0, 200],
+    ['one byte past', 1, 503],
+    ['far past', 2 * MB, 503],
+  ])('a client holding its share less one request %s: that request gets %s, another client is served', async (_n, extra, status) => {
+    // The whole 127/8 block is loopback: each address is a client of its own.
+    const holder = stream(shared, '/i/a', { method: 'POST', total: SHARE, stopAfter: SHARE - 1000, from: '127.0.0.2' });
+    await holder.hold;
+    await expect.poll(() => heldBy(shared)).toBe(SHARE - 1000);
+    expect((await send(shared, '/i/a', { method: 'POST', total: 1000 + extra, from: '127.0.0.2' })).status).toBe(status);
+    expect((await send(shared, '/i/a', { method: 'POST', total: SHARE, from: '127.0.0.3' })).status).toBe(200);
+    holder.abort();
+    await holder.done;
+    await expect.poll(() => heldBy(shared)).toBe(0);
+  });
+});
+
+describe('idle connections that declare big bodies', () => {
+  let busy: DevServer;
+  beforeAll(async () => {
+    // The default budget and share; the idle cut long enough that they stay for the whole test.
+    busy = await startDevServer({ port: 0, bodyIdleMs: 120_000 });
+  });
+  afterAll(async () => {
+    setHttpForTest(null);
+    resetChannelHandlers();
+    await busy.close();
+  });
+
+  it('32 of 4 MB each stop neither an envelope call nor a signed upload from the app, and hold no memory', async () => {
+    // Half envelope calls, half uploads whose signature lets their body be read.
+    const idle = await Promise.all(
+      Array.from({ length: 32 }, async (_, i) =>
+        i % 2 ? stream(busy, '/i/a', { method: 'POST', total: MAX_BODY, stopAfter: 1 }) : stream(busy, `/oss/qalvenor-dev/analysis/idle${i}.bin`, { total: MAX_BODY, stopAfter: 1, headers: await signedFor(busy, `analysis/idle${i}.bin`) }),
+      ),
+    );
+    let uploaded: boolean | null = null;
+    const growth = await peakGrowth(async () => {
+      await Promise.all(idle.map((s) => s.hold));
+      await connectGuest(busy);
+      const oss = await new Ai().aliOssUpload();
+      expect(oss).not.toBeNull();
+      uploaded = await OssInfoPlugin.ossUpload(ossUploadArgs(oss!, new Uint8Array(3 * MB).fill(7)));
+    });
+    expect(uploaded).toBe(true);
+    expect(growth).toBeLessThan(64 * MB);
+    // Still there, and holding no more than the byte each has sent.
+    expect(heldBy(busy)).toBeLessThanOrEqual(32);
+    idle.forEach((s) => s.abort());
+    await Promise.all(idle.map((s) => s.done));
   });
 });
 
@@ -192,15 +278,25 @@ describe('a body that goes quiet', () => {
   afterAll(() => quick.close());
 
   it('is cut after the idle time and its share of the budget is free again', async () => {
-    const stalled = stream(quick, '/i/a', { method: 'POST', total: 1000, stopAfter: 10 });
+    const stalled = stream(quick, '/i/a', { method: 'POST', total: 1001, stopAfter: 1000 });
     await stalled.hold;
-    await pause(100);
+    await expect.poll(() => heldBy(quick)).toBe(1000);
     expect((await send(quick, '/i/a', { method: 'POST', total: 1 })).status).toBe(503);
     const cut = await stalled.done;
     if (cut.status !== null) expect(cut.status).toBe(408);
     expect(cut.ms).toBeGreaterThanOrEqual(IDLE_MS - 50);
     expect(cut.ms).toBeLessThan(IDLE_MS + 3000);
     expect((await send(quick, '/i/a', { method: 'POST', total: 1000 })).status).toBe(200);
+  });
+
+  it.each([
+    ['sends nothing after its headers', 0],
+    ['sends a byte less often than the idle time', 1],
+  ])('is cut soon when it %s', async (_n, bytes) => {
+    const slow = await send(quick, '/i/a', { method: 'POST', total: 4 * MB, ...(bytes ? { trickle: { bytes, everyMs: IDLE_MS * 10 } } : { stopAfter: 0 }) });
+    // Nothing is in flight when the cut comes: the answer arrives.
+    expect(slow.status).toBe(408);
+    expect(slow.written).toBeLessThanOrEqual(bytes);
   });
 
   it('is not cut while it keeps sending, however slowly', async () => {

@@ -1,21 +1,37 @@
 // Reading request bodies within limits: one body at most its route's cap, all
-// bodies held at once at most the server's budget, and a body that goes quiet
-// is cut. A refusal answers at once and closes the connection unread.
+// bodies held at once at most the server's budget and one client's at most its
+// share of it, and a body that goes quiet is cut. Only bytes that arrived count:
+// a declared length reserves nothing, so idle connections hold nothing from
+// others. A refusal answers at once and closes the connection unread.
 import type http from 'node:http';
 import type { DevReply } from './server';
 
-/** Bodies held at once across every connection of one server, in bytes. */
+/** Bodies held at once across every connection of one server, in bytes, in all and per client. */
 export class HeldBytes {
   held = 0;
-  constructor(readonly cap: number) {}
+  private byClient = new Map<string, number>();
+  constructor(
+    readonly cap: number,
+    readonly perClient: number = cap,
+  ) {}
 
-  take(n: number): boolean {
-    if (this.held + n > this.cap) return false;
+  /** What `client` holds now. */
+  of(client: string): number {
+    return this.byClient.get(client) ?? 0;
+  }
+
+  take(n: number, client = ''): boolean {
+    const mine = this.of(client);
+    if (this.held + n > this.cap || mine + n > this.perClient) return false;
     this.held += n;
+    this.byClient.set(client, mine + n);
     return true;
   }
 
-  give(n: number): void {
+  give(n: number, client = ''): void {
+    const mine = Math.max(0, this.of(client) - n);
+    if (mine) this.byClient.set(client, mine);
+    else this.byClient.delete(client);
     this.held = Math.max(0, this.held - n);
   }
 }
@@ -32,7 +48,8 @@ export interface BodyLimits {
 
 export type BodyRead = { ok: true; body: Buffer; release(): void } | { ok: false; reply: DevReply | null };
 
-export const BUSY: DevReply = { status: 503, headers: { 'retry-after': '5' }, body: 'Too many uploads at once, try again shortly' };
+// A page on another origin may read the wait only when it is exposed.
+export const BUSY: DevReply = { status: 503, headers: { 'retry-after': '5', 'access-control-expose-headers': 'retry-after' }, body: 'Too many uploads at once, try again shortly' };
 export const IDLE: DevReply = { status: 408, body: 'The request body stopped arriving' };
 
 /** The declared body length, or null when the body is sent in chunks. */
@@ -46,21 +63,26 @@ export function declaredTooLarge(req: http.IncomingMessage, maxBody: number): bo
   return (declaredLength(req) ?? 0) > maxBody;
 }
 
+/** Who sent a request, for the share of the budget one client may hold. */
+export function clientOf(req: http.IncomingMessage): string {
+  return req.socket.remoteAddress ?? '';
+}
+
 /**
- * Reads the body: a declared length is reserved against the budget before the
- * first byte, a chunked body as it comes. `release` gives the bytes back once
- * the request is answered; a failed read has given them back already.
+ * Reads the body, taking each piece from the budget as it arrives (a declared
+ * length reserves nothing before its bytes come). `release` gives the bytes back
+ * once the request is answered; a failed read has given them back already.
  */
 export function readBody(req: http.IncomingMessage, limits: BodyLimits): Promise<BodyRead> {
   return new Promise((resolve) => {
-    const declared = declaredLength(req);
+    const client = clientOf(req);
     let reserved = 0;
     let settled = false;
     const chunks: Buffer[] = [];
     let size = 0;
     let timer: NodeJS.Timeout | undefined;
     const give = () => {
-      limits.held.give(reserved);
+      limits.held.give(reserved, client);
       reserved = 0;
     };
     const fail = (reply: DevReply | null) => {
@@ -80,17 +102,11 @@ export function readBody(req: http.IncomingMessage, limits: BodyLimits): Promise
     const onData = (c: Buffer) => {
       size += c.length;
       if (size > limits.maxBody) return fail(limits.tooLarge);
-      if (size > reserved) {
-        if (!limits.held.take(size - reserved)) return fail(BUSY);
-        reserved = size;
-      }
+      if (!limits.held.take(c.length, client)) return fail(BUSY);
+      reserved = size;
       chunks.push(c);
       arm();
     };
-    if (declared !== null && declared > 0) {
-      if (!limits.held.take(declared)) return fail(BUSY);
-      reserved = declared;
-    }
     req.on('data', onData);
     req.once('end', () => {
       if (settled) return;

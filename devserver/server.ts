@@ -56,8 +56,13 @@ interface Route extends RouteOptions {
 export const MAX_BODY = 4 * 1024 * 1024;
 /** Default budget of request bodies held at once across all connections. */
 export const MAX_HELD_BODIES = 128 * 1024 * 1024;
-/** Default time a request body may send nothing before it is cut. */
-export const BODY_IDLE_MS = 30_000;
+/** Default share of that budget one client (remote address) may hold: more than one upload, half of all. */
+export const MAX_HELD_PER_CLIENT = 64 * 1024 * 1024;
+/**
+ * Default time a request body may send nothing, from its headers on, before it is
+ * cut: a connection that only holds a slot is closed soon.
+ */
+export const BODY_IDLE_MS = 5_000;
 
 const routeTable: Route[] = [];
 
@@ -69,6 +74,11 @@ export function addRoute(method: string, pathOrPrefix: string, handler: RouteHan
 function routeHit(r: Route, method: string, p: string): boolean {
   const hit = r.path.endsWith('/') ? p.startsWith(r.path) : p === r.path;
   return hit && (r.method === '*' || r.method === method);
+}
+
+/** The request bodies `server` holds now, in all and per client. */
+export function heldBodies(server: DevServer): HeldBytes {
+  return server.state.get('heldBodies') as HeldBytes;
 }
 
 /** What a feature keeps on the server under `key`, made on first use. */
@@ -96,6 +106,8 @@ export interface DevServerOptions {
   recordedReplies?: boolean;
   /** Bytes of request bodies held at once across connections; beyond it, 503 (default MAX_HELD_BODIES). */
   maxHeldBodies?: number;
+  /** Bytes of that budget one client (remote address) may hold; beyond it, 503 (default MAX_HELD_PER_CLIENT). */
+  maxHeldPerClient?: number;
   /** Milliseconds a request body may send nothing before it is cut (default BODY_IDLE_MS). */
   bodyIdleMs?: number;
 }
@@ -222,7 +234,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }),
   };
 
-  const held = new HeldBytes(options.maxHeldBodies ?? MAX_HELD_BODIES);
+  const budget = options.maxHeldBodies ?? MAX_HELD_BODIES;
+  const held = new HeldBytes(budget, Math.min(budget, options.maxHeldPerClient ?? MAX_HELD_PER_CLIENT));
+  state.set('heldBodies', held);
   srv.on('request', async (req, res) => {
     const url = URL.parse(req.url ?? '/', 'http://127.0.0.1');
     if (!url) return void res.writeHead(400, { connection: 'close' }).end('Bad request');

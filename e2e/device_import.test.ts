@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { hook, openHarness, screenshot, useStandIn, withBrowser, type Page } from './helpers';
+import { hook, openHarness, reloadHarness, screenshot, useStandIn, withBrowser, type Page } from './helpers';
 
 const standIn = useStandIn({ browser: true });
 
@@ -70,6 +70,45 @@ describe('adding pictures from the device', () => {
     expect(await page.locator('[data-testid="drop-hint"]').count()).toBe(0);
     expect(await page.locator('[data-testid="album-selector"]').textContent()).toBe('所有图片');
     await page.close();
+  });
+
+  it('shows every picture it counts, whatever its name, also after a reload', async () => {
+    await withBrowser(async (s) => {
+      const page = await s.newPage();
+      await openHarness(page, standIn.server);
+      await hook(page, 'picker', 'mount');
+      await hook(page, 'picker', 'open', 9, false, false);
+      await page.waitForSelector('[data-testid="add-from-device"]');
+      const names = [`Screenshot_20240101-12000001_${'com.example.someapp.activity'.repeat(3)}.png`, '..jpg', '.png', 'a/b.png', 'bell\u0007.png', 'same.png', 'same.png'];
+      expect(names[0]).toHaveLength(117);
+      const dropped = await page.evaluateHandle(async (names) => {
+        const dt = new DataTransfer();
+        const canvas = new OffscreenCanvas(20, 20);
+        canvas.getContext('2d')!.fillRect(0, 0, 20, 20);
+        const png = await canvas.convertToBlob({ type: 'image/png' });
+        const jpg = await canvas.convertToBlob({ type: 'image/jpeg' });
+        for (const n of names) dt.items.add(new File([n.endsWith('.jpg') ? jpg : png], n));
+        return dt;
+      }, names);
+      const target = page.locator('[data-testid="asset-picker"]');
+      await target.dispatchEvent('dragenter', { dataTransfer: dropped });
+      await target.dispatchEvent('dragover', { dataTransfer: dropped });
+      await target.dispatchEvent('drop', { dataTransfer: dropped });
+      await expect.poll(() => toastText(page), { timeout: 10000 }).toBe(`已添加 ${names.length} 张图片`);
+      await expect.poll(() => cells(page).count(), { timeout: 10000 }).toBe(names.length);
+      const shown = await cells(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-asset')!));
+      expect(shown.every((id) => /^Import\/[^./][^/]*\.(png|jpg)$/.test(id) && id.length <= 'Import/'.length + 96)).toBe(true);
+      await screenshot(page, 'device-import-odd-names');
+
+      await reloadHarness(page);
+      await hook(page, 'picker', 'mount');
+      await hook(page, 'picker', 'open', 9, false, false);
+      await expect.poll(() => cells(page).count(), { timeout: 10000 }).toBe(names.length);
+      await page.click('[data-testid="album-selector"]');
+      await page.waitForSelector('.ap-album-list[data-open]');
+      await expect.poll(() => page.locator('.ap-album-row').allTextContents()).toEqual([`所有图片(${names.length})✓`, `导入(${names.length})`]);
+      await page.close();
+    });
   });
 
   it('a picture too large for the storage left is named as failed and leaves nothing in the album', async () => {

@@ -8,7 +8,8 @@ import { chromium, type Browser, type BrowserContext, type FrameLocator, type Pa
 import { afterAll, beforeAll } from 'vitest';
 import { startDevServer, type DevServer } from '../devserver/server';
 
-export const DIST = path.resolve(import.meta.dirname, '..', 'dist');
+/** The browser tests' build (`npm run build:test`): the app and its page of test hooks. */
+export const DIST = path.resolve(import.meta.dirname, '..', 'dist-test');
 export const PHONE = { width: 390, height: 844 };
 export const RESULTS = path.resolve(import.meta.dirname, '..', 'test-results');
 
@@ -82,7 +83,7 @@ export async function withBrowser<T>(body: (s: Session) => Promise<T>, options: 
 
 /** The stand-in server serving the built app on a free port (`recordedReplies`: fixed sample replies instead of reading pictures). */
 export async function startServer(options: { recordedReplies?: boolean } = {}): Promise<DevServer> {
-  if (!fs.existsSync(path.join(DIST, 'index.html'))) throw new Error('No built app in dist/: run npm run build first');
+  if (!fs.existsSync(path.join(DIST, 'index.html'))) throw new Error('No test build in dist-test/: run npm run build:test first');
   return startDevServer({ port: 0, staticDir: DIST, ...options });
 }
 

@@ -3,15 +3,17 @@
 // links inside them never run and show as text. Huge files are read in a worker
 // without holding the page, show progress, stop at their cap and say so, and
 // leaving ends the reading.
-import { readFileSync } from 'node:fs';
+import fs, { readFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { docxOf, xlsxOf } from '../src/host/office_fixtures';
+import { docxOf, withBlobs, xlsxOf } from '../src/host/office_fixtures';
 import { workbookBytes } from '../src/ocr/xlsx_export';
 import { setAssetLoaderForTest } from '../src/ui/zorvex/result/assets';
 import { wordBytes } from '../src/ui/zorvex/result/word_export';
-import { hook, openHarness, screenshot, useStandIn, type Page } from './helpers';
+import { hook, openHarness, screenshot, useStandIn, withBrowser, type Page } from './helpers';
+import { peakGrowth } from './process_memory';
 
 const standIn = useStandIn({ browser: true });
 setAssetLoaderForTest(async (p) => new Uint8Array(readFileSync(path.join(import.meta.dirname, '../public', p))));
@@ -132,5 +134,35 @@ describe('huge files in the previewer', () => {
     expect(await page.locator('.qv-file-previewer').count()).toBe(0);
     expect(standIn.session.errors).toEqual([]);
     await page.close();
+  });
+});
+
+describe('a small file that unpacks to gigabytes', () => {
+  it('a 1.8 MB Word file of 30 parts of 60 MB is shown within a few hundred MB and says parts were left out', async () => {
+    const bytes = withBlobs(docxOf(['第一段', '第二段']), 30, 60 * 1024 * 1024);
+    expect(bytes.length).toBeLessThan(2 * 1024 * 1024);
+    const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-memory-'));
+    try {
+      await withBrowser(
+        async (s) => {
+          const page = await s.newPage();
+          await openHarness(page, standIn.server);
+          await hook(page, 'preview', 'write', '/temporary/share/blobs.docx', Array.from(bytes));
+          const view = page.locator('.qv-file-previewer');
+          const growth = await peakGrowth(profileDir, async () => {
+            await hook(page, 'preview', 'open', '/temporary/share/blobs.docx');
+            await expect.poll(() => view.textContent(), { timeout: 60000 }).toContain('预览已截断，文件过大，部分内容未显示');
+          });
+          console.log(`browser memory growth while previewing: ${Math.round(growth / 2 ** 20)} MB`);
+          expect(await view.textContent()).toContain('第二段');
+          expect(growth).toBeLessThan(500 * 1024 * 1024);
+          await screenshot(page, 'preview-parts-cut');
+          expect(s.errors).toEqual([]);
+        },
+        { profileDir },
+      );
+    } finally {
+      fs.rmSync(profileDir, { recursive: true, force: true });
+    }
   });
 });

@@ -10,7 +10,7 @@ import { MemoryFs, setFsBackend, writeBytes, writeText } from '../platform/fs';
 import { resetChannelHandlers } from '../platform/method_channel';
 import { FILE_PREVIEWER_VIEW, FilePreviewer, registerPlatformView } from '../plugins/previewer/file_previewer';
 import { install, previewTexts } from './file_previewer';
-import { xlsxOf } from './office_fixtures';
+import { withBlobs, xlsxOf } from './office_fixtures';
 
 
 const IMG = '<img src=x onerror="window.__pwned=1">';
@@ -82,6 +82,13 @@ describe('spreadsheet preview and failures', () => {
     expect(view.container.querySelector('tr:last-child')!.querySelectorAll('td')).toHaveLength(shownCols);
     expect(view.container.querySelector('tr:last-child td:last-child')!.textContent).toBe(`${shownRows}:${shownCols}`);
     expect(view.container.querySelector('.qv-preview-cut')?.textContent ?? null).toBe(line);
+  });
+
+  it('a workbook that unpacks to more than a preview holds shows its sheet and says parts were left out', async () => {
+    await writeBytes('/temporary/parts.xlsx', withBlobs(xlsxOf([{ name: 'S', rows: 2, cols: 2, cell: (r, c) => `${r}:${c}` }]), 1, 1024, 65 * 1024 * 1024));
+    const view = await preview('/temporary/parts.xlsx');
+    await waitFor(() => expect(view.container.querySelectorAll('tr')).toHaveLength(2), { timeout: 15000 });
+    expect([...view.container.querySelectorAll('.qv-preview-cut')].map((e) => e.textContent)).toEqual(['预览已截断，文件过大，部分内容未显示']);
   });
 
   it.each([

@@ -19,6 +19,7 @@ export const previewTexts = {
   unsupported: '该文件暂不支持预览',
   broken: '文件打开失败',
   docCut: '预览已截断，仅显示文档开头部分',
+  partsCut: '预览已截断，文件过大，部分内容未显示',
 } as const;
 
 /** The line under a sheet that shows only part of its rows or columns. */
@@ -79,6 +80,7 @@ function Sheets({ sheets }: { sheets: SheetTable[] }) {
               </tbody>
             </table>
             {cutText && rows.length === s.rows.length && <div className="qv-preview-cut">{cutText}</div>}
+            {s.partsCut && rows.length === s.rows.length && <div className="qv-preview-cut">{previewTexts.partsCut}</div>}
           </section>
         );
       })}
@@ -107,6 +109,7 @@ function Doc({ doc }: { doc: SafeDoc }) {
     <div className="qv-preview-doc" style={{ ...fill, lineHeight: 1.6, wordBreak: 'break-word' }}>
       <div ref={ref} />
       {doc.cut && <div className="qv-preview-cut">{previewTexts.docCut}</div>}
+      {doc.partsCut && <div className="qv-preview-cut">{previewTexts.partsCut}</div>}
     </div>
   );
 }

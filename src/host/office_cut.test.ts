@@ -2,9 +2,9 @@
 // past, whatever the chunks; and the readers say which sheet or document was cut.
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { sheetCut, streamEntryText, wordBodyCut, zipEntries, type XmlCut } from './office_cut';
-import { docxOf, xlsxOf } from './office_fixtures';
-import { capBlocks, MAX_BLOCKS, MAX_COLS, MAX_HTML_CHARS, MAX_ROWS, readDocx, readXlsx } from './office_reader';
+import { inflateEntry, sheetCut, streamEntryText, wordBodyCut, zipEntries, type XmlCut } from './office_cut';
+import { docxOf, withBlobs, xlsxOf } from './office_fixtures';
+import { capBlocks, MAX_BLOCKS, MAX_COLS, MAX_HTML_CHARS, MAX_PARTS, MAX_ROWS, MAX_TOTAL_BYTES, readDocx, readXlsx } from './office_reader';
 
 const body = (n: number) => `<?xml version="1.0"?><w:document xmlns:w="w"><w:body>${Array.from({ length: n }, (_, i) => `<w:p><w:r><w:t a="x>y">p${i + 1}</w:t></w:r></w:p>`).join('')}<w:sectPr/></w:body></w:document>`;
 const sheet = (rows: number[], cols: number) =>
@@ -120,5 +120,67 @@ describe('HTML cap', () => {
     const doc = await readDocx(docxOf(['长'.repeat(MAX_HTML_CHARS + 10)]));
     expect(doc.cut).toBe(true);
     expect(doc.blocks).toEqual([`<p>${'长'.repeat(MAX_HTML_CHARS - 3)}</p>`]);
+  });
+});
+
+describe('all parts of a file together', () => {
+  const KB = 1024;
+  const MB = 1024 * KB;
+  // Small caps, so each case unpacks little; the browser test takes the real ones.
+  const limits = { totalBytes: 256 * KB, parts: 20 };
+  const small = docxOf(['第一段', '第二段']);
+  /** What the file's own parts (three) unpack to, besides the added ones. */
+  const own = Object.values(unzipSync(small)).reduce((n, b) => n + b.length, 0);
+  const shown = ['<p>第一段</p>', '<p>第二段</p>'];
+
+  it.each<[string, number, number, number | undefined, boolean, boolean?]>([
+    ['at the cap', 1, limits.totalBytes - own, undefined, false],
+    ['one byte past', 1, limits.totalBytes - own + 1, undefined, true],
+    ['far past: 30 parts of 8 MB', 30, 8 * MB, undefined, true],
+    ['a part claiming 100 bytes that unpacks to 4 MB', 1, 4 * MB, 100, true],
+    ['parts at the count cap', limits.parts - 3, 10, undefined, false],
+    ['one part past the count cap', limits.parts - 2, 10, undefined, true],
+    ['far past the count cap, the body last in the archive', 50 * limits.parts, 10, undefined, true, true],
+  ])('%s: the body is shown and the preview says when parts were left out', async (_n, count, size, declared, partsCut, blobsFirst) => {
+    const doc = await readDocx(withBlobs(small, count, size, declared, blobsFirst), undefined, limits);
+    expect(doc).toEqual({ blocks: shown, cut: false, partsCut });
+  });
+
+  it('past the count cap the package\'s own parts are kept before others', async () => {
+    // A body in a part of another name: read only through the package relations.
+    const files = unzipSync(small);
+    files['word/main.xml'] = files['word/document.xml'];
+    delete files['word/document.xml'];
+    const rels = new TextDecoder().decode(files['_rels/.rels']).replace('word/document.xml', 'word/main.xml');
+    files['_rels/.rels'] = strToU8(rels);
+    files['[Content_Types].xml'] = strToU8(new TextDecoder().decode(files['[Content_Types].xml']).replace('/word/document.xml', '/word/main.xml'));
+    const doc = await readDocx(withBlobs(zipSync(files), 2 * limits.parts, 10, undefined, true), undefined, limits);
+    expect(doc).toEqual({ blocks: shown, cut: false, partsCut: true });
+  });
+
+  it('a part that lies about its size is inflated no further than the room', () => {
+    const zip = withBlobs(small, 1, 4 * MB, 100);
+    const entry = zipEntries(zip).find((e) => e.name === 'blob/0.bin')!;
+    expect([entry.declaredSize, inflateEntry(zip, entry, MB), inflateEntry(zip, entry, 4 * MB)?.length, inflateEntry(zip, entry, 4 * MB - 1)]).toEqual([100, null, 4 * MB, null]);
+  });
+
+  it('a workbook over the cap keeps its sheets and says parts were left out under the last', async () => {
+    const book = xlsxOf([
+      { name: 'A', rows: 2, cols: 2, cell: (r, c) => `${r}/${c}` },
+      { name: 'B', rows: 2, cols: 2, cell: (r, c) => `${r}/${c}` },
+    ]);
+    const sheets = await readXlsx(withBlobs(book, 2, 150 * KB), undefined, limits);
+    expect(sheets.map((s) => [s.name, s.rows, s.partsCut ?? false])).toEqual([
+      ['A', [['1/1', '1/2'], ['2/1', '2/2']], false],
+      ['B', [['1/1', '1/2'], ['2/1', '2/2']], true],
+    ]);
+    expect((await readXlsx(withBlobs(book, 1, 150 * KB), undefined, limits)).some((s) => s.partsCut)).toBe(false);
+  });
+
+  it('the real caps hold a file that claims more than they allow', async () => {
+    const book = xlsxOf([{ name: 'A', rows: 1, cols: 1, cell: () => 'a' }]);
+    expect((await readXlsx(withBlobs(book, 1, KB, MAX_TOTAL_BYTES + 1)))[0].partsCut).toBe(true);
+    expect((await readDocx(withBlobs(small, MAX_PARTS - 3, 1))).partsCut).toBe(false);
+    expect((await readDocx(withBlobs(small, MAX_PARTS - 2, 1))).partsCut).toBe(true);
   });
 });

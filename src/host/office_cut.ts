@@ -7,6 +7,8 @@ export interface ZipEntry {
   name: string;
   method: number;
   compressedSize: number;
+  /** The unpacked size the archive claims (it may lie). */
+  declaredSize: number;
   /** Where the entry's data starts in the archive. */
   dataStart: number;
 }
@@ -37,6 +39,7 @@ export function zipEntries(bytes: Uint8Array): ZipEntry[] {
       name: names.decode(bytes.subarray(p + 46, p + 46 + nameLen)),
       method: u16(bytes, p + 10),
       compressedSize,
+      declaredSize: u32(bytes, p + 24),
       dataStart: local + 30 + u16(bytes, local + 26) + u16(bytes, local + 28),
     });
     p += 46 + nameLen + u16(bytes, p + 30) + u16(bytes, p + 32);
@@ -67,6 +70,31 @@ export function streamEntryText(bytes: Uint8Array, entry: ZipEntry, take: (text:
     inflate.push(data.subarray(i, i + SLICE), i + SLICE >= data.length);
     progress(Math.min(1, (i + SLICE) / data.length));
   }
+}
+
+/**
+ * The entry unpacked, or null once it comes to more than `limit` bytes: inflating
+ * stops there, whatever size the archive claims.
+ */
+export function inflateEntry(bytes: Uint8Array, entry: ZipEntry, limit: number): Uint8Array | null {
+  const data = bytes.subarray(entry.dataStart, entry.dataStart + entry.compressedSize);
+  if (entry.method === 0) return data.length > limit ? null : data.slice();
+  if (entry.method !== 8) throw new Error('Unknown zip method');
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  const inflate = new Inflate((chunk) => {
+    size += chunk.length;
+    if (size <= limit) chunks.push(chunk);
+  });
+  for (let i = 0; i < data.length && size <= limit; i += SLICE) inflate.push(data.subarray(i, i + SLICE), i + SLICE >= data.length);
+  if (size > limit) return null;
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
 }
 
 type Token = { kind: 'open' | 'close' | 'self' | 'other'; name: string; raw: string } | { kind: 'text'; raw: string };

@@ -1,6 +1,6 @@
 // Test fixtures: the smallest Word and spreadsheet files the readers accept, of any
 // length, made in code (used by unit and browser tests, never by the app).
-import { strToU8, zipSync } from 'fflate';
+import { deflateSync, strToU8, unzipSync, zipSync } from 'fflate';
 
 const W = 'http://schemas.openxmlformats.org/wordprocessingml/2006/main';
 const R = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
@@ -58,5 +58,79 @@ export function xlsxOf(sheets: { name: string; rows: number; cols: number; cell:
 function columnLetters(n: number): string {
   let out = '';
   for (let k = n; k > 0; k = Math.floor((k - 1) / 26)) out = String.fromCharCode(65 + ((k - 1) % 26)) + out;
+  return out;
+}
+
+const CRC_TABLE = Uint32Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(b: Uint8Array): number {
+  let c = 0xffffffff;
+  for (let i = 0; i < b.length; i++) c = CRC_TABLE[(c ^ b[i]) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+/**
+ * The Office file `zip` with `count` more parts ("blob/0.bin", …) of `size` zero
+ * bytes each, whose directory claims `declared` bytes (before the file's own
+ * parts with `blobsFirst`). The zeros are deflated
+ * once and stored `count` times, so a file that unpacks to gigabytes is made in
+ * moments and stays small (30 parts of 60 MB: under 2 MB).
+ */
+export function withBlobs(zip: Uint8Array, count: number, size: number, declared = size, blobsFirst = false): Uint8Array {
+  const own: { name: string; data: Uint8Array; crc: number; size: number }[] = [];
+  for (const [name, data] of Object.entries(unzipSync(zip))) own.push({ name, data: deflateSync(data), crc: crc32(data), size: data.length });
+  const zeros = new Uint8Array(size);
+  const blob = { data: deflateSync(zeros), crc: crc32(zeros), size: declared };
+  const blobs = Array.from({ length: count }, (_, i) => ({ name: `blob/${i}.bin`, ...blob }));
+  const parts = blobsFirst ? [...blobs, ...own] : [...own, ...blobs];
+  const chunks: Uint8Array[] = [];
+  const central: Uint8Array[] = [];
+  let offset = 0;
+  for (const p of parts) {
+    const name = strToU8(p.name);
+    const local = new Uint8Array(30 + name.length);
+    const lv = new DataView(local.buffer);
+    lv.setUint32(0, 0x04034b50, true);
+    lv.setUint16(4, 20, true);
+    lv.setUint16(8, 8, true);
+    lv.setUint32(14, p.crc, true);
+    lv.setUint32(18, p.data.length, true);
+    lv.setUint32(22, p.size, true);
+    lv.setUint16(26, name.length, true);
+    local.set(name, 30);
+    const dir = new Uint8Array(46 + name.length);
+    const dv = new DataView(dir.buffer);
+    dv.setUint32(0, 0x02014b50, true);
+    dv.setUint16(4, 20, true);
+    dv.setUint16(6, 20, true);
+    dv.setUint16(10, 8, true);
+    dv.setUint32(16, p.crc, true);
+    dv.setUint32(20, p.data.length, true);
+    dv.setUint32(24, p.size, true);
+    dv.setUint16(28, name.length, true);
+    dv.setUint32(42, offset, true);
+    dir.set(name, 46);
+    chunks.push(local, p.data);
+    central.push(dir);
+    offset += local.length + p.data.length;
+  }
+  const dirSize = central.reduce((n, c) => n + c.length, 0);
+  const end = new Uint8Array(22);
+  const ev = new DataView(end.buffer);
+  ev.setUint32(0, 0x06054b50, true);
+  ev.setUint16(8, parts.length, true);
+  ev.setUint16(10, parts.length, true);
+  ev.setUint32(12, dirSize, true);
+  ev.setUint32(16, offset, true);
+  const out = new Uint8Array(offset + dirSize + 22);
+  let at = 0;
+  for (const c of [...chunks, ...central, end]) {
+    out.set(c, at);
+    at += c.length;
+  }
   return out;
 }

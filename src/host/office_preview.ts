@@ -69,6 +69,7 @@ export interface SafeDoc {
   /** Sanitised chunks, in order; the view puts in one a frame. */
   parts: DocumentFragment[];
   cut: boolean;
+  partsCut: boolean;
 }
 
 /** The start of the Word file as sanitised nodes; `cut` when more was left out. */
@@ -86,7 +87,7 @@ export async function docxToSafeDoc(bytes: Uint8Array, signal: AbortSignal, prog
     await nextTask();
     if (signal.aborted) throw new Aborted();
   }
-  return { parts, cut: doc.cut };
+  return { parts, cut: doc.cut, partsCut: doc.partsCut };
 }
 
 /** The first rows and columns of every sheet as cell texts. */

@@ -3,7 +3,7 @@
 // what is shown and what it costs stay bounded. Word content leaves here as
 // unsanitised HTML blocks; the page sanitises them, as that needs a DOM.
 import { strToU8, unzipSync, zipSync } from 'fflate';
-import { cutMarkup, markupWeight, sheetCut, streamEntryText, VOID_HTML, wordBodyCut, zipEntries, type SheetCut, type XmlCut, type ZipEntry } from './office_cut';
+import { cutMarkup, inflateEntry, markupWeight, sheetCut, streamEntryText, VOID_HTML, wordBodyCut, zipEntries, type SheetCut, type XmlCut } from './office_cut';
 
 type MammothModule = typeof import('mammoth');
 type ExcelModule = typeof import('exceljs');
@@ -18,20 +18,35 @@ const MAX_DOC_CHARS = 16_000_000;
 /** HTML shown of a Word file, embedded pictures not counted: the page sanitises and lays out no more. */
 export const MAX_HTML_CHARS = 256_000;
 const MAX_SHEET_CHARS = 32_000_000;
-/** No single part of the archive is unpacked beyond this. */
-const MAX_ENTRY_BYTES = 64 * 1024 * 1024;
+/**
+ * Unpacked bytes kept of one file, all its parts together, and the parts read:
+ * the reader copies what is kept a few times, so this bounds the tab's memory.
+ */
+export const MAX_TOTAL_BYTES = 64 * 1024 * 1024;
+export const MAX_PARTS = 1000;
+
+/** The whole-file caps (tests use smaller ones). */
+export interface FileLimits {
+  totalBytes: number;
+  parts: number;
+}
+const FILE_LIMITS: FileLimits = { totalBytes: MAX_TOTAL_BYTES, parts: MAX_PARTS };
 
 export interface SheetTable {
   name: string;
   rows: string[][];
   rowsCut: boolean;
   colsCut: boolean;
+  /** Set on the last sheet when parts of the file (sheets among them) were left out. */
+  partsCut?: boolean;
 }
 
 export interface DocBlocks {
   /** Top-level HTML elements, in order. */
   blocks: string[];
   cut: boolean;
+  /** Parts of the file were left out: it unpacks to more than a preview holds. */
+  partsCut: boolean;
 }
 
 export type Progress = (share: number) => void;
@@ -53,34 +68,71 @@ function requireZip(bytes: Uint8Array): void {
   if (bytes.length < 4 || bytes[0] !== 0x50 || bytes[1] !== 0x4b || bytes[2] !== 3 || bytes[3] !== 4) throw new Error('Not an Office file');
 }
 
+/** A part shown (a Word body, a sheet): its cap in characters, and its cutter for a cap. */
+interface BigPart<C> {
+  maxChars: number;
+  cut(maxChars: number): C;
+}
+
+/** Below this room a shown part is left out rather than cut to next to nothing. */
+const MIN_PART_CHARS = 4096;
+
 /**
- * The archive again with each of the `big` parts cut by its own cutter; the
- * cutters' progress is reported between `from` and `to`.
+ * The archive again within the file's budget: each of the `big` parts (the
+ * content shown) cut by its own cutter, made with the room left; then the other
+ * parts, XML first and smallest first, each whole or left out once it would
+ * pass what is left.
+ * `partsCut` when a part was left out or cut for want of room. The cutters'
+ * progress is reported between `from` and `to`.
  */
-function cutArchive<C extends XmlCut>(bytes: Uint8Array, big: (name: string) => C | null, progress: Progress, from: number, to: number): { zip: Uint8Array; cuts: Map<string, C> } {
-  const entries = zipEntries(bytes);
+function cutArchive<C extends XmlCut>(
+  bytes: Uint8Array,
+  big: (name: string) => BigPart<C> | null,
+  progress: Progress,
+  from: number,
+  to: number,
+  limits: FileLimits,
+): { zip: Uint8Array; cuts: Map<string, C>; partsCut: boolean } {
+  const entries = zipEntries(bytes).filter((e) => !e.name.endsWith('/'));
+  let partsCut = false;
+  let left = limits.totalBytes;
+  const files: Record<string, Uint8Array> = {};
   const cuts = new Map<string, C>();
-  const bigEntries: [ZipEntry, C][] = [];
-  for (const e of entries) {
-    const c = big(e.name);
-    if (c) {
-      cuts.set(e.name, c);
-      bigEntries.push([e, c]);
-    }
-  }
-  const files = unzipSync(bytes, {
-    filter: (f) => {
-      if (cuts.has(f.name)) return false;
-      if (f.originalSize > MAX_ENTRY_BYTES) throw new Error('Part too large');
-      return true;
-    },
+  const allBig = entries.flatMap((e) => {
+    const b = big(e.name);
+    return b ? [{ e, b }] : [];
   });
-  bigEntries.forEach(([e, c], k) => {
-    const step = (to - from) / bigEntries.length;
+  const bigEntries = allBig.slice(0, limits.parts);
+  if (bigEntries.length < allBig.length) partsCut = true;
+  const step = (to - from) / Math.max(1, bigEntries.length);
+  bigEntries.forEach(({ e, b }, k) => {
+    // A character kept takes up to three bytes once written back.
+    const room = Math.min(b.maxChars, Math.floor(left / 3));
+    if (room < MIN_PART_CHARS) return void (partsCut = true);
+    const c = b.cut(room);
     streamEntryText(bytes, e, (t) => c.push(t), (share) => progress(from + step * (k + Math.max(share, c.share()))));
+    if (c.cut && room < b.maxChars) partsCut = true;
     files[e.name] = strToU8(c.xml());
+    cuts.set(e.name, c);
+    left -= files[e.name].length;
   });
-  return { zip: zipSync(files, { level: 0 }), cuts };
+  const bigNames = new Set(allBig.map(({ e }) => e.name));
+  // The shown parts always count among the parts read, wherever they lie in the archive;
+  // of the rest the package's own XML goes first (it says how to read the file), then the smallest.
+  const markup = (name: string) => (/\.(xml|rels)$/i.test(name) ? 0 : 1);
+  const others = entries.filter((e) => !bigNames.has(e.name)).sort((a, b) => markup(a.name) - markup(b.name) || a.declaredSize - b.declaredSize);
+  const rest = others.slice(0, Math.max(0, limits.parts - bigEntries.length));
+  if (rest.length < others.length) partsCut = true;
+  for (const e of rest) {
+    const part = e.declaredSize > left ? null : inflateEntry(bytes, e, left);
+    if (!part) {
+      partsCut = true;
+      continue;
+    }
+    files[e.name] = part;
+    left -= part.length;
+  }
+  return { zip: zipSync(files, { level: 0 }), cuts, partsCut };
 }
 
 /** The name of the Word file's main part, from its package relations. */
@@ -92,21 +144,22 @@ function mainPart(bytes: Uint8Array): string {
 }
 
 /** The start of the Word file as top-level HTML blocks, not yet sanitised. */
-export async function readDocx(bytes: Uint8Array, progress: Progress = () => {}): Promise<DocBlocks> {
+export async function readDocx(bytes: Uint8Array, progress: Progress = () => {}, limits = FILE_LIMITS): Promise<DocBlocks> {
   requireZip(bytes);
   const main = mainPart(bytes);
-  const { zip, cuts } = cutArchive(bytes, (name) => (name === main ? wordBodyCut(MAX_BLOCKS, MAX_DOC_CHARS) : null), progress, 0, 0.6);
+  const body = { maxChars: MAX_DOC_CHARS, cut: (chars: number) => wordBodyCut(MAX_BLOCKS, chars) };
+  const { zip, cuts, partsCut } = cutArchive(bytes, (name) => (name === main ? body : null), progress, 0, 0.6, limits);
   const mammoth = await loadMammoth();
   // The browser build reads an ArrayBuffer, the Node build a buffer.
   const input = { arrayBuffer: arrayBufferOf(zip), buffer: zip } as unknown as Parameters<MammothModule['convertToHtml']>[0];
   const { value } = await mammoth.convertToHtml(input, { externalFileAccess: false });
   progress(0.8);
   const shown = capBlocks(htmlBlocks(value), MAX_HTML_CHARS);
-  return { blocks: shown.blocks, cut: shown.cut || (cuts.get(main)?.cut ?? false) };
+  return { blocks: shown.blocks, cut: shown.cut || (cuts.get(main)?.cut ?? false), partsCut };
 }
 
 /** The blocks up to `maxChars` of HTML; the block that goes past it is cut inside. */
-export function capBlocks(all: string[], maxChars: number): DocBlocks {
+export function capBlocks(all: string[], maxChars: number): Omit<DocBlocks, 'partsCut'> {
   const blocks: string[] = [];
   let used = 0;
   for (const [i, b] of all.entries()) {
@@ -166,10 +219,11 @@ const decodeXml = (s: string) =>
   );
 
 /** The first rows and columns of every sheet as cell texts. */
-export async function readXlsx(bytes: Uint8Array, progress: Progress = () => {}): Promise<SheetTable[]> {
+export async function readXlsx(bytes: Uint8Array, progress: Progress = () => {}, limits = FILE_LIMITS): Promise<SheetTable[]> {
   requireZip(bytes);
   const isSheet = (name: string) => /^xl\/worksheets\/[^/]+\.xml$/.test(name);
-  const { zip, cuts } = cutArchive(bytes, (name) => (isSheet(name) ? sheetCut(MAX_ROWS, MAX_COLS, MAX_SHEET_CHARS) : null), progress, 0, 0.6);
+  const sheetPart = { maxChars: MAX_SHEET_CHARS, cut: (chars: number) => sheetCut(MAX_ROWS, MAX_COLS, chars) };
+  const { zip, cuts, partsCut } = cutArchive(bytes, (name) => (isSheet(name) ? sheetPart : null), progress, 0, 0.6, limits);
   const names = sheetNamesByPart(unzipSync(zip, { filter: (f) => f.name.startsWith('xl/') && !isSheet(f.name) }));
   const cutOf = new Map<string, SheetCut>();
   for (const [part, c] of cuts) cutOf.set(names.get(part) ?? part, c);
@@ -179,7 +233,7 @@ export async function readXlsx(bytes: Uint8Array, progress: Progress = () => {})
   const NodeBuffer = (globalThis as unknown as { Buffer?: { from(b: Uint8Array): ArrayBuffer } }).Buffer;
   await wb.xlsx.load(NodeBuffer ? NodeBuffer.from(zip) : arrayBufferOf(zip));
   progress(0.9);
-  return wb.worksheets.map((sheet) => {
+  const tables = wb.worksheets.map((sheet): SheetTable => {
     const rowCount = Math.min(sheet.rowCount, MAX_ROWS);
     const colCount = Math.min(sheet.columnCount, MAX_COLS);
     const rows: string[][] = [];
@@ -192,4 +246,9 @@ export async function readXlsx(bytes: Uint8Array, progress: Progress = () => {})
     const cut = cutOf.get(sheet.name);
     return { name: sheet.name, rows, rowsCut: cut?.rowsCut ?? false, colsCut: cut?.colsCut ?? false };
   });
+  if (partsCut) {
+    if (!tables.length) tables.push({ name: '', rows: [], rowsCut: false, colsCut: false });
+    tables[tables.length - 1].partsCut = true;
+  }
+  return tables;
 }

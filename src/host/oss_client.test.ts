@@ -3,12 +3,12 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevServer, serverLog, type DevServer } from '../../devserver/server';
+import { heldBodies, startDevServer, serverLog, type DevServer } from '../../devserver/server';
 import { issueUploadGrant, ossStore, type UploadGrant } from '../../devserver/oss';
 import { resetChannelHandlers } from '../platform/method_channel';
 import { OssInfoPlugin } from '../plugins/oss_info_plugin';
 import { setDebugPrint, silentPrint } from '../utils/debug_print';
-import { install, objectUploadUrl, uploadFile } from './oss_client';
+import { install, MAX_RETRY_WAIT_MS, objectUploadUrl, retryWaitMs, UPLOAD_TRIES, uploadFile } from './oss_client';
 
 let server: DevServer;
 let receiver: http.Server;
@@ -121,6 +121,78 @@ describe('ossClient web host', () => {
   it('takes a clock up to a few minutes off', async () => {
     const args = argsFor(grant(), { objectName: 'analysis/skewed.txt' });
     expect(await uploadFile({ method: 'uploadFile', arguments: args }, fetch, () => new Date(Date.now() - 10 * MIN))).toBe('');
+  });
+});
+
+describe('a busy store', () => {
+  /** A fetch whose first `busy` answers are 503 with `retryAfter`, then the real store's. */
+  function busyFetch(busy: number, retryAfter: string | null, status = 503) {
+    const calls: string[] = [];
+    const f: typeof fetch = async (url, init) => {
+      calls.push((init?.headers as Record<string, string>)['x-oss-date']);
+      if (calls.length > busy) return fetch(url, init);
+      return new Response('busy', { status, headers: retryAfter === null ? {} : { 'retry-after': retryAfter } });
+    };
+    return { f, calls };
+  }
+
+  it.each<[string, number, number, string | null, boolean, number[]]>([
+    ['one 503, then stored', 1, 503, '5', true, [5000]],
+    ['503 on every try but the last', UPLOAD_TRIES - 1, 503, '5', true, [5000, 5000]],
+    ['503 on every try: gives up after the last', UPLOAD_TRIES, 503, '5', false, [5000, 5000]],
+    ['far more 503s than tries', 100, 503, '0', false, [0, 0]],
+    ['a 500 is final', 1, 500, '5', false, []],
+  ])('%s', async (name, busy, status, retryAfter, stored, waits) => {
+    const key = `analysis/busy/${name.replace(/\W+/g, '_')}.txt`;
+    const { f, calls } = busyFetch(busy, retryAfter, status);
+    const slept: number[] = [];
+    let clock = Date.now();
+    const answer = await uploadFile({ method: 'uploadFile', arguments: argsFor(grant(), { objectName: key }) }, f, () => new Date(clock), async (ms) => {
+      slept.push(ms);
+      clock += ms + 1000;
+    });
+    expect([answer, ossStore(server).objects.has(key), slept]).toEqual([stored ? '' : null, stored, waits]);
+    expect(calls).toHaveLength(Math.min(busy + (stored ? 1 : 0), status === 503 ? UPLOAD_TRIES : 1));
+    // Each try is signed at its own time.
+    expect(new Set(calls).size).toBe(calls.length);
+  });
+
+  it.each<[string, string | null, number]>([
+    ['seconds', '3', 3000],
+    ['at the longest wait', String(MAX_RETRY_WAIT_MS / 1000), MAX_RETRY_WAIT_MS],
+    ['one second past it', String(MAX_RETRY_WAIT_MS / 1000 + 1), MAX_RETRY_WAIT_MS],
+    ['an hour', '3600', MAX_RETRY_WAIT_MS],
+    ['a date 4 s ahead', 'Mon, 01 Jun 2026 08:00:04 GMT', 4000],
+    ['a date gone by', 'Mon, 01 Jun 2026 07:00:00 GMT', 0],
+    ['none', null, 1000],
+    ['nonsense', 'soon', 1000],
+    ['a negative number', '-5', 1000],
+  ])('waits as Retry-After asks: %s', (_n, header, ms) => {
+    expect(retryWaitMs(header, Date.parse('2026-06-01T08:00:00Z'))).toBe(ms);
+  });
+
+  it('the stand-in\'s own 503 is read and tried again once its budget is free', async () => {
+    const small = await startDevServer({ port: 0, maxHeldBodies: 10_000 });
+    try {
+      // Another call holds most of the budget: 8000 bytes arrived of 9000.
+      const holder = http.request(`${small.url}/i/a`, { method: 'POST', headers: { 'content-length': '9000' } });
+      holder.on('error', () => undefined);
+      holder.write(Buffer.alloc(8000));
+      await expect.poll(() => heldBodies(small).held).toBe(8000);
+      const g = issueUploadGrant(small, 'analysis/');
+      const args = { ...argsFor(g, { objectName: 'analysis/retried.bin', fileByte: new Uint8Array(5000).fill(1) }), endPoint: small.url };
+      const slept: number[] = [];
+      const answer = await uploadFile({ method: 'uploadFile', arguments: args }, fetch, () => new Date(), async (ms) => {
+        slept.push(ms);
+        if (slept.length === 1) {
+          holder.destroy();
+          await expect.poll(() => heldBodies(small).held).toBe(0);
+        }
+      });
+      expect([answer, slept, ossStore(small).objects.get('analysis/retried.bin')?.data.length]).toEqual(['', [5000], 5000]);
+    } finally {
+      await small.close();
+    }
   });
 });
 

@@ -10,6 +10,12 @@ import { serveChannel } from './channel_table';
 import { authorizationV4, ossDate, regionOf } from './oss_sign';
 
 const UPLOAD_TIMEOUT_MS = 60_000;
+/** Tries of one upload while the store answers 503 (busy for a moment). */
+export const UPLOAD_TRIES = 3;
+/** Longest wait between tries, whatever Retry-After asks. */
+export const MAX_RETRY_WAIT_MS = 10_000;
+/** The wait when a 503 names none (or none this page may read). */
+const RETRY_WAIT_MS = 1_000;
 
 export interface UploadArgs {
   endPoint: string;
@@ -126,23 +132,45 @@ export async function signedUploadHeaders(a: UploadArgs, now: Date): Promise<Rec
   return headers;
 }
 
-export async function uploadFile(call: MethodCall, doFetch: Fetch = fetch, now: () => Date = () => new Date()): Promise<string | null> {
+/** Milliseconds to wait as a Retry-After value asks (seconds or a date), within 0…MAX_RETRY_WAIT_MS. */
+export function retryWaitMs(retryAfter: string | null, nowMs: number): number {
+  const v = retryAfter?.trim() ?? '';
+  // Delay seconds, or an HTTP date ("Wed, 21 Oct 2015 07:28:00 GMT").
+  const ms = /^\d+$/.test(v) ? Number(v) * 1000 : /^[A-Za-z]{3}, /.test(v) ? Date.parse(v) - nowMs : NaN;
+  return Number.isNaN(ms) ? RETRY_WAIT_MS : Math.min(MAX_RETRY_WAIT_MS, Math.max(0, ms));
+}
+
+export type Sleep = (ms: number) => Promise<void>;
+const sleepFor: Sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Uploads the file; a 503 is tried again after the wait it names, at most
+ * UPLOAD_TRIES in all, each signed anew. Any other answer is final.
+ */
+export async function uploadFile(call: MethodCall, doFetch: Fetch = fetch, now: () => Date = () => new Date(), sleep: Sleep = sleepFor): Promise<string | null> {
   const a = readArgs(call.arguments);
   if (!a) return null;
   const origin = typeof location !== 'undefined' ? location.origin : undefined;
   const url = objectUploadUrl(a.endPoint, a.bucketName, a.objectName, origin);
   if (!url) return null;
   try {
-    const headers = await signedUploadHeaders(a, now());
-    const res = await doFetch(url, {
-      method: 'PUT',
-      headers,
-      body: a.fileByte as BlobPart,
-      signal: AbortSignal.timeout(UPLOAD_TIMEOUT_MS),
-    });
-    // With a callback only 200 counts: the store answers 203 when the callback failed.
-    if (headers['x-oss-callback']) return res.status === 200 ? await res.text() : null;
-    return res.status >= 200 && res.status <= 299 ? '' : null;
+    for (let tried = 1; ; tried++) {
+      const headers = await signedUploadHeaders(a, now());
+      const res = await doFetch(url, {
+        method: 'PUT',
+        headers,
+        body: a.fileByte as BlobPart,
+        signal: AbortSignal.timeout(UPLOAD_TIMEOUT_MS),
+      });
+      if (res.status === 503 && tried < UPLOAD_TRIES) {
+        await res.body?.cancel().catch(() => undefined);
+        await sleep(retryWaitMs(res.headers.get('retry-after'), now().getTime()));
+        continue;
+      }
+      // With a callback only 200 counts: the store answers 203 when the callback failed.
+      if (headers['x-oss-callback']) return res.status === 200 ? await res.text() : null;
+      return res.status >= 200 && res.status <= 299 ? '' : null;
+    }
   } catch {
     return null;
   }

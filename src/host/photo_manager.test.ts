@@ -124,6 +124,41 @@ describe('web photo library', () => {
     expect(albums.find((a) => a.id === 'Import')?.assetCount).toBe(4);
   });
 
+  // Each is shown in the album under a name that keeps its picture extension.
+  const LONG = `Screenshot_20240101-12000001_${'com.example.someapp.activity'.repeat(3)}.png`;
+  it.each<[string, string, Uint8Array, RegExp]>([
+    ['a 117-character name', LONG, sig.png, /^Import\/Screenshot_20240101-12000001_com\.example\.[\w.]{50,}\.png$/],
+    ['dots only before the extension', '..jpg', sig.jpg, /^Import\/IMG_\d+\.jpg$/],
+    ['an extension only', '.png', sig.png, /^Import\/IMG_\d+\.png$/],
+    ['dots only', '...', sig.gif, /^Import\/IMG_\d+\.gif$/],
+    ['empty', '', sig.jpg, /^Import\/IMG_\d+\.jpg$/],
+    ['a slash', 'DCIM/2024/a.jpg', sig.jpg, /^Import\/a\.jpg$/],
+    ['a backslash', 'C:\\Users\\me\\b.jpg', sig.jpg, /^Import\/b\.jpg$/],
+    ['a control character', 'line\nbreak\u0007.webp', sig.webp, /^Import\/line_break_\.webp$/],
+    ['a hidden name', '.secret.jpg', sig.jpg, /^Import\/secret\.jpg$/],
+  ])('imports a picture named with %s under a listed name', async (_what, name, b, id) => {
+    expect(LONG).toHaveLength(117);
+    const asset = await PhotoManager.importFile(b, name);
+    expect(asset?.id).toMatch(id);
+    expect(asset!.id.length - 'Import/'.length).toBeLessThanOrEqual(96);
+    const album = (await PhotoManager.getAssetPathList()).find((a) => a.id === 'Import')!;
+    expect((await PhotoManager.getAssetListPaged(album, 0, 9)).map((a) => a.id)).toEqual([asset!.id]);
+  });
+
+  it('lists every picture of one import, the same name twice too, and counts what it lists', async () => {
+    const names = [LONG, '..jpg', '.png', 'a/b.jpg', 'tab\t.jpg', 'same.jpg', 'same.jpg'];
+    const kinds = [sig.png, sig.jpg, sig.png, sig.jpg, sig.jpg, sig.jpg, sig.jpg];
+    const ids = [];
+    for (const [i, n] of names.entries()) ids.push((await PhotoManager.importFile(kinds[i], n))?.id);
+    expect(new Set(ids).size).toBe(names.length);
+    expect(ids.slice(-2)).toEqual(['Import/same.jpg', 'Import/same_1.jpg']);
+    const album = (await PhotoManager.getAssetPathList()).find((a) => a.id === 'Import')!;
+    expect(album.assetCount).toBe(names.length);
+    expect((await PhotoManager.getAssetListPaged(album, 0, 99)).map((a) => a.id).sort()).toEqual([...ids].sort());
+    // Nothing lies in the folder that the album does not list.
+    expect((await listDir(`${LIBRARY_ROOT}/Import`)).length).toBe(names.length);
+  });
+
   it('grants access to its own library', async () => {
     expect(await PhotoManager.requestPermissionExtend()).toBe(true);
   });

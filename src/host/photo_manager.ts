@@ -4,9 +4,10 @@
 // first, like a phone's gallery. Thumbnails are made in a worker and kept in a
 // small cache.
 import { PlatformException } from '../platform/method_channel';
-import { basename, deletePath, extension, listDir, mkdirs, readBytes, rename, resolvePath, stat, writeBytes, fileExists, FileSystemError } from '../platform/fs';
+import { deletePath, extension, listDir, mkdirs, readBytes, rename, resolvePath, stat, writeBytes, fileExists, FileSystemError } from '../platform/fs';
 import { serveChannel } from './channel_table';
 import { workerThumbnailer, type Thumbnailer } from './photo_thumb';
+import { isListedPictureName, pictureName } from './picture_name';
 
 export const LIBRARY_ROOT = '/external/DCIM';
 export const ALL_ALBUM_ID = '__all__';
@@ -15,7 +16,6 @@ export const SAVE_ALBUM = 'Pictures';
 // The import folder keeps its stored name (asset ids use it); the picker shows this one.
 const ALBUM_TITLES = new Map([[IMPORT_ALBUM, '导入']]);
 
-const IMAGE_EXT = new Set(['.jpg', '.jpeg', '.png', '.gif', '.webp', '.bmp', '.heic', '.tiff', '.tif']);
 /** A picture being written lies under this hidden name until it is whole; listings skip it. */
 const WRITING_PREFIX = '.writing-';
 /** Age at which such a file is a leftover of a tab closed mid-write, not a write still going on. */
@@ -90,7 +90,7 @@ export class PhotoLibraryHost {
           await dropStale(`${folder}/${f.name}`);
           continue;
         }
-        if (f.isDirectory || !IMAGE_EXT.has(extension(f.name).toLowerCase())) continue;
+        if (f.isDirectory || !isListedPictureName(f.name)) continue;
         const st = await stat(`${folder}/${f.name}`);
         out.push({ id: `${dir.name}/${f.name}`, album: dir.name, title: f.name, modified: st?.modified ?? 0 });
       }
@@ -176,7 +176,8 @@ export class PhotoLibraryHost {
     const folderName = safeName(album) || SAVE_ALBUM;
     const folder = `${LIBRARY_ROOT}/${folderName}`;
     await mkdirs(folder);
-    const wanted = safeName(basename(title)) || `IMG_${Date.now()}.jpg`;
+    // Stored under a name the listing shows, whatever name the picture came with.
+    const wanted = pictureName(title, pictureExtension(bytes) ?? '.jpg', `IMG_${Date.now()}`);
     const temp = `${folder}/${WRITING_PREFIX}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
     let name: string;
     try {
@@ -211,11 +212,8 @@ export class PhotoLibraryHost {
    * without the picture's own extension gets it, so the library lists the file.
    */
   async importFile(bytes: Uint8Array, name: string): Promise<Record<string, unknown>> {
-    const ext = pictureExtension(bytes);
-    if (!ext) throw new PlatformException('NOT_IMAGE', 'Not a picture');
-    const base = basename(name);
-    const title = IMAGE_EXT.has(extension(base).toLowerCase()) ? base : `${base.replace(/\.[^.]*$/, '') || 'IMG_' + Date.now()}${ext}`;
-    return this.save(bytes, title, IMPORT_ALBUM);
+    if (!pictureExtension(bytes)) throw new PlatformException('NOT_IMAGE', 'Not a picture');
+    return this.save(bytes, name, IMPORT_ALBUM);
   }
 
   async importFromPicker(): Promise<Array<Record<string, unknown>>> {
