@@ -1,0 +1,117 @@
+// Every control a user meets can be tapped: the pages a user reaches, with long
+// content where a page shows content, on a 390x844 and a 360x640 screen; on
+// each, every button, row, tab and field is scrolled into view and the element
+// at its centre must be the control itself (see reachable.ts for what counts).
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FAKE_CAMERA, hook, launchBrowser, openHarness, reloadHarness, screenshot, settled, useStandIn, type Page, type Session } from './helpers';
+import { tapCheck } from './reachable';
+
+const standIn = useStandIn();
+let session: Session;
+let page: Page;
+
+/** Lines long enough to wrap on the narrower screen. */
+const longText = (n: number) => Array.from({ length: n }, (_, i) => `第${i + 1}行 识别出的文字 recognised line ${i + 1} of the page`).join('\n');
+const push = (name: string, arg?: unknown) => hook(page, 'shell', 'pushNamed', name, arg);
+const TOP = '.qv-route.qv-top';
+
+/** Each page: how a user gets there from the first page, what shows once it is there, and controls that must be among those checked. */
+const PAGES: [name: string, open: () => Promise<unknown>, ready: string, named: string[]][] = [
+  ['documents', () => page.getByTestId('tab-0').click(), '[data-testid="doc-row"][data-name="长文档1"]', ['PDF转换', '拍照']],
+  [
+    'folder',
+    async () => {
+      await page.getByTestId('tab-0').click();
+      await page.locator('[data-testid="doc-row"][data-name="长文件夹"]').click();
+    },
+    '[data-testid="doc-row"][data-name="长文档13"]',
+    [],
+  ],
+  [
+    'document',
+    async () => {
+      await page.getByTestId('tab-0').click();
+      await page.locator('[data-testid="doc-row"][data-name="长文档1"]').click();
+    },
+    '[data-testid="doc-page"] img',
+    ['分享', 'PDF预览'],
+  ],
+  ['result', () => hook(page, 'reach', 'openLongResult', 14), '[data-testid="result-text"]', ['复制', '翻译', '分享', '更多']],
+  [
+    'translation',
+    async () => {
+      await push('translate', longText(12));
+      await page.locator(TOP).getByRole('button', { name: '开始翻译' }).click();
+    },
+    '[aria-label="译文"] textarea',
+    ['分享', '复制译文', '复制原文', '开始翻译'],
+  ],
+  [
+    'language list',
+    async () => {
+      await push('translate', longText(12));
+      await page.locator(TOP).getByTestId('target-language').click();
+    },
+    '.adm-popup-body [role=option]',
+    ['完成'],
+  ],
+  ['crop', () => hook(page, 'dark', 'crop'), '[data-testid="crop-canvas"]', ['左转']],
+  ['share dialog', () => hook(page, 'dialogs', 'share', true, []), '[data-testid="share-sheet"]', []],
+  ['share file', () => hook(page, 'dark', 'shareFile'), '.qv-file-previewer >> text=识别结果第一行', []],
+  ['PDF list', () => push('pdfScan'), '.adm-tabs-tab-active', []],
+  ['PDF edit', () => hook(page, 'pdf', 'openEdit', 2), '[data-testid="pdf-page"] img', ['分享']],
+  ['composition', () => hook(page, 'composite', 'openEditor', 4), '[data-testid="composite-page"]', []],
+  ['effects', () => push('photoRepairTab'), '[data-testid="repair-feature"] img', []],
+  ['camera', () => page.getByTestId('camera-button').click(), '[data-testid="shutter"]', []],
+  ['QR code', () => push('qrcode'), '[data-testid="qrcode-page"]', []],
+  ['mine', () => page.getByTestId('tab-2').click(), '[data-testid="mine-page"]', []],
+  ['settings', () => push('setting'), '[data-testid="settings-page"]', []],
+  ['about', () => push('about'), '[data-testid="about-page"]', []],
+  ['favourites', () => push('favorDocs'), '.adm-nav-bar', []],
+  ['history', () => push('zorvexHistory'), '.adm-nav-bar', []],
+  ['login', () => push('login'), '[data-testid="login-page"]', []],
+  ['feedback', () => push('feedback'), '[data-testid="feedback-page"]', []],
+];
+
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+];
+
+beforeAll(async () => {
+  session = await launchBrowser({ args: FAKE_CAMERA });
+  page = await session.newPage();
+  await openHarness(page, standIn.server);
+  // A library longer than a screen, there when the app starts.
+  await hook(page, 'library', 'mount');
+  await hook(page, 'reach', 'seedLibrary', 12, 3);
+  await reloadHarness(page);
+  await hook(page, 'account', 'installHost');
+  await hook(page, 'shell', 'mountApp', true);
+  await page.getByTestId('main-page').waitFor({ timeout: 20000 });
+  // Translation needs an account: the guest login of the start steps.
+  await page.waitForFunction(() => (window.__harness!.account.loginState as () => { hasUser: boolean })().hasUser, null, { timeout: 20000 });
+});
+afterAll(async () => {
+  await session?.close();
+});
+
+describe.each(SIZES)('on a $width x $height screen', (size) => {
+  it.each(PAGES)('%s: every control takes a tap', async (name, open, ready, named) => {
+    await page.setViewportSize(size);
+    await hook(page, 'reach', 'popToFirst');
+    await page.waitForFunction(() => document.querySelectorAll('.qv-route').length === 1 && !document.querySelector('.adm-popup-body, .adm-center-popup-body'));
+    await open();
+    await page.locator(`${TOP}, body > div:not(#root)`).locator(ready).first().waitFor({ timeout: 20000 });
+    await settled(page);
+    await screenshot(page, `reach-${size.width}-${name.replace(/ /g, '-')}`);
+    const { checked, covered } = await tapCheck(page);
+    expect(covered).toEqual([]);
+    expect(checked.length).toBeGreaterThan(0);
+    for (const label of named) expect(checked.some((c) => c.includes(`"${label}`))).toBe(true);
+  });
+});
+
+it('left no page errors', () => {
+  expect(session.errors).toEqual([]);
+});

@@ -1,0 +1,92 @@
+// A check that every control of the page on top can be tapped: each one is
+// scrolled into view and the element at the centre of its visible part must be
+// the control itself or inside it.
+import type { Page } from 'playwright-core';
+
+/**
+ * What counts as a control: native controls, ARIA roles that take a tap,
+ * antd-mobile's tappable parts, and any element React gave a click handler.
+ */
+const CONTROLS = [
+  'button',
+  'a[href]',
+  'input:not([type=hidden])',
+  'textarea',
+  'select',
+  '[role=button]',
+  '[role=tab]',
+  '[role=option]',
+  '[role=menuitem]',
+  '[role=switch]',
+  '[role=checkbox]',
+  '.adm-list-item',
+  '.adm-tab-bar-item',
+  '.adm-tabs-tab',
+  '.adm-nav-bar-back',
+  '.adm-action-sheet-button-item',
+  '.adm-checkbox',
+  '.adm-switch',
+].join(',');
+
+/** The dimmed layers behind sheets and dialogs. */
+const MASKS = '.qv-dialog-barrier, .adm-mask';
+
+export interface Covered {
+  /** The control's label: its text, aria-label, test id or tag. */
+  control: string;
+  /** What the tap reached instead, or why it could not be tapped at all. */
+  hit: string;
+}
+
+/** The controls of the page on top (or of an open sheet or dialog), and those a tap at their centre misses. */
+export function tapCheck(page: Page): Promise<{ checked: string[]; covered: Covered[] }> {
+  return page.evaluate(([selector, MASKS]) => {
+    const describe = (el: Element | null): string => {
+      if (!el) return 'nothing';
+      const h = el as HTMLElement;
+      const text = (h.getAttribute('aria-label') || h.innerText || h.querySelector('img[alt]')?.getAttribute('alt') || '').trim().replace(/\s+/g, ' ').slice(0, 30);
+      const id = h.getAttribute('data-testid');
+      const cls = typeof h.className === 'string' ? h.className.split(' ')[0] : '';
+      return `${h.tagName.toLowerCase()}${cls ? '.' + cls : ''}${id ? `[${id}]` : ''}${text ? ` "${text}"` : ''}`;
+    };
+    const shown = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getClientRects().length > 0;
+    const hasClick = (el: Element) =>
+      Object.keys(el).some((k) => k.startsWith('__reactProps$') && typeof (el as unknown as Record<string, { onClick?: unknown }>)[k]?.onClick === 'function');
+
+    // An open sheet or dialog takes every tap: only its own controls count then.
+    const root = document.getElementById('root')!;
+    const overlays = [...document.querySelectorAll('.adm-popup-body, .adm-center-popup-body')].filter((el) => !root.contains(el) && shown(el));
+    const scopes: Element[] = overlays.length ? overlays : [...document.querySelectorAll('.qv-route.qv-top')].slice(-1);
+    const candidates = new Set<Element>();
+    for (const scope of scopes) {
+      for (const el of scope.querySelectorAll(selector)) candidates.add(el);
+      for (const el of scope.querySelectorAll('*')) if (hasClick(el)) candidates.add(el);
+    }
+    // A mask takes a tap anywhere outside its sheet, so its centre may lie under the sheet.
+    const controls = [...candidates].filter(
+      (el) => shown(el) && !el.matches(MASKS) && !el.closest('[aria-hidden="true"]'),
+    );
+
+    const covered: Array<{ control: string; hit: string }> = [];
+    for (const el of controls) {
+      el.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+      // The part of the control its scroll containers and the screen let through.
+      let r = el.getBoundingClientRect();
+      let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const s = getComputedStyle(p);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        r = p.getBoundingClientRect();
+        [left, top, right, bottom] = [Math.max(left, r.left), Math.max(top, r.top), Math.min(right, r.right), Math.min(bottom, r.bottom)];
+      }
+      [left, top, right, bottom] = [Math.max(left, 0), Math.max(top, 0), Math.min(right, innerWidth), Math.min(bottom, innerHeight)];
+      if (right - left < 1 || bottom - top < 1) {
+        covered.push({ control: describe(el), hit: 'out of reach' });
+        continue;
+      }
+      const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+      if (!hit || !(el === hit || el.contains(hit))) covered.push({ control: describe(el), hit: describe(hit) });
+    }
+    return { checked: controls.map(describe), covered };
+  }, [CONTROLS, MASKS] as const);
+}
