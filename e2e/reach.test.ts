@@ -15,8 +15,11 @@ const longText = (n: number) => Array.from({ length: n }, (_, i) => `第${i + 1}
 const push = (name: string, arg?: unknown) => hook(page, 'shell', 'pushNamed', name, arg);
 const TOP = '.qv-route.qv-top';
 
-/** Each page: how a user gets there from the first page, what shows once it is there, and controls that must be among those checked. */
-const PAGES: [name: string, open: () => Promise<unknown>, ready: string, named: string[]][] = [
+/**
+ * Each page: how a user gets there from the first page, what shows once it is there, controls
+ * that must be among those checked, and for a menu over the page's own mask, the menu.
+ */
+const PAGES: [name: string, open: () => Promise<unknown>, ready: string, named: string[], within?: string][] = [
   ['documents', () => page.getByTestId('tab-0').click(), '[data-testid="doc-row"][data-name="长文档1"]', ['PDF转换', '拍照']],
   [
     'folder',
@@ -36,7 +39,35 @@ const PAGES: [name: string, open: () => Promise<unknown>, ready: string, named: 
     '[data-testid="doc-page"] img',
     ['分享', 'PDF预览'],
   ],
+  [
+    'edit documents',
+    async () => {
+      await page.getByTestId('tab-0').click();
+      await page.getByTestId('main-edit').click();
+    },
+    'text=长文档1',
+    [],
+  ],
+  [
+    'search',
+    async () => {
+      await page.getByTestId('tab-0').click();
+      await page.getByTestId('main-search').click();
+    },
+    'input',
+    [],
+  ],
   ['result', () => hook(page, 'reach', 'openLongResult', 14), '[data-testid="result-text"]', ['复制', '翻译', '分享', '更多']],
+  [
+    'result menu',
+    async () => {
+      await hook(page, 'reach', 'openLongResult', 14);
+      await page.locator(TOP).getByTestId('menu-更多').click();
+    },
+    '.zr-more',
+    ['裁剪图片', '删除'],
+    '.qv-route.qv-top .zr-more',
+  ],
   [
     'translation',
     async () => {
@@ -58,16 +89,25 @@ const PAGES: [name: string, open: () => Promise<unknown>, ready: string, named: 
   ['crop', () => hook(page, 'dark', 'crop'), '[data-testid="crop-canvas"]', ['左转']],
   ['share dialog', () => hook(page, 'dialogs', 'share', true, []), '[data-testid="share-sheet"]', []],
   ['share file', () => hook(page, 'dark', 'shareFile'), '.qv-file-previewer >> text=识别结果第一行', []],
-  ['PDF list', () => push('pdfScan'), '.adm-tabs-tab-active', []],
+  ['PDF list', () => push('pdfScan'), 'text=合同12', []],
   ['PDF edit', () => hook(page, 'pdf', 'openEdit', 2), '[data-testid="pdf-page"] img', ['分享']],
   ['composition', () => hook(page, 'composite', 'openEditor', 4), '[data-testid="composite-page"]', []],
   ['effects', () => push('photoRepairTab'), '[data-testid="repair-feature"] img', []],
   ['camera', () => page.getByTestId('camera-button').click(), '[data-testid="shutter"]', []],
   ['QR code', () => push('qrcode'), '[data-testid="qrcode-page"]', []],
-  ['mine', () => page.getByTestId('tab-2').click(), '[data-testid="mine-page"]', []],
+  ['mine', () => page.getByTestId('tab-2').click(), '[data-testid="mine-page"]', ['我的收藏', '常见问题']],
+  [
+    'conversion records',
+    async () => {
+      await page.getByTestId('tab-2').click();
+      await page.locator('.qv-row >> text=文档转换记录').click();
+    },
+    '.adm-tabs-tab-active',
+    [],
+  ],
   ['settings', () => push('setting'), '[data-testid="settings-page"]', []],
   ['about', () => push('about'), '[data-testid="about-page"]', []],
-  ['favourites', () => push('favorDocs'), '.adm-nav-bar', []],
+  ['favourites', () => push('favorDocs'), 'text=长文档1', []],
   ['history', () => push('zorvexHistory'), '.adm-nav-bar', []],
   ['login', () => push('login'), '[data-testid="login-page"]', []],
   ['feedback', () => push('feedback'), '[data-testid="feedback-page"]', []],
@@ -84,7 +124,8 @@ beforeAll(async () => {
   await openHarness(page, standIn.server);
   // A library longer than a screen, there when the app starts.
   await hook(page, 'library', 'mount');
-  await hook(page, 'reach', 'seedLibrary', 12, 3);
+  await hook(page, 'reach', 'seedLibrary', 12, 14);
+  for (let i = 1; i <= 12; i++) await hook(page, 'pdf', 'seedPdf', `/external/Download/合同${i}.pdf`, 1);
   await reloadHarness(page);
   await hook(page, 'account', 'installHost');
   await hook(page, 'shell', 'mountApp', true);
@@ -97,7 +138,7 @@ afterAll(async () => {
 });
 
 describe.each(SIZES)('on a $width x $height screen', (size) => {
-  it.each(PAGES)('%s: every control takes a tap', async (name, open, ready, named) => {
+  it.each(PAGES)('%s: every control takes a tap', async (name, open, ready, named, within) => {
     await page.setViewportSize(size);
     await hook(page, 'reach', 'popToFirst');
     await page.waitForFunction(() => document.querySelectorAll('.qv-route').length === 1 && !document.querySelector('.adm-popup-body, .adm-center-popup-body'));
@@ -105,7 +146,7 @@ describe.each(SIZES)('on a $width x $height screen', (size) => {
     await page.locator(`${TOP}, body > div:not(#root)`).locator(ready).first().waitFor({ timeout: 20000 });
     await settled(page);
     await screenshot(page, `reach-${size.width}-${name.replace(/ /g, '-')}`);
-    const { checked, covered } = await tapCheck(page);
+    const { checked, covered } = await tapCheck(page, within);
     expect(covered).toEqual([]);
     expect(checked.length).toBeGreaterThan(0);
     for (const label of named) expect(checked.some((c) => c.includes(`"${label}`))).toBe(true);

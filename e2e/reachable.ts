@@ -29,7 +29,7 @@ const CONTROLS = [
 ].join(',');
 
 /** The dimmed layers behind sheets and dialogs. */
-const MASKS = '.qv-dialog-barrier, .adm-mask';
+const MASKS = '.qv-dialog-barrier, .adm-mask, .zr-more-layer';
 
 export interface Covered {
   /** The control's label: its text, aria-label, test id or tag. */
@@ -38,9 +38,12 @@ export interface Covered {
   hit: string;
 }
 
-/** The controls of the page on top (or of an open sheet or dialog), and those a tap at their centre misses. */
-export function tapCheck(page: Page): Promise<{ checked: string[]; covered: Covered[] }> {
-  return page.evaluate(([selector, MASKS]) => {
+/**
+ * The controls of the page on top (or of an open sheet or dialog, or of `within` when given:
+ * a menu the page opened over its own mask), and those a tap at their centre misses.
+ */
+export function tapCheck(page: Page, within?: string): Promise<{ checked: string[]; covered: Covered[] }> {
+  return page.evaluate(([selector, MASKS, within]) => {
     const describe = (el: Element | null): string => {
       if (!el) return 'nothing';
       const h = el as HTMLElement;
@@ -56,7 +59,8 @@ export function tapCheck(page: Page): Promise<{ checked: string[]; covered: Cove
     // An open sheet or dialog takes every tap: only its own controls count then.
     const root = document.getElementById('root')!;
     const overlays = [...document.querySelectorAll('.adm-popup-body, .adm-center-popup-body')].filter((el) => !root.contains(el) && shown(el));
-    const scopes: Element[] = overlays.length ? overlays : [...document.querySelectorAll('.qv-route.qv-top')].slice(-1);
+    const top = [...document.querySelectorAll('.qv-route.qv-top')].slice(-1);
+    const scopes: Element[] = within ? [...document.querySelectorAll(within)] : overlays.length ? overlays : top;
     const candidates = new Set<Element>();
     for (const scope of scopes) {
       for (const el of scope.querySelectorAll(selector)) candidates.add(el);
@@ -68,9 +72,8 @@ export function tapCheck(page: Page): Promise<{ checked: string[]; covered: Cove
     );
 
     const covered: Array<{ control: string; hit: string }> = [];
-    for (const el of controls) {
-      el.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
-      // The part of the control its scroll containers and the screen let through.
+    // What a tap at the centre of the control's visible part reaches, or null when none of it shows.
+    const tapAt = (el: Element): Element | 'out of reach' | null => {
       let r = el.getBoundingClientRect();
       let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
       for (let p = el.parentElement; p; p = p.parentElement) {
@@ -80,13 +83,25 @@ export function tapCheck(page: Page): Promise<{ checked: string[]; covered: Cove
         [left, top, right, bottom] = [Math.max(left, r.left), Math.max(top, r.top), Math.min(right, r.right), Math.min(bottom, r.bottom)];
       }
       [left, top, right, bottom] = [Math.max(left, 0), Math.max(top, 0), Math.min(right, innerWidth), Math.min(bottom, innerHeight)];
-      if (right - left < 1 || bottom - top < 1) {
-        covered.push({ control: describe(el), hit: 'out of reach' });
-        continue;
+      if (right - left < 1 || bottom - top < 1) return 'out of reach';
+      return document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+    };
+    // A user scrolls until the control shows: it passes when one of the scroll positions that bring it
+    // to the middle, the start or the end of its scroll containers lets a tap through. Each position
+    // is absolute, so the answer does not depend on where earlier checks left the scrolling.
+    for (const el of controls) {
+      let miss = '';
+      for (const align of ['center', 'start', 'end'] as const) {
+        el.scrollIntoView({ block: align, inline: align, behavior: 'instant' });
+        const hit = tapAt(el);
+        if (hit instanceof Element && (hit === el || el.contains(hit))) {
+          miss = '';
+          break;
+        }
+        miss ||= typeof hit === 'string' ? hit : describe(hit);
       }
-      const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
-      if (!hit || !(el === hit || el.contains(hit))) covered.push({ control: describe(el), hit: describe(hit) });
+      if (miss) covered.push({ control: describe(el), hit: miss });
     }
     return { checked: controls.map(describe), covered };
-  }, [CONTROLS, MASKS] as const);
+  }, [CONTROLS, MASKS, within ?? null] as const);
 }

@@ -16,7 +16,10 @@ export function longLines(count: number): string[] {
 }
 
 registerHooks('reach', {
-  /** `docs` documents of `pages` pages outside folders and a folder "长文件夹" holding two more. */
+  /**
+   * `docs` favourite documents outside folders, the first of `pages` pages and the others of one,
+   * and a folder "长文件夹" holding two more.
+   */
   async seedLibrary(docs: number, pages: number) {
     const store = DatabaseHelper.getInstance();
     const picture = await labelledPage('页');
@@ -24,9 +27,10 @@ registerHooks('reach', {
     for (let i = 0; i < docs + 2; i++) {
       const dir = i < docs ? null : '长文件夹';
       const docName = `doc_长文档${i + 1}`;
+      const count = i === 0 ? pages : 1;
       const doc = await store.insertImagesInfo(
-        new DocDbItem({ type: 105, docName, coverImage: 'crop_1.png', imageCount: pages, dir, createTime: Date.now() - i * 60000 }),
-        Array.from({ length: pages }, (_, p) => new ImageDbItem({ type: 105, imageName: `crop_${p + 1}.png`, orderIndex: p + 1, saveTime: Date.now() })),
+        new DocDbItem({ type: 105, docName, coverImage: 'crop_1.png', imageCount: count, dir, favor: dir ? 0 : 1, createTime: Date.now() - i * 60000 }),
+        Array.from({ length: count }, (_, p) => new ImageDbItem({ type: 105, imageName: `crop_${p + 1}.png`, orderIndex: p + 1, saveTime: Date.now() })),
       );
       const rows = await store.queryDocImagesInfo(doc.id!);
       await mkdirs(rows[0].imageName.slice(0, rows[0].imageName.lastIndexOf('/')));
