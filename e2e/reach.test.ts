@@ -86,8 +86,19 @@ const PAGES: [name: string, open: () => Promise<unknown>, ready: string, named: 
     '.adm-popup-body [role=option]',
     ['完成'],
   ],
+  [
+    'translation share sheet',
+    async () => {
+      await push('translate', longText(12));
+      await page.locator(TOP).getByRole('button', { name: '开始翻译' }).click();
+      await page.locator(TOP).getByRole('button', { name: '分享', exact: true }).click();
+    },
+    '.adm-action-sheet-button-item',
+    ['微信', 'QQ', '我的电脑', '更多', '取消'],
+  ],
   ['crop', () => hook(page, 'dark', 'crop'), '[data-testid="crop-canvas"]', ['左转']],
   ['share dialog', () => hook(page, 'dialogs', 'share', true, []), '[data-testid="share-sheet"]', []],
+  ['long alert', () => hook(page, 'dialogs', 'custom', ['取消', '确定'], true, 40), '.qv-custom-content', ['取消', '确定']],
   ['share file', () => hook(page, 'dark', 'shareFile'), '.qv-file-previewer >> text=识别结果第一行', []],
   ['PDF list', () => push('pdfScan'), 'text=合同12', []],
   ['PDF edit', () => hook(page, 'pdf', 'openEdit', 2), '[data-testid="pdf-page"] img', ['分享']],
@@ -140,6 +151,9 @@ afterAll(async () => {
 describe.each(SIZES)('on a $width x $height screen', (size) => {
   it.each(PAGES)('%s: every control takes a tap', async (name, open, ready, named, within) => {
     await page.setViewportSize(size);
+    // Action sheets are no routes: the one an earlier page opened is closed by its own cancel entry.
+    const cancel = page.locator('.adm-action-sheet-cancel .adm-action-sheet-button-item');
+    if (await cancel.count()) await cancel.click();
     await hook(page, 'reach', 'popToFirst');
     await page.waitForFunction(() => document.querySelectorAll('.qv-route').length === 1 && !document.querySelector('.adm-popup-body, .adm-center-popup-body'));
     await open();
