@@ -28,7 +28,7 @@ const PAGES: [name: string, open: () => Promise<unknown>, ready: string, named: 
       await page.locator('[data-testid="doc-row"][data-name="长文件夹"]').click();
     },
     '[data-testid="doc-row"][data-name="长文档13"]',
-    [],
+    ['新建文件夹', '长文档14'],
   ],
   [
     'document',
@@ -46,7 +46,7 @@ const PAGES: [name: string, open: () => Promise<unknown>, ready: string, named: 
       await page.getByTestId('main-edit').click();
     },
     'text=长文档1',
-    [],
+    ['全选', '长文档12'],
   ],
   [
     'search',
@@ -55,7 +55,7 @@ const PAGES: [name: string, open: () => Promise<unknown>, ready: string, named: 
       await page.getByTestId('main-search').click();
     },
     'input',
-    [],
+    ['取消', '长文档12'],
   ],
   ['result', () => hook(page, 'reach', 'openLongResult', 14), '[data-testid="result-text"]', ['复制', '翻译', '分享', '更多']],
   [
@@ -96,16 +96,26 @@ const PAGES: [name: string, open: () => Promise<unknown>, ready: string, named: 
     '.adm-action-sheet-button-item',
     ['微信', 'QQ', '我的电脑', '更多', '取消'],
   ],
-  ['crop', () => hook(page, 'dark', 'crop'), '[data-testid="crop-canvas"]', ['左转']],
-  ['share dialog', () => hook(page, 'dialogs', 'share', true, []), '[data-testid="share-sheet"]', []],
+  ['crop', () => hook(page, 'dark', 'crop'), '[data-testid="crop-canvas"]', ['重拍', '左转', '自动剪切', '下一步']],
+  ['share dialog', () => hook(page, 'dialogs', 'share', true, []), '[data-testid="share-sheet"]', ['微信', '我的电脑', '以 PDF 文件分享', '以图片分享', '取消']],
   ['long alert', () => hook(page, 'dialogs', 'custom', ['取消', '确定'], true, 40), '.qv-custom-content', ['取消', '确定']],
-  ['share file', () => hook(page, 'dark', 'shareFile'), '.qv-file-previewer >> text=识别结果第一行', []],
-  ['PDF list', () => push('pdfScan'), 'text=合同12', []],
-  ['PDF edit', () => hook(page, 'pdf', 'openEdit', 2), '[data-testid="pdf-page"] img', ['分享']],
-  ['composition', () => hook(page, 'composite', 'openEditor', 4), '[data-testid="composite-page"]', []],
-  ['effects', () => push('photoRepairTab'), '[data-testid="repair-feature"] img', []],
-  ['camera', () => page.getByTestId('camera-button').click(), '[data-testid="shutter"]', []],
-  ['QR code', () => push('qrcode'), '[data-testid="qrcode-page"]', []],
+  ['share file', () => hook(page, 'dark', 'shareFile'), '.qv-file-previewer >> text=识别结果第一行', ['分享']],
+  ['PDF list', () => push('pdfScan'), 'text=合同12', ['Download', '合同12.pdf', '合同1.pdf', '菜单']],
+  ['PDF edit', () => hook(page, 'pdf', 'openEdit', 2), '[data-testid="pdf-page"] img', ['添加水印', '转Word', 'PDF签名', '分享']],
+  ['composition', () => hook(page, 'composite', 'openEditor', 4), '[data-testid="composite-page"]', ['添加水印', '模板', '保存', '8x1']],
+  ['effects', () => push('photoRepairTab'), '[data-testid="repair-feature"] img', ['黑白照片上色', '清晰度增强']],
+  [
+    'colouring intro',
+    async () => {
+      await push('photoRepairTab');
+      await page.locator(TOP).getByTestId('repair-feature').first().click();
+    },
+    '[data-testid="photo-repair"] [data-testid="repair-example"]',
+    [],
+  ],
+  ['automatic composition', () => hook(page, 'composite', 'openAuto'), '[data-testid="auto-composite-cell"] canvas', []],
+  ['camera', () => page.getByTestId('camera-button').click(), '[data-testid="shutter"]', ['关闭', '相册', '拍照', '数学试题']],
+  ['QR code', () => push('qrcode'), '[data-testid="qrcode-page"]', ['关闭', '手电筒']],
   ['mine', () => page.getByTestId('tab-2').click(), '[data-testid="mine-page"]', ['我的收藏', '常见问题']],
   [
     'conversion records',
@@ -114,14 +124,17 @@ const PAGES: [name: string, open: () => Promise<unknown>, ready: string, named: 
       await page.locator('.qv-row >> text=文档转换记录').click();
     },
     '.adm-tabs-tab-active',
-    [],
+    ['PDF', 'Excel', 'PPT'],
   ],
-  ['settings', () => push('setting'), '[data-testid="settings-page"]', []],
-  ['about', () => push('about'), '[data-testid="about-page"]', []],
-  ['favourites', () => push('favorDocs'), 'text=长文档1', []],
-  ['history', () => push('zorvexHistory'), '.adm-nav-bar', []],
-  ['login', () => push('login'), '[data-testid="login-page"]', []],
-  ['feedback', () => push('feedback'), '[data-testid="feedback-page"]', []],
+  ['settings', () => push('setting'), '[data-testid="settings-page"]', ['关于拾页通', '注销账户']],
+  ['about', () => push('about'), '[data-testid="about-page"]', ['检查更新']],
+  ['favourites', () => push('favorDocs'), 'text=长文档1', ['长文档12']],
+  ['history', () => push('zorvexHistory'), '.adm-nav-bar', ['通用', '数学试题']],
+  ['login', () => push('login'), '[data-testid="login-page"]', ['获取验证码', '登录', '《拾页通服务条款》', '《隐私权声明》']],
+  ['reset password', () => push('resetPassword'), '[data-testid="reset-page"]', []],
+  ['unregister', () => push('unregister'), '[data-testid="unregister-page"]', []],
+  ['signature camera', () => push('signatureCapture'), '[data-testid="signature-camera"]', []],
+  ['feedback', () => push('feedback'), '[data-testid="feedback-page"]', ['提交', '剩余5张图']],
 ];
 
 const SIZES = [
@@ -163,7 +176,7 @@ describe.each(SIZES)('on a $width x $height screen', (size) => {
     const { checked, covered } = await tapCheck(page, within);
     expect(covered).toEqual([]);
     expect(checked.length).toBeGreaterThan(0);
-    for (const label of named) expect(checked.some((c) => c.includes(`"${label}`))).toBe(true);
+    expect(named.filter((label) => !checked.some((c) => c.includes(label)))).toEqual([]);
   });
 });
 

@@ -1,6 +1,6 @@
 // A check that every control of the page on top can be tapped: each one is
-// scrolled into view and the element at the centre of its visible part must be
-// the control itself or inside it.
+// scrolled into view and the element at the centre of its visible part (of one
+// of its line boxes, for a link that wraps) must be the control itself or inside it.
 import type { Page } from 'playwright-core';
 
 /**
@@ -67,24 +67,24 @@ export function tapCheck(page: Page, within?: string): Promise<{ checked: string
       for (const el of scope.querySelectorAll('*')) if (hasClick(el)) candidates.add(el);
     }
     // A mask takes a tap anywhere outside its sheet, so its centre may lie under the sheet.
-    const controls = [...candidates].filter(
-      (el) => shown(el) && !el.matches(MASKS) && !el.closest('[aria-hidden="true"]'),
-    );
+    const controls = [...candidates].filter((el) => shown(el) && !el.matches(MASKS) && !el.closest('[aria-hidden="true"]'));
 
     const covered: Array<{ control: string; hit: string }> = [];
-    // What a tap at the centre of the control's visible part reaches, or null when none of it shows.
-    const tapAt = (el: Element): Element | 'out of reach' | null => {
-      let r = el.getBoundingClientRect();
-      let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+    // What a tap at the centre of each visible box of the control reaches (a link that wraps has
+    // one box a line), or 'out of reach' when none of it shows.
+    const tapsAt = (el: Element): Array<Element | null> | 'out of reach' => {
+      const clips: DOMRect[] = [];
       for (let p = el.parentElement; p; p = p.parentElement) {
         const s = getComputedStyle(p);
-        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
-        r = p.getBoundingClientRect();
-        [left, top, right, bottom] = [Math.max(left, r.left), Math.max(top, r.top), Math.min(right, r.right), Math.min(bottom, r.bottom)];
+        if (s.overflowX !== 'visible' || s.overflowY !== 'visible') clips.push(p.getBoundingClientRect());
       }
-      [left, top, right, bottom] = [Math.max(left, 0), Math.max(top, 0), Math.min(right, innerWidth), Math.min(bottom, innerHeight)];
-      if (right - left < 1 || bottom - top < 1) return 'out of reach';
-      return document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+      const hits: Array<Element | null> = [];
+      for (const r of el.getClientRects()) {
+        let [left, top, right, bottom] = [Math.max(r.left, 0), Math.max(r.top, 0), Math.min(r.right, innerWidth), Math.min(r.bottom, innerHeight)];
+        for (const c of clips) [left, top, right, bottom] = [Math.max(left, c.left), Math.max(top, c.top), Math.min(right, c.right), Math.min(bottom, c.bottom)];
+        if (right - left >= 1 && bottom - top >= 1) hits.push(document.elementFromPoint((left + right) / 2, (top + bottom) / 2));
+      }
+      return hits.length ? hits : 'out of reach';
     };
     // A user scrolls until the control shows: it passes when one of the scroll positions that bring it
     // to the middle, the start or the end of its scroll containers lets a tap through. Each position
@@ -93,12 +93,12 @@ export function tapCheck(page: Page, within?: string): Promise<{ checked: string
       let miss = '';
       for (const align of ['center', 'start', 'end'] as const) {
         el.scrollIntoView({ block: align, inline: align, behavior: 'instant' });
-        const hit = tapAt(el);
-        if (hit instanceof Element && (hit === el || el.contains(hit))) {
+        const hits = tapsAt(el);
+        if (typeof hits !== 'string' && hits.some((hit) => hit && (hit === el || el.contains(hit)))) {
           miss = '';
           break;
         }
-        miss ||= typeof hit === 'string' ? hit : describe(hit);
+        miss ||= typeof hits === 'string' ? hits : describe(hits[0]);
       }
       if (miss) covered.push({ control: describe(el), hit: miss });
     }
