@@ -111,9 +111,9 @@ const PAGES: [name: string, open: () => Promise<unknown>, ready: string, named: 
       await page.locator(TOP).getByTestId('repair-feature').first().click();
     },
     '[data-testid="photo-repair"] [data-testid="repair-example"]',
-    [],
+    ['repair-example', '立即修复'],
   ],
-  ['automatic composition', () => hook(page, 'composite', 'openAuto'), '[data-testid="auto-composite-cell"] canvas', []],
+  ['automatic composition', () => hook(page, 'composite', 'openAuto'), '[data-testid="auto-composite-cell"] canvas', ['添加水印', '裁剪', '分享']],
   ['camera', () => page.getByTestId('camera-button').click(), '[data-testid="shutter"]', ['关闭', '相册', '拍照', '数学试题']],
   ['QR code', () => push('qrcode'), '[data-testid="qrcode-page"]', ['关闭', '手电筒']],
   ['mine', () => page.getByTestId('tab-2').click(), '[data-testid="mine-page"]', ['我的收藏', '常见问题']],
@@ -131,9 +131,9 @@ const PAGES: [name: string, open: () => Promise<unknown>, ready: string, named: 
   ['favourites', () => push('favorDocs'), 'text=长文档1', ['长文档12']],
   ['history', () => push('zorvexHistory'), '.adm-nav-bar', ['通用', '数学试题']],
   ['login', () => push('login'), '[data-testid="login-page"]', ['获取验证码', '登录', '《拾页通服务条款》', '《隐私权声明》']],
-  ['reset password', () => push('resetPassword'), '[data-testid="reset-page"]', []],
-  ['unregister', () => push('unregister'), '[data-testid="unregister-page"]', []],
-  ['signature camera', () => push('signatureCapture'), '[data-testid="signature-camera"]', []],
+  ['reset password', () => push('resetPassword'), '[data-testid="reset-page"]', ['返回', '获取验证码']],
+  ['unregister', () => push('unregister'), '[data-testid="unregister-page"]', ['《拾页通账户注销说明和申请资料》']],
+  ['signature camera', () => push('signatureCapture'), '[data-testid="signature-camera"]', ['关闭', '拍照']],
   ['feedback', () => push('feedback'), '[data-testid="feedback-page"]', ['提交', '剩余5张图']],
 ];
 
