@@ -22,6 +22,7 @@ import './security';
 import './preview';
 import './saves';
 import './dark';
+import './reach';
 
 useBrowserFs();
 window.__harnessReady = true;

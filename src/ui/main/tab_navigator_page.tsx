@@ -213,15 +213,21 @@ function TabNavigatorContent({ model, steps }: { model: TabNavigatorModel; steps
         {labels.map((l, i) => {
           const selected = i === model.currentIndex;
           const icon = tabIcon(l, selected);
+          // The middle slot only keeps the camera button's place: it takes no tap of its own.
+          if (i === 1)
+            return (
+              <div key={i} className="qv-tab-item" data-testid={'tab-' + i} aria-hidden>
+                <span style={{ height: 20 }} />
+                <span className="qv-tab-title">{l.lableName}</span>
+              </div>
+            );
           return (
             <button
               key={i}
               type="button"
               className={'qv-tab-item' + (selected ? ' qv-selected' : '')}
               data-testid={'tab-' + i}
-              onClick={() => {
-                if (i !== 1) model.updateSelectIndex(i);
-              }}
+              onClick={() => model.updateSelectIndex(i)}
             >
               {icon && l.lableId !== 2 ? <img alt="" className="qv-tab-icon" src={icon} width={20} height={20} /> : <span style={{ height: 20 }} />}
               <span className="qv-tab-title">{l.lableName}</span>

@@ -13,6 +13,7 @@ import { deviceServices } from '../../helper/device_services';
 import { showToast } from '../../helper/toast';
 import { dealTranslateResult, TranslateModel, type LanguageItem } from './translate_model';
 import { shareTranslation } from './translate_share';
+import './translate.css';
 
 const COPIED = '已复制到剪切板';
 
@@ -78,7 +79,7 @@ export function TranslatePage({ text }: { text: string }) {
   const pick = (item: LanguageItem) => (dialog === 'target' ? model.updateTranslateLanguageItem(item) : model.updateLanguageItem(item));
 
   return (
-    <div className="qv-page qv-translate" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--qv-page-bg, #f5f5f5)', overflow: 'auto' }}>
+    <div className="qv-page qv-translate">
       <NavBar
         onBack={() => nav.pop()}
         right={
@@ -89,15 +90,15 @@ export function TranslatePage({ text }: { text: string }) {
       >
         翻译结果
       </NavBar>
-      <div style={{ margin: 12, padding: 12, borderRadius: 8, background: 'var(--adm-color-background, #fff)' }}>
+      <div className="qv-translate-card">
         <TextArea aria-label="原文" value={source} onChange={setSource} rows={sourceLines + 2} />
-        <div style={{ textAlign: 'right' }}>
+        <div className="qv-translate-actions">
           <span role="button" aria-label="复制原文" onClick={() => copy(source)}>
             复制
           </span>
         </div>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
+      <div className="qv-translate-languages">
         <Button size="small" fill="outline" onClick={() => setDialog('source')} data-testid="source-language">
           {model.currentLanguageItem?.name} <DownFill fontSize={10} />
         </Button>
@@ -106,11 +107,11 @@ export function TranslatePage({ text }: { text: string }) {
           {model.translateCurrentLanguageItem?.name} <DownFill fontSize={10} />
         </Button>
       </div>
-      <div style={{ position: 'relative', margin: 12, padding: 12, minHeight: 120, borderRadius: 8, background: 'var(--adm-color-background, #fff)' }}>
+      <div className="qv-translate-card qv-translate-result">
         {model.translateData ? (
           <>
             <TextArea aria-label="译文" value={translated} onChange={setTranslated} rows={translatedLines + 2} />
-            <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 16 }}>
+            <div className="qv-translate-actions">
               <span role="button" aria-label="分享" onClick={() =>
                   void shareTranslation(source, translated, {
                     userModel: user,

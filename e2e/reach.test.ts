@@ -1,0 +1,185 @@
+// Every control a user meets can be tapped: the pages a user reaches, with long
+// content where a page shows content, on a 390x844 and a 360x640 screen; on
+// each, every button, row, tab and field is scrolled into view and the element
+// at its centre must be the control itself (see reachable.ts for what counts).
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FAKE_CAMERA, hook, launchBrowser, openHarness, reloadHarness, screenshot, settled, useStandIn, type Page, type Session } from './helpers';
+import { tapCheck } from './reachable';
+
+const standIn = useStandIn();
+let session: Session;
+let page: Page;
+
+/** Lines long enough to wrap on the narrower screen. */
+const longText = (n: number) => Array.from({ length: n }, (_, i) => `第${i + 1}行 识别出的文字 recognised line ${i + 1} of the page`).join('\n');
+const push = (name: string, arg?: unknown) => hook(page, 'shell', 'pushNamed', name, arg);
+const TOP = '.qv-route.qv-top';
+
+/**
+ * Each page: how a user gets there from the first page, what shows once it is there, controls
+ * that must be among those checked, and for a menu over the page's own mask, the menu.
+ */
+const PAGES: [name: string, open: () => Promise<unknown>, ready: string, named: string[], within?: string][] = [
+  ['documents', () => page.getByTestId('tab-0').click(), '[data-testid="doc-row"][data-name="长文档1"]', ['PDF转换', '拍照']],
+  [
+    'folder',
+    async () => {
+      await page.getByTestId('tab-0').click();
+      await page.locator('[data-testid="doc-row"][data-name="长文件夹"]').click();
+    },
+    '[data-testid="doc-row"][data-name="长文档13"]',
+    ['新建文件夹', '长文档14'],
+  ],
+  [
+    'document',
+    async () => {
+      await page.getByTestId('tab-0').click();
+      await page.locator('[data-testid="doc-row"][data-name="长文档1"]').click();
+    },
+    '[data-testid="doc-page"] img',
+    ['分享', 'PDF预览'],
+  ],
+  [
+    'edit documents',
+    async () => {
+      await page.getByTestId('tab-0').click();
+      await page.getByTestId('main-edit').click();
+    },
+    'text=长文档1',
+    ['全选', '长文档12'],
+  ],
+  [
+    'search',
+    async () => {
+      await page.getByTestId('tab-0').click();
+      await page.getByTestId('main-search').click();
+    },
+    'input',
+    ['取消', '长文档12'],
+  ],
+  ['result', () => hook(page, 'reach', 'openLongResult', 14), '[data-testid="result-text"]', ['复制', '翻译', '分享', '更多']],
+  [
+    'result menu',
+    async () => {
+      await hook(page, 'reach', 'openLongResult', 14);
+      await page.locator(TOP).getByTestId('menu-更多').click();
+    },
+    '.zr-more',
+    ['裁剪图片', '删除'],
+    '.qv-route.qv-top .zr-more',
+  ],
+  [
+    'translation',
+    async () => {
+      await push('translate', longText(12));
+      await page.locator(TOP).getByRole('button', { name: '开始翻译' }).click();
+    },
+    '[aria-label="译文"] textarea',
+    ['分享', '复制译文', '复制原文', '开始翻译'],
+  ],
+  [
+    'language list',
+    async () => {
+      await push('translate', longText(12));
+      await page.locator(TOP).getByTestId('target-language').click();
+    },
+    '.adm-popup-body [role=option]',
+    ['完成'],
+  ],
+  [
+    'translation share sheet',
+    async () => {
+      await push('translate', longText(12));
+      await page.locator(TOP).getByRole('button', { name: '开始翻译' }).click();
+      await page.locator(TOP).getByRole('button', { name: '分享', exact: true }).click();
+    },
+    '.adm-action-sheet-button-item',
+    ['微信', 'QQ', '我的电脑', '更多', '取消'],
+  ],
+  ['crop', () => hook(page, 'dark', 'crop'), '[data-testid="crop-canvas"]', ['重拍', '左转', '自动剪切', '下一步']],
+  ['share dialog', () => hook(page, 'dialogs', 'share', true, []), '[data-testid="share-sheet"]', ['微信', '我的电脑', '以 PDF 文件分享', '以图片分享', '取消']],
+  ['long alert', () => hook(page, 'dialogs', 'custom', ['取消', '确定'], true, 40), '.qv-custom-content', ['取消', '确定']],
+  ['share file', () => hook(page, 'dark', 'shareFile'), '.qv-file-previewer >> text=识别结果第一行', ['分享']],
+  ['PDF list', () => push('pdfScan'), 'text=合同12', ['Download', '合同12.pdf', '合同1.pdf', '菜单']],
+  ['PDF edit', () => hook(page, 'pdf', 'openEdit', 2), '[data-testid="pdf-page"] img', ['添加水印', '转Word', 'PDF签名', '分享']],
+  ['composition', () => hook(page, 'composite', 'openEditor', 4), '[data-testid="composite-page"]', ['添加水印', '模板', '保存', '8x1']],
+  ['effects', () => push('photoRepairTab'), '[data-testid="repair-feature"] img', ['黑白照片上色', '清晰度增强']],
+  [
+    'colouring intro',
+    async () => {
+      await push('photoRepairTab');
+      await page.locator(TOP).getByTestId('repair-feature').first().click();
+    },
+    '[data-testid="photo-repair"] [data-testid="repair-example"]',
+    ['repair-example', '立即修复'],
+  ],
+  ['automatic composition', () => hook(page, 'composite', 'openAuto'), '[data-testid="auto-composite-cell"] canvas', ['添加水印', '裁剪', '分享']],
+  ['camera', () => page.getByTestId('camera-button').click(), '[data-testid="shutter"]', ['关闭', '相册', '拍照', '数学试题']],
+  ['QR code', () => push('qrcode'), '[data-testid="qrcode-page"]', ['关闭', '手电筒']],
+  ['mine', () => page.getByTestId('tab-2').click(), '[data-testid="mine-page"]', ['我的收藏', '常见问题']],
+  [
+    'conversion records',
+    async () => {
+      await page.getByTestId('tab-2').click();
+      await page.locator('.qv-row >> text=文档转换记录').click();
+    },
+    '.adm-tabs-tab-active',
+    ['PDF', 'Excel', 'PPT'],
+  ],
+  ['settings', () => push('setting'), '[data-testid="settings-page"]', ['关于拾页通', '注销账户']],
+  ['about', () => push('about'), '[data-testid="about-page"]', ['检查更新']],
+  ['favourites', () => push('favorDocs'), 'text=长文档1', ['长文档12']],
+  ['history', () => push('zorvexHistory'), '.adm-nav-bar', ['通用', '数学试题']],
+  ['login', () => push('login'), '[data-testid="login-page"]', ['获取验证码', '登录', '《拾页通服务条款》', '《隐私权声明》']],
+  ['reset password', () => push('resetPassword'), '[data-testid="reset-page"]', ['返回', '获取验证码']],
+  ['unregister', () => push('unregister'), '[data-testid="unregister-page"]', ['《拾页通账户注销说明和申请资料》']],
+  ['signature camera', () => push('signatureCapture'), '[data-testid="signature-camera"]', ['关闭', '拍照']],
+  ['feedback', () => push('feedback'), '[data-testid="feedback-page"]', ['提交', '剩余5张图']],
+];
+
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+];
+
+beforeAll(async () => {
+  session = await launchBrowser({ args: FAKE_CAMERA });
+  page = await session.newPage();
+  await openHarness(page, standIn.server);
+  // A library longer than a screen, there when the app starts.
+  await hook(page, 'library', 'mount');
+  await hook(page, 'reach', 'seedLibrary', 12, 14);
+  for (let i = 1; i <= 12; i++) await hook(page, 'pdf', 'seedPdf', `/external/Download/合同${i}.pdf`, 1);
+  await reloadHarness(page);
+  await hook(page, 'account', 'installHost');
+  await hook(page, 'shell', 'mountApp', true);
+  await page.getByTestId('main-page').waitFor({ timeout: 20000 });
+  // Translation needs an account: the guest login of the start steps.
+  await page.waitForFunction(() => (window.__harness!.account.loginState as () => { hasUser: boolean })().hasUser, null, { timeout: 20000 });
+});
+afterAll(async () => {
+  await session?.close();
+});
+
+describe.each(SIZES)('on a $width x $height screen', (size) => {
+  it.each(PAGES)('%s: every control takes a tap', async (name, open, ready, named, within) => {
+    await page.setViewportSize(size);
+    // Action sheets are no routes: the one an earlier page opened is closed by its own cancel entry.
+    const cancel = page.locator('.adm-action-sheet-cancel .adm-action-sheet-button-item');
+    if (await cancel.count()) await cancel.click();
+    await hook(page, 'reach', 'popToFirst');
+    await page.waitForFunction(() => document.querySelectorAll('.qv-route').length === 1 && !document.querySelector('.adm-popup-body, .adm-center-popup-body'));
+    await open();
+    await page.locator(`${TOP}, body > div:not(#root)`).locator(ready).first().waitFor({ timeout: 20000 });
+    await settled(page);
+    await screenshot(page, `reach-${size.width}-${name.replace(/ /g, '-')}`);
+    const { checked, covered } = await tapCheck(page, within);
+    expect(covered).toEqual([]);
+    expect(checked.length).toBeGreaterThan(0);
+    expect(named.filter((label) => !checked.some((c) => c.includes(label)))).toEqual([]);
+  });
+});
+
+it('left no page errors', () => {
+  expect(session.errors).toEqual([]);
+});
