@@ -1,8 +1,9 @@
 // One cell of a ruled table as an upright crop with its rules taken out: cut a
 // little past the rules' middle lines so each rule lies whole inside the crop,
 // then, along each side, clear the rule's own rows (and all beyond them, where
-// the next cell begins) and nothing inside them, so strokes that touch a rule
-// keep their ink and the rule is never read as a stroke.
+// the next cell begins) and nothing inside them: strokes that touch a rule keep
+// all their ink outside it, and no edge of a rule is left to read as a stroke.
+// (Rebuilding a stroke across the rule was tried and read worse: "0" as "a".)
 
 export interface Crop {
   /** RGBA pixels. */
@@ -42,8 +43,8 @@ const RULE_SHARE = 0.6;
 
 /**
  * Clear the rules along the crop's four sides, looking `depth` pixels in from
- * each; where no rule is found, clear only the `outset` the crop reaches past
- * the cell. Answers the box of the ink left (null when none), and paints
+ * each; where no rule is found, clear as far in as a rule around the cell's
+ * edge, `outset` inside the crop, would reach. Answers the box of the ink left (null when none), and paints
  * cleared pixels paper-coloured in place.
  */
 export function clearRules(c: Crop, outset: number, depth: number): InkBox | null {
@@ -60,7 +61,7 @@ export function clearRules(c: Crop, outset: number, depth: number): InkBox | nul
     { len: h, deep: w, at: (t: number, d: number) => [d, t] },
     { len: h, deep: w, at: (t: number, d: number) => [w - 1 - d, t] },
   ];
-  const bands = sides.map(({ len, deep, at }) => {
+  const [top, bottom, left, right] = sides.map(({ len, deep, at }) => {
     const reach = Math.min(depth, Math.floor(deep / 3));
     // Rows next to the crossing rules are left out of the share: they are dark there.
     const t0 = Math.min(reach, Math.floor(len / 4));
@@ -82,43 +83,26 @@ export function clearRules(c: Crop, outset: number, depth: number): InkBox | nul
     for (let d = 0; d < reach; d++) if (share(d, dark) > RULE_SHARE) inner = d;
     if (inner < 0) for (let d = 1; d + 1 < reach; d++) if (share(d, dark, 1) > RULE_SHARE) inner = d + 1;
     // No rule found: clear as far in as the rule would have reached, all along.
-    if (inner < 0) return { outer: Math.min(2 * outset, reach), inner: Math.min(2 * outset, reach) };
-    let outer = inner;
-    while (outer > 0 && share(outer - 1, halo) > RULE_SHARE) outer--;
+    if (inner < 0) return Math.min(2 * outset, reach);
     while (inner + 1 < reach && share(inner + 1, halo) > RULE_SHARE) inner++;
-    return { outer, inner: inner + 1 };
+    return inner + 1;
   });
-  const clear = new Uint8Array(w * h);
-  // Pixels (to, from) where a stroke meets a rule from inside: the rule's edge row takes the stroke's own shade, so a stroke along a rule is not thinned away and no piece of rule is left.
-  const extend: [number, number][] = [];
-  sides.forEach(({ len, deep, at }, s) => {
-    const { inner } = bands[s];
-    // Along the rule, clear of the crossing rules at its ends.
-    const [a, b] = s < 2 ? [bands[2].inner, len - bands[3].inner] : [bands[0].inner, len - bands[1].inner];
-    for (let t = 0; t < len; t++) {
-      for (let d = 0; d < inner; d++) {
-        const [x, y] = at(t, d);
-        clear[y * w + x] = 1;
-      }
-      if (t < a || t >= b || inner < 1 || inner >= deep) continue;
-      const [fx, fy] = at(t, inner);
-      const [tx, ty] = at(t, inner - 1);
-      if (grayAt(c, fx, fy) < halo) extend.push([ty * w + tx, fy * w + fx]);
-    }
-  });
-  for (let i = 0; i < w * h; i++) if (clear[i]) c.data[i * 4] = c.data[i * 4 + 1] = c.data[i * 4 + 2] = paper;
-  for (const [to, from] of extend) if (!clear[from]) for (let k = 0; k < 3; k++) c.data[to * 4 + k] = c.data[from * 4 + k];
-  for (const [to] of extend) clear[to] = 0;
+  // Inside the cleared edges nothing is touched: what is left there is ink.
+  const inside = (x: number, y: number) => y >= top && y < h - bottom && x >= left && x < w - right;
   let box: InkBox | null = null;
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
-      if (clear[y * w + x] || grayAt(c, x, y) >= dark) continue;
-      if (!box) box = { x0: x, y0: y, x1: x + 1, y1: y + 1 };
-      else {
-        box.x0 = Math.min(box.x0, x);
-        box.x1 = Math.max(box.x1, x + 1);
-        box.y0 = Math.min(box.y0, y);
-        box.y1 = Math.max(box.y1, y + 1);
+      if (!inside(x, y)) {
+        const o = (y * w + x) * 4;
+        c.data[o] = c.data[o + 1] = c.data[o + 2] = paper;
+      } else if (grayAt(c, x, y) < dark) {
+        if (!box) box = { x0: x, y0: y, x1: x + 1, y1: y + 1 };
+        else {
+          box.x0 = Math.min(box.x0, x);
+          box.x1 = Math.max(box.x1, x + 1);
+          box.y0 = Math.min(box.y0, y);
+          box.y1 = Math.max(box.y1, y + 1);
+        }
       }
     }
   }
