@@ -38,7 +38,7 @@ function levels(c: Crop): { paper: number; ink: number } {
   return { paper: at(0.9), ink: at(0.01) };
 }
 
-/** A row (or column) counts as rule where this share of it is dark: far more than any stroke of a digit or letter along it. */
+/** A row (or column) counts as rule where this share of each quarter of it is dark. */
 const RULE_SHARE = 0.6;
 
 /**
@@ -66,33 +66,49 @@ export function clearRules(c: Crop, outset: number, depth: number): InkBox | nul
     // Rows next to the crossing rules are left out of the share: they are dark there.
     const t0 = Math.min(reach, Math.floor(len / 4));
     const t1 = len - t0;
-    // Share of rows d - spread to d + spread that is dark at each point along: a rule a little turned spans two or three rows.
+    // Share of row d that is dark (of rows d - spread to d + spread, for a rule a little turned), in the
+    // quarter of its length where least is: a rule runs the whole side, a stroke along it does not.
     const share = (d: number, level: number, spread = 0) => {
-      let n = 0;
-      for (let t = t0; t < t1; t++) {
-        for (let e = Math.max(0, d - spread); e <= Math.min(deep - 1, d + spread); e++) {
-          if (grayAt(c, ...(at(t, e) as [number, number])) < level) {
-            n++;
-            break;
+      const part = (t1 - t0) / 4;
+      let least = 1;
+      for (let q = 0; q < 4; q++) {
+        const [a, b] = [Math.round(t0 + q * part), Math.round(t0 + (q + 1) * part)];
+        let n = 0;
+        for (let t = a; t < b; t++) {
+          for (let e = Math.max(0, d - spread); e <= Math.min(deep - 1, d + spread); e++) {
+            if (grayAt(c, ...(at(t, e) as [number, number])) < level) {
+              n++;
+              break;
+            }
           }
         }
+        least = Math.min(least, n / Math.max(1, b - a));
       }
-      return n / Math.max(1, t1 - t0);
+      return least;
     };
     let inner = -1;
     for (let d = 0; d < reach; d++) if (share(d, dark) > RULE_SHARE) inner = d;
-    if (inner < 0) for (let d = 1; d + 1 < reach; d++) if (share(d, dark, 1) > RULE_SHARE) inner = d + 1;
+    if (inner < 0) for (let d = 1; d + 1 < reach; d++) if (share(d, dark, 1) > RULE_SHARE) inner = d;
     // No rule found: clear as far in as the rule would have reached, all along.
     if (inner < 0) return Math.min(2 * outset, reach);
     while (inner + 1 < reach && share(inner + 1, halo) > RULE_SHARE) inner++;
     return inner + 1;
   });
-  // Inside the cleared edges nothing is touched: what is left there is ink.
-  const inside = (x: number, y: number) => y >= top && y < h - bottom && x >= left && x < w - right;
+  const cut = [top, bottom, left, right];
+  const clear = new Uint8Array(w * h);
+  sides.forEach(({ len, at }, s) => {
+    const n = cut[s];
+    for (let t = 0; t < len; t++) {
+      for (let d = 0; d < n; d++) {
+        const [x, y] = at(t, d);
+        clear[y * w + x] = 1;
+      }
+    }
+  });
   let box: InkBox | null = null;
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
-      if (!inside(x, y)) {
+      if (clear[y * w + x]) {
         const o = (y * w + x) * 4;
         c.data[o] = c.data[o + 1] = c.data[o + 2] = paper;
       } else if (grayAt(c, x, y) < dark) {
