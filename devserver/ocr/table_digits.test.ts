@@ -47,7 +47,7 @@ function gridOf(cells: [number, number, string][]): string[][] {
 
 describe('numbers in ruled cells, in each provider\'s table reply', () => {
   const cases = Object.keys(TABLES).flatMap((name, n) =>
-    (['sans', 'serif'] as DigitFont[]).flatMap((font) => [14, 20, 28, 40].map((size): [string, DigitFont, number, number] => [name, font, size, n * 3])),
+    (['sans', 'serif'] as DigitFont[]).flatMap((font) => [12, 14, 20, 28, 40].map((size): [string, DigitFont, number, number] => [name, font, size, n * 3])),
   );
   it.each(cases)('%s table in %s at %i px: every cell exact', async (name, font, size, shift) => {
     const rows = TABLES[name];

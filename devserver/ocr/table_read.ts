@@ -1,8 +1,11 @@
 // Reading a photographed table: the ruled grid is found in the picture, each
-// cell is cut out upright inside its rules and set below the others on a white
-// sheet (what lies above and below the table on a sheet of its own), and each
-// sheet is read once. Apart, no text line runs across a rule into the next cell,
-// and the rules themselves are never read as characters.
+// cell is cut out upright just past its rules, the rules cleared from it
+// (table_cell.ts), and set below the others on a white sheet (what lies above
+// and below the table on a sheet of its own), and each sheet is read once.
+// Apart, no text line runs across a rule into the next cell, and the rules
+// themselves are never read as characters. A cell's ink that the line finder
+// misses or reads with doubt (a lone small digit) is also read straight, and
+// the reading with more confidence kept.
 import { readBoxes, readDecoded, type Decoded, type OcrLine, type Point } from './engine';
 import { clearRules, type Crop, type InkBox } from './table_cell';
 import { findGrid, type GridCell } from './table_grid';
@@ -120,8 +123,8 @@ async function readSlots(pic: Decoded, slots: Slot[], gutter: number): Promise<S
       const i = part.findIndex((t) => cx >= t.x - gutter && cx < t.x + t.w + gutter && cy >= t.y - gutter / 2 && cy < t.y + t.h + gutter / 2);
       if (i >= 0) found[i].push(l);
     }
-    // Ink the line finder missed (a lone digit) or found only part of: read straight.
-    const straight = part.map((s, i) => (s.ink && missesInk(found[i], s) ? i : -1)).filter((i) => i >= 0);
+    // Ink the line finder missed (a lone digit), found only part of, or read with doubt: read straight too.
+    const straight = part.map((s, i) => (s.ink && readStraight(found[i], s) ? i : -1)).filter((i) => i >= 0);
     const direct = await readBoxes(sheet, straight.map((i) => inkLine(part[i], part[i].ink!)));
     straight.forEach((i, n) => (out[first + i].direct = direct[n]));
     // Lines in sheet pixels of their own slot's sheet: shift them back onto the one stack.
@@ -131,8 +134,11 @@ async function readSlots(pic: Decoded, slots: Slot[], gutter: number): Promise<S
   return out;
 }
 
-/** Whether the lines found in a slot leave out some of its ink: none found, or their boxes short of the ink's. */
-function missesInk(lines: OcrLine[], s: Slot): boolean {
+/** Below this mean confidence a cell's lines are doubtful, and its ink is read straight as well. */
+const DOUBTFUL = 0.85;
+
+/** Whether to read a slot's ink straight too: no lines found, their boxes short of the ink's, or read with doubt. */
+function readStraight(lines: OcrLine[], s: Slot): boolean {
   const ink = s.ink!;
   if (!lines.length) return true;
   const xs = lines.flatMap((l) => l.box.map((p) => p[0] - s.x));
@@ -140,6 +146,7 @@ function missesInk(lines: OcrLine[], s: Slot): boolean {
   const h = ink.y1 - ink.y0;
   // Ink higher than the lines by half again is more lines than one, and not read straight.
   if (h > 1.5 * (Math.max(...ys) - Math.min(...ys))) return false;
+  if (lines.reduce((sum, l) => sum + l.confidence, 0) / lines.length < DOUBTFUL) return true;
   return Math.min(...xs) > ink.x0 + h / 2 || Math.max(...xs) < ink.x1 - h / 2;
 }
 
