@@ -41,6 +41,8 @@ function font(name: DigitFont): Font {
       f = fontkit.create(fs.readFileSync(path.join(import.meta.dirname, '../../node_modules/@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf'))) as unknown as Font;
     } else {
       const file = execFileSync('fc-match', ['-f', '%{file}', 'Noto Serif CJK SC:style=Regular'], { encoding: 'utf8' });
+      // fc-match answers some other font when it is missing: say so rather than draw another face.
+      if (!/NotoSerifCJK/i.test(file)) throw new Error(`Noto Serif CJK SC is not installed (fonts-noto-cjk); fc-match gave ${file}`);
       f = fontkit.create(fs.readFileSync(file), 'NotoSerifCJKsc-Regular') as unknown as Font;
     }
     fonts.set(name, f);
