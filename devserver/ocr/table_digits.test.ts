@@ -63,28 +63,34 @@ describe('a rule cleared from a cell', () => {
   // A 60 x 40 crop reaching 4 px past the cell, its rules 2 px wide on the cell's edges; one dark stroke inside.
   const W = 60;
   const H = 40;
-  function crop(stroke: InkBox, opts: { leftRule?: boolean } = {}) {
+  function crop(stroke: InkBox, opts: { leftRule?: boolean; soft?: boolean } = {}) {
     const data = Buffer.alloc(W * H * 4, 250);
-    const ink = (x: number, y: number) => data.fill(20, (y * W + x) * 4, (y * W + x) * 4 + 3);
+    const ink = (x: number, y: number, v = 20) => data.fill(v, (y * W + x) * 4, (y * W + x) * 4 + 3);
+    // A rule drawn smooth has a grey row along each side.
+    if (opts.soft) {
+      for (let x = 0; x < W; x++) for (const y of [2, 5, H - 6, H - 3]) ink(x, y, 180);
+      for (let y = 0; y < H; y++) for (const x of [2, 5, W - 6, W - 3]) ink(x, y, 180);
+    }
     for (let x = 0; x < W; x++) for (const y of [3, 4, H - 5, H - 4]) ink(x, y);
     for (let y = 0; y < H; y++) for (const x of [...(opts.leftRule === false ? [] : [3, 4]), W - 5, W - 4]) ink(x, y);
     for (let y = stroke.y0; y < stroke.y1; y++) for (let x = stroke.x0; x < stroke.x1; x++) ink(x, y);
     return { data, width: W, height: H };
   }
   // Strokes touching each rule's inner edge from inside keep every pixel; the rules go.
-  it.each<[string, InkBox]>([
+  it.each<[string, InkBox, { soft?: boolean }?]>([
     ['a stroke standing on the bottom rule', { x0: 28, y0: 15, x1: 31, y1: 35 }],
     ['a stroke hanging from the top rule', { x0: 28, y0: 5, x1: 31, y1: 20 }],
     ['a stroke along the left rule', { x0: 5, y0: 12, x1: 8, y1: 28 }],
     ['a stroke along the right rule', { x0: 52, y0: 12, x1: 55, y1: 28 }],
     ['a bar lying on the bottom rule', { x0: 20, y0: 33, x1: 40, y1: 35 }],
-  ])('%s', (_, stroke) => {
-    const c = crop(stroke);
+    ['rules with grey edges', { x0: 28, y0: 15, x1: 31, y1: 25 }, { soft: true }],
+  ])('%s', (_, stroke, opts) => {
+    const c = crop(stroke, opts);
     expect(clearRules(c, 4, 10)).toEqual(stroke);
     // Every pixel outside the stroke is paper again.
-    let dark = 0;
-    for (let y = 0; y < H; y++) for (let x = 0; x < W; x++) if (c.data[(y * W + x) * 4] < 128) dark++;
-    expect(dark).toBe((stroke.x1 - stroke.x0) * (stroke.y1 - stroke.y0));
+    let inked = 0;
+    for (let y = 0; y < H; y++) for (let x = 0; x < W; x++) if (c.data[(y * W + x) * 4] < 250) inked++;
+    expect(inked).toBe((stroke.x1 - stroke.x0) * (stroke.y1 - stroke.y0));
   });
 
   it('an edge without a rule is cleared as far in as the rule would have reached, and no further', () => {
