@@ -31,6 +31,9 @@ interface Rect {
   hv: number;
 }
 
+/** A box this many times as tall as wide is an upright line, read top to bottom. */
+export const UPRIGHT = 1.5;
+
 /** Boxes found in a width × height map of probabilities, in map pixels, top to bottom. */
 export function boxesFromMap(prob: Float32Array, width: number, height: number, opts: BoxOptions = DEFAULT_BOX_OPTIONS): Quad[] {
   const label = new Int32Array(width * height);
@@ -76,7 +79,7 @@ export function boxesFromMap(prob: Float32Array, width: number, height: number, 
     const d = (area * opts.unclipRatio) / (4 * (rect.hu + rect.hv));
     const grown = { ...rect, hu: rect.hu + d, hv: rect.hv + d };
     if (2 * grown.hv < opts.minSide + 2) continue;
-    out.push(corners(grown));
+    out.push(corners(readingWay(grown)));
   }
   return out.sort((a, b) => a[0][1] - b[0][1] || a[0][0] - b[0][0]);
 }
@@ -133,6 +136,16 @@ export function minAreaRect(hull: Pt[]): Rect {
   if (best.hv > best.hu) best = { ...best, ux: -best.uy, uy: best.ux, hu: best.hv, hv: best.hu };
   if (best.ux < 0 || (best.ux === 0 && best.uy < 0)) best = { ...best, ux: -best.ux, uy: -best.uy };
   return best;
+}
+
+/**
+ * A grown box standing on its long side but not clearly upright (a short number,
+ * a little taller than wide once grown) turned to read left to right.
+ */
+function readingWay(r: Rect): Rect {
+  if (Math.abs(r.ux) >= Math.abs(r.uy) || r.hu >= UPRIGHT * r.hv) return r;
+  const t = { ...r, ux: -r.uy, uy: r.ux, hu: r.hv, hv: r.hu };
+  return t.ux < 0 ? { ...t, ux: -t.ux, uy: -t.uy } : t;
 }
 
 function corners(r: Rect): Quad {

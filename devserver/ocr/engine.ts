@@ -44,7 +44,7 @@ type Found = { text: string; mean: number; box?: Point[] };
 
 interface Engine {
   /** Lines of RGBA pixels, boxes in those pixels. */
-  detect(pic: { data: Uint8Array; width: number; height: number }): Promise<Found[]>;
+  detect(pic: { data: Uint8Array; width: number; height: number }, boxes?: Point[][]): Promise<Found[]>;
 }
 
 let engine: Promise<Engine> | null = null;
@@ -58,12 +58,12 @@ export function loadEngine(): Promise<Engine> {
     const pending = new Map<number, { resolve: (f: Found[]) => void; reject: (e: Error) => void }>();
     let next = 0;
     const self: Engine = {
-      detect: ({ data, width, height }) =>
+      detect: ({ data, width, height }, boxes) =>
         new Promise<Found[]>((res, rej) => {
           const id = next++;
           pending.set(id, { resolve: res, reject: rej });
           worker.ref();
-          worker.postMessage({ id, data, width, height });
+          worker.postMessage({ id, data, width, height, boxes });
         }),
     };
     worker.on('message', (m: { ready?: boolean; id?: number; lines?: Found[]; error?: string }) => {
@@ -177,4 +177,16 @@ export async function readDecoded(pic: Decoded): Promise<OcrPage> {
     lines.push({ text, confidence: l.mean, box });
   }
   return { width: Math.round(pic.width * k), height: Math.round(pic.height * k), lines };
+}
+
+/**
+ * Read boxes of a decoded picture straight, without looking for lines: one
+ * answer a box, in the same order, text trimmed (empty where nothing was read).
+ * Call it in a job of `inTurn`.
+ */
+export async function readBoxes(pic: Decoded, boxes: Point[][]): Promise<{ text: string; confidence: number }[]> {
+  if (!boxes.length) return [];
+  const ocr = await loadEngine();
+  const found = await withTimeout(ocr.detect(pic, boxes), RUN_TIMEOUT_MS, stopEngine);
+  return found.map((l) => ({ text: l.text.trim(), confidence: l.text.trim() ? l.mean : 0 }));
 }

@@ -12,9 +12,10 @@ const { createReader } = await tsImport('./reader.ts', import.meta.url);
 const reader = await createReader(threads);
 parentPort.postMessage({ ready: true });
 
-parentPort.on('message', async ({ id, data, width, height }) => {
+parentPort.on('message', async ({ id, data, width, height, boxes }) => {
   try {
-    const lines = await reader.read({ data, width, height });
+    const pic = { data, width, height };
+    const lines = boxes ? await reader.readBoxes(pic, boxes) : await reader.read(pic);
     parentPort.postMessage({ id, lines });
   } catch (e) {
     parentPort.postMessage({ id, error: String(e?.message ?? e) });

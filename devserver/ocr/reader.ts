@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import ort from 'onnxruntime-node';
 import sharp from 'sharp';
-import { boxesFromMap, type Quad } from './det_boxes';
+import { boxesFromMap, UPRIGHT, type Quad } from './det_boxes';
 import { decodeLine, type Decoded as DecodedLine } from './ctc';
 import { withWordGaps } from './word_gaps';
 
@@ -46,6 +46,8 @@ export interface ReadLine {
 
 export interface Reader {
   read(pic: RawPicture): Promise<ReadLine[]>;
+  /** Read given boxes straight, without the line finder (lines the caller already knows). */
+  readBoxes(pic: RawPicture, boxes: Quad[]): Promise<ReadLine[]>;
 }
 
 export async function createReader(threads: number): Promise<Reader> {
@@ -144,6 +146,9 @@ export async function createReader(threads: number): Promise<Reader> {
   }
 
   return {
+    async readBoxes(pic, boxes) {
+      return (await recognise(pic, boxes)).map((l, i) => ({ text: l.text, mean: l.mean, box: boxes[i] }));
+    },
     async read(pic) {
       let quads = await detect(pic, DET_MAX_SIDE);
       // Print too small for the detector's map at that size: nothing found, or lines only a few map pixels high.
@@ -238,7 +243,7 @@ function lineShape(quad: Quad) {
   let [p0, p1, , p3] = quad;
   let w = Math.max(len(quad[0], quad[1]), len(quad[3], quad[2]));
   let h = Math.max(len(quad[0], quad[3]), len(quad[1], quad[2]));
-  if (h >= 1.5 * w) {
+  if (h >= UPRIGHT * w) {
     // Turned a quarter to the left: the top right corner becomes the top left.
     [p0, p1, p3] = [quad[1], quad[2], quad[0]];
     [w, h] = [h, w];
