@@ -9,6 +9,8 @@ import type { Pt, Rect } from './det_boxes';
 const BOWED = 0.3;
 /** And by at least this many map pixels (letters' ragged edges move a straight line's centre by one). */
 const BOWED_MIN = 1.5;
+/** A bowed line is cut this share of its height longer at each end than its box: a full stop at its end sits low, where the curve has turned. */
+const END = 0.25;
 
 export interface Band {
   /** The centre from the line's start to its end. */
@@ -70,7 +72,7 @@ export function bowedCentre(members: Int32Array, width: number, r: Rect, unclipR
   }
   const length = last + 1 - first;
   const d = (length * thick * unclipRatio) / (2 * (length + thick));
-  return { centre: extended(pts, d + 0.5), half: thick / 2 + d };
+  return { centre: extended(pts, d + 0.5 + END * thick), half: thick / 2 + d };
 }
 
 /** The polyline lengthened by `d` at each end along its end segments. */
