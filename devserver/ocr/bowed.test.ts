@@ -37,7 +37,7 @@ describe('a bowed region on the line finder\'s map', () => {
     ['humped upwards', -24, 0.9, true],
     ['sagging a fifth of its height stays a straight box', 1.6, 0.9, false],
     ['faint in its own pixels is dropped', 24, 0.5, false],
-  ])('a line %s', (name, sag, p, bowed) => {
+  ])('a line %s', (_, sag, p, bowed) => {
     const regions = regionsFromMap(bandMap(arc(sag), 8, 30, 270, p), W, H);
     if (p < 0.6) return expect(regions).toEqual([]);
     expect(regions).toHaveLength(1);
