@@ -124,8 +124,8 @@ describe('bowed pages photographed, cut at their corners and read', () => {
   afterEach(() => resetChannelHandlers());
 
   // The bar sits just above the page's CER as measured: two edits of the mixed page at 1080 x 1440, one at
-  // 3000 x 4000, one of the Chinese page (each a space the model leaves out between Chinese words, as on a
-  // flat page). The flat rows are the same page unbent.
+  // 3000 x 4000, one of the Chinese page, four and two of the dense page (spaces the model leaves out, as on
+  // a flat page, and one letter). The flat rows are the same page unbent.
   it.each<[string, string[], number, number, number, number, number]>([
     ['flat, 1080 x 1440', MIXED, 0, 1, 1080, 1440, 0.009],
     ['bent 2%, 1080 x 1440', MIXED, 0.02, 1, 1080, 1440, 0.009],
@@ -137,6 +137,9 @@ describe('bowed pages photographed, cut at their corners and read', () => {
     ['bent 4%, 3000 x 4000', MIXED, 0.04, 1, 3000, 4000, 0.005],
     ['bent 6%, lifted at the top, 3000 x 4000', MIXED, 0.06, 0.3, 3000, 4000, 0.005],
     ['bent 4%, lifted at the top, Chinese only, 3000 x 4000', CHINESE, 0.04, 0.3, 3000, 4000, 0.008],
+    // Lines as close as in a book: a bowed line's slanting box is taller than their spacing.
+    ['a dense page bent 6%, 1080 x 1440', [...MIXED, ...CHINESE], 0.06, 1, 1080, 1440, 0.011],
+    ['a dense page bent 6%, 3000 x 4000', [...MIXED, ...CHINESE], 0.06, 1, 3000, 4000, 0.006],
   ])('%s: every line, in order', async (_, lines, bend, bottomBend, width, height, cer) => {
     const { bytes, corners } = await bowedPhoto({ lines, bend, bottomBend, width, height });
     await writeBytes('/temporary/photo.jpg', new Uint8Array(bytes));
