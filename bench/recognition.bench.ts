@@ -4,7 +4,9 @@
 // read it before (@gutenye/ocr-node, same model files and threads) in the same
 // run, with the character error rate between the two and against the page's
 // text; the page through the app's pipeline (upload, "imageIdentify", parse)
-// against the same call answered from recorded replies; the peak memory of a
+// against the same call answered from recorded replies; a bowed page (a curled
+// sheet photographed, cut at its corners) read by both, with the lines each
+// finds and their error against the page's text; the peak memory of a
 // process reading a 12000 x 12000 picture. Chromium: a plate picture through
 // the web host's worker, first (models loaded) and warm, against the host's
 // answer for type 132 (no model).
@@ -16,7 +18,9 @@ import { promisify } from 'node:util';
 import Ocr from '@gutenye/ocr-node';
 import sharp from 'sharp';
 import { decodePicture, inTurn, loadEngine, modelLoadMs, readDecoded } from '../devserver/ocr/engine';
+import { bowedPhoto } from '../devserver/ocr/bowed_photo';
 import { charErrorRate } from '../devserver/ocr/text_distance';
+import { warpQuad } from '../src/host/crop_image';
 import { setRecognizeProvider } from '../devserver/calls/recognize';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { freshClientState, loginAsGuest } from '../devserver/test_client';
@@ -63,6 +67,7 @@ async function standIn(): Promise<string[]> {
   out.push(`stand-in model load (first call): ${load.toFixed(0)} ms | target under 3000 ms: ${verdict(load < 3000)}`);
 
   out.push(...(await ownAgainstPackage(page)));
+  out.push(...(await bowedAgainstPackage()));
   out.push(await bigPicturePeak());
 
   const recorded = await startDevServer({ port: 0, recordedReplies: true });
@@ -111,6 +116,45 @@ async function ownAgainstPackage(page: Buffer): Promise<string[]> {
     // The package drops spaces between Latin words: between the two, spaces are left out.
     `A4 page, CER between own and package (spaces left out): ${pct(between)} | target at most 0.5%: ${verdict(between <= 0.005)}`,
     `A4 page, CER against the page's text, spaces counted: own ${pct(charErrorRate(own, truth))}, package ${pct(charErrorRate(theirs, truth))}`,
+  ];
+}
+
+const BOWED_LINES = [
+  '第一章 纸张弯曲时的文字识别',
+  'A curled page still reads line by line.',
+  '书页翻开拍照，中间的行向下弯成弧形',
+  'The quick brown fox jumps over 12 lazy dogs.',
+  '每一行都要找到，不能悄悄丢掉',
+  'Invoice No. 20240518 Total 3,260.00 CNY',
+  '识别结果按页面上的顺序排列',
+  'Please keep the order of the lines.',
+  '共九行文字，中英文混排',
+];
+
+/** A page bent 4% of its height, photographed at 1080 x 1440 and cut at its true corners, read by both in this process. */
+async function bowedAgainstPackage(): Promise<string[]> {
+  const { bytes, corners } = await bowedPhoto({ lines: BOWED_LINES, bend: 0.04, width: 1080, height: 1440 });
+  const photo = await sharp(bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const page = warpQuad({ width: photo.info.width, height: photo.info.height, data: new Uint8ClampedArray(photo.data) }, corners);
+  const png = await sharp(Buffer.from(page.data), { raw: { width: page.width, height: page.height, channels: 4 } }).png({ compressionLevel: 1 }).toBuffer();
+  const pic = await decodePicture(png);
+  let own: string[] = [];
+  const ownMs = await median(async () => {
+    own = (await inTurn(() => readDecoded(pic))).lines.map((l) => l.text);
+  }, 3, 1);
+  const threads = Math.max(1, Math.min(8, os.availableParallelism() - 1));
+  const pkg = await Ocr.create({ onnxOptions: { intraOpNumThreads: threads, extra: { session: { intra_op: { allow_spinning: '1' } } } } });
+  let theirs: string[] = [];
+  const pkgMs = await median(async () => {
+    theirs = (await pkg.detect(png as unknown as string)).map((l: { text: string }) => l.text.trim());
+  }, 3, 1);
+  const truth = BOWED_LINES.join('\n');
+  const ownCer = charErrorRate(own.join('\n'), truth);
+  const pct = (x: number) => `${(100 * x).toFixed(2)}%`;
+  const n = BOWED_LINES.length;
+  return [
+    `bowed page 1080x1440 (bent 4%), package: ${theirs.length} of ${n} lines, CER ${pct(charErrorRate(theirs.join('\n'), truth))}, ${pkgMs.toFixed(0)} ms`,
+    `bowed page 1080x1440 (bent 4%), own: ${own.length} of ${n} lines, CER ${pct(ownCer)}, ${ownMs.toFixed(0)} ms | ratio ${(ownMs / pkgMs).toFixed(2)}x | target every line, CER under 3%: ${verdict(own.length === n && ownCer < 0.03)}`,
   ];
 }
 

@@ -1,7 +1,10 @@
 // Boxes of text lines from the detection model's probability map: threshold,
 // 4-connected regions, each region's minimum-area rectangle, its mean
 // probability, and the rectangle grown by the margin the model was trained to
-// leave off (the "unclip" of the DB detector). Typed arrays only.
+// leave off (the "unclip" of the DB detector). A region that bows (a line on a
+// curled page) also gets its centre curve, so it can be read along it. Typed
+// arrays only.
+import { bowedCentre } from './bowed_line';
 
 export type Pt = [number, number];
 /** Corners clockwise from the top left. */
@@ -10,7 +13,7 @@ export type Quad = [Pt, Pt, Pt, Pt];
 export interface BoxOptions {
   /** A pixel is text above this probability. */
   threshold: number;
-  /** A region is kept when the mean probability inside its rectangle reaches this. */
+  /** A region is kept when the mean probability of its own pixels reaches this. */
   boxThreshold: number;
   /** Growth of a rectangle: its area times this over its perimeter, on every side. */
   unclipRatio: number;
@@ -20,7 +23,16 @@ export interface BoxOptions {
 
 export const DEFAULT_BOX_OPTIONS: BoxOptions = { threshold: 0.3, boxThreshold: 0.6, unclipRatio: 1.5, minSide: 3 };
 
-interface Rect {
+export interface Region {
+  /** The grown minimum-area rectangle. */
+  box: Quad;
+  /** A bowed line's centre from its start to its end, grown at both ends like the box; absent for a straight line. */
+  centre?: Pt[];
+  /** Half the bowed line's height, grown like the box. */
+  half?: number;
+}
+
+export interface Rect {
   cx: number;
   cy: number;
   /** Unit vector of the long side. */
@@ -36,13 +48,20 @@ export const UPRIGHT = 1.5;
 
 /** Boxes found in a width × height map of probabilities, in map pixels, top to bottom. */
 export function boxesFromMap(prob: Float32Array, width: number, height: number, opts: BoxOptions = DEFAULT_BOX_OPTIONS): Quad[] {
+  return regionsFromMap(prob, width, height, opts).map((r) => r.box);
+}
+
+/** Text regions of a width × height map of probabilities, in map pixels, top to bottom. */
+export function regionsFromMap(prob: Float32Array, width: number, height: number, opts: BoxOptions = DEFAULT_BOX_OPTIONS): Region[] {
   const label = new Int32Array(width * height);
   const stack = new Int32Array(width * height);
+  // The pixels of the region being traced.
+  const members = new Int32Array(width * height);
   // Per row of a region: leftmost and rightmost pixel, enough for its convex hull.
   const rowMin = new Int32Array(height);
   const rowMax = new Int32Array(height).fill(-1);
   rowMin.fill(width);
-  const out: Quad[] = [];
+  const out: Region[] = [];
   let next = 0;
   for (let start = 0; start < prob.length; start++) {
     if (label[start] !== 0 || prob[start] <= opts.threshold) continue;
@@ -50,10 +69,14 @@ export function boxesFromMap(prob: Float32Array, width: number, height: number, 
     let top = height;
     let bottom = -1;
     let sp = 0;
+    let n = 0;
+    let sum = 0;
     stack[sp++] = start;
     label[start] = next;
     while (sp > 0) {
       const i = stack[--sp];
+      members[n++] = i;
+      sum += prob[i];
       const y = (i / width) | 0;
       const x = i - y * width;
       if (y < top) top = y;
@@ -74,14 +97,17 @@ export function boxesFromMap(prob: Float32Array, width: number, height: number, 
     }
     const rect = minAreaRect(convexHull(pts));
     if (2 * rect.hv < opts.minSide) continue;
-    if (meanInside(prob, width, height, rect) < opts.boxThreshold) continue;
+    // Its own pixels, not its rectangle's: a bowed line fills only part of that.
+    if (sum / n < opts.boxThreshold) continue;
     const area = 4 * rect.hu * rect.hv;
     const d = (area * opts.unclipRatio) / (4 * (rect.hu + rect.hv));
     const grown = { ...rect, hu: rect.hu + d, hv: rect.hv + d };
     if (2 * grown.hv < opts.minSide + 2) continue;
-    out.push(corners(readingWay(grown)));
+    const bow = bowedCentre(members.subarray(0, n), width, rect, opts.unclipRatio);
+    const box = corners(readingWay(grown));
+    out.push(bow && bow.half * 2 >= opts.minSide + 2 ? { box, ...bow } : { box });
   }
-  return out.sort((a, b) => a[0][1] - b[0][1] || a[0][0] - b[0][0]);
+  return out.sort((a, b) => a.box[0][1] - b.box[0][1] || a.box[0][0] - b.box[0][0]);
 }
 
 /** Convex hull (monotone chain), counter-clockwise in y-down pixels. */
@@ -154,24 +180,4 @@ function corners(r: Rect): Quad {
   const vy = r.ux;
   const at = (su: number, sv: number): Pt => [r.cx + su * r.hu * r.ux + sv * r.hv * vx, r.cy + su * r.hu * r.uy + sv * r.hv * vy];
   return [at(-1, -1), at(1, -1), at(1, 1), at(-1, 1)];
-}
-
-/** Mean probability over the map pixels whose centres lie inside the rectangle. */
-function meanInside(prob: Float32Array, width: number, height: number, r: Rect): number {
-  const ex = Math.abs(r.hu * r.ux) + Math.abs(r.hv * r.uy);
-  const ey = Math.abs(r.hu * r.uy) + Math.abs(r.hv * r.ux);
-  const x0 = Math.max(0, Math.floor(r.cx - ex)), x1 = Math.min(width - 1, Math.ceil(r.cx + ex));
-  const y0 = Math.max(0, Math.floor(r.cy - ey)), y1 = Math.min(height - 1, Math.ceil(r.cy + ey));
-  let sum = 0;
-  let count = 0;
-  for (let y = y0; y <= y1; y++) {
-    for (let x = x0; x <= x1; x++) {
-      const dx = x + 0.5 - r.cx;
-      const dy = y + 0.5 - r.cy;
-      if (Math.abs(dx * r.ux + dy * r.uy) > r.hu || Math.abs(-dx * r.uy + dy * r.ux) > r.hv) continue;
-      sum += prob[y * width + x];
-      count++;
-    }
-  }
-  return count ? sum / count : 0;
 }
