@@ -5,21 +5,12 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { boxesFromMap } from './det_boxes';
 import { decodePicture, inTurn, readDecoded } from './engine';
+import { ENGLISH } from './small_print_photos';
 import { charErrorRate } from './text_distance';
 
 const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 const read = async (bytes: Buffer) => (await inTurn(async () => readDecoded(await decodePicture(bytes)))).lines.map((l) => l.text);
 
-const ENGLISH = [
-  'Notice on Office Equipment Purchase 2026',
-  'All departments should submit their requests',
-  'before the end of next month. Please list',
-  'the item, the quantity and the estimated price.',
-  'Laptops, printers and monitors are covered;',
-  'furniture is handled by the facilities team.',
-  'Type A-4 toner: 12 boxes at 39.50 each',
-  'Contact the finance office for any questions.',
-];
 
 /** A page photographed whole: 1080 x 1440, small print, a little tilted and soft, JPEG. */
 async function cameraFrame(lines: string[]): Promise<Buffer> {

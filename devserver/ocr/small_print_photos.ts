@@ -16,7 +16,7 @@ const CHINESE = [
   '如有疑问请联系财务处电话六二五八',
   '本通知自发布之日起执行特此通知',
 ];
-const ENGLISH = [
+export const ENGLISH = [
   'Notice on Office Equipment Purchase 2026',
   'All departments should submit their requests',
   'before the end of next month. Please list',
