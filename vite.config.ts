@@ -172,6 +172,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/dom_test_setup.ts'],
-    testTimeout: 20000,
+    // A ceiling a loaded machine stays under: on a quiet one the slowest test takes about 10 s.
+    testTimeout: 120_000,
+    hookTimeout: 60_000,
   },
 });

@@ -150,6 +150,11 @@ export function inTurn<T>(job: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/** Settles once every job queued so far has finished and left the count of waiting runs. */
+export function queueIdle(): Promise<void> {
+  return queue.then(() => undefined);
+}
+
 /** `p`, or a timeout refusal after `ms`, calling `onTimeout` to stop the run. */
 function withTimeout<T>(p: Promise<T>, ms: number, onTimeout: () => void): Promise<T> {
   return new Promise<T>((resolve, reject) => {
