@@ -4,7 +4,8 @@
 // under the server's budget (503 beyond it); a body that goes quiet is cut.
 import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MAX_BODY, startDevServer, type DevServer } from './server';
+import type { HeldBytes } from './body_cap';
+import { HELD_BODIES, MAX_BODY, startDevServer, type DevServer } from './server';
 import { issueUploadGrant, ossStore, UPLOAD_MAX_BODY } from './oss';
 import { signedUploadHeaders } from '../src/host/oss_client';
 
@@ -87,6 +88,10 @@ function stream(on: DevServer, path: string, s: Stream): { done: Promise<Sent>; 
 
 const send = (on: DevServer, path: string, s: Stream) => stream(on, path, s).done;
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Waits until the server holds exactly `bytes` of bodies: a loaded machine may take any time to get there. */
+async function held(on: DevServer, bytes: number): Promise<void> {
+  while ((on.state.get(HELD_BODIES) as HeldBytes).held !== bytes) await pause(5);
+}
 
 /** Headers of an upload signed for `key` (over other bytes: the body never completes). */
 async function signedFor(on: DevServer, key: string): Promise<Record<string, string>> {
@@ -159,11 +164,11 @@ describe('bodies held at once', () => {
   it('takes bodies up to the budget, refuses one byte more with 503, and takes more once one is answered', async () => {
     const a = stream(small, '/i/a', { method: 'POST', total: 600_000, stopAfter: 1000 });
     await a.hold;
-    await pause(100);
+    await held(small, 600_000);
     // 600,000 + 400,000 is the budget exactly.
     const b = stream(small, '/i/a', { method: 'POST', total: 400_000, stopAfter: 1000 });
     await b.hold;
-    await pause(100);
+    await held(small, BUDGET);
     const over = await Promise.all([
       send(small, '/i/a', { method: 'POST', total: 1 }),
       send(small, '/i/a', { method: 'POST', total: 10 * 1000, chunked: true }),
@@ -173,18 +178,19 @@ describe('bodies held at once', () => {
     // A sender that gives up gives its share back.
     a.abort();
     await a.done;
-    await pause(100);
+    await held(small, 400_000);
     expect((await send(small, '/i/a', { method: 'POST', total: 600_000 })).status).toBe(200);
     b.abort();
     await b.done;
-    await pause(100);
+    await held(small, 0);
     expect((await send(small, '/i/a', { method: 'POST', total: BUDGET })).status).toBe(200);
     expect((await send(small, '/i/a', { method: 'POST', total: BUDGET, chunked: true })).status).toBe(200);
   });
 });
 
 describe('a body that goes quiet', () => {
-  const IDLE_MS = 400;
+  // Long against a stall of a loaded machine's event loop, which delays the sender's next piece.
+  const IDLE_MS = 2000;
   let quick: DevServer;
   beforeAll(async () => {
     quick = await startDevServer({ port: 0, bodyIdleMs: IDLE_MS, maxHeldBodies: 1000 });
@@ -194,7 +200,7 @@ describe('a body that goes quiet', () => {
   it('is cut after the idle time and its share of the budget is free again', async () => {
     const stalled = stream(quick, '/i/a', { method: 'POST', total: 1000, stopAfter: 10 });
     await stalled.hold;
-    await pause(100);
+    await held(quick, 1000);
     expect((await send(quick, '/i/a', { method: 'POST', total: 1 })).status).toBe(503);
     const cut = await stalled.done;
     if (cut.status !== null) expect(cut.status).toBe(408);
@@ -204,7 +210,7 @@ describe('a body that goes quiet', () => {
   });
 
   it('is not cut while it keeps sending, however slowly', async () => {
-    const slow = await send(quick, '/i/a', { method: 'POST', total: 100, trickle: { bytes: 10, everyMs: IDLE_MS / 4 } });
+    const slow = await send(quick, '/i/a', { method: 'POST', total: 100, trickle: { bytes: 2, everyMs: IDLE_MS / 20 } });
     expect(slow.status).toBe(200);
     expect(slow.ms).toBeGreaterThan(IDLE_MS * 2);
   });

@@ -195,6 +195,9 @@ function serveStatic(dir: string, urlPath: string, acceptEncoding?: string): Dev
   return { status: 200, headers, body };
 }
 
+/** Key of the server's HeldBytes in its state (tests wait on it instead of sleeping). */
+export const HELD_BODIES = 'heldBodies';
+
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   // Feature modules register themselves on import.
   await import('./features');
@@ -223,6 +226,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   };
 
   const held = new HeldBytes(options.maxHeldBodies ?? MAX_HELD_BODIES);
+  state.set(HELD_BODIES, held);
   srv.on('request', async (req, res) => {
     const url = URL.parse(req.url ?? '/', 'http://127.0.0.1');
     if (!url) return void res.writeHead(400, { connection: 'close' }).end('Bad request');
