@@ -11,7 +11,7 @@ import { docxOf, xlsxOf } from '../src/host/office_fixtures';
 import { workbookBytes } from '../src/ocr/xlsx_export';
 import { setAssetLoaderForTest } from '../src/ui/zorvex/result/assets';
 import { wordBytes } from '../src/ui/zorvex/result/word_export';
-import { hook, openHarness, screenshot, useStandIn, type Page } from './helpers';
+import { hook, openHarness, screenshot, useStandIn, WAIT_MS, type Page } from './helpers';
 
 const standIn = useStandIn({ browser: true });
 setAssetLoaderForTest(async (p) => new Uint8Array(readFileSync(path.join(import.meta.dirname, '../public', p))));
@@ -53,7 +53,7 @@ describe('file previewer in the browser', () => {
     const before = scripts.length;
     await hook(page, 'preview', 'show', file, Array.from(await make()));
     const view = page.locator('.qv-file-previewer');
-    await expect.poll(() => view.textContent(), { timeout: 20000 }).toContain(texts[0]);
+    await expect.poll(() => view.textContent(), { timeout: WAIT_MS }).toContain(texts[0]);
     expect(await page.locator('[data-testid="previewer-overlay"]').count()).toBe(0);
     const shown = (await view.textContent()) ?? '';
     for (const t of texts) expect(shown).toContain(t);
@@ -136,7 +136,7 @@ describe('huge files in the previewer', () => {
     const tasks = await traceTasks(page);
     await hook(page, 'preview', 'open', file);
     const view = page.locator('.qv-file-previewer');
-    await expect.poll(() => view.textContent(), { timeout: 30000 }).toContain(cutLine);
+    await expect.poll(() => view.textContent(), { timeout: WAIT_MS }).toContain(cutLine);
     const shown = (await view.textContent()) ?? '';
     expect(shown).toContain(last);
     expect(shown).not.toContain(beyond);
