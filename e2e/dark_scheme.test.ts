@@ -156,6 +156,8 @@ const PAGES: [name: string, open: (page: Page) => Promise<void>, ready: string, 
     'mine',
     async (page) => {
       await page.goBack();
+      // The app re-arms its one back entry when it pops: a second back before that would leave the app.
+      await page.locator('[data-testid="repair-example"]').first().waitFor({ state: 'detached' });
       await page.goBack();
       await page.getByTestId('tab-2').click();
     },
