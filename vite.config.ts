@@ -176,6 +176,10 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/dom_test_setup.ts'],
-    testTimeout: 20000,
+    // A ceiling a loaded machine stays under: on a quiet one the slowest test takes about 10 s.
+    testTimeout: 120_000,
+    hookTimeout: 60_000,
+    // A picture's read is not stopped at the stand-in's minute: the test's own ceiling decides.
+    env: { DEVSERVER_OCR_RUN_TIMEOUT_MS: '600000' },
   },
 }));

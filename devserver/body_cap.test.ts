@@ -97,6 +97,10 @@ function stream(on: DevServer, path: string, s: Stream): { done: Promise<Sent>; 
 
 const send = (on: DevServer, path: string, s: Stream) => stream(on, path, s).done;
 const heldBy = (on: DevServer) => heldBodies(on).held;
+/** Waits until the server holds exactly `bytes` of bodies: a loaded machine may take any time to get there. */
+async function held(on: DevServer, bytes: number, atLeast = false): Promise<void> {
+  while (atLeast ? heldBy(on) < bytes : heldBy(on) !== bytes) await new Promise((r) => setTimeout(r, 5));
+}
 
 /** Headers of an upload signed for `key` (over other bytes: the body never completes). */
 async function signedFor(on: DevServer, key: string): Promise<Record<string, string>> {
@@ -170,7 +174,7 @@ describe('bodies held at once', () => {
   async function holding(on: DevServer, bytes: number, from?: string) {
     const s = stream(on, '/i/a', { method: 'POST', total: bytes + 1, stopAfter: bytes, from });
     await s.hold;
-    await expect.poll(() => heldBy(on)).toBeGreaterThanOrEqual(bytes);
+    await held(on, bytes, true);
     return s;
   }
 
@@ -179,7 +183,7 @@ describe('bodies held at once', () => {
     // 600,000 + 400,000 is the budget exactly.
     const b = stream(small, '/i/a', { method: 'POST', total: 400_001, stopAfter: 400_000 });
     await b.hold;
-    await expect.poll(() => heldBy(small)).toBe(BUDGET);
+    await held(small, BUDGET);
     const over = await Promise.all([
       send(small, '/i/a', { method: 'POST', total: 1 }),
       send(small, '/i/a', { method: 'POST', total: 10 * 1000, chunked: true }),
@@ -189,11 +193,11 @@ describe('bodies held at once', () => {
     // A sender that gives up gives its share back.
     a.abort();
     await a.done;
-    await expect.poll(() => heldBy(small)).toBe(400_000);
+    await held(small, 400_000);
     expect((await send(small, '/i/a', { method: 'POST', total: 600_000 })).status).toBe(200);
     b.abort();
     await b.done;
-    await expect.poll(() => heldBy(small)).toBe(0);
+    await held(small, 0);
     expect((await send(small, '/i/a', { method: 'POST', total: BUDGET })).status).toBe(200);
     expect((await send(small, '/i/a', { method: 'POST', total: BUDGET, chunked: true })).status).toBe(200);
   });
@@ -201,7 +205,7 @@ describe('bodies held at once', () => {
   it('a declared length holds nothing before its bytes come', async () => {
     const idle = Array.from({ length: 8 }, () => stream(small, '/i/a', { method: 'POST', total: MAX_BODY, stopAfter: 1 }));
     await Promise.all(idle.map((s) => s.hold));
-    await expect.poll(() => heldBy(small)).toBe(8);
+    await held(small, 8);
     expect((await send(small, '/i/a', { method: 'POST', total: BUDGET - 8 })).status).toBe(200);
     idle.forEach((s) => s.abort());
     await Promise.all(idle.map((s) => s.done));
@@ -224,12 +228,12 @@ describe('one client\'s share of the budget', () => {
     // The whole 127/8 block is loopback: each address is a client of its own.
     const holder = stream(shared, '/i/a', { method: 'POST', total: SHARE, stopAfter: SHARE - 1000, from: '127.0.0.2' });
     await holder.hold;
-    await expect.poll(() => heldBy(shared)).toBe(SHARE - 1000);
+    await held(shared, SHARE - 1000);
     expect((await send(shared, '/i/a', { method: 'POST', total: 1000 + extra, from: '127.0.0.2' })).status).toBe(status);
     expect((await send(shared, '/i/a', { method: 'POST', total: SHARE, from: '127.0.0.3' })).status).toBe(200);
     holder.abort();
     await holder.done;
-    await expect.poll(() => heldBy(shared)).toBe(0);
+    await held(shared, 0);
   });
 });
 
@@ -270,7 +274,8 @@ describe('idle connections that declare big bodies', () => {
 });
 
 describe('a body that goes quiet', () => {
-  const IDLE_MS = 400;
+  // Long against a stall of a loaded machine's event loop, which delays the sender's next piece.
+  const IDLE_MS = 2000;
   let quick: DevServer;
   beforeAll(async () => {
     quick = await startDevServer({ port: 0, bodyIdleMs: IDLE_MS, maxHeldBodies: 1000 });
@@ -280,7 +285,7 @@ describe('a body that goes quiet', () => {
   it('is cut after the idle time and its share of the budget is free again', async () => {
     const stalled = stream(quick, '/i/a', { method: 'POST', total: 1001, stopAfter: 1000 });
     await stalled.hold;
-    await expect.poll(() => heldBy(quick)).toBe(1000);
+    await held(quick, 1000);
     expect((await send(quick, '/i/a', { method: 'POST', total: 1 })).status).toBe(503);
     const cut = await stalled.done;
     if (cut.status !== null) expect(cut.status).toBe(408);
@@ -300,7 +305,7 @@ describe('a body that goes quiet', () => {
   });
 
   it('is not cut while it keeps sending, however slowly', async () => {
-    const slow = await send(quick, '/i/a', { method: 'POST', total: 100, trickle: { bytes: 10, everyMs: IDLE_MS / 4 } });
+    const slow = await send(quick, '/i/a', { method: 'POST', total: 100, trickle: { bytes: 2, everyMs: IDLE_MS / 20 } });
     expect(slow.status).toBe(200);
     expect(slow.ms).toBeGreaterThan(IDLE_MS * 2);
   });

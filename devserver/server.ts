@@ -207,6 +207,7 @@ function serveStatic(dir: string, urlPath: string, acceptEncoding?: string): Dev
   return { status: 200, headers, body };
 }
 
+
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   // Feature modules register themselves on import.
   await import('./features');

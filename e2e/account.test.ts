@@ -3,7 +3,7 @@ import { addRoute } from '../devserver/server';
 import { overridesOf } from '../devserver/calls';
 import { accounts, lastSmsCode, userJson } from '../devserver/calls/account';
 import { feedbackOf } from '../devserver/calls/feedback';
-import { hook, inFrame, launchBrowser, mountApp, screenshot, useStandIn, type Page } from './helpers';
+import { hook, inFrame, launchBrowser, mountApp, screenshot, useStandIn, WAIT_MS, type Page } from './helpers';
 
 // A page that uses the web view's bridge: it asks for the user id on load,
 // shows the answer, reports its title and address, hands its links to other
@@ -63,7 +63,7 @@ describe('account pages in Chromium', () => {
       await login.locator('[data-testid="sms-code"]').click();
       await page.waitForFunction(() => document.querySelector('[data-testid="sms-code"]')?.textContent === '59 S');
       // The countdown starts on the tap, before the request reaches the stand-in.
-      await expect.poll(() => lastSmsCode(env.server, MOBILE), { timeout: 10000 }).toMatch(/^\d+$/);
+      await expect.poll(() => lastSmsCode(env.server, MOBILE), { timeout: WAIT_MS }).toMatch(/^\d+$/);
       await screenshot(page, 'account-login');
       // The stand-in sends six-digit codes and the page takes four: its login reply is the
       // seeded account with a token the stand-in knows.

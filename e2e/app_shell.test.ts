@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HOME_ROUTE, hook, mountApp, openHarness, reloadHarness, screenshot, settled, useStandIn, withBrowser, type Page } from './helpers';
+import { HOME_ROUTE, hook, mountApp, openHarness, reloadHarness, screenshot, settled, useStandIn, WAIT_MS, withBrowser, type Page } from './helpers';
 
 const standIn = useStandIn();
 
@@ -140,7 +140,7 @@ describe('the application shell in Chromium', () => {
       expect(await page.locator('.qv-splash').textContent()).toContain('拾页通');
       expect(await page.locator('.qv-splash img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
       await screenshot(page, 'shell-splash');
-      await page.waitForSelector('.qv-splash', { state: 'detached', timeout: 6000 });
+      await page.waitForSelector('.qv-splash', { state: 'detached', timeout: WAIT_MS });
       expect(await page.locator(HOME_ROUTE).count()).toBe(1);
       await expect.poll(() => page.locator('.qv-route').count()).toBe(1);
 

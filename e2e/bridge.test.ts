@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { issueUploadGrant, objectUrl, ossStore } from '../devserver/oss';
 import { serverLog } from '../devserver/server';
-import { hook, openHarness, useStandIn, withBrowser, type Page } from './helpers';
+import { hook, openHarness, useStandIn, WAIT_MS, withBrowser, type Page } from './helpers';
 
 const standIn = useStandIn();
 
@@ -32,7 +32,7 @@ describe('web host in the browser', () => {
       const html = '<!doctype html><title>x</title><script>localStorage.setItem("ran", "yes")</script>';
       ossStore(standIn.server).objects.set('analysis/e2e/page.html', { data: Buffer.from(html), type: 'text/html; charset=utf-8' });
       const page = await s.newPage();
-      const download = page.waitForEvent('download', { timeout: 10000 });
+      const download = page.waitForEvent('download', { timeout: WAIT_MS });
       // The download cancels the navigation.
       await page.goto(objectUrl(standIn.server, 'analysis/e2e/page.html')).catch(() => undefined);
       expect((await download).suggestedFilename()).toBe('page.html');

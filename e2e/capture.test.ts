@@ -4,7 +4,7 @@
 // run ends from its thumbnail; the QR scanner reads the code and closes.
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
-import { cameraLive, fakeCameraArgs, hook, openCamera, openHarness, screenshot, useStandIn, withBrowser, type Page } from './helpers';
+import { cameraLive, fakeCameraArgs, hook, openCamera, openHarness, screenshot, useStandIn, WAIT_MS, withBrowser, type Page } from './helpers';
 
 const standIn = useStandIn();
 const QR_TEXT = 'https://pc.example.test/s?session=capture-e2e';
@@ -44,7 +44,7 @@ interface Cropper {
 const capture = <T>(page: Page, name: string, ...args: unknown[]) => hook<T>(page, 'capture', name, ...args);
 
 async function cropper(page: Page): Promise<Cropper> {
-  await page.waitForFunction(() => (window.__harness!.capture as unknown as { cropper(): unknown }).cropper() !== null, null, { timeout: 20000 });
+  await page.waitForFunction(() => (window.__harness!.capture as unknown as { cropper(): unknown }).cropper() !== null, null, { timeout: WAIT_MS });
   return capture<Cropper>(page, 'cropper');
 }
 
@@ -93,7 +93,7 @@ describe('capture in Chromium', () => {
         await page.click('#rotate');
         await page.waitForSelector('#rotate[data-turns="1"]');
         await page.click('#crop');
-        await page.waitForFunction(() => (window.__harness!.capture as unknown as { cropper(): { cropAnswer: string | null } }).cropper().cropAnswer !== null, null, { timeout: 20000 });
+        await page.waitForFunction(() => (window.__harness!.capture as unknown as { cropper(): { cropAnswer: string | null } }).cropper().cropAnswer !== null, null, { timeout: WAIT_MS });
         const done = await capture<Cropper>(page, 'cropper');
         expect(done.cropAnswer).toBe('success');
         expect(done.cropExists).toBe(true);
@@ -113,10 +113,10 @@ describe('capture in Chromium', () => {
         await capture(page, 'mount');
         await openCamera(page, 2);
         await page.click('[data-testid="shutter"]');
-        await page.waitForSelector('[data-testid="run-badge"]', { timeout: 20000 });
+        await page.waitForSelector('[data-testid="run-badge"]', { timeout: WAIT_MS });
         await page.waitForFunction(() => !document.querySelector('.qv-loading-box'));
         await page.click('[data-testid="shutter"]');
-        await page.waitForFunction(() => document.querySelector('[data-testid="run-badge"]')?.textContent === '2', null, { timeout: 20000 });
+        await page.waitForFunction(() => document.querySelector('[data-testid="run-badge"]')?.textContent === '2', null, { timeout: WAIT_MS });
         await screenshot(page, 'capture-multi-run');
         await page.click('[data-testid="continue-control"]');
         const run = await cropper(page);
@@ -190,7 +190,7 @@ describe('capture in Chromium', () => {
           }).observe(document.body, { childList: true, subtree: true, characterData: true });
         });
         await capture(page, 'openQrcode', null);
-        await page.waitForFunction(() => (window.__harness!.capture as unknown as { qr(): { done: boolean } }).qr().done, null, { timeout: 20000 });
+        await page.waitForFunction(() => (window.__harness!.capture as unknown as { qr(): { done: boolean } }).qr().done, null, { timeout: WAIT_MS });
         expect(await page.evaluate(() => (window as unknown as { qrInstruction: string | null }).qrInstruction)).toContain('2.用下方扫码框对准浏览器上的二维码');
         expect(await capture<{ text: string }>(page, 'qr')).toEqual({ done: true, text: QR_TEXT });
         expect(await capture<string[]>(page, 'routes')).toEqual(['home']);
@@ -206,10 +206,10 @@ describe('capture in Chromium', () => {
         await openHarness(page, standIn.server);
         await capture(page, 'mount');
         await capture(page, 'openCamera', 8);
-        await page.waitForSelector('[data-testid="more-kinds"]', { timeout: 20000 });
+        await page.waitForSelector('[data-testid="more-kinds"]', { timeout: WAIT_MS });
         await screenshot(page, 'capture-more-kinds');
         await page.click('text=二维码');
-        await page.waitForSelector('[data-testid="scan-result-text"]', { timeout: 20000 });
+        await page.waitForSelector('[data-testid="scan-result-text"]', { timeout: WAIT_MS });
         expect(await page.locator('[data-testid="scan-result-text"]').textContent()).toBe(QR_TEXT);
         await screenshot(page, 'capture-scan-result');
         await page.click('text=取消');

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { cornerErrors, drawDeskPhoto, toPng, toYuvPlanes, type DeskPhoto } from './desk_photo';
-import { cameraLive, FAKE_CAMERA, fakeCameraArgs, hook, openHarness, screenshot, settled, useStandIn, withBrowser, type Page } from './helpers';
+import { cameraLive, FAKE_CAMERA, fakeCameraArgs, hook, openHarness, screenshot, settled, useStandIn, WAIT_MS, withBrowser, type Page } from './helpers';
 
 const standIn = useStandIn();
 
@@ -32,7 +32,7 @@ const capture = <T>(page: Page, name: string, ...args: unknown[]) => hook<T>(pag
 
 /** The app's crop page once its shown picture is laid out. */
 async function cropPage(page: Page): Promise<CropPage> {
-  await page.waitForFunction(() => (window.__harness!.capture as unknown as { cropPage(): CropPage | null }).cropPage()?.handles != null, null, { timeout: 20000 });
+  await page.waitForFunction(() => (window.__harness!.capture as unknown as { cropPage(): CropPage | null }).cropPage()?.handles != null, null, { timeout: WAIT_MS });
   await settled(page);
   return capture<CropPage>(page, 'cropPage');
 }
@@ -49,15 +49,15 @@ async function importFromDevice(page: Page, photo: DeskPhoto): Promise<void> {
   await openHarness(page, standIn.server);
   await capture(page, 'mount');
   await capture(page, 'openCamera', null, true);
-  await page.waitForSelector('[data-testid="camera-page"] [data-testid="gallery-button"]', { timeout: 20000 });
+  await page.waitForSelector('[data-testid="camera-page"] [data-testid="gallery-button"]', { timeout: WAIT_MS });
   await page.click('[data-testid="gallery-button"]');
-  await page.waitForSelector('[data-testid="add-from-device"]', { timeout: 20000 });
+  await page.waitForSelector('[data-testid="add-from-device"]', { timeout: WAIT_MS });
   const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'qv-photo-')), 'desk.png');
   fs.writeFileSync(file, toPng(photo));
   const chooser = page.waitForEvent('filechooser');
   await page.click('[data-testid="add-from-device"]');
   await (await chooser).setFiles(file);
-  await page.waitForSelector('[data-asset="Import/desk.png"] img', { timeout: 20000 });
+  await page.waitForSelector('[data-asset="Import/desk.png"] img', { timeout: WAIT_MS });
   await page.click('[data-asset="Import/desk.png"] .ap-indicator');
   await page.click('[data-testid="picker-confirm"]');
 }
@@ -95,7 +95,7 @@ describe('capture on the user\'s own photos', () => {
         await openHarness(page, standIn.server);
         await capture(page, 'mount');
         await capture(page, 'openCamera', null, true);
-        await page.waitForSelector('[data-testid="camera-page"] [data-testid="shutter"]', { timeout: 20000 });
+        await page.waitForSelector('[data-testid="camera-page"] [data-testid="shutter"]', { timeout: WAIT_MS });
         await cameraLive(page);
         await page.click('[data-testid="shutter"]');
         const opened = await cropPage(page);

@@ -3,7 +3,7 @@
 // a watermark is added, and the save renders the sheets into a new document;
 // the automatic composition shows a card's two crops and writes the sheet as a PDF.
 import { describe, expect, it } from 'vitest';
-import { hook, openHarness, screenshot, useStandIn, type Page } from './helpers';
+import { hook, openHarness, screenshot, useStandIn, WAIT_MS, type Page } from './helpers';
 
 const standIn = useStandIn({ browser: true });
 // Some bar icons are not among the app's assets yet; their 404s are not faults of these pages.
@@ -25,7 +25,7 @@ describe('composition in Chromium', () => {
     await composite(page, 'mount');
     await composite(page, 'openEditor', 5);
     await page.waitForSelector('[data-testid="composite-page"]');
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="composite-cell"] canvas').length === 5, null, { timeout: 15000 });
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="composite-cell"] canvas').length === 5, null, { timeout: WAIT_MS });
     expect(await page.locator('[data-testid="composite-sheet"]').count()).toBe(3);
     expect(await page.locator('[data-testid="composite-counter"]').textContent()).toBe('1/3');
 
@@ -62,7 +62,7 @@ describe('composition in Chromium', () => {
 
     await page.click('[data-testid="composite-save"]');
     await confirmEntry(page, '证件拼图');
-    await page.waitForFunction(() => (window.__harness!.composite as unknown as { routes(): string[] }).routes().at(-1) === 'docDisplay', null, { timeout: 20000 });
+    await page.waitForFunction(() => (window.__harness!.composite as unknown as { routes(): string[] }).routes().at(-1) === 'docDisplay', null, { timeout: WAIT_MS });
     const docs = await composite<{ type: number; docName: string; pages: { type: number; imageName: string }[] }[]>(page, 'docs');
     // Two 2x2 sheets (three pictures and one), each rendered into its own picture.
     const pageRow = { type: 600, imageName: expect.stringMatching(/\/doc_证件拼图\/\d+(_\d+)?\.png$/) };
@@ -76,7 +76,7 @@ describe('composition in Chromium', () => {
     await openHarness(page, standIn.server);
     await composite(page, 'mount');
     await composite(page, 'openAuto');
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="auto-composite-cell"] canvas').length === 2, null, { timeout: 15000 });
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="auto-composite-cell"] canvas').length === 2, null, { timeout: WAIT_MS });
     const boxes = await page.locator('[data-testid="auto-composite-cell"]').evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ top: r.top, bottom: r.bottom, width: r.width })));
     expect(boxes[1].top - boxes[0].bottom).toBeCloseTo(50, 0);
     expect(boxes[0].width).toBeCloseTo((360 * 85.6) / 210, 0);
@@ -85,7 +85,7 @@ describe('composition in Chromium', () => {
     await screenshot(page, 'composite-auto');
 
     await page.click('[data-testid="auto-composite-share"]');
-    await page.waitForSelector('[data-testid="share-sheet"]', { timeout: 20000 });
+    await page.waitForSelector('[data-testid="share-sheet"]', { timeout: WAIT_MS });
     const pdfs = await composite<string[]>(page, 'list', '/support/plra/docRecord/pdf');
     expect(pdfs).toHaveLength(1);
     expect(pdfs[0]).toMatch(/\.pdf$/);

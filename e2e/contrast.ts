@@ -2,6 +2,7 @@
 // rendered pixels, so icons drawn as pictures count like text.
 import { PNG } from 'pngjs';
 import type { Locator, Page } from 'playwright-core';
+import { WAIT_MS } from './helpers';
 
 const channel = (c: number) => {
   const s = c / 255;
@@ -17,7 +18,7 @@ export const contrastRatio = (a: number, b: number) => (Math.max(a, b) + 0.05) /
  * fill is what its text stands on.
  */
 export async function contrastOf(page: Page, target: Locator, pad = 3): Promise<number> {
-  const box = (await target.boundingBox({ timeout: 5000 }))!;
+  const box = (await target.boundingBox({ timeout: WAIT_MS }))!;
   const clip = { x: Math.max(0, box.x - pad), y: Math.max(0, box.y - pad), width: box.width + 2 * pad, height: box.height + 2 * pad };
   const png = PNG.sync.read(await page.screenshot({ clip }));
   const { width: w, height: h, data } = png;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hook, openHarness, screenshot, settled, useStandIn, type Page } from './helpers';
+import { hook, openHarness, screenshot, settled, useStandIn, WAIT_MS, type Page } from './helpers';
 
 const standIn = useStandIn({ browser: true });
 
@@ -146,7 +146,7 @@ describe('shared controls in Chromium', () => {
     // A user scroll (wheel) to 75 * 3 + 30 rests and snaps to item 3.
     await page.mouse.move(195, 121);
     await page.mouse.wheel(75 * 2 + 30, 0);
-    await page.waitForFunction(() => (window.__controls?.events.length ?? 0) > 0, null, { timeout: 3000 });
+    await page.waitForFunction(() => (window.__controls?.events.length ?? 0) > 0, null, { timeout: WAIT_MS });
     await expect.poll(() => list.evaluate((el) => el.scrollLeft)).toBe(225);
     expect(await events(page)).toEqual([{ picker: 3, value: -1 }]);
     await screenshot(page, 'controls-picker');
@@ -177,7 +177,7 @@ describe('shared controls in Chromium', () => {
     await m.waitFor();
     expect(await m.evaluate((el) => el.scrollTop)).toBe(0);
     // One slide every 1.5 s, 700 ms each.
-    await expect.poll(() => m.evaluate((el) => el.scrollTop), { timeout: 6000 }).toBe(20);
+    await expect.poll(() => m.evaluate((el) => el.scrollTop), { timeout: WAIT_MS }).toBe(20);
     await page.close();
   });
 });

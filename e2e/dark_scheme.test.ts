@@ -3,7 +3,7 @@
 // icons, 4.5:1 for text), read off the pixels.
 import { describe, expect, it } from 'vitest';
 import { contrastOf } from './contrast';
-import { hook, openHarness, reloadHarness, screenshot, settled, useStandIn, withBrowser, type Page } from './helpers';
+import { hook, openHarness, reloadHarness, screenshot, settled, useStandIn, WAIT_MS, withBrowser, type Page } from './helpers';
 
 const standIn = useStandIn();
 const ICON = 3;
@@ -156,6 +156,8 @@ const PAGES: [name: string, open: (page: Page) => Promise<void>, ready: string, 
     'mine',
     async (page) => {
       await page.goBack();
+      // The app re-arms its one back entry when it pops: a second back before that would leave the app.
+      await page.locator('[data-testid="repair-example"]').first().waitFor({ state: 'detached' });
       await page.goBack();
       await page.getByTestId('tab-2').click();
     },
@@ -215,7 +217,7 @@ describe('dark scheme', () => {
       await openHarness(page, standIn.server);
       // A library with a folder and a document, there when the app starts.
       await hook(page, 'shell', 'mountApp', true);
-      await page.getByTestId('main-page').waitFor({ timeout: 20000 });
+      await page.getByTestId('main-page').waitFor({ timeout: WAIT_MS });
       await hook(page, 'dark', 'seed');
       await reloadHarness(page);
       await hook(page, 'account', 'installHost');
@@ -226,7 +228,7 @@ describe('dark scheme', () => {
       for (const [name, open, ready, checks] of PAGES) {
         await open(page);
         const top = page.locator(TOP);
-        await top.locator(ready).first().waitFor({ timeout: 20000 });
+        await top.locator(ready).first().waitFor({ timeout: WAIT_MS });
         await settled(page);
         await screenshot(page, `dark-${name.replace(/ /g, '-')}`);
         for (const [label, selector, floor, pad] of checks) {

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { hook, openHarness, reloadHarness, screenshot, useStandIn, withBrowser, type Page } from './helpers';
+import { hook, openHarness, reloadHarness, screenshot, useStandIn, WAIT_MS, withBrowser, type Page } from './helpers';
 
 const standIn = useStandIn({ browser: true });
 
@@ -40,7 +40,7 @@ describe('adding pictures from the device', () => {
     await page.click('[data-testid="add-from-device"]');
     await (await chooser).setFiles(Object.keys(files).map((n) => path.join(dir, n)));
 
-    await expect.poll(() => cells(page).count(), { timeout: 10000 }).toBe(3);
+    await expect.poll(() => cells(page).count(), { timeout: WAIT_MS }).toBe(3);
     await page.waitForSelector('[data-asset="Import/red.png"] img');
     await expect.poll(() => toastText(page)).toBe('已添加 3 张图片；“notes.txt”不是图片，未添加');
     await screenshot(page, 'device-import-chosen');
@@ -64,7 +64,7 @@ describe('adding pictures from the device', () => {
     await screenshot(page, 'device-import-dragging');
     await target.dispatchEvent('dragover', { dataTransfer: dropped });
     await target.dispatchEvent('drop', { dataTransfer: dropped });
-    await expect.poll(() => cells(page).count(), { timeout: 10000 }).toBe(4);
+    await expect.poll(() => cells(page).count(), { timeout: WAIT_MS }).toBe(4);
     await page.waitForSelector('[data-asset="Import/dropped.png"] img');
     await expect.poll(() => toastText(page)).toBe('已添加 1 张图片；“paper.pdf”不是图片，未添加');
     expect(await page.locator('[data-testid="drop-hint"]').count()).toBe(0);
@@ -134,8 +134,8 @@ describe('adding pictures from the device', () => {
       const chooser = page.waitForEvent('filechooser');
       await page.click('[data-testid="add-from-device"]');
       await (await chooser).setFiles(['big.jpg', ...small].map((n) => path.join(dir, n)));
-      await expect.poll(() => toastText(page), { timeout: 30000 }).toBe('已添加 5 张图片；“big.jpg”添加失败，请重试');
-      await expect.poll(() => cells(page).count(), { timeout: 10000 }).toBe(5);
+      await expect.poll(() => toastText(page), { timeout: WAIT_MS }).toBe('已添加 5 张图片；“big.jpg”添加失败，请重试');
+      await expect.poll(() => cells(page).count(), { timeout: WAIT_MS }).toBe(5);
 
       // The album folder holds the five pictures and nothing else: no empty big.jpg, no half-written file.
       const stored = await page.evaluate(async () => {

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { receivedEnvelopes } from '../devserver/api';
 import { overridesOf } from '../devserver/calls';
-import { hook, openHarness, screenshot, useStandIn } from './helpers';
+import { hook, openHarness, screenshot, useStandIn, WAIT_MS } from './helpers';
 
 const standIn = useStandIn({ browser: true });
 const calls = (name: string) => receivedEnvelopes(standIn.server).filter((e) => e.call === name);
@@ -32,7 +32,7 @@ describe('image effects in the browser', () => {
     await page.waitForSelector('[data-testid="effect-loading"]');
     const started = Date.now();
     await screenshot(page, 'effects-waiting');
-    await page.waitForSelector('[data-testid="effect-result"] img', { timeout: 20000 });
+    await page.waitForSelector('[data-testid="effect-result"] img', { timeout: WAIT_MS });
     expect(Date.now() - started).toBeGreaterThanOrEqual(7000);
     const body = (calls('photoHandle').at(-1)!.args as { body: { apiRemark: string; supportProviderIds: number[]; images: { type: number; image: string }[] } }).body;
     expect([body.apiRemark, body.supportProviderIds, body.images.length, body.images[0].type]).toEqual(['enhance', [1], 1, 1]);
@@ -82,7 +82,7 @@ describe('hair styles in the browser', () => {
     const before = calls('photoHandle').length;
     await hook(page, 'effects', 'openEffect', 6, 'hairstyle');
     await page.waitForSelector('[data-testid="effect-loading"]');
-    await page.waitForSelector('[data-testid="collage-movable"] canvas', { timeout: 20000 });
+    await page.waitForSelector('[data-testid="collage-movable"] canvas', { timeout: WAIT_MS });
     expect(calls('photoHandle').length).toBe(before + 1);
     await screenshot(page, 'effects-hairstyle');
 

@@ -3,12 +3,12 @@
 // installs, and a bad copy already in its cache heals on the next start.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { launchBrowser, seedLibraryAndOpen, startServer } from './helpers';
+import { launchBrowser, seedLibraryAndOpen, startServer, WAIT_MS } from './helpers';
 
 const PORTAL = '<html><body>请登录后上网</body></html>';
 const WASM = /\/assets\/sqlite3-[\w-]+\.wasm$/;
 
-const controlled = (page: Page) => page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 30000 });
+const controlled = (page: Page) => page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: WAIT_MS });
 
 /** The first bytes of the precached wasm, as text codes. */
 function cachedWasmHead(page: Page): Promise<number[] | null> {
@@ -26,7 +26,7 @@ function cachedWasmHead(page: Page): Promise<number[] | null> {
 
 async function libraryOpens(page: Page): Promise<string> {
   const row = page.getByTestId('doc-row').first();
-  await row.waitFor({ timeout: 20000 });
+  await row.waitFor({ timeout: WAIT_MS });
   return row.innerText();
 }
 

@@ -2,7 +2,7 @@
 // any script has arrived, and the documents tab does not jump once its tiles
 // have been read.
 import { describe, expect, it } from 'vitest';
-import { HOME_ROUTE, useStandIn, withBrowser } from './helpers';
+import { HOME_ROUTE, useStandIn, WAIT_MS, withBrowser } from './helpers';
 
 const standIn = useStandIn();
 
@@ -40,7 +40,7 @@ describe('the first load', () => {
         }).observe({ type: 'layout-shift', buffered: true });
       });
       await page.goto(`${standIn.server.url}/`);
-      await page.getByText('同意并继续').click({ timeout: 20000 });
+      await page.getByText('同意并继续').click({ timeout: WAIT_MS });
       await page.locator('[data-testid^="tile-"]').first().waitFor();
       await page.getByTestId('main-search').waitFor();
       // Layout shift is scored per session; 0.1 is where the page speed check starts to mark it down.

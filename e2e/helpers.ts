@@ -36,6 +36,12 @@ export interface Session {
 }
 
 /**
+ * How long a browser test waits for something that should happen: a ceiling a loaded machine stays
+ * under (a wait ends as soon as its thing happens, so a quiet machine is not slowed).
+ */
+export const WAIT_MS = 120_000;
+
+/**
  * Start Chromium. With `profileDir` the profile persists (reloads and restarts
  * keep storage); otherwise a fresh profile is made and removed afterwards.
  */
@@ -52,6 +58,7 @@ export async function launchBrowser(options: { profileDir?: string; args?: strin
     locale: 'zh-CN',
     userAgent: options.userAgent,
   });
+  context.setDefaultTimeout(WAIT_MS);
   const errors: string[] = [];
   return {
     context,
@@ -152,13 +159,13 @@ export function fakeCameraArgs(width: number, height: number, planes: Buffer[]):
 
 /** Waits until the camera preview shows the fake camera's frames. */
 export async function cameraLive(page: Page): Promise<void> {
-  await page.waitForFunction(() => (document.querySelector('[data-testid="camera-preview"]') as HTMLVideoElement | null)?.videoWidth! > 0, null, { timeout: 20000 });
+  await page.waitForFunction(() => (document.querySelector('[data-testid="camera-preview"]') as HTMLVideoElement | null)?.videoWidth! > 0, null, { timeout: WAIT_MS });
 }
 
 /** Opens the harness's camera page (`categoryId` as the kind to start on) and waits for its shutter and a live preview. */
 export async function openCamera(page: Page, categoryId: number | null): Promise<void> {
   await hook(page, 'capture', 'openCamera', categoryId);
-  await page.waitForSelector('[data-testid="camera-page"] [data-testid="shutter"]', { timeout: 20000 });
+  await page.waitForSelector('[data-testid="camera-page"] [data-testid="shutter"]', { timeout: WAIT_MS });
   await cameraLive(page);
 }
 
@@ -180,7 +187,7 @@ export async function mountApp(page: Page, server: DevServer, { consented = true
  * boxes of routes, sheets, masks and marked elements unchanged over three frames.
  * Sheets and masks are moved by script, so their boxes and opacity are watched too.
  */
-export async function settled(page: Page, timeout = 10000): Promise<void> {
+export async function settled(page: Page, timeout = WAIT_MS): Promise<void> {
   await page.waitForFunction(
     () =>
       new Promise<boolean>((resolve) => {
@@ -241,7 +248,7 @@ export async function seedLibraryAndOpen(s: Session, server: DevServer, docType:
   await seed.close();
   const page = await s.newPage();
   await page.goto(`${server.url}/`);
-  await page.getByText('同意并继续').click({ timeout: 20000 });
+  await page.getByText('同意并继续').click({ timeout: WAIT_MS });
   await page.getByTestId('doc-row').first().waitFor();
   return page;
 }

@@ -1,7 +1,7 @@
 // The home screens in Chromium: first start with consent, the documents tab with
 // a new folder, the mine tab, settings and about, and the first tab again.
 import { describe, expect, it } from 'vitest';
-import { screenshot, seedLibraryAndOpen, settled, useStandIn, withBrowser, type Page } from './helpers';
+import { screenshot, seedLibraryAndOpen, settled, useStandIn, WAIT_MS, withBrowser, type Page } from './helpers';
 
 const standIn = useStandIn();
 
@@ -36,7 +36,7 @@ describe('home screens', () => {
     await withBrowser(async (s) => {
       const page = await s.newPage();
       await page.goto(`${standIn.server.url}/`);
-      await page.getByText('同意并继续').click({ timeout: 20000 });
+      await page.getByText('同意并继续').click({ timeout: WAIT_MS });
       await page.getByTestId('tab-navigator').waitFor();
       await page.getByTestId('main-page').waitFor();
       await page.getByTestId('main-empty').waitFor();

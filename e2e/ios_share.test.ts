@@ -4,7 +4,7 @@
 // file's share page opens the share dialog first; a browser there without a share
 // sheet opens the share dialog as elsewhere.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FAKE_CAMERA, hook, launchBrowser, mountApp, openCamera, screenshot, useStandIn, type Page, type Session } from './helpers';
+import { FAKE_CAMERA, hook, launchBrowser, mountApp, openCamera, screenshot, useStandIn, WAIT_MS, type Page, type Session } from './helpers';
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
 
@@ -41,7 +41,7 @@ async function openApp(s: Session): Promise<Page> {
   const page = await s.newPage();
   await mountApp(page, standIn.server);
   await hook(page, 'account', 'installHost');
-  await expect.poll(async () => (await hook<{ hasUser: boolean }>(page, 'account', 'loginState')).hasUser, { timeout: 20000 }).toBe(true);
+  await expect.poll(async () => (await hook<{ hasUser: boolean }>(page, 'account', 'loginState')).hasUser, { timeout: WAIT_MS }).toBe(true);
   return page;
 }
 
@@ -49,7 +49,7 @@ async function openApp(s: Session): Promise<Page> {
 async function sharedBy(page: Page, act: () => Promise<unknown>): Promise<Shared> {
   const before = await page.evaluate(() => (window as unknown as { __shared: Shared[] }).__shared.length);
   await act();
-  await page.waitForFunction((n) => (window as unknown as { __shared: Shared[] }).__shared.length > n, before, { timeout: 30000 });
+  await page.waitForFunction((n) => (window as unknown as { __shared: Shared[] }).__shared.length > n, before, { timeout: WAIT_MS });
   expect(await page.locator('[data-testid="share-sheet"], .adm-action-sheet').count()).toBe(0);
   return page.evaluate(() => (window as unknown as { __shared: Shared[] }).__shared.at(-1)!);
 }
@@ -62,7 +62,7 @@ describe('sharing on an iPhone', () => {
 
     await hook(page, 'shell', 'pushNamed', 'translate', '你好，世界');
     await page.getByRole('button', { name: '开始翻译' }).click();
-    const translation = await sharedBy(page, () => page.getByRole('button', { name: '分享', exact: true }).click({ timeout: 20000 }));
+    const translation = await sharedBy(page, () => page.getByRole('button', { name: '分享', exact: true }).click({ timeout: WAIT_MS }));
     expect(translation.files).toHaveLength(1);
     expect(translation.files[0]).toMatchObject({ name: expect.stringMatching(/^拾页通_分享_\d{4}_\d\d_\d\d_\d\d:\d\d\.txt$/), type: 'text/plain' });
     expect(translation.title).toBe(translation.files[0].name);
@@ -75,12 +75,12 @@ describe('sharing on an iPhone', () => {
     await back(page);
 
     await hook(page, 'pdf', 'openEdit', 2);
-    const edited = await sharedBy(page, () => page.getByRole('button', { name: '分享' }).click({ timeout: 20000 }));
+    const edited = await sharedBy(page, () => page.getByRole('button', { name: '分享' }).click({ timeout: WAIT_MS }));
     expect(edited.files.map((f) => [f.name.endsWith('.pdf'), f.type, f.size > 1000])).toEqual([[true, 'application/pdf', true]]);
     await back(page);
 
     await hook(page, 'composite', 'openAuto');
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="auto-composite-cell"] canvas').length === 2, null, { timeout: 15000 });
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="auto-composite-cell"] canvas').length === 2, null, { timeout: WAIT_MS });
     const sheet = await sharedBy(page, () => page.click('[data-testid="auto-composite-share"]'));
     expect(sheet.files.map((f) => [f.name.endsWith('.pdf'), f.type, f.size > 1000])).toEqual([[true, 'application/pdf', true]]);
     expect(withSheet.errors).toEqual([]);
@@ -107,7 +107,7 @@ describe('sharing on an iPhone', () => {
     await hook(page, 'library', 'openDoc');
     await page.waitForSelector('[data-testid="doc-page"] img');
     await page.click('.qv-doc-bar [aria-label="分享"]');
-    await page.waitForSelector('[data-testid="share-sheet"]', { timeout: 20000 });
+    await page.waitForSelector('[data-testid="share-sheet"]', { timeout: WAIT_MS });
     await screenshot(page, 'ios-share-dialog');
   }, 60000);
 

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { launchBrowser, screenshot, seedLibraryAndOpen, startServer } from './helpers';
+import { launchBrowser, screenshot, seedLibraryAndOpen, startServer, WAIT_MS } from './helpers';
 
 describe('installed and offline', () => {
   it('opens, lists the library and opens a document; recognition fails at once with the network text', async () => {
@@ -19,7 +19,7 @@ describe('installed and offline', () => {
       const page = await seedLibraryAndOpen(s, server, 123);
       expect(await page.evaluate(() => document.querySelector('link[rel="manifest"]')?.getAttribute('href'))).toBe('./manifest.webmanifest');
       // Installed: the worker has precached everything and controls the page.
-      await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 30000 });
+      await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: WAIT_MS });
       const precached = await page.evaluate(async () => {
         const names = await caches.keys();
         const cache = await caches.open(names.find((n) => n.includes('precache') && !n.endsWith('-temp'))!);
@@ -45,7 +45,7 @@ describe('installed and offline', () => {
       await screenshot(page, 'offline-document');
 
       await page.click('.qv-doc-bar [aria-label="文字识别"]');
-      await page.waitForSelector('.qv-toast', { timeout: 20000 });
+      await page.waitForSelector('.qv-toast', { timeout: WAIT_MS });
       await screenshot(page, 'offline-recognise');
       expect(await page.locator('.qv-toast').first().innerText()).toBe('网络请求异常，请稍后再试');
     } finally {

@@ -5,7 +5,7 @@
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { renderPhoto } from '../bench/photos/scene';
-import { fakeCameraArgs, hook, openCamera, openHarness, screenshot, settled, useStandIn, withBrowser, type Page } from './helpers';
+import { fakeCameraArgs, hook, openCamera, openHarness, screenshot, settled, useStandIn, WAIT_MS, withBrowser, type Page } from './helpers';
 
 const standIn = useStandIn();
 const PHOTO = renderPhoto({ seed: 11, surface: 'cluttered', kind: 'a4', extras: ['shadow'], portrait: false, scale: 0.4 });
@@ -50,7 +50,7 @@ describe('page detection in Chromium', () => {
         await capture(page, 'mount');
         await openCamera(page, null);
         await page.click('[data-testid="shutter"]');
-        await page.waitForFunction(() => (window.__harness!.capture as unknown as { handles(): unknown }).handles() !== null, null, { timeout: 20000 });
+        await page.waitForFunction(() => (window.__harness!.capture as unknown as { handles(): unknown }).handles() !== null, null, { timeout: WAIT_MS });
         const h = await capture<Handles>(page, 'handles');
         // The picture work ran in the crop worker, away from the UI loop.
         expect(page.workers().some((w) => /crop_worker/.test(w.url()))).toBe(true);

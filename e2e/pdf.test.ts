@@ -4,7 +4,7 @@
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { lastSmsCode } from '../devserver/calls/account';
-import { cameraLive, FAKE_CAMERA, hook, openHarness, screenshot, useStandIn, withBrowser, type Page } from './helpers';
+import { cameraLive, FAKE_CAMERA, hook, openHarness, screenshot, useStandIn, WAIT_MS, withBrowser, type Page } from './helpers';
 
 const standIn = useStandIn({ browser: true });
 // Some menu icons are not among the app's assets yet; their 404s are not faults of these pages.
@@ -26,20 +26,20 @@ describe('PDF tools in Chromium', () => {
     await pdf(page, 'seedPdf', '/external/Download/合同.pdf', 2);
     await pdf(page, 'open', 'pdfScan');
     const row = page.getByRole('listitem', { name: '合同.pdf' }).first();
-    await row.waitFor({ timeout: 10000 });
+    await row.waitFor({ timeout: WAIT_MS });
     await screenshot(page, 'pdf-scan');
 
     await row.getByLabel('菜单').click();
     await page.getByRole('button', { name: '转Word' }).click();
     await page.getByText('正在转换1/1中, 请稍等...').waitFor();
-    await page.waitForFunction(() => (window.__harness!.pdf as unknown as { routes(): string[] }).routes().at(-1) === 'transferDocDisplay', null, { timeout: 30000 });
+    await page.waitForFunction(() => (window.__harness!.pdf as unknown as { routes(): string[] }).routes().at(-1) === 'transferDocDisplay', null, { timeout: WAIT_MS });
     const files = await pdf<string[]>(page, 'list', `${RECORDS}/word`);
     expect(files).toEqual([expect.stringMatching(/^合同_\d{4}_\d{2}_\d{2}_\d{2}_\d{2}_\d{2}\.docx$/)]);
     await page.getByText(files[0]).first().waitFor();
     await screenshot(page, 'pdf-converted');
 
     await pdf(page, 'open', 'transferResult');
-    await page.getByRole('listitem', { name: files[0] }).first().waitFor({ timeout: 10000 });
+    await page.getByRole('listitem', { name: files[0] }).first().waitFor({ timeout: WAIT_MS });
     await page.getByRole('tab', { name: 'PDF' }).click().catch(() => page.getByText('PDF', { exact: true }).first().click());
     await screenshot(page, 'pdf-records');
     await page.getByRole('tab', { name: '全部' }).click().catch(() => page.getByText('全部', { exact: true }).first().click());
@@ -61,7 +61,7 @@ describe('PDF tools in Chromium', () => {
     await openHarness(page, standIn.server);
     await pdf(page, 'mount');
     await pdf(page, 'openEdit', 3);
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="pdf-page"] img').length === 3, null, { timeout: 15000 });
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="pdf-page"] img').length === 3, null, { timeout: WAIT_MS });
     expect(await page.locator('[data-testid="pdf-counter"]').textContent()).toBe('1/3');
     const box = (await page.locator('[data-testid="pdf-page"]').first().boundingBox())!;
     expect(box.width).toBeCloseTo(360, 1);
@@ -90,7 +90,7 @@ describe('PDF tools in Chromium', () => {
     await page.waitForSelector('[data-testid="pdf-page"] canvas');
 
     await page.getByRole('button', { name: '分享' }).click();
-    await page.getByText('取消', { exact: true }).first().waitFor({ timeout: 20000 });
+    await page.getByText('取消', { exact: true }).first().waitFor({ timeout: WAIT_MS });
     const made = await pdf<string[]>(page, 'list', `${RECORDS}/pdf`);
     expect(made).toEqual([expect.stringMatching(/^合同_\d{13}\.pdf$/)]);
     expect(appErrors()).toEqual([]);
@@ -123,12 +123,12 @@ describe('PDF tools in Chromium', () => {
         await visibility('visible');
         await cameraLive(page);
         await page.getByRole('button', { name: '拍照' }).click();
-        await page.waitForFunction(() => (window.__harness!.pdf as unknown as { routes(): string[] }).routes().at(-1) === 'signatureCrop', null, { timeout: 20000 });
+        await page.waitForFunction(() => (window.__harness!.pdf as unknown as { routes(): string[] }).routes().at(-1) === 'signatureCrop', null, { timeout: WAIT_MS });
         expect((await pdf<string[]>(page, 'routes')).slice(-2)).toEqual(['pdfSignature', 'signatureCrop']);
-        await page.locator('[data-testid="signature-crop"] canvas, [data-testid="signature-crop"] img').first().waitFor({ timeout: 20000 });
+        await page.locator('[data-testid="signature-crop"] canvas, [data-testid="signature-crop"] img').first().waitFor({ timeout: WAIT_MS });
         await page.getByRole('button', { name: '保存' }).click();
         await page.getByText('我知道了', { exact: true }).click();
-        await page.waitForFunction(() => (window.__harness!.pdf as unknown as { routes(): string[] }).routes().at(-1) === 'pdfSignature', null, { timeout: 20000 });
+        await page.waitForFunction(() => (window.__harness!.pdf as unknown as { routes(): string[] }).routes().at(-1) === 'pdfSignature', null, { timeout: WAIT_MS });
         await page.waitForFunction(() => document.querySelectorAll('[data-testid="signature-bar"] [aria-label="签名"]').length === 2);
         const files = await pdf<string[]>(page, 'list', '/support/plra/signature');
         expect(files).toEqual(['1600000000000.png', expect.stringMatching(/^\d{13}\.png$/)]);

@@ -9,7 +9,7 @@ import { overridesOf } from '../devserver/calls';
 import { issueUploadGrant, objectUrl, ossStore } from '../devserver/oss';
 import { serverLog } from '../devserver/server';
 import { platePhoto } from '../src/host/plate/test_plates';
-import { hook, openHarness, useStandIn, type Page } from './helpers';
+import { hook, openHarness, useStandIn, WAIT_MS, type Page } from './helpers';
 
 const standIn = useStandIn({ browser: true });
 let page: Page;
@@ -57,7 +57,7 @@ describe('recognition in the browser', () => {
       if (/\/assets\/ocr\//.test(r.url())) files.push(r.url());
     });
     const first = call('recognize', 122, Array.from(await platePhoto('沪AD12345', '#1f4fb5', '#ffffff', 3)));
-    await page.waitForSelector('[data-testid="plate-model-progress"]', { timeout: 20000 });
+    await page.waitForSelector('[data-testid="plate-model-progress"]', { timeout: WAIT_MS });
     expect(await first).toMatchObject({ kind: 'map', value: { direction: 0, words_result_num: 1, words_result: { number: '沪AD12345', color: 'blue' } } });
     expect(await page.locator('[data-testid="plate-model-progress"]').count()).toBe(0);
     // From the app's own build: the two models, their dictionary and the runtime, in assets/ocr/.

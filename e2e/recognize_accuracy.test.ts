@@ -6,7 +6,7 @@
 import QRCode from 'qrcode';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setRecognizeProvider } from '../devserver/calls/recognize';
-import { hook, openHarness, screenshot, useStandIn, type Page } from './helpers';
+import { hook, openHarness, screenshot, useStandIn, WAIT_MS, type Page } from './helpers';
 
 const standIn = useStandIn({ browser: true });
 // One app page for the file: the document library opens in one window at a time.
@@ -71,8 +71,8 @@ async function recogniseOnResultPage(bytes: Buffer, crop: boolean): Promise<{ te
   const { points } = await hook<{ points: number[] | null }>(page, 'results', 'openStored', 126, Array.from(bytes), crop);
   await page.click('[data-testid="menu-识别文字"]');
   const area = page.locator('[data-testid="result-slide-0"] [data-testid="result-text"]');
-  await area.waitFor({ timeout: 90000 });
-  await expect.poll(() => area.inputValue(), { timeout: 90000 }).not.toBe('');
+  await area.waitFor({ timeout: WAIT_MS });
+  await expect.poll(() => area.inputValue(), { timeout: WAIT_MS }).not.toBe('');
   return { text: await area.inputValue(), points };
 }
 

@@ -4,7 +4,7 @@
 // a photographed table becomes a spreadsheet of its own cells.
 import { describe, expect, it } from 'vitest';
 import { tablePhoto, tableSheet } from '../devserver/ocr/table_photo';
-import { hook, openHarness, screenshot, settled, useStandIn, withBrowser } from './helpers';
+import { hook, openHarness, screenshot, settled, useStandIn, WAIT_MS, withBrowser } from './helpers';
 
 const standIn = useStandIn({ browser: true });
 
@@ -50,7 +50,7 @@ describe('result page in the browser', () => {
     await screenshot(page, 'results-share-sheet');
     await page.click('text=以 word 文件分享');
     // Written under a temporary name, then renamed: only the finished file stays.
-    await expect.poll(() => hook<string[]>(page, 'results', 'routes'), { timeout: 10000 }).toContain('shareFile');
+    await expect.poll(() => hook<string[]>(page, 'results', 'routes'), { timeout: WAIT_MS }).toContain('shareFile');
     const files = await hook<string[]>(page, 'results', 'records', 'word');
     expect(files).toHaveLength(1);
     expect(files[0]).toMatch(/^\d{13}\.docx$/);
@@ -63,7 +63,7 @@ describe('result page in the browser', () => {
     await settled(page);
     await page.click('[data-testid="menu-分享"]');
     await page.click('text=以 PDF 文件分享');
-    await expect.poll(() => hook<string[]>(page, 'results', 'routes'), { timeout: 30000 }).toContain('shareFile');
+    await expect.poll(() => hook<string[]>(page, 'results', 'routes'), { timeout: WAIT_MS }).toContain('shareFile');
     const pdfs = await hook<string[]>(page, 'results', 'records', 'pdf');
     expect(pdfs).toHaveLength(1);
     expect(await hook<string>(page, 'results', 'head', `pdf/${pdfs[0]}`)).toBe('%PDF-');
@@ -77,7 +77,7 @@ describe('result page in the browser', () => {
     await page.waitForSelector('text=内容为空,请点击下方"识别文字"按钮');
     expect(await page.locator('.zr-bottom .zr-menu.grey span').allTextContents()).toEqual(['复制', '翻译', '分享']);
     await page.click('[data-testid="menu-识别文字"]');
-    await page.waitForSelector('[data-testid="result-slide-0"] [data-testid="field-card"]', { timeout: 20000 });
+    await page.waitForSelector('[data-testid="result-slide-0"] [data-testid="field-card"]', { timeout: WAIT_MS });
     expect(await page.locator('.zr-label').allTextContents()).toEqual(['姓名', '性别', '民族', '出生', '住址', '公民身份号码']);
     expect(await page.locator('[data-testid="menu-重新识别"]').count()).toBe(1);
     const stored = await hook<string | null>(page, 'results', 'storedValue', docId);
@@ -101,9 +101,9 @@ describe('result page in the browser', () => {
       await hook(page, 'results', 'openStored', 133, Array.from(photo));
       await page.waitForSelector('text=内容为空,请点击下方"识别文字"按钮');
       await page.click('[data-testid="menu-识别文字"]');
-      await expect.poll(() => hook<string[]>(page, 'results', 'routes'), { timeout: 30000 }).toEqual(['home', 'shareFile']);
+      await expect.poll(() => hook<string[]>(page, 'results', 'routes'), { timeout: WAIT_MS }).toEqual(['home', 'shareFile']);
       const preview = page.locator('.qv-file-previewer');
-      await expect.poll(() => preview.locator('tr').count(), { timeout: 20000 }).toBeGreaterThan(0);
+      await expect.poll(() => preview.locator('tr').count(), { timeout: WAIT_MS }).toBeGreaterThan(0);
       const shown = await preview.locator('tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent ?? '').filter(Boolean)));
       expect(shown.filter((r) => r.length)).toEqual([['家庭开支记录'], ...rows]);
       expect(await page.locator('text=导出失败').count()).toBe(0);

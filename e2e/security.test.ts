@@ -8,7 +8,7 @@ import { overridesOf, type CallOverride } from '../devserver/calls';
 import { encryptText } from '../devserver/crypto';
 import { objectUrl, ossStore, UPLOAD_MAX_BODY } from '../devserver/oss';
 import { addRoute, MAX_BODY } from '../devserver/server';
-import { hook, HOME_ROUTE, inFrame, launchBrowser, mountApp, openHarness, screenshot, useStandIn, withBrowser, type Page, type Session } from './helpers';
+import { HOME_ROUTE, hook, inFrame, launchBrowser, mountApp, openHarness, screenshot, settled, useStandIn, WAIT_MS, withBrowser, type Page, type Session } from './helpers';
 
 const IN_USE = '文档库已在另一个窗口中打开，请关闭其他窗口后重试';
 const FULL = '存储空间不足，请清理后重试';
@@ -112,7 +112,7 @@ describe('hostile addresses in the browser', () => {
 
       // A link into the app's own origin is refused before the page can run.
       await inFrame(frame, '#own');
-      await expect.poll(() => s.errors.some((e) => /X-Frame-Options/.test(e)), { timeout: 10000 }).toBe(true);
+      await expect.poll(() => s.errors.some((e) => /X-Frame-Options/.test(e)), { timeout: WAIT_MS }).toBe(true);
       expect(await page.evaluate(() => document.body.dataset.reached ?? null)).toBeNull();
       await page.locator('.qv-webview-back').click();
       await page.locator('[data-testid="webview-page"]').waitFor({ state: 'detached' });
@@ -122,6 +122,8 @@ describe('hostile addresses in the browser', () => {
         await hook(page, 'account', 'openWebView', url, '本站', false);
         await page.locator('[data-testid="webview-page"]').waitFor();
         expect([url, await page.locator('[data-testid="webview-frame"]').count()]).toEqual([url, 0]);
+        // A click while the page still slides in can land beside the moving button (seen on a loaded machine).
+        await settled(page);
         await page.locator('.qv-webview-back').click();
         await page.locator('[data-testid="webview-page"]').waitFor({ state: 'detached' });
       }

@@ -5,7 +5,7 @@ import { overridesOf } from '../devserver/calls';
 import { lastSmsCode } from '../devserver/calls/account';
 import { objectUrl, ossStore } from '../devserver/oss';
 import { PcRefusal } from '../devserver/pc';
-import { hook, openHarness, screenshot, useStandIn, withBrowser, type Page } from './helpers';
+import { hook, openHarness, screenshot, useStandIn, WAIT_MS, withBrowser, type Page } from './helpers';
 
 const standIn = useStandIn();
 
@@ -28,7 +28,7 @@ async function login(phone: Page, mobileNo: string) {
   await hook(phone, 'bridge', 'smsLogin', mobileNo, code);
 }
 
-const toastShown = (page: Page, text: string) => page.getByText(text).first().waitFor({ state: 'visible', timeout: 5000 });
+const toastShown = (page: Page, text: string) => page.getByText(text).first().waitFor({ state: 'visible', timeout: WAIT_MS });
 
 describe('send to computer', () => {
   it('delivers a text file to the /pc page whose code was scanned', async () => {
@@ -52,7 +52,7 @@ describe('send to computer', () => {
       expect(stored[0]).toMatch(/^analysis\/\d{4}-\d{2}-\d{2}\/[0-9a-f]{32}\.txt$/);
 
       const link = desktop.locator('#files a', { hasText: sent.name });
-      await link.waitFor({ timeout: 10000 });
+      await link.waitFor({ timeout: WAIT_MS });
       const href = await link.getAttribute('href');
       expect(href).toBe(`/oss/qalvenor-dev/${stored[0]}`);
       expect(await (await fetch(standIn.server.url + href)).text()).toBe('发送到电脑的文字');

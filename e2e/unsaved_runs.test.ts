@@ -2,7 +2,7 @@
 // removes the files the cut-short save wrote, while a stored document and an
 // empty user folder stay as they were.
 import { describe, expect, it } from 'vitest';
-import { hook, launchBrowser, openHarness, reloadHarness, startServer } from './helpers';
+import { hook, launchBrowser, openHarness, reloadHarness, startServer, WAIT_MS } from './helpers';
 
 type Entries = string[] | null;
 
@@ -22,18 +22,18 @@ describe('a save cut short by a reload', () => {
 
       const run = await hook<string>(page, 'saves', 'startHeldSave', 8);
       // Every crop written, the row not yet committed: the tab goes away here.
-      await expect.poll(async () => (await hook<Entries>(page, 'saves', 'entries', run))?.filter((n) => n.startsWith('crop_')).length, { timeout: 30000 }).toBe(8);
+      await expect.poll(async () => (await hook<Entries>(page, 'saves', 'entries', run))?.filter((n) => n.startsWith('crop_')).length, { timeout: WAIT_MS }).toBe(8);
       await reloadHarness(page);
       expect((await hook<Entries>(page, 'saves', 'entries', run))?.length).toBeGreaterThanOrEqual(16);
 
       const app = await s.newPage();
       await app.goto(`${server.url}/`);
-      await app.getByText('同意并继续').click({ timeout: 20000 });
+      await app.getByText('同意并继续').click({ timeout: WAIT_MS });
       const rows = app.getByTestId('doc-row');
       await rows.first().waitFor();
       // The empty folder and the stored document; the cut-short save is no document.
       expect(await rows.allInnerTexts()).toEqual([expect.stringContaining('空文件夹'), expect.stringContaining('合同')]);
-      await expect.poll(() => hook<Entries>(page, 'saves', 'entries', run), { timeout: 15000 }).toBeNull();
+      await expect.poll(() => hook<Entries>(page, 'saves', 'entries', run), { timeout: WAIT_MS }).toBeNull();
       expect(await hook<Entries>(page, 'saves', 'entries', empty)).toEqual([]);
       expect(await hook<Entries>(page, 'saves', 'entries', '/support/plra/doc_合同')).toEqual(stored);
     } finally {

@@ -4,6 +4,8 @@
 import { afterEach } from 'vitest';
 
 if (typeof document !== 'undefined') {
-  const { cleanup } = await import('@testing-library/react');
+  const { cleanup, configure } = await import('@testing-library/react');
   afterEach(() => cleanup());
+  // findBy* and waitFor give up after 1 s by default, which a loaded machine overruns; they end as soon as they match.
+  configure({ asyncUtilTimeout: 30_000 });
 }

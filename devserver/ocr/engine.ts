@@ -12,7 +12,10 @@ export const MAX_SIDE = 2400;
 export const MAX_PIXELS = 150_000_000;
 /** Runs waiting beyond this are refused instead of queued. */
 export const MAX_WAITING = 16;
-const RUN_TIMEOUT_MS = 60_000;
+/** A run that takes longer is stopped (its thread ends, the next call starts another). */
+export const RUN_TIMEOUT_MS = 60_000;
+/** Tests set DEVSERVER_OCR_RUN_TIMEOUT_MS: a loaded test machine may take longer than a quiet one's limit. */
+const runTimeoutMs = () => Number(process.env.DEVSERVER_OCR_RUN_TIMEOUT_MS) || RUN_TIMEOUT_MS;
 
 export type Point = [number, number];
 
@@ -88,7 +91,11 @@ export function loadEngine(): Promise<Engine> {
     };
     worker.on('error', gone);
     worker.on('exit', (code) => gone(new Error(`recognition thread ended (${code})`)));
-    stopEngine = () => void worker.terminate();
+    stopEngine = () => {
+      // The next call starts a new thread at once, not this one while it ends.
+      if (engine === current) engine = null;
+      void worker.terminate();
+    };
   });
   const current = engine;
   return engine;
@@ -150,6 +157,11 @@ export function inTurn<T>(job: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/** Settles once every job queued so far has finished and left the count of waiting runs. */
+export function queueIdle(): Promise<void> {
+  return queue.then(() => undefined);
+}
+
 /** `p`, or a timeout refusal after `ms`, calling `onTimeout` to stop the run. */
 function withTimeout<T>(p: Promise<T>, ms: number, onTimeout: () => void): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -167,7 +179,7 @@ function withTimeout<T>(p: Promise<T>, ms: number, onTimeout: () => void): Promi
 /** Read the text lines of a decoded picture, top to bottom. Call it in a job of `inTurn`. */
 export async function readDecoded(pic: Decoded): Promise<OcrPage> {
   const ocr = await loadEngine();
-  const found = await withTimeout(ocr.detect(pic), RUN_TIMEOUT_MS, stopEngine);
+  const found = await withTimeout(ocr.detect(pic), runTimeoutMs(), stopEngine);
   const k = pic.scale;
   const lines: OcrLine[] = [];
   for (const l of found) {

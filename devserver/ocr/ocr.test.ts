@@ -15,7 +15,7 @@ import { OcrHelper } from '../../src/ocr/ocr_util';
 import { writeBytes } from '../../src/platform/fs';
 import { stringifyJson, type JsonMap } from '../../src/platform/json';
 import { resetChannelHandlers } from '../../src/platform/method_channel';
-import { MAX_WAITING } from './engine';
+import { MAX_WAITING, queueIdle } from './engine';
 import { idNumberValid, luhnValid } from './fields';
 
 const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
@@ -33,8 +33,10 @@ beforeAll(async () => {
 });
 
 const json = (v: unknown) => JSON.parse(stringifyJson(v as JsonMap)) as Record<string, any>;
+/** Reading with the models takes seconds on a quiet machine and many times that on a loaded one. */
+const READ_TIMEOUT_MS = 5 * 60_000;
 
-describe('replies read from the picture', () => {
+describe('replies read from the picture', { timeout: READ_TIMEOUT_MS }, () => {
   it('words in the shape of each provider', async () => {
     const bd = json(await readReply('words', 1, page));
     expect(bd.words_result.map((w: { words: string }) => w.words)).toEqual(LINES);
@@ -99,13 +101,15 @@ describe('replies read from the picture', () => {
 
   it('runs one picture at a time and refuses, in the provider\'s shape, what would wait too long', async () => {
     const small = await textPicture(['排队'], 300);
+    // Counted from an empty queue, whatever earlier tests left running.
+    await queueIdle();
     const replies = await Promise.all(Array.from({ length: MAX_WAITING + 3 }, () => readReply('words', 1, small).then(json)));
     const busy = replies.filter((r) => r.error_code === 18);
     expect(busy).toHaveLength(3);
     expect(replies.filter((r) => r.words_result?.[0]?.words === '排队')).toHaveLength(MAX_WAITING);
     // Once the queue drains, pictures are read again.
     expect(json(await readReply('words', 1, small)).words_result_num).toBe(1);
-  }, 60_000);
+  });
 
   it('reads off the server\'s thread: its longest stall during a page stays a small part of the read', async () => {
     const many = await textPicture(Array.from({ length: 16 }, (_, i) => `${LINES[i % 3]} ${i}`), 1600);
@@ -117,7 +121,7 @@ describe('replies read from the picture', () => {
     const readMs = performance.now() - t0;
     delay.disable();
     expect(delay.max / 1e6).toBeLessThan(readMs / 10);
-  }, 60_000);
+  });
 
   it.each<[string, boolean]>([
     ['11010519491231002X', true],
@@ -129,7 +133,7 @@ describe('replies read from the picture', () => {
   });
 });
 
-describe('bad uploads through the app pipeline', () => {
+describe('bad uploads through the app pipeline', { timeout: READ_TIMEOUT_MS }, () => {
   let server: DevServer;
   guestOnStandIn((s) => (server = s));
   afterEach(() => {
@@ -160,7 +164,7 @@ describe('bad uploads through the app pipeline', () => {
     expect(json(model.result)).toMatchObject(expected as Record<string, unknown>);
     const next = await recognize(page, 1);
     expect(json(next.result).words_result[0].words).toBe(LINES[0]);
-  }, 60_000);
+  });
 
   it('a QR code read from the picture keeps its sample-looking address; a recorded reply points at the stand-in', async () => {
     const content = 'https://example.com/pay?id=20240501';

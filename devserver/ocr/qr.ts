@@ -71,10 +71,11 @@ class TripleDetector extends QrDetector {
   }
 }
 
+// It runs on the server's thread, so its work is capped, not its time (the same picture gets the same answer on
+// any machine): at most 3 scales x 2 binarizers, each trying at most TRIPLES_PER_PASS triples x 3 grid sizes.
 const MAX_CANDIDATES = 16;
 const TRIPLES_PER_PASS = 6;
-/** It runs on the server's thread: one picture gives up after this long (checked between passes; a pass is well under). */
-const BUDGET_MS = 1000;
+const SCALES = [1, 2, 4];
 
 /**
  * Triples of candidates, most like a QR's three corners first. The library keeps the three seen on the most rows,
@@ -135,13 +136,11 @@ export function decodeQr(pic: Decoded): FoundCode[] {
   const { data, width, height, scale } = pic;
   const lum = new Uint8ClampedArray(width * height);
   for (let i = 0, j = 0; j < lum.length; i += 4, j++) lum[j] = (data[i] * 299 + data[i + 1] * 587 + data[i + 2] * 114) / 1000;
-  const end = performance.now() + BUDGET_MS;
   // A smaller copy averages away grain that splits a big code's modules; the global threshold keeps blurred edges whole.
-  for (const f of [1, 2, 4]) {
+  for (const f of SCALES) {
     if (f > 1 && Math.min(width, height) / f < 240) break;
     const s = f === 1 ? { lum, w: width, h: height } : shrink(lum, width, height, f);
     for (const Bin of [HybridBinarizer, GlobalHistogramBinarizer]) {
-      if (performance.now() > end) return [];
       let found: ReturnType<typeof decodeMatrix> = null;
       try {
         found = decodeMatrix(new Bin(new RGBLuminanceSource(s.lum, s.w, s.h)).getBlackMatrix());

@@ -9,6 +9,8 @@ import { ENGLISH } from './small_print_photos';
 import { charErrorRate } from './text_distance';
 
 const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+/** Reading with the models takes seconds on a quiet machine and many times that on a loaded one. */
+const READ_TIMEOUT_MS = 5 * 60_000;
 const read = async (bytes: Buffer) => (await inTurn(async () => readDecoded(await decodePicture(bytes)))).lines.map((l) => l.text);
 
 
@@ -20,11 +22,12 @@ async function cameraFrame(lines: string[]): Promise<Buffer> {
   return sharp(Buffer.from(svg)).blur(0.8).jpeg({ quality: 80 }).toBuffer();
 }
 
-describe('reading pictures', () => {
+describe('reading pictures', { timeout: READ_TIMEOUT_MS }, () => {
   it('English lines on a camera frame keep their spaces', async () => {
     const text = (await read(await cameraFrame(ENGLISH))).join('\n');
-    expect(charErrorRate(text, ENGLISH.join('\n'))).toBeLessThan(0.03);
-  }, 30_000);
+    // Read exactly today: one edit in these 349 characters ("Al l") is 0.29%.
+    expect(charErrorRate(text, ENGLISH.join('\n'))).toBeLessThan(0.002);
+  });
 
   it('a page upside down is read the right way round', async () => {
     const lines = ['发票代码：031002300111', 'Invoice No. 20240518 Total 3,260.00'];
@@ -32,7 +35,7 @@ describe('reading pictures', () => {
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1000" height="220"><rect width="100%" height="100%" fill="#fff"/>${body}</svg>`;
     // Turned half round, the last line is at the top.
     expect(await read(await sharp(Buffer.from(svg)).rotate(180).png().toBuffer())).toEqual([...lines].reverse());
-  }, 30_000);
+  });
 
   it('small print under a large title is found whole wherever it sits, across the detector\'s strips', async () => {
     const line = '发票号码20240518合计3,260.00';
@@ -42,7 +45,7 @@ describe('reading pictures', () => {
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="2400" height="2400"><rect width="100%" height="100%" fill="#fff"/>
       <text x="300" y="120" font-size="72" font-family="Noto Sans CJK SC">年度报告</text>${body}</svg>`;
     expect(await read(await sharp(Buffer.from(svg)).png().toBuffer())).toEqual(['年度报告', ...ys.map(() => line)]);
-  }, 60_000);
+  });
 });
 
 describe('boxes from the line finder\'s map', () => {

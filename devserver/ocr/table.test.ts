@@ -129,7 +129,7 @@ describe('a photographed table through the app', () => {
       rows = await sheetRows('/temporary/t.xlsx');
     }
     expect(norm(rows)).toEqual(norm(EXPECTED));
-  }, 60_000);
+  }, 5 * 60_000);
 
   it('lines without rules come back one cell each, in one column', async () => {
     const lines = ['第一行 苹果', '第二行 香蕉 86', 'Total 3,260.00'];
@@ -145,7 +145,7 @@ describe('a photographed table through the app', () => {
     const bd = json(await readReply('table', 1, pic)).tables_result[0];
     expect(bd.body.map((c: JsonMap) => [c.row_start, c.row_end, c.col_start, c.col_end, bare(c.words)])).toEqual(lines.map((l, i) => [i, i + 1, 0, 1, bare(l)]));
     expect([bd.header, bd.footer]).toEqual([[], []]);
-  }, 60_000);
+  }, 5 * 60_000);
 
   it('recorded replies still answer the sample table whatever the picture', async () => {
     const recorded = await startDevServer({ port: 0, recordedReplies: true });

@@ -1,5 +1,6 @@
 // The harness page: the app's platform layer with test hooks, no UI.
 // Each hook module registers itself on import; add one line per module.
+import { setDetectTimeoutForTest } from '../host/crop';
 import { useBrowserFs } from '../platform/fs_opfs';
 import './platform';
 import './shell';
@@ -25,4 +26,6 @@ import './dark';
 import './reach';
 
 useBrowserFs();
+// Corners are found however slowly the test machine runs; the give-up itself is tested with a fake clock.
+setDetectTimeoutForTest(10 * 60_000);
 window.__harnessReady = true;

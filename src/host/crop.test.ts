@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CropPlugin } from '../controls/crop/src/crop_plugin';
 import { MemoryFs, readBytes, setFsBackend, writeBytes } from '../platform/fs';
 import { resetChannelHandlers } from '../platform/method_channel';
-import { DETECT_TIMEOUT_MS, install } from './crop';
+import { DETECT_TIMEOUT_MS, install, setDetectTimeoutForTest } from './crop';
 import { rgba, type Rgba } from './crop_image';
 import { runCropJob, type PictureCodec } from './crop_work';
 
@@ -69,11 +69,30 @@ describe('crop host', () => {
     expect(typeof r).toBe('string');
   });
 
-  it('detection gives up with no corners after 8 seconds', async () => {
+  it('detection gives up with no corners after 8 seconds, not before', async () => {
     vi.useFakeTimers();
     install(() => new Promise(() => undefined));
-    const answer = CropPlugin.detectObject('/support/p.png');
-    await vi.advanceTimersByTimeAsync(DETECT_TIMEOUT_MS);
-    expect(await answer).toEqual([]);
+    let answer: number[] | null = null;
+    void CropPlugin.detectObject('/support/p.png').then((a) => (answer = a));
+    await vi.advanceTimersByTimeAsync(DETECT_TIMEOUT_MS - 1);
+    expect(answer).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(answer).toEqual([]);
+  });
+
+  it('a test can move the give-up', async () => {
+    vi.useFakeTimers();
+    setDetectTimeoutForTest(60_000);
+    try {
+      install(() => new Promise(() => undefined));
+      let answer: number[] | null = null;
+      void CropPlugin.detectObject('/support/p.png').then((a) => (answer = a));
+      await vi.advanceTimersByTimeAsync(DETECT_TIMEOUT_MS);
+      expect(answer).toBeNull();
+      await vi.advanceTimersByTimeAsync(60_000 - DETECT_TIMEOUT_MS);
+      expect(answer).toEqual([]);
+    } finally {
+      setDetectTimeoutForTest(null);
+    }
   });
 });

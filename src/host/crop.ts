@@ -8,6 +8,12 @@ import type { CropJob, CropJobResult, PictureCodec } from './crop_work';
 
 /** Detection gives up and answers no corners after this long. */
 export const DETECT_TIMEOUT_MS = 8000;
+let detectTimeoutMs = DETECT_TIMEOUT_MS;
+
+/** Browser tests: a loaded machine may take longer than a phone's limit, and a test's answer must not depend on it. */
+export function setDetectTimeoutForTest(ms: number | null): void {
+  detectTimeoutMs = ms ?? DETECT_TIMEOUT_MS;
+}
 
 export type CropRunner = (job: CropJob) => Promise<CropJobResult>;
 
@@ -78,7 +84,7 @@ export function install(run: CropRunner = workerRunner()): void {
     async detectObject(args) {
       const bytes = await readBytes(pathArg(args, 'originPath'));
       let timer: ReturnType<typeof setTimeout> | undefined;
-      const giveUp = new Promise<CropJobResult>((resolve) => (timer = setTimeout(() => resolve({ corners: null }), DETECT_TIMEOUT_MS)));
+      const giveUp = new Promise<CropJobResult>((resolve) => (timer = setTimeout(() => resolve({ corners: null }), detectTimeoutMs)));
       try {
         const r = await Promise.race([run({ op: 'detect', bytes }), giveUp]);
         return 'corners' in r && r.corners ? r.corners : [];

@@ -95,6 +95,12 @@ describe('QQ host', () => {
     ['https://idphoto.example.com/', true],
     ['http://idphoto.example.com/', false],
     ['javascript:alert(1)', false],
+    // App links pass the app's own address check, but a page-open opens web pages only.
+    ['tel:10086', false],
+    ['mailto:help@example.com', false],
+    ['weixin://dl/scan', false],
+    ['mqq://card/show_pslcard?src_type=internal&version=1&uin=123456&card_type=group&source=external', false],
+    ['mqqwpa://im/chat?chat_type=wpa&uin=123456', false],
   ])('openUrl %s → %s', (url, ok) => {
     const env = launchEnv(false);
     expect(openUrl({ title: '证件照', url }, env)).toBe(ok);

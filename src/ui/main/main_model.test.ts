@@ -124,6 +124,16 @@ describe('MainModel', () => {
     ]);
   });
 
+  it('a refresh while the first load still reads the folders lists each folder once', async () => {
+    await mkdirs(`${FOLDER_ROOT}/F`);
+    await mkdirs(`${FOLDER_ROOT}/G`);
+    rows = [doc(1, 110)];
+    const m = new MainModel(() => store);
+    await Promise.all([m.initData(), m.refreshData()]);
+    await settle();
+    expect(m.recognizeTypeList.map((d) => d.docName).sort()).toEqual(['F', 'G', 'doc_1']);
+  });
+
   it('header tiles follow the switches', async () => {
     const m = new MainModel(() => store);
     m.initActionItems();

@@ -94,12 +94,19 @@ export class MainModel extends ViewStateModel {
     this.initActionItems();
     this.generateMenu();
     try {
-      await this.getFolderList();
+      await this.readFolders();
     } catch (e) {
       this.failed(e);
       return;
     }
     void this._getDocuments();
+  }
+
+  /** Reads the folders afresh; overlapping reads (the first load, refreshes) run one after the other, so none is listed twice. */
+  private readFolders(): Promise<void> {
+    const run = this.folderRun.then(() => this.getFolderList());
+    this.folderRun = run.catch(() => undefined);
+    return run;
   }
 
   private failed(e: unknown): void {
@@ -109,11 +116,8 @@ export class MainModel extends ViewStateModel {
 
   async refreshData(): Promise<void> {
     this.initActionItems();
-    // Overlapping refreshes read the folders one after the other, so none is listed twice.
-    const run = this.folderRun.then(() => this.getFolderList());
-    this.folderRun = run.catch(() => undefined);
     try {
-      await run;
+      await this.readFolders();
     } catch (e) {
       this.failed(e);
       return;
