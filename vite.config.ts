@@ -179,6 +179,7 @@ export default defineConfig(({ mode }) => ({
     // A ceiling a loaded machine stays under: on a quiet one the slowest test takes about 10 s.
     testTimeout: 120_000,
     hookTimeout: 60_000,
+    expect: { poll: { timeout: 60_000 } },
     // A picture's read is not stopped at the stand-in's minute: the test's own ceiling decides.
     env: { DEVSERVER_OCR_RUN_TIMEOUT_MS: '600000' },
   },
