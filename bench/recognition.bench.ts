@@ -18,7 +18,7 @@ import { promisify } from 'node:util';
 import Ocr from '@gutenye/ocr-node';
 import sharp from 'sharp';
 import { decodePicture, inTurn, loadEngine, modelLoadMs, readDecoded } from '../devserver/ocr/engine';
-import { bowedPhoto } from '../devserver/ocr/bowed_photo';
+import { bowedPhoto, MIXED } from '../devserver/ocr/bowed_photo';
 import { charErrorRate } from '../devserver/ocr/text_distance';
 import { warpQuad } from '../src/host/crop_image';
 import { setRecognizeProvider } from '../devserver/calls/recognize';
@@ -119,21 +119,10 @@ async function ownAgainstPackage(page: Buffer): Promise<string[]> {
   ];
 }
 
-const BOWED_LINES = [
-  '第一章 纸张弯曲时的文字识别',
-  'A curled page still reads line by line.',
-  '书页翻开拍照，中间的行向下弯成弧形',
-  'The quick brown fox jumps over 12 lazy dogs.',
-  '每一行都要找到，不能悄悄丢掉',
-  'Invoice No. 20240518 Total 3,260.00 CNY',
-  '识别结果按页面上的顺序排列',
-  'Please keep the order of the lines.',
-  '共九行文字，中英文混排',
-];
 
 /** A page bent 4% of its height, photographed at 1080 x 1440 and cut at its true corners, read by both in this process. */
 async function bowedAgainstPackage(): Promise<string[]> {
-  const { bytes, corners } = await bowedPhoto({ lines: BOWED_LINES, bend: 0.04, width: 1080, height: 1440 });
+  const { bytes, corners } = await bowedPhoto({ lines: MIXED, bend: 0.04, width: 1080, height: 1440 });
   const photo = await sharp(bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
   const page = warpQuad({ width: photo.info.width, height: photo.info.height, data: new Uint8ClampedArray(photo.data) }, corners);
   const png = await sharp(Buffer.from(page.data), { raw: { width: page.width, height: page.height, channels: 4 } }).png({ compressionLevel: 1 }).toBuffer();
@@ -148,10 +137,10 @@ async function bowedAgainstPackage(): Promise<string[]> {
   const pkgMs = await median(async () => {
     theirs = (await pkg.detect(png as unknown as string)).map((l: { text: string }) => l.text.trim());
   }, 3, 1);
-  const truth = BOWED_LINES.join('\n');
+  const truth = MIXED.join('\n');
   const ownCer = charErrorRate(own.join('\n'), truth);
   const pct = (x: number) => `${(100 * x).toFixed(2)}%`;
-  const n = BOWED_LINES.length;
+  const n = MIXED.length;
   return [
     `bowed page 1080x1440 (bent 4%), package: ${theirs.length} of ${n} lines, CER ${pct(charErrorRate(theirs.join('\n'), truth))}, ${pkgMs.toFixed(0)} ms`,
     `bowed page 1080x1440 (bent 4%), own: ${own.length} of ${n} lines, CER ${pct(ownCer)}, ${ownMs.toFixed(0)} ms | ratio ${(ownMs / pkgMs).toFixed(2)}x | target every line, CER under 3%: ${verdict(own.length === n && ownCer < 0.03)}`,

@@ -11,7 +11,7 @@ import { MemoryFs, readBytes, setFsBackend, writeBytes } from '../../src/platfor
 import { resetChannelHandlers } from '../../src/platform/method_channel';
 import { readReply } from '../calls/recognize';
 import { centreAt } from './bowed_line';
-import { bowedPhoto } from './bowed_photo';
+import { bowedPhoto, MIXED } from './bowed_photo';
 import { regionsFromMap, type Pt } from './det_boxes';
 import { bandCrop } from './reader';
 import { charErrorRate } from './text_distance';
@@ -82,17 +82,6 @@ describe('the strip cut along a bowed line', () => {
   });
 });
 
-const MIXED = [
-  '第一章 纸张弯曲时的文字识别',
-  'A curled page still reads line by line.',
-  '书页翻开拍照，中间的行向下弯成弧形',
-  'The quick brown fox jumps over 12 lazy dogs.',
-  '每一行都要找到，不能悄悄丢掉',
-  'Invoice No. 20240518 Total 3,260.00 CNY',
-  '识别结果按页面上的顺序排列',
-  'Please keep the order of the lines.',
-  '共九行文字，中英文混排',
-];
 const CHINESE = [
   '关于召开年度工作总结会议的通知',
   '各部门：经研究决定，定于下周五召开会议',

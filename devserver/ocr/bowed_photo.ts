@@ -7,6 +7,19 @@ import { squareTo } from './table_warp';
 
 type Pt = [number, number];
 
+/** Nine lines of Chinese and English, as a book page or a letter mixes them. */
+export const MIXED = [
+  '第一章 纸张弯曲时的文字识别',
+  'A curled page still reads line by line.',
+  '书页翻开拍照，中间的行向下弯成弧形',
+  'The quick brown fox jumps over 12 lazy dogs.',
+  '每一行都要找到，不能悄悄丢掉',
+  'Invoice No. 20240518 Total 3,260.00 CNY',
+  '识别结果按页面上的顺序排列',
+  'Please keep the order of the lines.',
+  '共九行文字，中英文混排',
+];
+
 export interface BowedPage {
   lines: string[];
   /** Sag of a line at the page's middle, over the page's height. */
