@@ -35,6 +35,31 @@ describe('the journal of changes that span rows and files', () => {
     expect([await files(`${ROOT}/doc_b`), await rows(next, 'pendingOpTable')]).toEqual([['p0.png=page 0', 'p1.png=page 1'], []]);
   });
 
+  it('a folder rename that fails part way through its copy is put back whole (FileSystemError ENOSPC)', async () => {
+    const { store, id } = await storedDoc('doc_a', 2);
+    // The copy made its folder and one empty file, then found no room.
+    vi.spyOn(getFsBackend(), 'rename').mockImplementationOnce(async () => {
+      await mkdirs(`${ROOT}/doc_b`);
+      await writeText(`${ROOT}/doc_b/p0.png`, '');
+      throw new FileSystemError('ENOSPC', 'no space');
+    });
+    await expect(store.renameDoc(id, 'doc_a', 'doc_b', `${ROOT}/doc_a`, `${ROOT}/doc_b`)).rejects.toMatchObject({ name: 'FileSystemError', code: 'ENOSPC' });
+    expect([await files(`${ROOT}/doc_a`), (await listDir(ROOT)).map((e) => e.name), (await rows(store, 'docTable'))[0].docName, await rows(store, 'pendingOpTable')]).toEqual([
+      ['p0.png=page 0', 'p1.png=page 1'],
+      ['doc_a', 'new'],
+      'doc_a',
+      [],
+    ]);
+  });
+
+  it('a rename onto a folder that appeared meanwhile touches neither folder (FileSystemError EEXIST)', async () => {
+    const { store, id } = await storedDoc('doc_a', 1);
+    await mkdirs(`${ROOT}/doc_b`);
+    await writeText(`${ROOT}/doc_b/x.png`, 'foreign');
+    await expect(store.renameDoc(id, 'doc_a', 'doc_b', `${ROOT}/doc_a`, `${ROOT}/doc_b`)).rejects.toMatchObject({ name: 'FileSystemError', code: 'EEXIST' });
+    expect([await files(`${ROOT}/doc_a`), await files(`${ROOT}/doc_b`), (await rows(store, 'docTable'))[0].docName]).toEqual([['p0.png=page 0'], ['x.png=foreign'], 'doc_a']);
+  });
+
   it('a folder rename cut while copying (an empty file in the copy) ends whole under the new name', async () => {
     const { store, id } = await storedDoc('doc_a', 2);
     // Rows and record committed; the copy made one empty file, then the tab closed.

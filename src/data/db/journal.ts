@@ -6,7 +6,7 @@
 // record left is finished: renames and deletes of committed changes are
 // carried out, and the folder of a run that never committed is removed.
 import type { Database, DatabaseExecutor, Transaction } from '../../platform/database';
-import { copyFile, deletePath, exists, listDir, mkdirs, rename, resolvePath, stat } from '../../platform/fs';
+import { copyFile, deletePath, exists, FileSystemError, listDir, mkdirs, rename, resolvePath, stat } from '../../platform/fs';
 import { DOC_PREFIX } from '../../ocr/util/file_util';
 import { textCol, intCol } from './db_items';
 import { pendingOpTable } from './schema';
@@ -54,6 +54,28 @@ async function mergeInto(from: string, to: string): Promise<void> {
   for (const e of await listDir(from)) await mergeInto(`${from}/${e.name}`, `${to}/${e.name}`);
 }
 
+/**
+ * Puts back a rename that failed part way. A folder rename that copies removes
+ * nothing before its copy is whole, so what is left at `from` is the whole
+ * original: only what `from` lacks is taken back from `to`, which this rename
+ * made, and `to` goes.
+ */
+async function undoRename(from: string, to: string): Promise<void> {
+  if (!(await exists(to))) return;
+  if (!(await exists(from))) return rename(to, from);
+  await fillMissing(to, from);
+  await deletePath(to, true);
+}
+
+async function fillMissing(from: string, to: string): Promise<void> {
+  const s = await stat(from);
+  const t = await stat(to);
+  if (!s || (t && !t.isDirectory)) return;
+  if (!s.isDirectory) return t ? undefined : copyFile(from, to);
+  await mkdirs(to);
+  for (const e of await listDir(from)) await fillMissing(`${from}/${e.name}`, `${to}/${e.name}`);
+}
+
 /** The step as first run: a rename refuses a missing source or a taken target. */
 async function runStep(step: DiskStep): Promise<void> {
   if (step.kind === 'rename') await rename(step.from, step.to);
@@ -77,6 +99,8 @@ export async function journaled<T>(db: Database, steps: readonly DiskStep[], cha
   const begun: DiskStep[] = [];
   try {
     for (const s of steps) {
+      // A target taken since the change was checked is refused before anything moves: nothing of it to undo.
+      if (s.kind === 'rename' && (await exists(s.to))) throw new FileSystemError('EEXIST', `Already exists: ${s.to}`);
       begun.push(s);
       await runStep(s);
     }
@@ -85,7 +109,7 @@ export async function journaled<T>(db: Database, steps: readonly DiskStep[], cha
     // The failed step too: a folder rename that copies may have begun its copy or its delete.
     const renamed = begun.filter((s): s is Extract<DiskStep, { kind: 'rename' }> => s.kind === 'rename').reverse();
     try {
-      for (const s of renamed) await finishRename(s.to, s.from);
+      for (const s of renamed) await undoRename(s.from, s.to);
       await db.transaction(async (txn) => {
         await undo(txn);
         await clear(txn, ids);
