@@ -172,7 +172,8 @@ describe('a busy store', () => {
   });
 
   it('the stand-in\'s own 503 is read and tried again once its budget is free', async () => {
-    const small = await startDevServer({ port: 0, maxHeldBodies: 10_000 });
+    // The holder must not be cut for idling however slow the machine: the test lets it go itself.
+    const small = await startDevServer({ port: 0, maxHeldBodies: 10_000, bodyIdleMs: 600_000 });
     try {
       // Another call holds most of the budget: 8000 bytes arrived of 9000.
       const holder = http.request(`${small.url}/i/a`, { method: 'POST', headers: { 'content-length': '9000' } });
