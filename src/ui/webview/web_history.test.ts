@@ -3,7 +3,7 @@ import { WebHistory } from './web_history';
 
 // Events in the order the page sees them; the tab's history length starts at 3
 // (the app's entries, the last one shared with the frame's first page).
-type Event = ['load', number, string | null] | ['step', -1 | 1] | ['reload'] | ['sync', number] | ['report', string] | ['backToFirst'];
+type Event = ['load', number, string | null] | ['step', -1 | 1] | ['reload'] | ['sync', number] | ['report', string, number] | ['backToFirst'];
 const A = 'https://help.example/a';
 const B = 'https://help.example/b';
 const links: Event[] = [['load', 3, A], ['load', 4, null], ['load', 5, null]];
@@ -17,7 +17,7 @@ function run(events: Event[]) {
     else if (e[0] === 'step') said.push(h.step(e[1]));
     else if (e[0] === 'reload') said.push(h.reload());
     else if (e[0] === 'sync') said.push(h.sync(e[1]));
-    else if (e[0] === 'report') h.report(e[1]);
+    else if (e[0] === 'report') h.report(e[1], e[2]);
     else h.backToFirst();
   }
   return { state: [h.canGoBack, h.canGoForward, h.current], said, steppingBack: h.steppingBack };
@@ -48,12 +48,15 @@ describe('WebHistory', () => {
   it.each<[string, Event[], unknown[], [boolean, boolean, string | null]]>([
     ['the first page reloads by its address', [['load', 3, A], ['reload'], ['load', 3, null]], [A], [false, false, A]],
     ['a page reached by a link cannot be reloaded', [...links, ['reload']], [null], [true, false, null]],
-    ['until an allowed page tells its address', [...links, ['report', B], ['reload'], ['load', 5, null]], [B], [true, false, B]],
+    ['until an allowed page tells its address', [...links, ['report', B, 5], ['reload'], ['load', 5, null]], [B], [true, false, B]],
     ['back on the first page, it reloads again', [...links, ['step', -1], ['step', -1], ['load', 5, null], ['load', 5, null], ['reload'], ['load', 5, null]], [true, true, A], [false, true, A]],
-    ['an allowed page tells its address before its load reaches the app', [['load', 3, A], ['report', B], ['load', 4, null], ['reload']], [B], [true, false, B]],
-    ['a late word from the page before is not the new page’s address', [['load', 3, A], ['report', A], ['load', 4, null], ['reload']], [null], [true, false, null]],
-    ['a word told early is taken back from the entry it filled', [...links, ['report', B], ['load', 6, null], ['step', -1], ['load', 6, null], ['reload']], [true, null], [true, true, null]],
-    ['an allowed page tells its address as a step back lands', [...links, ['step', -1], ['report', B], ['load', 5, null], ['reload']], [true, B], [true, true, B]],
+    ['an allowed page tells its address before its load reaches the app', [['load', 3, A], ['report', B, 4], ['load', 4, null], ['reload']], [B], [true, false, B]],
+    ['the same, with the longer history seen before its word and its load', [['load', 3, A], ['sync', 4], ['report', B, 4], ['load', 4, null], ['reload']], [true, B], [true, false, B]],
+    ['a late word from the page before is not the new page’s address', [['load', 3, A], ['report', A, 3], ['load', 4, null], ['reload']], [null], [true, false, null]],
+    // The page told it once its own load was over: it keeps it, and the foreign page after it gets none.
+    ['a late word fills its own entry, not the next page’s', [...links, ['report', B, 5], ['load', 6, null], ['reload'], ['step', -1], ['load', 6, null], ['reload']], [null, true, B], [true, true, B]],
+    ['a word told once the history grew is the new page’s, never the entry before', [...links, ['report', B, 6], ['load', 6, null], ['step', -1], ['load', 6, null], ['reload']], [true, null], [true, true, null]],
+    ['an allowed page tells its address as a step back lands', [...links, ['step', -1], ['report', B, 5], ['load', 5, null], ['reload']], [true, B], [true, true, B]],
     // A reload cut short by a link leaves nothing waiting: the next unasked load is no reload.
     ['a link while a reload is under way', [['load', 3, A], ['reload'], ['load', 4, null], ['load', 4, null]], [A], [true, false, null]],
   ])('%s', (_name, events, said, state) => {

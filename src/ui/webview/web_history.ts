@@ -14,8 +14,8 @@ export class WebHistory {
   private base = 0;
   /** The history length last seen. */
   private length = 0;
-  /** The address an allowed page told since the last load, and the entry it filled then. */
-  private told: { url: string; filled: number | null } | null = null;
+  /** The address an allowed page told since the last load, and the history length then. */
+  private told: { url: string; length: number } | null = null;
   /** Steps (-1, 1) and reloads (0) asked for whose load has not come yet, oldest first. */
   private landing: Array<-1 | 0 | 1> = [];
 
@@ -38,7 +38,8 @@ export class WebHistory {
       // the one before it, or it replaced the last entry's address. The
       // browser's own back and forward look the same and are taken for these: a
       // back of ours past the first page then finds the app's entry (see backToFirst).
-      this.pushed(length, url ?? this.toldBefore(told));
+      // An address told once the history had grown to this length is the new page's own.
+      this.pushed(length, url ?? (told?.length === length ? told.url : null));
     } else if (asked) {
       this.landing.shift();
       if (url !== null) this.urls[this.index] = url;
@@ -74,24 +75,16 @@ export class WebHistory {
   }
 
   /**
-   * The shown page told its own address: fills the current entry when it was
-   * unknown. A page tells it as it loads, which may reach the app before its load does.
+   * The shown page told its own address, with the tab's history length then. A
+   * page tells it as it loads, which may reach the app before its load does: a
+   * word told while the history is longer than the record knows comes from the
+   * next entry's page and waits for its load; otherwise it fills the current
+   * entry when that was unknown.
    */
-  report(url: string): void {
+  report(url: string, length: number): void {
     if (this.index < 0) return;
-    const filled = this.urls[this.index] === null ? this.index : null;
-    if (filled !== null) this.urls[filled] = url;
-    this.told = { url, filled };
-  }
-
-  // An address told before a new entry's load is the new page's, unless the entry left already had it.
-  private toldBefore(told: { url: string; filled: number | null } | null): string | null {
-    if (told === null) return null;
-    if (told.filled === this.index) {
-      this.urls[this.index] = null;
-      return told.url;
-    }
-    return this.urls[this.index] === told.url ? null : told.url;
+    if (length === this.length && this.urls[this.index] === null) this.urls[this.index] = url;
+    this.told = { url, length };
   }
 
   /**

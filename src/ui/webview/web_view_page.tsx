@@ -82,7 +82,7 @@ export function WebViewPage({ item }: { item: WebViewItem }) {
           pageInfo: (title, url) => {
             const t = unquoteTitle(title ?? '');
             if (t !== '') item.title = t;
-            if (url) history.report(url);
+            if (url) history.report(url, window.history.length);
             rebuild();
           },
           load,
