@@ -100,6 +100,7 @@ describe('filters', () => {
     ['grey outright, on the ramp of large print', 112.5, 115, 64],
     ['four fifths of its neighbourhood: ink, softened', 206.25, 250, 64],
     ['well under its neighbourhood', 150, 250, 0],
+    ['black all round', 0, 0, 0],
   ])('tone of a pixel: %s', (_, v, mean, tone) => {
     expect(inkTone(v, mean)).toBe(tone);
   });

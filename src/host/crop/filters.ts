@@ -74,7 +74,8 @@ const GREY = Int32Array.from({ length: 256 }, (_, g) => 0xff000000 | (g << 16) |
  */
 export function inkTone(v: number, mean: number): number {
   if (v >= PAPER) return 255;
-  const rel = (v / mean - RAMP_FOOT) / (RAMP_TOP - RAMP_FOOT);
+  // A neighbourhood black throughout has no paper to compare with: ink.
+  const rel = mean > 0 ? (v / mean - RAMP_FOOT) / (RAMP_TOP - RAMP_FOOT) : 0;
   // Dark outright: large print, whose own area sets its neighbourhood's mean.
   const abs = (v - DARK_FOOT) / (DARK_TOP - DARK_FOOT);
   const t = Math.min(1, rel, abs);
