@@ -108,6 +108,8 @@ export function pointAlong(pts: Pt[], at: Float64Array, s: number): Pt {
 /** The centre's height at `x` (clamped to its ends): where a piece of the line lies. */
 export function centreAt(pts: Pt[], x: number): number {
   const [a, b] = pts[0][0] <= pts[pts.length - 1][0] ? [pts[0], pts[pts.length - 1]] : [pts[pts.length - 1], pts[0]];
+  // An upright line's middle runs down the page: it stands at its own middle.
+  if (a[0] === b[0]) return (a[1] + b[1]) / 2;
   if (x <= a[0]) return a[1];
   if (x >= b[0]) return b[1];
   for (let i = 1; i < pts.length; i++) {

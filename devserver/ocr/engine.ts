@@ -199,6 +199,6 @@ export async function readDecoded(pic: Decoded): Promise<OcrPage> {
 export async function readBoxes(pic: Decoded, boxes: Point[][]): Promise<{ text: string; confidence: number }[]> {
   if (!boxes.length) return [];
   const ocr = await loadEngine();
-  const found = await withTimeout(ocr.detect(pic, boxes), RUN_TIMEOUT_MS, stopEngine);
+  const found = await withTimeout(ocr.detect(pic, boxes), runTimeoutMs(), stopEngine);
   return found.map((l) => ({ text: l.text.trim(), confidence: l.text.trim() ? l.mean : 0 }));
 }

@@ -8,11 +8,13 @@ const picture = () =>
   sharp(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="400" height="120"><rect width="100%" height="100%" fill="#fff"/><text x="30" y="75" font-size="40" font-family="Noto Sans CJK SC">超时以后</text></svg>')).png().toBuffer();
 const read = async (bytes: Buffer) => inTurn(async () => readDecoded(await decodePicture(bytes)));
 const configured = process.env.DEVSERVER_OCR_RUN_TIMEOUT_MS;
+const restore = () => {
+  if (configured === undefined) delete process.env.DEVSERVER_OCR_RUN_TIMEOUT_MS;
+  else process.env.DEVSERVER_OCR_RUN_TIMEOUT_MS = configured;
+};
 
 describe('a read past the limit', { timeout: 5 * 60_000 }, () => {
-  afterEach(() => {
-    process.env.DEVSERVER_OCR_RUN_TIMEOUT_MS = configured;
-  });
+  afterEach(restore);
 
   it('is refused as a timeout, and the next read works', async () => {
     const bytes = await picture();
@@ -21,7 +23,7 @@ describe('a read past the limit', { timeout: 5 * 60_000 }, () => {
     // No read of a picture finishes within a millisecond.
     process.env.DEVSERVER_OCR_RUN_TIMEOUT_MS = '1';
     await expect(read(bytes)).rejects.toEqual(new PictureError('timeout'));
-    process.env.DEVSERVER_OCR_RUN_TIMEOUT_MS = configured;
+    restore();
     expect((await read(bytes)).lines.map((l) => l.text)).toEqual(['超时以后']);
   });
 });
