@@ -88,6 +88,14 @@ describe('document page', () => {
     expect(await dirExists(`${ROOT}/doc_d`)).toBe(false);
   });
 
+  it('deleting the last page of a document whose folder the library refuses removes its row and no folder', async () => {
+    const s = await open(1);
+    s.doc.dir = '..';
+    s.startDrag(s.pages[0]);
+    expect(await s.deleteImageFiles()).toBe(true);
+    expect([toasts, await rows(store, 'docTable'), await dirExists(`${ROOT}/doc_d`)]).toEqual([[], [], true]);
+  });
+
   it('a failed store write keeps every page and the files, and says so', async () => {
     const s = await open(2);
     vi.spyOn(store, 'deleteImageItems').mockRejectedValueOnce(new Error('disk'));

@@ -93,8 +93,8 @@ export class DocDisplayModel extends ViewStateModel {
   }
 
   /** The document's rows, then its folder: a cut between them is finished at the next start. */
-  async deleteDocWithFolder(docId: number, folder: string): Promise<void> {
-    await this.store.deleteDocsWithFiles([docId], [folder]);
+  async deleteDocWithFolder(docId: number, folder: string | null): Promise<void> {
+    await this.store.deleteDocsWithFiles([docId], folder === null ? [] : [folder]);
     this.notifyListeners();
   }
 }
@@ -292,7 +292,11 @@ export class DocDisplayState extends ChangeNotifier {
     const docGone = left.length === 0 && this.doc.id !== null;
     try {
       if (ids.length) await this.model.deleteImageItems(ids);
-      if (docGone) await this.model.deleteDocWithFolder(this.doc.id!, await docFolderToDelete(this.doc.dir, this.doc.docName));
+      if (docGone) {
+        // A folder the library's rules refuse is never removed; the document's row goes all the same.
+        const folder = await docFolderToDelete(this.doc.dir, this.doc.docName).catch(() => null);
+        await this.model.deleteDocWithFolder(this.doc.id!, folder);
+      }
     } catch (e) {
       this.deps.log?.('deleteImageItems e -> ' + String(e));
       this.deps.toast(docTexts.deleteFailed);
