@@ -17,7 +17,7 @@ import { ViewStateModel } from '../../provider/view_state_model';
 
 export type DocPageStore = Pick<
   DatabaseHelper,
-  'queryDocImagesInfo' | 'updateDocName' | 'renameDoc' | 'updateDocCoverImage' | 'deleteImageItems' | 'deleteDocItems' | 'deleteDocsWithFiles' | 'updateImagesOrder' | 'updateImageRecognizeResult'
+  'queryDocImagesInfo' | 'renameDoc' | 'updateDocCoverImage' | 'deleteImageItems' | 'deleteDocsWithFiles' | 'updateImagesOrder' | 'updateImageRecognizeResult'
 >;
 
 export interface OcrService {
@@ -66,11 +66,6 @@ export class DocDisplayModel extends ViewStateModel {
     this.notifyListeners();
   }
 
-  async updateDocName(name: string, docId: number): Promise<void> {
-    await this.store.updateDocName(name, docId);
-    this.notifyListeners();
-  }
-
   /** The document's folder and its row's name change together (a cut is finished at the next start). */
   async renameDoc(docId: number, oldName: string, newName: string, from: string, to: string): Promise<void> {
     await this.store.renameDoc(docId, oldName, newName, from, to);
@@ -84,11 +79,6 @@ export class DocDisplayModel extends ViewStateModel {
 
   async deleteImageItems(ids: number[]): Promise<void> {
     await this.store.deleteImageItems(ids);
-    this.notifyListeners();
-  }
-
-  async deleteDocItems(ids: number[]): Promise<void> {
-    await this.store.deleteDocItems(ids);
     this.notifyListeners();
   }
 

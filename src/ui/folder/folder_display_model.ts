@@ -28,7 +28,7 @@ export const folderTexts = {
   folderExists: '已经存在相同名称的文件夹',
 } as const;
 
-export type FolderStore = Pick<DatabaseHelper, 'queryCurrentDirDocs' | 'updateDocPath' | 'updateFolderDocPath' | 'updateFolderDocPathByRename' | 'updateDocItemFavor' | 'moveEntry'>;
+export type FolderStore = Pick<DatabaseHelper, 'queryCurrentDirDocs' | 'updateDocItemFavor' | 'moveEntry'>;
 
 export class FolderDisplayModel extends ViewStateModel {
   docList: DocDbItem[] = [];
@@ -56,10 +56,6 @@ export class FolderDisplayModel extends ViewStateModel {
     this.libraryError = null;
     this.docList = docs;
     this.notifyListeners();
-  }
-
-  async updateDocPath(item: DocDbItem): Promise<number> {
-    return this.store.updateDocPath(item.dir, item.id!, item.docDirId);
   }
 
   updateItemFavorStatus(item: DocDbItem): Promise<number> {

@@ -30,7 +30,7 @@ export function getLastTimeString(ms: number | null | undefined): string {
 /** What the model needs of the store (the store object unless a test gives its own). */
 export type DocStore = Pick<
   DatabaseHelper,
-  'searchDocFilesByName' | 'updateDocFavor' | 'updateDocName' | 'deleteDocItems' | 'deleteDocItemsByDir' | 'deleteFolderItems' | 'updateFolderDocPathByRename' | 'renameDoc' | 'renameFolder' | 'deleteFolderWithFiles' | 'deleteDocsWithFiles'
+  'searchDocFilesByName' | 'updateDocFavor' | 'renameDoc' | 'renameFolder' | 'deleteFolderWithFiles' | 'deleteDocsWithFiles'
 >;
 
 export class ZorvexDocumentFileModel extends ViewStateModel {
@@ -69,27 +69,6 @@ export class ZorvexDocumentFileModel extends ViewStateModel {
     this.notifyListeners();
   }
 
-  async updateDocName(name: string, id: number): Promise<void> {
-    await this.store.updateDocName(name, id);
-    this.notifyListeners();
-  }
-
-  async deleteDocItems(ids: number[]): Promise<void> {
-    await this.store.deleteDocItems(ids);
-    this.notifyListeners();
-  }
-
-  async deleteDocItemsByDir(dir: string): Promise<void> {
-    await this.store.deleteDocItemsByDir(dir);
-    this.notifyListeners();
-  }
-
-  /** A folder's row and the rows in it and below, in one transaction. */
-  async deleteFolderItems(dir: string, folderId: number | null): Promise<void> {
-    await this.store.deleteFolderItems(dir, folderId);
-    this.notifyListeners();
-  }
-
   /** A document's folder and row renamed together. */
   renameDoc(docId: number, oldName: string, newName: string, from: string, to: string): Promise<void> {
     return this.store.renameDoc(docId, oldName, newName, from, to);
@@ -110,10 +89,6 @@ export class ZorvexDocumentFileModel extends ViewStateModel {
   async deleteDocsWithFiles(ids: number[], paths: string[]): Promise<void> {
     await this.store.deleteDocsWithFiles(ids, paths);
     this.notifyListeners();
-  }
-
-  updateFolderDocPath(oldPath: string, newPath: string): Promise<void> {
-    return this.store.updateFolderDocPathByRename(oldPath, newPath);
   }
 
   refreshSelectState(rows: DocDbItem[]): void {
