@@ -23,17 +23,23 @@ const setUp = () =>
 
 const never = () => new Promise<never>(() => undefined);
 
+/** A capture run of `count` labelled pages written to its new folder, and the crop model over it. */
+async function capturedPages(count: number) {
+  const stamp = Date.now();
+  const images = Array.from({ length: count }, (_, i) => new CaptureImage(new OcrItem(148, '多页'), `p${stamp}_${i}.png`, [0, 0, 600, 0, 600, 800, 0, 800]));
+  const info = new CaptureInfo(`doc_保存_${stamp}`, new Category('文档', 1), images);
+  const dir = (await info.currentDirectory()).path;
+  for (const [i, image] of images.entries()) await writeBytes(`${dir}/${image.name}`, await labelledPage(`第${i + 1}页`, 600, 800));
+  const model = new ZorvexImageCropModel(new CropperConfig(info, { autoDetect: false }));
+  model.directory = { path: dir };
+  return { dir, model, docName: info.docName };
+}
+
 registerHooks('saves', {
   /** Starts saving a new document of `count` pages; its row never commits. Gives the run's folder. */
   async startHeldSave(count: number) {
     await setUp();
-    const stamp = Date.now();
-    const images = Array.from({ length: count }, (_, i) => new CaptureImage(new OcrItem(148, '多页'), `p${stamp}_${i}.png`, [0, 0, 600, 0, 600, 800, 0, 800]));
-    const info = new CaptureInfo(`doc_保存_${stamp}`, new Category('文档', 1), images);
-    const dir = (await info.currentDirectory()).path;
-    for (const [i, image] of images.entries()) await writeBytes(`${dir}/${image.name}`, await labelledPage(`第${i + 1}页`, 600, 800));
-    const model = new ZorvexImageCropModel(new CropperConfig(info, { autoDetect: false }));
-    model.directory = { path: dir };
+    const { dir, model } = await capturedPages(count);
     const flow = new CropFlow(model, {
       nav: { pop: () => undefined, pushNamed: async () => undefined, pushReplacementNamed: async () => undefined },
       toast: () => undefined,
@@ -56,13 +62,7 @@ registerHooks('saves', {
    */
   async heldRenameOfSaved(count: number, name: string, hold: 'before' | 'after') {
     await setUp();
-    const stamp = Date.now();
-    const images = Array.from({ length: count }, (_, i) => new CaptureImage(new OcrItem(148, '多页'), `p${stamp}_${i}.png`, [0, 0, 600, 0, 600, 800, 0, 800]));
-    const info = new CaptureInfo(`doc_保存_${stamp}`, new Category('文档', 1), images);
-    const dir = (await info.currentDirectory()).path;
-    for (const [i, image] of images.entries()) await writeBytes(`${dir}/${image.name}`, await labelledPage(`第${i + 1}页`, 600, 800));
-    const model = new ZorvexImageCropModel(new CropperConfig(info, { autoDetect: false }));
-    model.directory = { path: dir };
+    const { dir, model, docName } = await capturedPages(count);
     const store = DatabaseHelper.getInstance();
     const flow = new CropFlow(model, {
       nav: { pop: () => undefined, pushNamed: async () => undefined, pushReplacementNamed: async () => undefined },
@@ -77,7 +77,7 @@ registerHooks('saves', {
       runMarks: { mark: markUnsavedRun, unmark: never },
     });
     void flow.cropImagesAndNext();
-    const saved = async () => (await store.queryAllDocs()).find((d) => d.docName === info.docName);
+    const saved = async () => (await store.queryAllDocs()).find((d) => d.docName === docName);
     while (!(await saved())) await new Promise((r) => setTimeout(r, 50));
     // Folder moves never finish (or never return) from here on: the tab is reloaded mid-rename.
     const inner = getFsBackend();
