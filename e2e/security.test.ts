@@ -93,7 +93,10 @@ describe('hostile addresses in the browser', () => {
       await title('外部页');
       expect(page.url()).toBe(home);
 
-      // Pop-ups are blocked in the frame, links to new windows go nowhere.
+      // Pop-ups are blocked in the frame, links to new windows go nowhere. The
+      // clicks are real ones (a pop-up needs a user's gesture), so they wait for
+      // the page to stop sliding in: the frame's own checks cannot see it move.
+      await settled(page);
       await frame.locator('#popup').click();
       await title('popup blocked');
       await frame.locator('#blank').click();
