@@ -153,7 +153,7 @@ describe('capture in Chromium', () => {
         await page.evaluate(() => void ((window as unknown as { __storageFull: boolean }).__storageFull = true));
 
         await page.click('[data-testid="shutter"]');
-        await page.locator('.qv-toast', { hasText: '图片保存失败，请重试' }).waitFor({ timeout: 20000 });
+        await page.locator('.qv-toast', { hasText: '图片保存失败，请重试' }).waitFor({ timeout: WAIT_MS });
         await page.waitForFunction(() => !document.querySelector('.qv-loading-box'));
         await screenshot(page, 'capture-storage-full');
         expect(await page.locator('[data-testid="run-badge"]').count()).toBe(0);
@@ -163,7 +163,7 @@ describe('capture in Chromium', () => {
         // Room again: the same camera takes the next picture, and the run holds that one alone.
         await page.evaluate(() => void ((window as unknown as { __storageFull: boolean }).__storageFull = false));
         await page.click('[data-testid="shutter"]');
-        await page.waitForFunction(() => document.querySelector('[data-testid="run-badge"]')?.textContent === '1', null, { timeout: 20000 });
+        await page.waitForFunction(() => document.querySelector('[data-testid="run-badge"]')?.textContent === '1', null, { timeout: WAIT_MS });
         await page.waitForFunction(() => !document.querySelector('.qv-loading-box'));
         await page.click('[data-testid="continue-control"]');
         const run = await cropper(page);

@@ -2,7 +2,7 @@
 // reloaded in the middle of the rename (before or after its folder moved): the
 // next start finishes the rename, and the document opens with all its pages.
 import { describe, expect, it } from 'vitest';
-import { hook, launchBrowser, openHarness, reloadHarness, startServer } from './helpers';
+import { hook, launchBrowser, openHarness, reloadHarness, startServer, WAIT_MS } from './helpers';
 
 type Entries = string[] | null;
 
@@ -25,12 +25,12 @@ describe('a rename cut short by a reload', () => {
 
       const app = await s.newPage();
       await app.goto(`${server.url}/`);
-      await app.getByText('同意并继续').click({ timeout: 20000 });
+      await app.getByText('同意并继续').click({ timeout: WAIT_MS });
       const row = app.locator('[data-testid="doc-row"][data-name="改名"]');
-      await row.waitFor({ timeout: 20000 });
+      await row.waitFor({ timeout: WAIT_MS });
       expect(await app.getByTestId('doc-row').count()).toBe(1);
       await row.click();
-      await expect.poll(() => app.locator('[data-testid="doc-page"] img').count(), { timeout: 20000 }).toBe(4);
+      await expect.poll(() => app.locator('[data-testid="doc-page"] img').count(), { timeout: WAIT_MS }).toBe(4);
       // The folder moved under the new name, with every file the save wrote.
       expect([await hook<Entries>(page, 'saves', 'entries', from), await hook<Entries>(page, 'saves', 'entries', to)]).toEqual([null, saved]);
     } finally {

@@ -94,8 +94,8 @@ describe('adding pictures from the device', () => {
       await target.dispatchEvent('dragenter', { dataTransfer: dropped });
       await target.dispatchEvent('dragover', { dataTransfer: dropped });
       await target.dispatchEvent('drop', { dataTransfer: dropped });
-      await expect.poll(() => toastText(page), { timeout: 10000 }).toBe(`已添加 ${names.length} 张图片`);
-      await expect.poll(() => cells(page).count(), { timeout: 10000 }).toBe(names.length);
+      await expect.poll(() => toastText(page), { timeout: WAIT_MS }).toBe(`已添加 ${names.length} 张图片`);
+      await expect.poll(() => cells(page).count(), { timeout: WAIT_MS }).toBe(names.length);
       const shown = await cells(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-asset')!));
       expect(shown.every((id) => /^Import\/[^./][^/]*\.(png|jpg)$/.test(id) && id.length <= 'Import/'.length + 96)).toBe(true);
       await screenshot(page, 'device-import-odd-names');
@@ -103,7 +103,7 @@ describe('adding pictures from the device', () => {
       await reloadHarness(page);
       await hook(page, 'picker', 'mount');
       await hook(page, 'picker', 'open', 9, false, false);
-      await expect.poll(() => cells(page).count(), { timeout: 10000 }).toBe(names.length);
+      await expect.poll(() => cells(page).count(), { timeout: WAIT_MS }).toBe(names.length);
       await page.click('[data-testid="album-selector"]');
       await page.waitForSelector('.ap-album-list[data-open]');
       await expect.poll(() => page.locator('.ap-album-row').allTextContents()).toEqual([`所有图片(${names.length})✓`, `导入(${names.length})`]);

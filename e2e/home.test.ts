@@ -25,7 +25,7 @@ describe('home screens', () => {
       await screenshot(page, 'home-new-folder-once');
 
       await page.reload();
-      await page.locator('[data-testid="doc-row"][data-name="报销单据"]').waitFor({ timeout: 20000 });
+      await page.locator('[data-testid="doc-row"][data-name="报销单据"]').waitFor({ timeout: WAIT_MS });
       await settled(page);
       expect([await rowNames(page), await allCount(page)]).toEqual([['报销单据', '合同'], expect.stringContaining('所有文档 (2)')]);
       expect(s.errors).toEqual([]);

@@ -89,13 +89,13 @@ describe('sharing on an iPhone', () => {
   it('the share page of an exported file asks first: its icon opens the share dialog, whose 更多 reaches the sheet', async () => {
     const page = await openApp(withSheet);
     await hook(page, 'dark', 'shareFile');
-    await page.locator('.qv-share-file').getByText('分享Word文档').waitFor({ timeout: 20000 });
+    await page.locator('.qv-share-file').getByText('分享Word文档').waitFor({ timeout: WAIT_MS });
     const before = await page.evaluate(() => (window as unknown as { __shared: Shared[] }).__shared.length);
     await page.locator('.qv-share-file [aria-label="分享"]').click();
-    await page.waitForSelector('[data-testid="share-sheet"]', { timeout: 20000 });
+    await page.waitForSelector('[data-testid="share-sheet"]', { timeout: WAIT_MS });
     expect(await page.evaluate(() => (window as unknown as { __shared: Shared[] }).__shared.length)).toBe(before);
     await page.locator('[data-testid="share-sheet"] .qv-share-target', { hasText: '更多' }).click();
-    await page.waitForFunction((n) => (window as unknown as { __shared: Shared[] }).__shared.length > n, before, { timeout: 20000 });
+    await page.waitForFunction((n) => (window as unknown as { __shared: Shared[] }).__shared.length > n, before, { timeout: WAIT_MS });
     await page.waitForSelector('[data-testid="share-sheet"]', { state: 'detached' });
     const word = await page.evaluate(() => (window as unknown as { __shared: Shared[] }).__shared.slice(-1));
     expect(word.map((w) => w.files.map((f) => [f.name, f.type]))).toEqual([[['识别结果.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document']]]);

@@ -184,7 +184,7 @@ describe('a small file that unpacks to gigabytes', () => {
           const view = page.locator('.qv-file-previewer');
           const growth = await peakGrowth(profileDir, async () => {
             await hook(page, 'preview', 'open', '/temporary/share/blobs.docx');
-            await expect.poll(() => view.textContent(), { timeout: 60000 }).toContain('预览已截断，文件过大，部分内容未显示');
+            await expect.poll(() => view.textContent(), { timeout: WAIT_MS }).toContain('预览已截断，文件过大，部分内容未显示');
           });
           console.log(`browser memory growth while previewing: ${Math.round(growth / 2 ** 20)} MB`);
           expect(await view.textContent()).toContain('第二段');

@@ -3,7 +3,7 @@
 // each, every button, row, tab and field is scrolled into view and the element
 // at its centre must be the control itself (see reachable.ts for what counts).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FAKE_CAMERA, hook, launchBrowser, openHarness, reloadHarness, screenshot, settled, useStandIn, type Page, type Session } from './helpers';
+import { FAKE_CAMERA, hook, launchBrowser, openHarness, reloadHarness, screenshot, settled, useStandIn, WAIT_MS, type Page, type Session } from './helpers';
 import { tapCheck } from './reachable';
 
 const standIn = useStandIn();
@@ -153,9 +153,9 @@ beforeAll(async () => {
   await reloadHarness(page);
   await hook(page, 'account', 'installHost');
   await hook(page, 'shell', 'mountApp', true);
-  await page.getByTestId('main-page').waitFor({ timeout: 20000 });
+  await page.getByTestId('main-page').waitFor({ timeout: WAIT_MS });
   // Translation needs an account: the guest login of the start steps.
-  await page.waitForFunction(() => (window.__harness!.account.loginState as () => { hasUser: boolean })().hasUser, null, { timeout: 20000 });
+  await page.waitForFunction(() => (window.__harness!.account.loginState as () => { hasUser: boolean })().hasUser, null, { timeout: WAIT_MS });
 });
 afterAll(async () => {
   await session?.close();
@@ -170,7 +170,7 @@ describe.each(SIZES)('on a $width x $height screen', (size) => {
     await hook(page, 'reach', 'popToFirst');
     await page.waitForFunction(() => document.querySelectorAll('.qv-route').length === 1 && !document.querySelector('.adm-popup-body, .adm-center-popup-body'));
     await open();
-    await page.locator(`${TOP}, body > div:not(#root)`).locator(ready).first().waitFor({ timeout: 20000 });
+    await page.locator(`${TOP}, body > div:not(#root)`).locator(ready).first().waitFor({ timeout: WAIT_MS });
     await settled(page);
     await screenshot(page, `reach-${size.width}-${name.replace(/ /g, '-')}`);
     const { checked, covered } = await tapCheck(page, within);
