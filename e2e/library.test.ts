@@ -38,7 +38,7 @@ describe('document page in the browser', () => {
     await page.click('[aria-label="删除"]');
     await page.click('text=确定');
     await expect.poll(() => hook<string[]>(page, 'library', 'pages', docId)).toEqual(['crop_1.png', 'crop_2.png']);
-    expect(await hook(page, 'library', 'doc', docId)).toEqual({ docName: 'doc_合同', imageCount: 2, cover: 'crop_1.png' });
+    await expect.poll(() => hook(page, 'library', 'doc', docId)).toEqual({ docName: 'doc_合同', imageCount: 2, cover: 'crop_1.png' });
     // The grid changes once the store and the files are done.
     await expect.poll(() => page.locator('[data-testid="doc-page"]').count()).toBe(2);
     await expect.poll(() => page.locator('[data-testid="doc-title"]').textContent()).toBe('合同');
@@ -68,9 +68,10 @@ describe('edit page in the browser', () => {
     await screenshot(page, 'library-move-target');
     await page.locator('[data-route="folderPage"] [aria-label="确定"]').click();
     await expect.poll(() => hook(page, 'library', 'docDir', docId)).toBe('A');
-    expect(await hook(page, 'library', 'exists', '/support/plra/new/A/doc_甲')).toBe(true);
     // The target page leaves move mode and lists the moved document.
     await page.waitForSelector('[data-route="folderPage"] [data-testid="doc-row"][data-name="甲"]');
+    // The row commits before its folder moves on disk.
+    await expect.poll(() => hook(page, 'library', 'exists', '/support/plra/new/A/doc_甲')).toBe(true);
 
     // One back leaves the move: the chooser and the edit page close with it.
     await page.goBack();
