@@ -3,6 +3,7 @@
 // each, every button, row, tab and field is scrolled into view and the element
 // at its centre must be the control itself (see reachable.ts for what counts).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addRoute } from '../devserver/server';
 import { FAKE_CAMERA, hook, launchBrowser, openHarness, reloadHarness, screenshot, settled, useStandIn, WAIT_MS, type Page, type Session } from './helpers';
 import { tapCheck } from './reachable';
 
@@ -14,6 +15,26 @@ let page: Page;
 const longText = (n: number) => Array.from({ length: n }, (_, i) => `第${i + 1}行 识别出的文字 recognised line ${i + 1} of the page`).join('\n');
 const push = (name: string, arg?: unknown) => hook(page, 'shell', 'pushNamed', name, arg);
 const TOP = '.qv-route.qv-top';
+
+// A served page longer than both screens, for the web view.
+const LONG_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>长网页</title><link rel="icon" href="data:,"></head>
+<body style="font-size:20px">${Array.from({ length: 60 }, (_, i) => `<p>第${i + 1}段 网页正文 paragraph ${i + 1} of a long served page</p>`).join('')}<p id="end">网页结尾</p></body></html>`;
+addRoute('GET', '/e2e/reach/long.html', () => ({ headers: { 'content-type': 'text/html; charset=utf-8' }, body: LONG_PAGE }));
+
+/** Opens the conversion records from the mine tab. */
+async function openRecords() {
+  await page.getByTestId('tab-2').click();
+  await page.locator('.qv-row >> text=文档转换记录').click();
+}
+/** The seeded converted files: per tab, its folder and extension; the last of each is "转换记录10_…". */
+const RECORD_TABS = [
+  ['PDF', 'pdf', 'pdf'],
+  ['Word', 'word', 'docx'],
+  ['Excel', 'excel', 'xlsx'],
+  ['PPT', 'ppt', 'pptx'],
+] as const;
+const RECORDS_PER_KIND = 10;
+const lastRecord = (folder: string, ext: string) => `转换记录${RECORDS_PER_KIND}_${folder}.${ext}`;
 
 /**
  * Each page: how a user gets there from the first page, what shows once it is there, controls
@@ -101,6 +122,16 @@ const PAGES: [name: string, open: () => Promise<unknown>, ready: string, named: 
   ['long alert', () => hook(page, 'dialogs', 'custom', ['取消', '确定'], true, 40), '.qv-custom-content', ['取消', '确定']],
   ['share file', () => hook(page, 'dark', 'shareFile'), '.qv-file-previewer >> text=识别结果第一行', ['分享']],
   ['PDF list', () => push('pdfScan'), 'text=合同12', ['Download', '合同12.pdf', '合同1.pdf', '菜单']],
+  [
+    'PDF row menu',
+    async () => {
+      await push('pdfScan');
+      await page.locator(TOP).locator('[role=listitem][aria-label="合同12.pdf"]').getByRole('button', { name: '菜单' }).click();
+    },
+    '[data-testid="target-menu"]',
+    ['转Word', '转Excel', '转PPT', '转Txt'],
+    '.qv-route.qv-top [data-testid="target-menu"]',
+  ],
   ['PDF edit', () => hook(page, 'pdf', 'openEdit', 2), '[data-testid="pdf-page"] img', ['添加水印', '转Word', 'PDF签名', '分享']],
   ['composition', () => hook(page, 'composite', 'openEditor', 4), '[data-testid="composite-page"]', ['添加水印', '模板', '保存', '8x1']],
   ['effects', () => push('photoRepairTab'), '[data-testid="repair-feature"] img', ['黑白照片上色', '清晰度增强']],
@@ -119,17 +150,42 @@ const PAGES: [name: string, open: () => Promise<unknown>, ready: string, named: 
   ['mine', () => page.getByTestId('tab-2').click(), '[data-testid="mine-page"]', ['我的收藏', '常见问题']],
   [
     'conversion records',
-    async () => {
-      await page.getByTestId('tab-2').click();
-      await page.locator('.qv-row >> text=文档转换记录').click();
-    },
-    '.adm-tabs-tab-active',
-    ['PDF', 'Excel', 'PPT'],
+    openRecords,
+    `[role=listitem][aria-label="${lastRecord('ppt', 'pptx')}"]`,
+    ['全部', 'PDF', 'Excel', 'PPT', lastRecord('pdf', 'pdf'), lastRecord('ppt', 'pptx'), '菜单'],
   ],
+  ...RECORD_TABS.map(([tab, folder, ext]): (typeof PAGES)[number] => [
+    `conversion records ${tab}`,
+    async () => {
+      await openRecords();
+      await page.locator(TOP).locator('.adm-tabs-tab', { hasText: new RegExp(`^${tab}$`) }).click();
+    },
+    `[role=listitem][aria-label="${lastRecord(folder, ext)}"]:visible`,
+    [tab, `转换记录1_${folder}.${ext}`, lastRecord(folder, ext), '菜单'],
+  ]),
   ['settings', () => push('setting'), '[data-testid="settings-page"]', ['关于拾页通', '注销账户']],
   ['about', () => push('about'), '[data-testid="about-page"]', ['检查更新']],
   ['favourites', () => push('favorDocs'), 'text=长文档1', ['长文档12']],
-  ['history', () => push('zorvexHistory'), '.adm-nav-bar', ['通用', '数学试题']],
+  ['history', () => push('zorvexHistory'), '.adm-nav-bar', ['通用', '拍照取字', '数学试题']],
+  ['history records', () => push('recognizeHistoryDetail', 110), '[role=listitem] >> text=长记录12.png', ['adm-nav-bar-back', '长记录1.png', '长记录12.png']],
+  [
+    'history record',
+    async () => {
+      await push('recognizeHistoryDetail', 110);
+      await page.locator(TOP).getByRole('listitem').filter({ hasText: '长记录1.png' }).click();
+    },
+    '[data-testid="older-result-page"] .zr-result',
+    ['返回', '反馈有误', '复制', '翻译', '分享', '校对'],
+  ],
+  [
+    'web view',
+    async () => {
+      await hook(page, 'account', 'openWebView', `${standIn.server.url.replace('127.0.0.1', 'localhost')}/e2e/reach/long.html`, '长网页', true);
+      await page.frameLocator('[data-testid="webview-frame"]').locator('#end').waitFor({ state: 'attached' });
+    },
+    '[data-testid="webview-nav"]',
+    ['返回', '后退', '前进', '刷新'],
+  ],
   ['login', () => push('login'), '[data-testid="login-page"]', ['获取验证码', '登录', '《拾页通服务条款》', '《隐私权声明》']],
   ['reset password', () => push('resetPassword'), '[data-testid="reset-page"]', ['返回', '获取验证码']],
   ['unregister', () => push('unregister'), '[data-testid="unregister-page"]', ['《拾页通账户注销说明和申请资料》']],
@@ -150,6 +206,8 @@ beforeAll(async () => {
   await hook(page, 'library', 'mount');
   await hook(page, 'reach', 'seedLibrary', 12, 14);
   for (let i = 1; i <= 12; i++) await hook(page, 'pdf', 'seedPdf', `/external/Download/合同${i}.pdf`, 1);
+  await hook(page, 'reach', 'seedHistory', 12, 30);
+  await hook(page, 'reach', 'seedRecords', RECORDS_PER_KIND);
   await reloadHarness(page);
   await hook(page, 'account', 'installHost');
   await hook(page, 'shell', 'mountApp', true);

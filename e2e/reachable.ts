@@ -67,7 +67,8 @@ export function tapCheck(page: Page, within?: string): Promise<{ checked: string
       for (const el of scope.querySelectorAll('*')) if (hasClick(el)) candidates.add(el);
     }
     // A mask takes a tap anywhere outside its sheet, so its centre may lie under the sheet.
-    const controls = [...candidates].filter((el) => shown(el) && !el.matches(MASKS) && !el.closest('[aria-hidden="true"]'));
+    // A row's swipe actions show only once the row is swiped aside: no tap at rest reaches them.
+    const controls = [...candidates].filter((el) => shown(el) && !el.matches(MASKS) && !el.closest('[aria-hidden="true"], .adm-swipe-action-actions'));
 
     const covered: Array<{ control: string; hit: string }> = [];
     // What a tap at the centre of each visible box of the control reaches (a link that wraps has
@@ -91,8 +92,19 @@ export function tapCheck(page: Page, within?: string): Promise<{ checked: string
     // is absolute, so the answer does not depend on where earlier checks left the scrolling.
     for (const el of controls) {
       let miss = '';
+      // A user scrolls only what scrolls: a box that clips without scrolling keeps its place.
+      const clipped: Array<[Element, number | null, number | null]> = [];
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const s = getComputedStyle(p);
+        const fixed = (o: string) => o === 'hidden' || o === 'clip';
+        if (fixed(s.overflowX) || fixed(s.overflowY)) clipped.push([p, fixed(s.overflowX) ? p.scrollLeft : null, fixed(s.overflowY) ? p.scrollTop : null]);
+      }
       for (const align of ['center', 'start', 'end'] as const) {
         el.scrollIntoView({ block: align, inline: align, behavior: 'instant' });
+        for (const [p, left, top] of clipped) {
+          if (left !== null) p.scrollLeft = left;
+          if (top !== null) p.scrollTop = top;
+        }
         const hits = tapsAt(el);
         if (typeof hits !== 'string' && hits.some((hit) => hit && (hit === el || el.contains(hit)))) {
           miss = '';

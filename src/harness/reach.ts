@@ -1,9 +1,12 @@
 // Hooks for the walk over every page with long content: a library of many
-// documents and a folder, and a result page of many recognised lines.
+// documents and a folder, a result page of many recognised lines, records of
+// the older history and converted files.
 import { DatabaseHelper } from '../data/db/database_helper';
-import { DocDbItem, ImageDbItem } from '../data/db/db_items';
+import { DocDbItem, ImageDbItem, RecognizeDbItem } from '../data/db/db_items';
+import { recognizeTable } from '../data/db/schema';
 import { OcrHelper } from '../ocr/ocr_util';
-import { mkdirs, writeBytes } from '../platform/fs';
+import { getDocRecordDirectory } from '../ocr/util/file_util';
+import { getTemporaryDirectory, mkdirs, writeBytes } from '../platform/fs';
 import { stringifyJson } from '../platform/json';
 import { rootNavigator } from '../platform/navigator';
 import { RecognizeNewResultObj } from '../ui/zorvex/result/route_args';
@@ -50,6 +53,31 @@ registerHooks('reach', {
     await writeBytes(rows[0].imageName, await labelledPage('长结果', 900, 1200));
     for (const r of rows) r.data = await OcrHelper.recognizeObj(r.type, r.value!);
     void rootNavigator.pushNamed('recognizeNewResultPage', new RecognizeNewResultObj(doc, rows, 1));
+  },
+  /**
+   * `count` records of the older history, kind 拍照取字 (110), of `lines` recognised lines each,
+   * newest first as "长记录1.png": what a store begun at its first version keeps (a new store has no
+   * such table), pictures in the temporary directory where the history looks for them.
+   */
+  async seedHistory(count: number, lines: number) {
+    const db = await DatabaseHelper.getInstance().recognizeInfoDb;
+    await db.execute(`CREATE TABLE if not exists ${recognizeTable} (id INTEGER PRIMARY KEY, type INTEGER, fileName TEXT, filePath TEXT, value TEXT, saveTime INTEGER)`);
+    const temp = await getTemporaryDirectory();
+    await mkdirs(temp);
+    const value = stringifyJson({ log_id: 1, words_result_num: lines, words_result: longLines(lines).map((words) => ({ words })) });
+    for (let i = 1; i <= count; i++) {
+      const name = `image_cropper_长记录${i}.png`;
+      await writeBytes(`${temp}/${name}`, await labelledPage(`记录${i}`));
+      await db.insert(recognizeTable, new RecognizeDbItem({ type: 110, fileName: '', filePath: name, value, saveTime: Date.now() - i * 60000 }).toJson());
+    }
+  },
+  /** `perKind` converted files in each folder of the conversion records, the newest "转换记录1" of each. */
+  async seedRecords(perKind: number) {
+    const now = Date.now();
+    for (const [folder, ext] of [['pdf', 'pdf'], ['word', 'docx'], ['excel', 'xlsx'], ['ppt', 'pptx']]) {
+      const dir = (await getDocRecordDirectory(folder)).path;
+      for (let i = 1; i <= perKind; i++) await writeBytes(`${dir}/转换记录${i}_${folder}.${ext}`, new TextEncoder().encode(`${folder} ${i} ${now}`));
+    }
   },
   /** Pops routes until the first one is on top. */
   popToFirst() {

@@ -80,7 +80,7 @@ export function PdfTransferResult() {
       <NavBar onBack={() => (multi ? model.leaveMultiSelect() : nav.pop())} right={multi ? <span role="button" onClick={() => model.toggleSelectAll()}>{model.allSelected ? '取消全选' : '全选'}</span> : null}>
         {multi ? `已选择${model.selectedDocs.length}项` : '文档转换记录'}
       </NavBar>
-      <Tabs style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <Tabs className="qv-pdf-tabs" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         {TABS.map(([title, type]) => (
           <Tabs.Tab key={title} title={title}>
             <PdfFileList

@@ -6,6 +6,7 @@ import { useNotifier, type ChangeNotifier } from '../../platform/change_notifier
 import { BottomSheet, pushDialog, SHEET_ROUTE, type DialogContext, type DialogHandle } from '../helper/dialog_route';
 import { OcrApi } from '../../ocr/ocr_model';
 import { getLastTimeString, PdfTransferType, type PdfFileItem } from '../scanpdf/pdf_file_item';
+import './pdf_widgets.css';
 
 const asset = (n: string) => ImageHelper.wrapAssets(n);
 

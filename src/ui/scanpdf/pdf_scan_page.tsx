@@ -77,7 +77,7 @@ export function PdfScanPage() {
       {!granted ? (
         <ViewStateBusyWidget />
       ) : (
-        <Tabs style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        <Tabs className="qv-pdf-tabs" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
           {TABS.map((title) => (
             <Tabs.Tab key={title} title={<span style={{ fontSize: 15, fontWeight: 'bold' }}>{title}</span>}>
               {model.scanResults === null ? (
