@@ -98,12 +98,13 @@ describe('document page', () => {
 
   it('a failed store write keeps every page and the files, and says so', async () => {
     const s = await open(2);
-    vi.spyOn(store, 'deleteImageItems').mockRejectedValueOnce(new Error('disk'));
+    (await hooks()).fail((sql) => /^DELETE FROM "?imageTable\b/.test(sql));
     s.startDrag(s.pages[0]);
     s.cancelDrag();
     expect(await s.deleteImageFiles()).toBe(false);
+    (await hooks()).fail(null);
     expect(toasts).toEqual(['删除失败，请重试']);
-    expect([names(s), await fileExists(`${ROOT}/doc_d/p1.jpg`)]).toEqual([['p1.jpg', 'p2.jpg'], true]);
+    expect([names(s), await fileExists(`${ROOT}/doc_d/p1.jpg`), await rows(store, 'pendingOpTable')]).toEqual([['p1.jpg', 'p2.jpg'], true, []]);
     await s.load();
     expect(names(s)).toEqual(['p1.jpg', 'p2.jpg']);
   });
