@@ -1,7 +1,9 @@
 // The document page in Chromium: a stored three-page document shows its grid,
 // a long press starts selection, dragging the third page before the first saves
-// the new order, and deleting a page updates the store's count and cover. Folder
-// times survive a move and a reload of the browser's storage.
+// the new order, and deleting a page updates the store's count and cover and
+// removes its file. The result page's delete of a document's only page takes
+// the document and its folder. Folder times survive a move and a reload of the
+// browser's storage.
 import { describe, expect, it } from 'vitest';
 import { hook, openHarness, reloadHarness, screenshot, useStandIn, withBrowser } from './helpers';
 
@@ -42,7 +44,33 @@ describe('document page in the browser', () => {
     // The grid changes once the store and the files are done.
     await expect.poll(() => page.locator('[data-testid="doc-page"]').count()).toBe(2);
     await expect.poll(() => page.locator('[data-testid="doc-title"]').textContent()).toBe('合同');
+    const file = (n: number) => hook<boolean>(page, 'library', 'fileExists', `/support/plra/doc_合同/crop_${n}.png`);
+    expect([await file(3), await file(1), await file(2), await hook(page, 'library', 'pending')]).toEqual([false, true, true, []]);
     await page.close();
+  });
+
+  it('the result page deletes the only page of a document, and the document with its folder', async () => {
+    const page = await standIn.session.newPage();
+    try {
+      await openHarness(page, standIn.server);
+      await hook(page, 'library', 'mount');
+      await hook(page, 'reach', 'openLongResult', 3);
+      const top = page.locator('.qv-route.qv-top');
+      await top.locator('[data-testid="result-text"]').first().waitFor();
+      // Beside what the tests before left in the same storage.
+      const others = (await hook<string[]>(page, 'library', 'docNames')).filter((n) => n !== 'doc_长结果');
+      expect([await hook(page, 'library', 'docNames'), await hook(page, 'library', 'exists', '/support/plra/doc_长结果')]).toEqual([['doc_长结果', ...others], true]);
+      await top.getByTestId('menu-更多').click();
+      await page.locator('.qv-route.qv-top .zr-more').getByTestId('menu-删除').click();
+      await page.waitForSelector('text=是否删除当前这张图片');
+      await page.click('text=确定');
+      // The page closes once the rows and the folder are gone.
+      await expect.poll(() => page.locator('[data-testid="result-text"]').count()).toBe(0);
+      expect([await hook(page, 'library', 'docNames'), await hook(page, 'library', 'exists', '/support/plra/doc_长结果'), await hook(page, 'library', 'pending')]).toEqual([others, false, []]);
+    } finally {
+      // The store's lock goes with the page: the next test opens it.
+      await page.close();
+    }
   });
 });
 

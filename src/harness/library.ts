@@ -5,7 +5,7 @@ import '../config/router';
 import '../ui/doc/library_pages';
 import { DatabaseHelper } from '../data/db/database_helper';
 import { DocDbItem, ImageDbItem } from '../data/db/db_items';
-import { dirExists, mkdirs, writeBytes } from '../platform/fs';
+import { dirExists, fileExists, mkdirs, writeBytes } from '../platform/fs';
 import { rootNavigator } from '../platform/navigator';
 import { DocumentFileItem } from '../ui/main/document/document_files';
 import { createFolder, dealMoveDocs, FolderDisplayModel, listFolderRows } from '../ui/folder/folder_display_model';
@@ -61,6 +61,17 @@ registerHooks('library', {
   },
   async exists(path: string) {
     return dirExists(path);
+  },
+  async fileExists(path: string) {
+    return fileExists(path);
+  },
+  /** Names of every stored document. */
+  async docNames() {
+    return (await DatabaseHelper.getInstance().queryAllDocs()).map((d) => d.docName);
+  },
+  /** Records of changes whose disk steps are not done yet: none once a change is over. */
+  async pending() {
+    return (await DatabaseHelper.getInstance().recognizeInfoDb).rawQuery('SELECT kind, fromPath FROM pendingOpTable');
   },
   /** Makes the folder `name` inside `dirPath` as the folder page does; a refusal's toast, or null. */
   async makeFolder(dirPath: string, name: string) {

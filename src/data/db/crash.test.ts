@@ -3,7 +3,8 @@
 // change for every k, then a new start over the same files and rows: each
 // committed document is listed and whole (under its old or new name), no file
 // a row names is gone, and nothing of the cut change is left over. Then the
-// same with a second cut: a second change, or the start's own repair.
+// same with a second cut: a second change, or the start's own repair. No
+// picture is left in a document's folder that none of its pages own.
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -15,6 +16,11 @@ import { DocDisplayModel, DocDisplayState } from '../../ui/doc/doc_display_model
 import { dealMoveDocs, FolderDisplayModel } from '../../ui/folder/folder_display_model';
 import { EditDocFileState } from '../../ui/main/docEdit/edit_doc_file_model';
 import { DocumentFileItem, FOLDER_TYPE, ZorvexDocumentFileModel } from '../../ui/main/document/document_files';
+import { ZorvexNewResultState, type ResultPageDeps } from '../../ui/zorvex/result/result_page_state';
+import { RecognizeNewResultObj } from '../../ui/zorvex/result/route_args';
+import { ZorvexResultModel } from '../../ui/zorvex/zorvex_result_model';
+import { StorageManager } from '../../config/storage_manager';
+import { MemoryKeyValue, SharedPreferences } from '../../platform/preferences';
 import { CutError, Cutter, CuttingFs, cuttingFactory } from './crash_support';
 import type { DatabaseHelper } from './database_helper';
 import { DocDbItem, ImageDbItem } from './db_items';
@@ -25,6 +31,13 @@ let tmp: string;
 let node: NodeFs;
 let cutter = new Cutter();
 let copying = false;
+
+beforeAll(async () => {
+  // The result page reads its switches from here.
+  SharedPreferences.setInstanceForTest(new SharedPreferences(new MemoryKeyValue()));
+  StorageManager.resetForTest();
+  await StorageManager.init();
+});
 
 afterAll(async () => {
   setDatabaseFactory(nodeDatabaseFactory);
@@ -99,6 +112,24 @@ const editPage = (store: DatabaseHelper, items: DocDbItem[]) => {
 
 type Op = (store: DatabaseHelper) => Promise<unknown>;
 
+/** The document page of `d` with the pages at `which` selected, deleting them. */
+const deletePages = async (store: DatabaseHelper, d: DocDbItem, which: number[]) => {
+  const s = new DocDisplayState(d, new DocDisplayModel(store), deps);
+  await s.load();
+  const [first, ...rest] = which.map((i) => s.pages[i]);
+  s.startDrag(first);
+  s.cancelDrag();
+  for (const p of rest) s.tapInSelection(p);
+  return s.deleteImageFiles();
+};
+/** The result page over every page of `d`, open on page `at` (from 1), deleting it. */
+const deleteOnResult = async (store: DatabaseHelper, d: DocDbItem, at: number) => {
+  const nav = { pushNamed: async () => undefined, pop: () => undefined };
+  const s = new ZorvexNewResultState(new RecognizeNewResultObj(d, await store.queryDocImagesInfo(d.id!), at), new ZorvexResultModel({ hasUser: true }, () => store), { nav } as unknown as ResultPageDeps);
+  await s.deleteCurrent();
+  s.dispose();
+};
+
 /** A capture run of `n` pages saved as a new document in F: pictures, crops, the rows, the mark taken off. */
 const save =
   (n: number): Op =>
@@ -123,6 +154,11 @@ const OPS: Record<string, Op> = {
   'delete of a user folder': (store) => editPage(store, [folderRow('F', null)]).deleteDocFiles(),
   'batch delete': async (store) => editPage(store, [await doc(store, 'doc_new', 'doc_B'), await doc(store, 'doc_A')]).deleteDocFiles(),
   'move of a user folder into another': (store) => dealMoveDocs(new FolderDisplayModel(store), `${FOLDER_ROOT}/G`, [folderRow('H', 'F')]),
+  // Two of three pages, the cover among them.
+  'delete of some pages on the document page': async (store) => deletePages(store, await doc(store, 'doc_A'), [0, 1]),
+  'delete of the last page on the document page': async (store) => deletePages(store, await doc(store, 'doc_new', 'doc_C'), [0]),
+  'delete of one page of three on the result page': async (store) => deleteOnResult(store, await doc(store, 'doc_A'), 2),
+  'delete of the last page on the result page': async (store) => deleteOnResult(store, await doc(store, 'doc_new', 'doc_C'), 1),
 };
 
 // What a start shows
@@ -138,6 +174,8 @@ interface Snapshot {
   missing: string[];
   /** "doc_" folders on disk that no row names. */
   leftovers: string[];
+  /** Files in a document's folder that none of its pages or its cover owns (a page owns its uncropped picture too). */
+  strays: string[];
   userFolders: string[];
 }
 
@@ -159,18 +197,22 @@ async function snapshot(): Promise<Snapshot> {
   const docs = new Map<number, Listed>();
   const missing: string[] = [];
   const named: string[] = [];
+  const strays: string[] = [];
   for (const d of await store.queryAllDocs()) {
     const folder = d.dir ? `${FOLDER_ROOT}/${d.dir}/${d.docName}` : `${ROOT}/${d.docName}`;
     named.push(folder);
     const pages = await store.queryDocImagesInfo(d.id!);
     for (const p of [folder, d.coverImage ?? folder, ...pages.map((p) => p.imageName)]) if (!(await exists(p))) missing.push(p);
-    docs.set(d.id!, { name: d.docName, dir: d.dir ?? null, pages: pages.map((p) => p.imageName.slice(p.imageName.lastIndexOf('/') + 1)).sort() });
+    const base = (p: string) => p.slice(p.lastIndexOf('/') + 1);
+    const owned = [...pages.map((p) => base(p.imageName)), ...(d.coverImage ? [base(d.coverImage)] : [])];
+    if (await exists(folder)) for (const e of await listDir(folder)) if (!owned.includes(e.name) && !owned.includes(`crop_${e.name}`)) strays.push(`${folder}/${e.name}`);
+    docs.set(d.id!, { name: d.docName, dir: d.dir ?? null, pages: pages.map((p) => base(p.imageName)).sort() });
   }
   const disk = { docs: [] as string[], user: [] as string[] };
   for (const e of await listDir(ROOT)) if (e.isDirectory && e.name.startsWith('doc_')) disk.docs.push(`${ROOT}/${e.name}`);
   await walk(FOLDER_ROOT, '', disk);
   const pending = await (await store.recognizeInfoDb).rawQuery('SELECT kind, fromPath FROM pendingOpTable');
-  return { docs, missing: [...missing, ...pending.map((r) => `pending ${r.kind} ${r.fromPath}`)], leftovers: disk.docs.filter((p) => !named.includes(p)).sort(), userFolders: disk.user.sort() };
+  return { docs, missing: [...missing, ...pending.map((r) => `pending ${r.kind} ${r.fromPath}`)], leftovers: disk.docs.filter((p) => !named.includes(p)).sort(), strays, userFolders: disk.user.sort() };
 }
 
 /**
@@ -200,7 +242,7 @@ async function replay(ops: Op[], cuts: number[], startCut = Infinity): Promise<{
  * row without its files or files without their row.
  */
 function expectWhole(got: Snapshot, before: Snapshot, after: Snapshot, label: string): void {
-  expect({ missing: got.missing, leftovers: got.leftovers }, label).toEqual({ missing: [], leftovers: [] });
+  expect({ missing: got.missing, leftovers: got.leftovers, strays: got.strays }, label).toEqual({ missing: [], leftovers: [], strays: [] });
   for (const [id, was] of before.docs) {
     const now = got.docs.get(id);
     // Gone only when the change deletes it; then every file of it is gone too (no leftovers above).
@@ -209,7 +251,8 @@ function expectWhole(got: Snapshot, before: Snapshot, after: Snapshot, label: st
       continue;
     }
     const will = after.docs.get(id);
-    expect(now.pages, `${label}: pages of ${was.name}`).toEqual(was.pages);
+    // All its pages, or those the change leaves.
+    expect([was.pages, will?.pages], `${label}: pages of ${was.name}: ${now.pages}`).toContainEqual(now.pages);
     expect([was, will].map((d) => d && `${d.dir}/${d.name}`), `${label}: ${was.name} named ${now.dir}/${now.name}`).toContain(`${now.dir}/${now.name}`);
   }
   for (const [id, now] of got.docs) if (!before.docs.has(id)) expect(now, `${label}: new document`).toEqual(after.docs.get(id));
@@ -223,6 +266,7 @@ async function everyCut(first: { ops: Op[]; cuts: number[] }, last: Op, label: s
   const before = await snapshot();
   await replay(ops, [...first.cuts, Infinity]);
   const after = await snapshot();
+  expect(after.docs, `${label}: the uncut change changes no document`).not.toEqual(before.docs);
   let runs = 0;
   for (let k = 0; ; k++) {
     const { cut } = await replay(ops, [...first.cuts, k]);

@@ -1,7 +1,7 @@
 // The one store object of the process: every query and write of documents,
 // pages, folders and the older history goes through it.
 import { getDatabasesPath, openDatabase, type Database } from '../../platform/database';
-import { getTemporaryDirectory } from '../../platform/fs';
+import { getTemporaryDirectory, resolvePath } from '../../platform/fs';
 import { getFolderRootPath, getOcrRootPath } from '../../ocr/util/file_util';
 import { DataUpgradeUtil } from './data_upgrade_util';
 import { intCol, type DocDbItem, type ImageDbItem, type RecognizeDbItem } from './db_items';
@@ -9,8 +9,8 @@ import * as q from './doc_queries';
 import * as w from './doc_writes';
 import * as f from './folder_paths';
 import * as h from './history';
-import { clearRun, journaled, recordRun, repairPending, type RepairReport } from './journal';
-import { DB_NAME, DB_VERSION, dbCreate, dbUpgrade, docTable, historyMovePending } from './schema';
+import { clearRun, journaled, recordRun, repairPending, type DiskStep, type RepairReport } from './journal';
+import { DB_NAME, DB_VERSION, dbCreate, dbUpgrade, docTable, historyMovePending, imageTable } from './schema';
 
 let instance: DatabaseHelper | null = null;
 
@@ -60,7 +60,7 @@ export class DatabaseHelper {
     // Before anyone else reads the store: changes cut short are finished first.
     try {
       const roots = await this.roots();
-      this.lastRepair = await repairPending(db, { root: roots.root, docFolders: () => q.queryDocFolderPaths(db, roots) });
+      this.lastRepair = await repairPending(db, { root: roots.root, docFolders: () => q.queryDocFolderPaths(db, roots), namedFiles: () => q.queryNamedFilePaths(db, roots) });
     } catch {
       this.lastRepair = { removedRuns: [], failed: -1 };
     }
@@ -275,6 +275,34 @@ export class DatabaseHelper {
       paths.map((path) => ({ kind: 'delete' as const, path })),
       (txn) => w.deleteDocItems(txn, ids),
     );
+  }
+
+  /**
+   * Pages (row ids `ids`), then their pictures `files`; with `doc`, its row
+   * too, then its folder (null: a folder the library refuses, kept). With
+   * `whenEmpty` the document goes only when no page of it is left. A picture
+   * outside the library is never deleted. Gives whether the document went.
+   */
+  async deletePagesWithFiles(ids: readonly number[], files: readonly string[], doc?: { id: number; folder: string | null; whenEmpty?: boolean }): Promise<boolean> {
+    const root = resolvePath((await this.roots()).root);
+    const pictures = files.filter((p) => {
+      try {
+        return resolvePath(p).startsWith(root + '/');
+      } catch {
+        return false;
+      }
+    });
+    const steps = (docGone: boolean): DiskStep[] => [
+      ...pictures.map((path) => ({ kind: 'deleteFile' as const, path })),
+      ...(docGone && doc?.folder ? [{ kind: 'delete' as const, path: doc.folder }] : []),
+    ];
+    return journaled(await this.recognizeInfoDb, steps, async (txn) => {
+      await w.deleteImageItems(txn, ids);
+      if (!doc) return false;
+      if (doc.whenEmpty && (await txn.rawQuery(`SELECT 1 FROM ${imageTable} WHERE docId = ? LIMIT 1`, [doc.id])).length) return false;
+      await w.deleteDocItems(txn, [doc.id]);
+      return true;
+    });
   }
 
   /** A capture run's new document folder, before the run writes there: removed at a later start unless saved. */

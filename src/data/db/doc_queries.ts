@@ -94,6 +94,16 @@ export async function queryDocFolderPaths(db: Database, roots: LibraryRoots): Pr
   return rows.map((r) => joinParts(cachedBase(roots, textCol(r, 'middleDir'), cache), textCol(r, 'docName') ?? ''));
 }
 
+/** Every page and cover file the rows name, as their paths are built. */
+export async function queryNamedFilePaths(db: Database, roots: LibraryRoots): Promise<string[]> {
+  const pages = await db.rawQuery(`SELECT doc.docName AS docName, dir.middleDir AS middleDir, image.imageName AS name FROM ${docTable} AS doc INNER JOIN ${imageTable} AS image ON doc.id = image.docId LEFT JOIN ${docDirTable} AS dir ON doc.docDirId = dir.id`);
+  const covers = await db.rawQuery(`SELECT doc.docName AS docName, dir.middleDir AS middleDir, doc.coverImage AS name FROM ${DOC_FROM} WHERE doc.coverImage IS NOT NULL`);
+  const cache = new Map<string | null, string>();
+  // Built exactly as a page listing and a document listing build them.
+  const base = (r: Row) => cachedBase(roots, textCol(r, 'middleDir'), cache);
+  return [...pages.map((r) => joinParts(base(r), `${textCol(r, 'docName')}/${textCol(r, 'name')}`)), ...covers.map((r) => joinParts(base(r), `${textCol(r, 'docName') ?? ''}/${textCol(r, 'name')}`))];
+}
+
 /** "%", "_" and the escape character itself match only themselves. */
 export function likeContains(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`;

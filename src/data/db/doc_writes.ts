@@ -162,7 +162,7 @@ export async function deleteDocItems(db: Database | Transaction, ids: readonly n
  * count of pages left, and the first page left as cover when the cover was
  * deleted (none when no page is left). Gives the number of pages deleted.
  */
-export async function deleteImageItems(db: Database, ids: readonly number[]): Promise<number> {
+export async function deleteImageItems(db: Database | Transaction, ids: readonly number[]): Promise<number> {
   if (!ids.length) return 0;
   return db.transaction(async (txn) => {
     const docIds = new Set<number>();

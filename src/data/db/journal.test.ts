@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SqliteError } from '../../platform/database';
-import { FileSystemError, getFsBackend, listDir, mkdirs, readText, writeText } from '../../platform/fs';
+import { FileSystemError, fileExists, getFsBackend, listDir, mkdirs, readText, writeText } from '../../platform/fs';
 import { DocDbItem, ImageDbItem } from './db_items';
 import { freshStore, hooks, restart, ROOT, rows } from './test_support';
 
@@ -89,6 +89,45 @@ describe('the journal of changes that span rows and files', () => {
     await db.insert('pendingOpTable', { kind: 'rename', fromPath: `${ROOT}/doc_a`, toPath: '/documents/doc_a' });
     await restart().recognizeInfoDb;
     expect([(await listDir('/documents')).map((e) => e.name), await files(`${ROOT}/doc_a`)]).toEqual([['doc_x'], ['p0.png=page 0']]);
+  });
+
+  it.each([
+    ['a picture no row names, in a document folder rows name', `${ROOT}/doc_a/x.png`, false],
+    ['a page a row names', `${ROOT}/doc_a/p1.png`, true],
+    ['a page a row names, spelt with ".."', `${ROOT}/new/../doc_a/p1.png`, true],
+    ['a cover the document row names', `${ROOT}/doc_a/c.png`, true],
+    ['a page named by a row of a document in a user folder', `${ROOT}/new/F/doc_b/p0.png`, true],
+    ['a folder inside a document folder', `${ROOT}/doc_a/sub`, true],
+    ['a document folder', `${ROOT}/doc_a`, true],
+    ['a file outside the library', '/documents/x.png', true],
+  ])('a file delete left for the start: %s (%s), kept: %s', async (_c, path, kept) => {
+    const { store, id } = await storedDoc('doc_a', 2);
+    await store.updateDocCoverImage('c.png', id);
+    await mkdirs(`${ROOT}/doc_a/sub`);
+    await mkdirs(`${ROOT}/new/F/doc_b`);
+    await mkdirs('/documents');
+    for (const f of ['doc_a/x.png', 'doc_a/c.png', 'doc_a/sub/s.png', 'new/F/doc_b/p0.png']) await writeText(`${ROOT}/${f}`, 'x');
+    await writeText('/documents/x.png', 'x');
+    await store.insertImagesInfo(new DocDbItem({ type: 1, docName: 'doc_b', dir: 'F', coverImage: 'p0.png', imageCount: 1, createTime: 2 }), [new ImageDbItem({ type: 1, imageName: 'p0.png' })]);
+    await (await store.recognizeInfoDb).insert('pendingOpTable', { kind: 'deleteFile', fromPath: path, toPath: null });
+    const next = restart();
+    await next.recognizeInfoDb;
+    const all = [`${ROOT}/doc_a/x.png`, `${ROOT}/doc_a/p0.png`, `${ROOT}/doc_a/p1.png`, `${ROOT}/doc_a/c.png`, `${ROOT}/doc_a/sub/s.png`, `${ROOT}/new/F/doc_b/p0.png`, '/documents/x.png'];
+    const gone = kept ? [] : [path];
+    expect([await Promise.all(all.map((p) => fileExists(p))), next.lastRepair, await rows(next, 'pendingOpTable')]).toEqual([all.map((p) => !gone.includes(p)), { removedRuns: [], failed: 0 }, []]);
+  });
+
+  it('a file delete that fails at the start stays for the next one (FileSystemError EIO)', async () => {
+    const { store } = await storedDoc('doc_a', 1);
+    await writeText(`${ROOT}/doc_a/x.png`, 'x');
+    await (await store.recognizeInfoDb).insert('pendingOpTable', { kind: 'deleteFile', fromPath: `${ROOT}/doc_a/x.png`, toPath: null });
+    vi.spyOn(getFsBackend(), 'remove').mockRejectedValueOnce(new FileSystemError('EIO', 'input/output error'));
+    const next = restart();
+    await next.recognizeInfoDb;
+    expect([next.lastRepair?.failed, await fileExists(`${ROOT}/doc_a/x.png`), (await rows(next, 'pendingOpTable')).length]).toEqual([1, true, 1]);
+    const third = restart();
+    await third.recognizeInfoDb;
+    expect([third.lastRepair?.failed, await fileExists(`${ROOT}/doc_a/x.png`), await rows(third, 'pendingOpTable')]).toEqual([0, false, []]);
   });
 
   it('a store write refused before the disk step leaves rows and folders as they were (SqliteError)', async () => {

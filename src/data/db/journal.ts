@@ -5,19 +5,21 @@
 // clears that record. At start, before anything else reads the store, every
 // record left is finished: renames and deletes of committed changes are
 // carried out, and the folder of a run that never committed is removed.
+// A page's picture is a file delete of its own: it lies inside a folder that
+// a document still names, so it goes only when no row names that file.
 import type { Database, DatabaseExecutor, Transaction } from '../../platform/database';
 import { copyFile, deletePath, exists, FileSystemError, listDir, mkdirs, rename, resolvePath, stat } from '../../platform/fs';
 import { DOC_PREFIX } from '../../ocr/util/file_util';
 import { textCol, intCol } from './db_items';
 import { pendingOpTable } from './schema';
 
-export type DiskStep = { kind: 'rename'; from: string; to: string } | { kind: 'delete'; path: string };
+export type DiskStep = { kind: 'rename'; from: string; to: string } | { kind: 'delete'; path: string } | { kind: 'deleteFile'; path: string };
 
 type Txn = Database | Transaction;
 
 async function record(txn: DatabaseExecutor, step: DiskStep): Promise<number> {
   if (step.kind === 'rename') return txn.insert(pendingOpTable, { kind: 'rename', fromPath: resolvePath(step.from), toPath: resolvePath(step.to) });
-  return txn.insert(pendingOpTable, { kind: 'delete', fromPath: resolvePath(step.path), toPath: null });
+  return txn.insert(pendingOpTable, { kind: step.kind, fromPath: resolvePath(step.path), toPath: null });
 }
 
 async function clear(txn: DatabaseExecutor, ids: readonly number[]): Promise<void> {
@@ -76,25 +78,39 @@ async function fillMissing(from: string, to: string): Promise<void> {
   for (const e of await listDir(from)) await fillMissing(`${from}/${e.name}`, `${to}/${e.name}`);
 }
 
-/** The step as first run: a rename refuses a missing source or a taken target. */
+/** The step as first run: a rename refuses a missing source or a taken target; a file delete leaves a folder alone. */
 async function runStep(step: DiskStep): Promise<void> {
   if (step.kind === 'rename') await rename(step.from, step.to);
+  else if (step.kind === 'deleteFile') await deleteFileOnly(step.path);
   else if (await exists(step.path)) await deletePath(step.path, true);
 }
 
+async function deleteFileOnly(path: string): Promise<void> {
+  const s = await stat(path);
+  if (s && !s.isDirectory) await deletePath(path);
+}
+
 /**
- * Commits `change` with the record of `steps`, runs the steps, clears the record.
+ * Commits `change` with the record of `steps` (or of the steps its result
+ * asks for), runs the steps, clears the record.
  * When a step fails, `undo` puts the rows back (the record goes with it) after
  * the renames already done are reversed, and the failure is thrown; when even
  * that fails, the record stays and the next start completes the change.
  * Without `undo` (deletes: the rows are gone for good) a failed step is left
  * to the next start and the change counts as done.
  */
-export async function journaled<T>(db: Database, steps: readonly DiskStep[], change: (txn: Transaction) => Promise<T>, undo?: (txn: Transaction) => Promise<void>): Promise<T> {
-  const { result, ids } = await db.transaction(async (txn) => {
+export async function journaled<T>(
+  db: Database,
+  stepsOf: readonly DiskStep[] | ((result: T) => readonly DiskStep[]),
+  change: (txn: Transaction) => Promise<T>,
+  undo?: (txn: Transaction) => Promise<void>,
+): Promise<T> {
+  const { result, ids, steps } = await db.transaction(async (txn) => {
+    const result = await change(txn);
+    const steps = typeof stepsOf === 'function' ? stepsOf(result) : stepsOf;
     const ids: number[] = [];
     for (const s of steps) ids.push(await record(txn, s));
-    return { result: await change(txn), ids };
+    return { result, ids, steps };
   });
   const begun: DiskStep[] = [];
   try {
@@ -147,6 +163,8 @@ export interface RepairRoots {
   root: string;
   /** The folder of every stored document, read after the renames are finished. */
   docFolders(): Promise<string[]>;
+  /** Every file a row names (pages and covers), as full paths, read after the renames are finished. */
+  namedFiles(): Promise<string[]>;
 }
 
 export interface RepairReport {
@@ -156,13 +174,22 @@ export interface RepairReport {
   failed: number;
 }
 
+const resolveOrNull = (p: string) => {
+  try {
+    return resolvePath(p);
+  } catch {
+    return null;
+  }
+};
+
 const related = (a: string, b: string) => a === b || a.startsWith(b + '/') || b.startsWith(a + '/');
 
 /**
  * Finishes every record left by an earlier start, then removes the folders of
  * runs that never saved. Runs while this process alone holds the store, before
  * any other use of it, so rows and folders stay as read. A folder that any
- * document names, or that holds or lies in one, is never removed.
+ * document names, or that holds or lies in one, is never removed; a file that
+ * any row names is never removed.
  */
 export async function repairPending(db: Database, roots: RepairRoots): Promise<RepairReport> {
   const root = resolvePath(roots.root);
@@ -170,8 +197,9 @@ export async function repairPending(db: Database, roots: RepairRoots): Promise<R
   const records = (await db.rawQuery(`SELECT id, kind, fromPath, toPath FROM ${pendingOpTable} ORDER BY id`)).map((r) => ({
     id: intCol(r, 'id')!,
     kind: textCol(r, 'kind'),
-    from: textCol(r, 'fromPath') ?? '',
-    to: textCol(r, 'toPath'),
+    // Compared as resolved: a path spelt with ".." never slips past a name check.
+    from: resolveOrNull(textCol(r, 'fromPath') ?? '') ?? '',
+    to: ((p) => (p === null ? null : resolveOrNull(p)))(textCol(r, 'toPath')),
   }));
   const report: RepairReport = { removedRuns: [], failed: 0 };
   if (!records.length) return report;
@@ -197,6 +225,13 @@ export async function repairPending(db: Database, roots: RepairRoots): Promise<R
   for (const r of records.filter((r) => r.kind === 'delete')) {
     await settle(r.id, async () => {
       if (unnamed(r.from) && (await exists(r.from))) await deletePath(r.from, true);
+    });
+  }
+  const files = records.filter((r) => r.kind === 'deleteFile');
+  const namedFiles = new Set(files.length ? (await roots.namedFiles()).map(resolveOrNull) : []);
+  for (const r of files) {
+    await settle(r.id, async () => {
+      if (inside(r.from) && !namedFiles.has(r.from)) await deleteFileOnly(r.from);
     });
   }
   for (const r of records.filter((r) => r.kind === 'run')) {

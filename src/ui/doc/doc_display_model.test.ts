@@ -2,7 +2,7 @@
 import { AxiosError } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocDbItem, ImageDbItem } from '../../data/db/db_items';
-import { freshStore, hooks, rows, ROOT } from '../../data/db/test_support';
+import { freshStore, hooks, restart, rows, ROOT } from '../../data/db/test_support';
 import type { DatabaseHelper } from '../../data/db/database_helper';
 import { DatabaseInUseError } from '../../platform/database';
 import { deletePath, dirExists, fileExists, FileSystemError, getFsBackend, mkdirs, writeBytes } from '../../platform/fs';
@@ -98,14 +98,27 @@ describe('document page', () => {
 
   it('a failed store write keeps every page and the files, and says so', async () => {
     const s = await open(2);
-    vi.spyOn(store, 'deleteImageItems').mockRejectedValueOnce(new Error('disk'));
+    (await hooks()).fail((sql) => /^DELETE FROM "?imageTable\b/.test(sql));
     s.startDrag(s.pages[0]);
     s.cancelDrag();
     expect(await s.deleteImageFiles()).toBe(false);
+    (await hooks()).fail(null);
     expect(toasts).toEqual(['删除失败，请重试']);
-    expect([names(s), await fileExists(`${ROOT}/doc_d/p1.jpg`)]).toEqual([['p1.jpg', 'p2.jpg'], true]);
+    expect([names(s), await fileExists(`${ROOT}/doc_d/p1.jpg`), await rows(store, 'pendingOpTable')]).toEqual([['p1.jpg', 'p2.jpg'], true, []]);
     await s.load();
     expect(names(s)).toEqual(['p1.jpg', 'p2.jpg']);
+  });
+
+  it('a page file that cannot be deleted (FileSystemError EIO) leaves the page gone and its file to the next start', async () => {
+    const s = await open(2);
+    vi.spyOn(getFsBackend(), 'remove').mockRejectedValueOnce(new FileSystemError('EIO', 'input/output error'));
+    s.startDrag(s.pages[1]);
+    s.cancelDrag();
+    expect(await s.deleteImageFiles()).toBe(false);
+    expect([toasts, names(s), await fileExists(`${ROOT}/doc_d/p2.jpg`), (await rows(store, 'pendingOpTable')).map((r) => r.kind)]).toEqual([[], ['p1.jpg'], true, ['deleteFile']]);
+    const next = restart();
+    await next.recognizeInfoDb;
+    expect([await fileExists(`${ROOT}/doc_d/p2.jpg`), await fileExists(`${ROOT}/doc_d/p1.jpg`), await rows(next, 'pendingOpTable')]).toEqual([false, true, []]);
   });
 
   it('the cover fix after a return keeps the record\'s cover a full path, the store a file name', async () => {

@@ -9,7 +9,7 @@ import type { AIModel } from '../../ocr/model/ai_model';
 import { OcrItem, captureConfig, type CaptureConfig } from '../../ocr/ocr_model';
 import { checkUserName, docFolderToDelete, getDocNameWithoutPrefix, getFullDocDirPath, nameTaken, NAME_INVALID_TOAST, DOC_PREFIX } from '../../ocr/util/file_util';
 import { ChangeNotifier } from '../../platform/change_notifier';
-import { basename, deletePath, dirname, fileExists, readBytes } from '../../platform/fs';
+import { basename, dirname, fileExists, readBytes } from '../../platform/fs';
 import { PlatformException } from '../../platform/method_channel';
 import { stringifyJson } from '../../platform/json';
 import { libraryErrorText } from '../../platform/database';
@@ -17,7 +17,7 @@ import { ViewStateModel } from '../../provider/view_state_model';
 
 export type DocPageStore = Pick<
   DatabaseHelper,
-  'queryDocImagesInfo' | 'renameDoc' | 'updateDocCoverImage' | 'deleteImageItems' | 'deleteDocsWithFiles' | 'updateImagesOrder' | 'updateImageRecognizeResult'
+  'queryDocImagesInfo' | 'renameDoc' | 'updateDocCoverImage' | 'deletePagesWithFiles' | 'updateImagesOrder' | 'updateImageRecognizeResult'
 >;
 
 export interface OcrService {
@@ -77,14 +77,9 @@ export class DocDisplayModel extends ViewStateModel {
     this.notifyListeners();
   }
 
-  async deleteImageItems(ids: number[]): Promise<void> {
-    await this.store.deleteImageItems(ids);
-    this.notifyListeners();
-  }
-
-  /** The document's rows, then its folder: a cut between them is finished at the next start. */
-  async deleteDocWithFolder(docId: number, folder: string | null): Promise<void> {
-    await this.store.deleteDocsWithFiles([docId], folder === null ? [] : [folder]);
+  /** Page rows (with `doc`, the document's row too), then their files and its folder: a cut between them is finished at the next start. */
+  async deletePages(ids: number[], files: string[], doc?: { id: number; folder: string | null }): Promise<void> {
+    await this.store.deletePagesWithFiles(ids, files, doc);
     this.notifyListeners();
   }
 }
@@ -281,23 +276,14 @@ export class DocDisplayState extends ChangeNotifier {
     const left = this.pages.filter((p) => p.id === null || !ids.includes(p.id));
     const docGone = left.length === 0 && this.doc.id !== null;
     try {
-      if (ids.length) await this.model.deleteImageItems(ids);
-      if (docGone) {
-        // A folder the library's rules refuse is never removed; the document's row goes all the same.
-        const folder = await docFolderToDelete(this.doc.dir, this.doc.docName).catch(() => null);
-        await this.model.deleteDocWithFolder(this.doc.id!, folder);
-      }
+      // A folder the library's rules refuse is never removed; the document's row goes all the same.
+      const doc = docGone ? { id: this.doc.id!, folder: await docFolderToDelete(this.doc.dir, this.doc.docName).catch(() => null) } : undefined;
+      // A page's file that cannot be deleted is left to the next start.
+      await this.model.deletePages(ids, chosen.map((p) => p.imageName), doc);
     } catch (e) {
       this.deps.log?.('deleteImageItems e -> ' + String(e));
       this.deps.toast(docTexts.deleteFailed);
       return false;
-    }
-    for (const page of chosen) {
-      try {
-        if (await fileExists(page.imageName)) await deletePath(page.imageName);
-      } catch (e) {
-        this.deps.log?.('delete page file e -> ' + String(e));
-      }
     }
     this.model.list = left;
     this.selectedItems = [];

@@ -13,7 +13,7 @@ function wrapped(inner: unknown): AxiosError {
 const refusal = () => wrapped(new NotSuccessException(RespData.fromJson({ returnCode: '9', returnMsg: '内容过长' })));
 
 function setup(opts: { hasUser?: boolean; server?: Partial<ResultServer>; store?: Partial<ResultStore> } = {}) {
-  const store: ResultStore = { updateImageRecognizeResult: vi.fn(async () => 1), deleteImageItems: vi.fn(async () => 1), queryDocImagesInfo: vi.fn(async () => []), deleteDocItems: vi.fn(async () => 1), ...opts.store };
+  const store: ResultStore = { updateImageRecognizeResult: vi.fn(async () => 1), deletePagesWithFiles: vi.fn(async () => true), ...opts.store };
   const server: ResultServer = {
     aliOssUpload: vi.fn(async () => OssInfo.fromJson({ fileUrl: 'https://x/a.jpg' })),
     uploadFeedback: vi.fn(async () => undefined),
@@ -36,13 +36,15 @@ describe('ZorvexResultModel', () => {
     const { model, store, notified } = setup();
     await model.updateRecognizeResult(7, 107, '{"a":1}');
     await model.updateImageRecognizeResult(7, 107, '1,2,3,4,5,6,7,8');
-    await model.deleteImageItems([7]);
+    expect(await model.deletePage(7, '/support/plra/doc_a/p.png')).toBe(true);
+    await model.deletePage(null, '/support/plra/doc_a/q.png', { id: null, docName: 'doc_a' });
     expect(store.updateImageRecognizeResult).toHaveBeenNthCalledWith(1, 7, 107, '{"a":1}');
     expect(store.updateImageRecognizeResult).toHaveBeenNthCalledWith(2, 7, 107, null, '1,2,3,4,5,6,7,8');
-    expect(store.deleteImageItems).toHaveBeenCalledWith([7]);
-    expect(notified).toHaveBeenCalledTimes(3);
-    const failing = setup({ store: { deleteImageItems: async () => Promise.reject(new Error('disk')) } });
-    await expect(failing.model.deleteImageItems([1])).rejects.toThrow('disk');
+    // A page never stored has no row; a document never stored, none to delete.
+    expect(vi.mocked(store.deletePagesWithFiles).mock.calls).toEqual([[[7], ['/support/plra/doc_a/p.png'], undefined], [[], ['/support/plra/doc_a/q.png'], undefined]]);
+    expect(notified).toHaveBeenCalledTimes(4);
+    const failing = setup({ store: { deletePagesWithFiles: async () => Promise.reject(new Error('disk')) } });
+    await expect(failing.model.deletePage(1, '/support/plra/doc_a/p.png')).rejects.toThrow('disk');
     expect(failing.notified).not.toHaveBeenCalled();
   });
 

@@ -4,15 +4,13 @@ import { DataRepository, type FeedbackArgs } from '../../data/data_repository';
 import { DatabaseHelper } from '../../data/db/database_helper';
 import type { OssInfo } from '../../data/model/oss_info';
 import { NotSuccessException, innerServerError } from '../../data/net/exceptions';
-import { deleteDocDirectory } from '../../ocr/util/file_util';
+import { docFolderToDelete } from '../../ocr/util/file_util';
 import { ViewStateModel } from '../../provider/view_state_model';
 import { debugPrint } from '../../utils/debug_print';
 
 export interface ResultStore {
   updateImageRecognizeResult(imageId: number, type: number, value: string | null, points?: string | null): Promise<number>;
-  deleteImageItems(ids: readonly number[]): Promise<number>;
-  queryDocImagesInfo(docId: number): Promise<readonly unknown[]>;
-  deleteDocItems(ids: readonly number[]): Promise<number>;
+  deletePagesWithFiles(ids: readonly number[], files: readonly string[], doc?: { id: number; folder: string | null; whenEmpty?: boolean }): Promise<boolean>;
 }
 
 export interface ResultServer {
@@ -51,20 +49,17 @@ export class ZorvexResultModel extends ViewStateModel {
     this.notifyListeners();
   }
 
-  async deleteImageItems(ids: readonly number[]): Promise<void> {
-    await this.store().deleteImageItems(ids);
+  /**
+   * Deletes a page's row (none when `id` is null) and then its file. With
+   * `lastOf`, the document's row and folder go in the same change once no page
+   * of it is left (a folder the library refuses stays; its row goes). True when
+   * the document went.
+   */
+  async deletePage(id: number | null, file: string, lastOf?: { id: number | null; dir?: string | null; docName: string }): Promise<boolean> {
+    const doc = lastOf && lastOf.id !== null ? { id: lastOf.id, folder: await docFolderToDelete(lastOf.dir, lastOf.docName).catch(() => null), whenEmpty: true } : undefined;
+    const gone = await this.store().deletePagesWithFiles(id === null ? [] : [id], [file], doc);
     this.notifyListeners();
-  }
-
-  /** Removes the document row and its folder once no page of it is left; true when it went. */
-  async deleteDocIfEmpty(doc: { id: number | null; dir?: string | null; docName: string }): Promise<boolean> {
-    if (doc.id === null) return false;
-    const store = this.store();
-    if ((await store.queryDocImagesInfo(doc.id)).length > 0) return false;
-    await store.deleteDocItems([doc.id]);
-    await deleteDocDirectory(doc.dir, doc.docName).catch(() => undefined);
-    this.notifyListeners();
-    return true;
+    return gone;
   }
 
   /** Credentials for one feedback picture; none when logged out or on a failed call. */

@@ -4,7 +4,7 @@ import { StorageManager } from '../../../config/storage_manager';
 import { MemoryKeyValue, SharedPreferences } from '../../../platform/preferences';
 import { DocDbItem, ImageDbItem } from '../../../data/db/db_items';
 import { AIModel } from '../../../ocr/model/ai_model';
-import { dirExists, fileExists, MemoryFs, mkdirs, readText, setFsBackend, writeText } from '../../../platform/fs';
+import { deletePath, dirExists, fileExists, MemoryFs, mkdirs, readText, setFsBackend, writeText } from '../../../platform/fs';
 import { freshStore, ROOT, rows as dbRows } from '../../../data/db/test_support';
 import type { NavigatorState } from '../../../platform/navigator';
 import { ShareType } from '../../../plugins/share';
@@ -30,7 +30,7 @@ function setup(images: ImageDbItem[], over: Partial<ResultPageDeps> = {}, startP
     }),
     pop: vi.fn(),
   } as unknown as NavigatorState;
-  const store = { updateImageRecognizeResult: vi.fn(async () => 1), deleteImageItems: vi.fn(async () => 1), queryDocImagesInfo: vi.fn(async () => []), deleteDocItems: vi.fn(async () => 1) };
+  const store = { updateImageRecognizeResult: vi.fn(async () => 1), deletePagesWithFiles: vi.fn(async (_ids: readonly number[], _files: readonly string[], _doc?: object) => true) };
   const model = new ZorvexResultModel({ hasUser: true }, () => store);
   const toasts: string[] = [];
   const deps: ResultPageDeps = {
@@ -145,18 +145,25 @@ describe('result page state', () => {
     expect(indexAfterDelete(i, n)).toBe(want);
   });
 
-  it('delete removes the row even when its file is gone, then the page; the last page closes with true', async () => {
+  it('delete hands row and file to one change, then drops the page; the last page takes its document (a refused folder kept) and closes with true', async () => {
     const rows = [row(1), row(2), row(3)];
-    await mkdirs('/support/plra/doc_a');
-    await writeText(rows[2].imageName, 'png');
     const { state, store, model, nav } = setup(rows, {}, 3);
     await state.deleteCurrent();
-    expect(await fileExists('/support/plra/doc_a/crop_3.png')).toBe(false);
     expect([state.obj.images.length, model.currentIndex, state.controllers.length]).toEqual([2, 1, 2]);
     await state.deleteCurrent();
+    expect(nav.pop).not.toHaveBeenCalled();
     await state.deleteCurrent();
-    expect(store.deleteImageItems.mock.calls).toEqual([[[3]], [[2]], [[1]]]);
+    const file = (id: number) => [`/support/plra/doc_a/crop_${id}.png`];
+    // The document's name is empty: no folder the library would delete.
+    expect(store.deletePagesWithFiles.mock.calls).toEqual([[[3], file(3), undefined], [[2], file(2), undefined], [[1], file(1), { id: 1, folder: null, whenEmpty: true }]]);
     expect(nav.pop).toHaveBeenCalledWith(true);
+  });
+
+  it('a failed delete keeps the page, open', async () => {
+    const { state, store, nav } = setup([row(1)]);
+    store.deletePagesWithFiles.mockRejectedValueOnce(new Error('disk'));
+    await state.deleteCurrent();
+    expect([state.obj.images.length, state.controllers.length, vi.mocked(nav.pop).mock.calls]).toEqual([1, 1, []]);
   });
 
   it('deleting every page deletes the document row and its folder; a page left elsewhere keeps both', async () => {
@@ -168,11 +175,13 @@ describe('result page state', () => {
       ['p1.jpg', 'p2.jpg', 'p3.jpg'].map((imageName, i) => new ImageDbItem({ type: 107, imageName, orderIndex: i })),
     );
     const pages = await store.queryDocImagesInfo(doc.id!);
+    // A page whose file is already gone still loses its row.
+    await deletePath(`${ROOT}/doc_a/p2.jpg`);
     const pop = vi.fn();
     const open = (images: ImageDbItem[]) => new ZorvexNewResultState(new RecognizeNewResultObj(doc, images, 1), new ZorvexResultModel({ hasUser: true }), { ...setup([]).deps, nav: { pushNamed: vi.fn(), pop } as unknown as NavigatorState });
     const some = open(pages.slice(0, 1));
     await some.deleteCurrent();
-    expect([(await dbRows(store, 'docTable')).length, await dirExists(`${ROOT}/doc_a`), pop.mock.calls]).toEqual([1, true, [[true]]]);
+    expect([(await dbRows(store, 'docTable')).length, await dirExists(`${ROOT}/doc_a`), await fileExists(`${ROOT}/doc_a/p1.jpg`), await fileExists(`${ROOT}/doc_a/p3.jpg`), pop.mock.calls]).toEqual([1, true, false, true, [[true]]]);
     const rest = open(pages.slice(1));
     await rest.deleteCurrent();
     await rest.deleteCurrent();

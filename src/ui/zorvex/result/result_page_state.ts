@@ -10,7 +10,7 @@ import { OcrHelper } from '../../../ocr/ocr_util';
 import { CaptureImage, CaptureInfo, OcrItem, type Category } from '../../../ocr/ocr_model';
 import { getFileRealDir } from '../../../ocr/util/file_util';
 import { ChangeNotifier } from '../../../platform/change_notifier';
-import { deletePath, fileExists, readBytes } from '../../../platform/fs';
+import { readBytes } from '../../../platform/fs';
 import { stringifyJson } from '../../../platform/json';
 import { OssInfoPlugin, ossUploadArgs } from '../../../plugins/oss_info_plugin';
 import type { ShareType } from '../../../plugins/share';
@@ -242,16 +242,15 @@ export class ZorvexNewResultState extends ChangeNotifier {
     const index = this.model.currentIndex;
     const row = this.obj.images[index];
     if (!row) return;
+    const last = this.obj.images.length === 1;
     try {
-      if (row.id !== null) await this.model.deleteImageItems([row.id]);
-      if (await fileExists(row.imageName)) await deletePath(row.imageName).catch(() => undefined);
+      // The last page takes its document, and the document's folder, with it, when no other page of it is stored.
+      await this.model.deletePage(row.id, row.imageName, last ? this.obj.doc : undefined);
     } catch {
       return;
     }
     this.obj.images.splice(index, 1);
-    if (this.obj.images.length === 0) {
-      // The last page takes its document, and the document's folder, with it.
-      await this.model.deleteDocIfEmpty(this.obj.doc).catch(() => false);
+    if (last) {
       this.deps.nav.pop(true);
       return;
     }
