@@ -73,7 +73,7 @@ async function writePages(folder: string, names: string[]): Promise<void> {
   for (const n of names) await writeText(`${folder}/${n}`, n);
 }
 
-/** doc_A (3 pages) beside the folders; F holds doc_B (2) and F/H holds doc_C (1); G is empty. */
+/** doc_A (3 cropped pages, each beside its uncropped picture) beside the folders; F holds doc_B (2) and F/H holds doc_C (1); G is empty. */
 async function library(): Promise<void> {
   await freshStore();
   // After the fresh store, which picks the plain engine.
@@ -88,8 +88,11 @@ async function library(): Promise<void> {
     ['doc_C', 'F/H', 1],
   ];
   for (const [name, dir, n] of docs) {
-    const pages = Array.from({ length: n }, (_, i) => `p${i}.png`);
-    await writePages(dir ? `${FOLDER_ROOT}/${dir}/${name}` : `${ROOT}/${name}`, pages);
+    const cropped = name === 'doc_A';
+    const pages = Array.from({ length: n }, (_, i) => `${cropped ? 'crop_' : ''}p${i}.png`);
+    const folder = dir ? `${FOLDER_ROOT}/${dir}/${name}` : `${ROOT}/${name}`;
+    await writePages(folder, pages);
+    if (cropped) await writePages(folder, pages.map((p) => p.slice('crop_'.length)));
     await store.insertImagesInfo(new DocDbItem({ type: 148, docName: name, coverImage: pages[0], imageCount: n, dir, createTime: 1 }), pages.map((p) => new ImageDbItem({ type: 148, imageName: p })));
   }
   await mkdirs(`${FOLDER_ROOT}/G`);

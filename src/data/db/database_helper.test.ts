@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DocDbItem, ImageDbItem, RecognizeDbItem } from './db_items';
-import { freshStore, hooks, restart, rows } from './test_support';
+import { freshStore, hooks, restart, ROOT, rows } from './test_support';
+import { fileExists, listDir, mkdirs, writeBytes } from '../../platform/fs';
 import { STORAGE_FULL_TEXT } from '../../platform/database';
 
 async function tables(helper: Awaited<ReturnType<typeof freshStore>>) {
@@ -112,5 +113,45 @@ describe('row objects', () => {
   it('reads a history row, failing on a value of the wrong type', () => {
     expect(RecognizeDbItem.fromJson({ id: 1, type: 103, fileName: null }).toJson()).toEqual({ id: 1, type: 103, fileName: null, filePath: null, value: null, saveTime: null });
     expect(() => RecognizeDbItem.fromJson({ id: 1, type: '103' })).toThrow(TypeError);
+  });
+});
+
+describe('page deletes', () => {
+  /** doc_p with pages crop_1.jpg, crop_2.jpg and 2.jpg (a page kept uncropped), each cropped one beside its uncropped picture. */
+  async function library() {
+    const store = await freshStore();
+    const dir = `${ROOT}/doc_p`;
+    await mkdirs(dir);
+    for (const n of ['1.jpg', 'crop_1.jpg', '2.jpg', 'crop_2.jpg']) await writeBytes(`${dir}/${n}`, new Uint8Array([1]));
+    const doc = await store.insertImagesInfo(new DocDbItem({ type: 1, docName: 'doc_p', coverImage: 'crop_1.jpg', imageCount: 3, createTime: 1 }), ['crop_1.jpg', 'crop_2.jpg', '2.jpg'].map((n, i) => new ImageDbItem({ type: 1, imageName: n, orderIndex: i })));
+    const pages = await store.queryDocImagesInfo(doc.id!);
+    const on = async () => (await listDir(dir).catch(() => [])).map((e) => e.name).sort();
+    return { store, doc: doc.id!, pages, on, dir };
+  }
+
+  it('takes a cropped page with its uncropped picture, but never a picture a row still names', async () => {
+    const { store, pages, on } = await library();
+    const [c1, c2] = pages;
+    expect(await store.deletePagesWithFiles([c1.id!, c2.id!], [c1.imageName, c2.imageName])).toBe(false);
+    // 2.jpg is the uncropped picture of crop_2.jpg and a page of its own.
+    expect([await on(), (await rows(store, 'pendingOpTable')).length]).toEqual([['2.jpg'], 0]);
+  });
+
+  it('the last page shown takes the document only when no page of it is left', async () => {
+    const { store, doc, pages, on } = await library();
+    const [c1] = pages;
+    expect(await store.deletePagesWithFiles([c1.id!], [c1.imageName], { id: doc, whenEmpty: true })).toBe(false);
+    expect([(await store.queryAllDocs()).map((d) => d.docName), await on()]).toEqual([['doc_p'], ['2.jpg', 'crop_2.jpg']]);
+    const rest = pages.slice(1);
+    expect(await store.deletePagesWithFiles(rest.map((p) => p.id!), rest.map((p) => p.imageName), { id: doc, whenEmpty: true })).toBe(true);
+    expect([await store.queryAllDocs(), await on()]).toEqual([[], []]);
+  });
+
+  it('a picture outside the library is never deleted', async () => {
+    const { store, pages } = await library();
+    await writeBytes('/documents/crop_9.jpg', new Uint8Array([1]));
+    await writeBytes('/documents/9.jpg', new Uint8Array([1]));
+    await store.deletePagesWithFiles([pages[0].id!], ['/documents/crop_9.jpg', `${ROOT}/doc_p/../../../documents/9.jpg`]);
+    expect([await fileExists('/documents/crop_9.jpg'), await fileExists('/documents/9.jpg')]).toEqual([true, true]);
   });
 });

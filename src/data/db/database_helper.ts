@@ -2,17 +2,32 @@
 // pages, folders and the older history goes through it.
 import { getDatabasesPath, openDatabase, type Database } from '../../platform/database';
 import { getTemporaryDirectory, resolvePath } from '../../platform/fs';
-import { getFolderRootPath, getOcrRootPath } from '../../ocr/util/file_util';
+import { docFolderToDelete, getFolderRootPath, getOcrRootPath } from '../../ocr/util/file_util';
 import { DataUpgradeUtil } from './data_upgrade_util';
-import { intCol, type DocDbItem, type ImageDbItem, type RecognizeDbItem } from './db_items';
+import { intCol, textCol, type DocDbItem, type ImageDbItem, type RecognizeDbItem } from './db_items';
 import * as q from './doc_queries';
 import * as w from './doc_writes';
 import * as f from './folder_paths';
 import * as h from './history';
 import { clearRun, journaled, recordRun, repairPending, type DiskStep, type RepairReport } from './journal';
-import { DB_NAME, DB_VERSION, dbCreate, dbUpgrade, docTable, historyMovePending, imageTable } from './schema';
+import { DB_NAME, DB_VERSION, dbCreate, dbUpgrade, docDirTable, docTable, historyMovePending, imageTable } from './schema';
 
 let instance: DatabaseHelper | null = null;
+
+const resolvedOrNull = (p: string) => {
+  try {
+    return resolvePath(p);
+  } catch {
+    return null;
+  }
+};
+/** A cropped page's picture with the uncropped one it was cut from, which lies beside it. */
+const CROPPED = 'crop_';
+const withOriginal = (p: string): string[] => {
+  const at = p.lastIndexOf('/') + 1;
+  const name = p.slice(at);
+  return name.startsWith(CROPPED) && name.length > CROPPED.length ? [p, p.slice(0, at) + name.slice(CROPPED.length)] : [p];
+};
 
 export class DatabaseHelper {
   private db: Database | null = null;
@@ -278,31 +293,42 @@ export class DatabaseHelper {
   }
 
   /**
-   * Pages (row ids `ids`), then their pictures `files`; with `doc`, its row
-   * too, then its folder (null: a folder the library refuses, kept). With
-   * `whenEmpty` the document goes only when no page of it is left. A picture
-   * outside the library is never deleted. Gives whether the document went.
+   * Pages (row ids `ids`), then their pictures `files` with the uncropped
+   * picture beside each; with `doc`, its row too, then its folder as its row
+   * names it (a folder the library refuses is kept). With `whenEmpty` the
+   * document goes only when no page of it is left. A picture outside the
+   * library, or one a row still names, is never deleted. Gives whether the
+   * document went.
    */
-  async deletePagesWithFiles(ids: readonly number[], files: readonly string[], doc?: { id: number; folder: string | null; whenEmpty?: boolean }): Promise<boolean> {
-    const root = resolvePath((await this.roots()).root);
-    const pictures = files.filter((p) => {
-      try {
-        return resolvePath(p).startsWith(root + '/');
-      } catch {
-        return false;
-      }
-    });
-    const steps = (docGone: boolean): DiskStep[] => [
-      ...pictures.map((path) => ({ kind: 'deleteFile' as const, path })),
-      ...(docGone && doc?.folder ? [{ kind: 'delete' as const, path: doc.folder }] : []),
-    ];
-    return journaled(await this.recognizeInfoDb, steps, async (txn) => {
-      await w.deleteImageItems(txn, ids);
-      if (!doc) return false;
-      if (doc.whenEmpty && (await txn.rawQuery(`SELECT 1 FROM ${imageTable} WHERE docId = ? LIMIT 1`, [doc.id])).length) return false;
-      await w.deleteDocItems(txn, [doc.id]);
-      return true;
-    });
+  async deletePagesWithFiles(ids: readonly number[], files: readonly string[], doc?: { id: number; whenEmpty?: boolean }): Promise<boolean> {
+    const db = await this.recognizeInfoDb;
+    const roots = await this.roots();
+    const root = resolvePath(roots.root);
+    const pictures = files.map(resolvedOrNull).filter((p): p is string => p !== null && p.startsWith(root + '/')).flatMap(withOriginal);
+    // Not the caller's copy of the row: a page opened from a capture may not know the row's folder.
+    const folder = doc ? await this.docFolderOf(db, doc.id) : null;
+    const { gone } = await journaled<{ gone: boolean; files: string[] }>(
+      db,
+      ({ gone, files }): DiskStep[] => [...files.map((path) => ({ kind: 'deleteFile' as const, path })), ...(gone && folder ? [{ kind: 'delete' as const, path: folder }] : [])],
+      async (txn) => {
+        await w.deleteImageItems(txn, ids);
+        let gone = false;
+        if (doc && !(doc.whenEmpty && (await txn.rawQuery(`SELECT 1 FROM ${imageTable} WHERE docId = ? LIMIT 1`, [doc.id])).length)) {
+          await w.deleteDocItems(txn, [doc.id]);
+          gone = true;
+        }
+        const named = new Set((await q.queryNamedFilePaths(txn, roots)).map(resolvedOrNull));
+        return { gone, files: [...new Set(pictures)].filter((p) => !named.has(p)) };
+      },
+    );
+    return gone;
+  }
+
+  /** A document's folder as its row names it; null when the library's rules refuse it or the row is gone. */
+  private async docFolderOf(db: Database, id: number): Promise<string | null> {
+    const row = (await db.rawQuery(`SELECT doc.docName AS docName, dir.middleDir AS middleDir FROM ${docTable} AS doc LEFT JOIN ${docDirTable} AS dir ON doc.docDirId = dir.id WHERE doc.id = ?`, [id]))[0];
+    if (!row) return null;
+    return docFolderToDelete(textCol(row, 'middleDir'), textCol(row, 'docName') ?? '').catch(() => null);
   }
 
   /** A capture run's new document folder, before the run writes there: removed at a later start unless saved. */

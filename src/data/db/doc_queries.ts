@@ -1,6 +1,6 @@
 // Reading documents and pages: one SELECT each, rows turned into row objects
 // whose picture names become full paths under the library.
-import type { Database, Row } from '../../platform/database';
+import type { Database, DatabaseExecutor, Row } from '../../platform/database';
 import { DocDbItem, ImageDbItem, intCol, textCol } from './db_items';
 import { docDirTable, docTable, imageTable } from './schema';
 
@@ -95,7 +95,7 @@ export async function queryDocFolderPaths(db: Database, roots: LibraryRoots): Pr
 }
 
 /** Every page and cover file the rows name, as their paths are built. */
-export async function queryNamedFilePaths(db: Database, roots: LibraryRoots): Promise<string[]> {
+export async function queryNamedFilePaths(db: DatabaseExecutor, roots: LibraryRoots): Promise<string[]> {
   const pages = await db.rawQuery(`SELECT doc.docName AS docName, dir.middleDir AS middleDir, image.imageName AS name FROM ${docTable} AS doc INNER JOIN ${imageTable} AS image ON doc.id = image.docId LEFT JOIN ${docDirTable} AS dir ON doc.docDirId = dir.id`);
   const covers = await db.rawQuery(`SELECT doc.docName AS docName, dir.middleDir AS middleDir, doc.coverImage AS name FROM ${DOC_FROM} WHERE doc.coverImage IS NOT NULL`);
   const cache = new Map<string | null, string>();

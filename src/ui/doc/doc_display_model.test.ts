@@ -90,7 +90,10 @@ describe('document page', () => {
 
   it('deleting the last page of a document whose folder the library refuses removes its row and no folder', async () => {
     const s = await open(1);
-    s.doc.dir = '..';
+    // The row's own folder is what counts, not the page's copy of it.
+    const db = await store.recognizeInfoDb;
+    const dirId = await db.insert('docDirTable', { middleDir: '..' });
+    await db.update('docTable', { docDirId: dirId }, { where: 'id = ?', whereArgs: [s.doc.id] });
     s.startDrag(s.pages[0]);
     expect(await s.deleteImageFiles()).toBe(true);
     expect([toasts, await rows(store, 'docTable'), await dirExists(`${ROOT}/doc_d`)]).toEqual([[], [], true]);

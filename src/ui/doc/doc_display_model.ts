@@ -7,7 +7,7 @@ import type { DocDbItem, ImageDbItem } from '../../data/db/db_items';
 import { NotSuccessException, UnAuthorizedException, innerServerError } from '../../data/net/exceptions';
 import type { AIModel } from '../../ocr/model/ai_model';
 import { OcrItem, captureConfig, type CaptureConfig } from '../../ocr/ocr_model';
-import { checkUserName, docFolderToDelete, getDocNameWithoutPrefix, getFullDocDirPath, nameTaken, NAME_INVALID_TOAST, DOC_PREFIX } from '../../ocr/util/file_util';
+import { checkUserName, getDocNameWithoutPrefix, getFullDocDirPath, nameTaken, NAME_INVALID_TOAST, DOC_PREFIX } from '../../ocr/util/file_util';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { basename, dirname, fileExists, readBytes } from '../../platform/fs';
 import { PlatformException } from '../../platform/method_channel';
@@ -78,9 +78,10 @@ export class DocDisplayModel extends ViewStateModel {
   }
 
   /** Page rows (with `doc`, the document's row too), then their files and its folder: a cut between them is finished at the next start. */
-  async deletePages(ids: number[], files: string[], doc?: { id: number; folder: string | null }): Promise<void> {
-    await this.store.deletePagesWithFiles(ids, files, doc);
+  async deletePages(ids: number[], files: string[], doc?: { id: number; whenEmpty: true }): Promise<boolean> {
+    const gone = await this.store.deletePagesWithFiles(ids, files, doc);
     this.notifyListeners();
+    return gone;
   }
 }
 
@@ -274,12 +275,13 @@ export class DocDisplayState extends ChangeNotifier {
     const chosen = [...this.selectedItems];
     const ids = chosen.map((p) => p.id).filter((id): id is number => id !== null);
     const left = this.pages.filter((p) => p.id === null || !ids.includes(p.id));
-    const docGone = left.length === 0 && this.doc.id !== null;
+    const lastOnes = left.length === 0 && this.doc.id !== null;
+    let docGone = false;
     try {
-      // A folder the library's rules refuse is never removed; the document's row goes all the same.
-      const doc = docGone ? { id: this.doc.id!, folder: await docFolderToDelete(this.doc.dir, this.doc.docName).catch(() => null) } : undefined;
-      // A page's file that cannot be deleted is left to the next start.
-      await this.model.deletePages(ids, chosen.map((p) => p.imageName), doc);
+      // The document goes with its last page (a folder the library's rules refuse stays; its row goes
+      // all the same), but never with pages this grid did not show. A file that cannot be deleted is
+      // left to the next start.
+      docGone = await this.model.deletePages(ids, chosen.map((p) => p.imageName), lastOnes ? { id: this.doc.id!, whenEmpty: true } : undefined);
     } catch (e) {
       this.deps.log?.('deleteImageItems e -> ' + String(e));
       this.deps.toast(docTexts.deleteFailed);
@@ -289,6 +291,8 @@ export class DocDisplayState extends ChangeNotifier {
     this.selectedItems = [];
     this.isSelectMode = false;
     for (const p of this.pages) p.isSelected = false;
+    // Pages the grid did not show kept the document: show them.
+    if (lastOnes && !docGone) await this.load().catch(() => undefined);
     if (!docGone) await this.coverRule();
     this.notifyListeners();
     return docGone;

@@ -37,7 +37,7 @@ describe('ZorvexResultModel', () => {
     await model.updateRecognizeResult(7, 107, '{"a":1}');
     await model.updateImageRecognizeResult(7, 107, '1,2,3,4,5,6,7,8');
     expect(await model.deletePage(7, '/support/plra/doc_a/p.png')).toBe(true);
-    await model.deletePage(null, '/support/plra/doc_a/q.png', { id: null, docName: 'doc_a' });
+    await model.deletePage(null, '/support/plra/doc_a/q.png', { id: null });
     expect(store.updateImageRecognizeResult).toHaveBeenNthCalledWith(1, 7, 107, '{"a":1}');
     expect(store.updateImageRecognizeResult).toHaveBeenNthCalledWith(2, 7, 107, null, '1,2,3,4,5,6,7,8');
     // A page never stored has no row; a document never stored, none to delete.

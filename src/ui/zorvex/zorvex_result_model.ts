@@ -4,13 +4,12 @@ import { DataRepository, type FeedbackArgs } from '../../data/data_repository';
 import { DatabaseHelper } from '../../data/db/database_helper';
 import type { OssInfo } from '../../data/model/oss_info';
 import { NotSuccessException, innerServerError } from '../../data/net/exceptions';
-import { docFolderToDelete } from '../../ocr/util/file_util';
 import { ViewStateModel } from '../../provider/view_state_model';
 import { debugPrint } from '../../utils/debug_print';
 
 export interface ResultStore {
   updateImageRecognizeResult(imageId: number, type: number, value: string | null, points?: string | null): Promise<number>;
-  deletePagesWithFiles(ids: readonly number[], files: readonly string[], doc?: { id: number; folder: string | null; whenEmpty?: boolean }): Promise<boolean>;
+  deletePagesWithFiles(ids: readonly number[], files: readonly string[], doc?: { id: number; whenEmpty?: boolean }): Promise<boolean>;
 }
 
 export interface ResultServer {
@@ -55,8 +54,8 @@ export class ZorvexResultModel extends ViewStateModel {
    * of it is left (a folder the library refuses stays; its row goes). True when
    * the document went.
    */
-  async deletePage(id: number | null, file: string, lastOf?: { id: number | null; dir?: string | null; docName: string }): Promise<boolean> {
-    const doc = lastOf && lastOf.id !== null ? { id: lastOf.id, folder: await docFolderToDelete(lastOf.dir, lastOf.docName).catch(() => null), whenEmpty: true } : undefined;
+  async deletePage(id: number | null, file: string, lastOf?: { id: number | null }): Promise<boolean> {
+    const doc = lastOf && lastOf.id !== null ? { id: lastOf.id, whenEmpty: true } : undefined;
     const gone = await this.store().deletePagesWithFiles(id === null ? [] : [id], [file], doc);
     this.notifyListeners();
     return gone;

@@ -145,7 +145,7 @@ describe('result page state', () => {
     expect(indexAfterDelete(i, n)).toBe(want);
   });
 
-  it('delete hands row and file to one change, then drops the page; the last page takes its document (a refused folder kept) and closes with true', async () => {
+  it('delete hands row and file to one change, then drops the page; the last page takes its document and closes with true', async () => {
     const rows = [row(1), row(2), row(3)];
     const { state, store, model, nav } = setup(rows, {}, 3);
     await state.deleteCurrent();
@@ -154,8 +154,7 @@ describe('result page state', () => {
     expect(nav.pop).not.toHaveBeenCalled();
     await state.deleteCurrent();
     const file = (id: number) => [`/support/plra/doc_a/crop_${id}.png`];
-    // The document's name is empty: no folder the library would delete.
-    expect(store.deletePagesWithFiles.mock.calls).toEqual([[[3], file(3), undefined], [[2], file(2), undefined], [[1], file(1), { id: 1, folder: null, whenEmpty: true }]]);
+    expect(store.deletePagesWithFiles.mock.calls).toEqual([[[3], file(3), undefined], [[2], file(2), undefined], [[1], file(1), { id: 1, whenEmpty: true }]]);
     expect(nav.pop).toHaveBeenCalledWith(true);
   });
 

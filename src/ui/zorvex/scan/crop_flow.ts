@@ -320,7 +320,7 @@ export class CropFlow {
       rows.forEach((row, k) => (row.id = ids[k] ?? row.id));
     }
     info.images.forEach((image, k) => (image.id = rows[k].id ?? image.id));
-    return new DocDbItem({ id: info.docId, type: first.type.type, docName: info.docName });
+    return new DocDbItem({ id: info.docId, type: first.type.type, docName: info.docName, dir: info.dir });
   }
 
   /** One page row per picture; `value` goes on the shown picture only. */
