@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DocDbItem, ImageDbItem, RecognizeDbItem } from './db_items';
 import { freshStore, hooks, restart, ROOT, rows } from './test_support';
-import { fileExists, listDir, mkdirs, writeBytes } from '../../platform/fs';
+import { dirExists, fileExists, listDir, mkdirs, writeBytes } from '../../platform/fs';
 import { STORAGE_FULL_TEXT } from '../../platform/database';
 
 async function tables(helper: Awaited<ReturnType<typeof freshStore>>) {
@@ -138,13 +138,13 @@ describe('page deletes', () => {
   });
 
   it('the last page shown takes the document only when no page of it is left', async () => {
-    const { store, doc, pages, on } = await library();
+    const { store, doc, pages, on, dir } = await library();
     const [c1] = pages;
     expect(await store.deletePagesWithFiles([c1.id!], [c1.imageName], { id: doc, whenEmpty: true })).toBe(false);
     expect([(await store.queryAllDocs()).map((d) => d.docName), await on()]).toEqual([['doc_p'], ['2.jpg', 'crop_2.jpg']]);
     const rest = pages.slice(1);
     expect(await store.deletePagesWithFiles(rest.map((p) => p.id!), rest.map((p) => p.imageName), { id: doc, whenEmpty: true })).toBe(true);
-    expect([await store.queryAllDocs(), await on()]).toEqual([[], []]);
+    expect([await store.queryAllDocs(), await dirExists(dir)]).toEqual([[], false]);
   });
 
   it('a picture outside the library is never deleted', async () => {

@@ -99,6 +99,17 @@ describe('document page', () => {
     expect([toasts, await rows(store, 'docTable'), await dirExists(`${ROOT}/doc_d`)]).toEqual([[], [], true]);
   });
 
+  it('pages the grid did not show keep the document when the shown ones go, and are shown', async () => {
+    const s = await open(2);
+    await writeBytes(`${ROOT}/doc_d/p3.jpg`, new Uint8Array([3]));
+    await store.insertImagesInfoItem([new ImageDbItem({ type: 1, docId: s.doc.id, imageName: 'p3.jpg', orderIndex: 3 })]);
+    s.startDrag(s.pages[0]);
+    s.cancelDrag();
+    s.tapInSelection(s.pages[1]);
+    expect(await s.deleteImageFiles()).toBe(false);
+    expect([toasts, names(s), (await store.queryAllDocs()).map((d) => d.docName), await fileExists(`${ROOT}/doc_d/p1.jpg`)]).toEqual([[], ['p3.jpg'], ['doc_d'], false]);
+  });
+
   it('a failed store write keeps every page and the files, and says so', async () => {
     const s = await open(2);
     (await hooks()).fail((sql) => /^DELETE FROM "?imageTable\b/.test(sql));
