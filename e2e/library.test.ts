@@ -141,3 +141,63 @@ describe('folder times in the browser', () => {
     });
   });
 });
+
+describe('a full storage on the document page', () => {
+  it('a rename that finds no room says so and keeps the document; with room again it renames', async () => {
+    // A browser of its own: the storage is made full for this page alone.
+    await withBrowser(async (session) => {
+      await session.context.addInitScript(() => {
+        const w = window as unknown as { __storageFull: boolean };
+        w.__storageFull = false;
+        const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        // A folder that cannot move in place is copied; with no room, both refuse.
+        const handle = FileSystemHandle.prototype as unknown as { move?: (...a: unknown[]) => Promise<void> };
+        const move = handle.move;
+        if (move) handle.move = function (this: FileSystemHandle, ...a: unknown[]) {
+          return w.__storageFull ? Promise.reject(quota()) : move.apply(this, a);
+        };
+        const open = FileSystemFileHandle.prototype.createWritable;
+        FileSystemFileHandle.prototype.createWritable = async function (this: FileSystemFileHandle, ...a: Parameters<typeof open>) {
+          const stream = await open.apply(this, a);
+          if (!w.__storageFull || !/\.(jpg|png)$/.test(this.name)) return stream;
+          const refuse = async () => {
+            await stream.abort();
+            throw quota();
+          };
+          return Object.assign(Object.create(stream), { write: refuse, close: refuse }) as FileSystemWritableFileStream;
+        };
+      });
+      const page = await session.newPage();
+      await openHarness(page, standIn.server);
+      await hook(page, 'library', 'mount');
+      const docId = await hook<number>(page, 'library', 'openDoc');
+      await page.waitForSelector('[data-testid="doc-page"] img');
+      const rename = async (name: string) => {
+        await page.click('img[aria-label="重命名"]');
+        const field = page.getByRole('textbox');
+        await field.fill(name);
+        await page.getByText('确定').click();
+      };
+      const files = () => Promise.all([1, 2, 3].map((i) => hook<boolean>(page, 'library', 'fileExists', `/support/plra/doc_合同/crop_${i}.png`)));
+
+      await page.evaluate(() => void ((window as unknown as { __storageFull: boolean }).__storageFull = true));
+      await rename('新合同');
+      await page.locator('.qv-toast', { hasText: '存储空间不足，请清理后重试' }).waitFor();
+      await screenshot(page, 'library-rename-storage-full');
+      expect(await page.locator('[data-testid="doc-title"]').textContent()).toBe('合同');
+      expect([await hook(page, 'library', 'doc', docId), await files(), await hook(page, 'library', 'exists', '/support/plra/doc_新合同'), await hook(page, 'library', 'pending')]).toEqual([
+        { docName: 'doc_合同', imageCount: 3, cover: 'crop_1.png' },
+        [true, true, true],
+        false,
+        [],
+      ]);
+      expect(await page.locator('[data-testid="doc-page"] img').count()).toBe(3);
+
+      await page.evaluate(() => void ((window as unknown as { __storageFull: boolean }).__storageFull = false));
+      await page.locator('.qv-toast').waitFor({ state: 'detached' });
+      await rename('新合同');
+      await expect.poll(() => page.locator('[data-testid="doc-title"]').textContent()).toBe('新合同');
+      expect([await hook(page, 'library', 'doc', docId), await hook(page, 'library', 'exists', '/support/plra/doc_合同')]).toEqual([{ docName: 'doc_新合同', imageCount: 3, cover: 'crop_1.png' }, false]);
+    });
+  });
+});

@@ -132,6 +132,8 @@ describe('PDF tools in Chromium', () => {
         await page.waitForFunction(() => document.querySelectorAll('[data-testid="signature-bar"] [aria-label="签名"]').length === 2);
         const files = await pdf<string[]>(page, 'list', '/support/plra/signature');
         expect(files).toEqual(['1600000000000.png', expect.stringMatching(/^\d{13}\.png$/)]);
+        // The camera's frame went with the shot.
+        expect((await pdf<string[]>(page, 'list', '/temporary')).filter((n) => n.startsWith('CAP'))).toEqual([]);
         await page.getByTestId('signature-crop').waitFor({ state: 'detached' });
         await screenshot(page, 'signature-added');
         expect(session.errors.filter((e) => !e.includes('404'))).toEqual([]);

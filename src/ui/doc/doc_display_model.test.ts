@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocDbItem, ImageDbItem } from '../../data/db/db_items';
 import { freshStore, hooks, restart, rows, ROOT } from '../../data/db/test_support';
 import type { DatabaseHelper } from '../../data/db/database_helper';
-import { DatabaseInUseError } from '../../platform/database';
+import { DatabaseInUseError, SqliteError } from '../../platform/database';
 import { deletePath, dirExists, fileExists, FileSystemError, getFsBackend, mkdirs, writeBytes } from '../../platform/fs';
 import { StorageManager } from '../../config/storage_manager';
 import type { NavigatorState } from '../../platform/navigator';
@@ -169,15 +169,20 @@ describe('document page', () => {
   });
 
   it.each([
-    ['the store write fails (SqliteError)', 'store'],
-    ['the folder rename fails after the row committed (FileSystemError EIO)', 'disk'],
-  ])('keeps folder and row under the old name when %s', async (_c, failing) => {
+    ['the store finds no room for the row (DatabaseFullError)', 'store', '存储空间不足，请清理后重试'],
+    ['the store refuses the change (SqliteError)', 'refused', '重命名失败'],
+    ['the folder finds no room for its copy (FileSystemError ENOSPC)', 'ENOSPC', '存储空间不足，请清理后重试'],
+    ['the folder rename fails after the row committed (FileSystemError EIO)', 'EIO', '重命名失败'],
+    ['a folder of that name appeared meanwhile (FileSystemError EEXIST)', 'EEXIST', '该文件夹下面已经有相同名称的文档'],
+  ])('keeps folder and row under the old name when %s, and says so', async (_c, failing, toast) => {
     const s = await open(1);
     if (failing === 'store') (await hooks()).fail((sql) => /^UPDATE "?docTable\b/.test(sql));
-    else vi.spyOn(getFsBackend(), 'rename').mockRejectedValueOnce(new FileSystemError('EIO', 'input/output error'));
+    else if (failing === 'refused') vi.spyOn(store, 'renameDoc').mockRejectedValueOnce(new SqliteError('constraint failed', 19));
+    else vi.spyOn(getFsBackend(), 'rename').mockRejectedValueOnce(new FileSystemError(failing as 'EIO', 'input/output error'));
     expect(await s.renameDoc('new')).toBe(false);
     (await hooks()).fail(null);
-    expect([await dirExists(`${ROOT}/doc_d`), await dirExists(`${ROOT}/doc_new`), s.doc.docName]).toEqual([true, false, 'doc_d']);
+    expect(toasts).toEqual([toast]);
+    expect([await dirExists(`${ROOT}/doc_d`), await dirExists(`${ROOT}/doc_new`), s.doc.docName, s.title]).toEqual([true, false, 'doc_d', 'd']);
     expect([(await rows(store, 'docTable'))[0].docName, await rows(store, 'pendingOpTable')]).toEqual(['doc_d', []]);
   });
 });

@@ -9,10 +9,10 @@ import type { AIModel } from '../../ocr/model/ai_model';
 import { OcrItem, captureConfig, type CaptureConfig } from '../../ocr/ocr_model';
 import { checkUserName, getDocNameWithoutPrefix, getFullDocDirPath, nameTaken, NAME_INVALID_TOAST, DOC_PREFIX } from '../../ocr/util/file_util';
 import { ChangeNotifier } from '../../platform/change_notifier';
-import { basename, dirname, fileExists, readBytes } from '../../platform/fs';
+import { basename, dirname, fileExists, FileSystemError, isNoSpace, readBytes } from '../../platform/fs';
 import { PlatformException } from '../../platform/method_channel';
 import { stringifyJson } from '../../platform/json';
-import { libraryErrorText } from '../../platform/database';
+import { DatabaseFullError, libraryErrorText, STORAGE_FULL_TEXT } from '../../platform/database';
 import { ViewStateModel } from '../../provider/view_state_model';
 
 export type DocPageStore = Pick<
@@ -37,7 +37,14 @@ export const docTexts = {
   saveFailed: '保存失败',
   deleteAsk: '是否删除选中的图片?',
   deleteFailed: '删除失败，请重试',
+  renameFailed: '重命名失败',
 } as const;
+
+/** A failed rename as the user should hear it: a name taken meanwhile, no room left (trying again will not help), or neither. */
+export function renameFailureText(e: unknown): string {
+  if (e instanceof FileSystemError && (e.code === 'EEXIST' || e.code === 'ENOTEMPTY')) return docTexts.nameTaken;
+  return e instanceof DatabaseFullError || isNoSpace(e) ? STORAGE_FULL_TEXT : docTexts.renameFailed;
+}
 
 /** The camera run that photographs more pages into `doc`: its kind is fixed, and closing the camera keeps the document. */
 export function addPagesCaptureConfig(doc: DocDbItem): CaptureConfig {
@@ -258,6 +265,7 @@ export class DocDisplayState extends ChangeNotifier {
       await this.model.renameDoc(this.doc.id, this.doc.docName, newName, from, to);
     } catch (e) {
       this.deps.log?.('updateFileNameToDb e -> ' + String(e));
+      this.deps.toast(renameFailureText(e));
       return false;
     }
     this.doc.docName = newName;

@@ -2,13 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageManager } from '../../config/storage_manager';
 import { CameraDescriptionItem } from '../../data/model/camera_description_item';
-import { getFsBackend, listDir, MemoryFs, writeBytes } from '../../platform/fs';
+import { FileSystemError, getFsBackend, listDir, MemoryFs, mkdirs, readBytes, writeBytes } from '../../platform/fs';
 import { setDeviceServices } from '../helper/device_services';
 import { freshStores } from '../helper/dialog_test_util';
 import { setPermissionService, type PermissionStatus } from '../helper/permission_service';
 import { setCameraService, type CameraController, type CameraDescription } from '../main/tab/camera_service';
 import { cameraList } from '../main/tab/zorvex_page';
-import { REOPEN_REBUILD_MS, SignatureCaptureModel } from './signature_capture_model';
+import { REOPEN_REBUILD_MS, SignatureCaptureModel, storeSignaturePhoto } from './signature_capture_model';
 
 const toasts: string[] = [];
 vi.mock('../helper/toast', () => ({ showToast: (t: string) => toasts.push(t) }));
@@ -137,6 +137,39 @@ describe('signature camera', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(await m.shoot()).toBeNull();
     expect([toasts, await listDir('/support/plra/signature').catch(() => []), m.capturing]).toEqual([['图片保存失败，请重试'], [], false]);
+  });
+
+  it.each([
+    ['a stored shot', 'none', '/support/plra/signature/42.png', []],
+    ['no room for the signature file', 'write', null, ['图片保存失败，请重试']],
+    ['a frame that cannot be read back', 'read', null, []],
+  ])('after %s the temporary folder holds nothing of the shot and keeps what the shot did not make', async (_n, failing, want, wantToasts) => {
+    const m = new SignatureCaptureModel(() => 42);
+    m.start();
+    await settle();
+    m.openCamera();
+    await writeBytes('/temporary/CAP1_0.jpg', new Uint8Array([7]));
+    controllers[0].shoot = async () => {
+      await writeBytes('/temporary/CAP2_1.jpg', new Uint8Array([1]));
+      return '/temporary/CAP2_1.jpg';
+    };
+    const fs = getFsBackend();
+    if (failing === 'write') vi.spyOn(fs, 'writeFile').mockImplementation(async (p, d) => {
+      if (p.endsWith('.png')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return MemoryFs.prototype.writeFile.call(fs, p, d);
+    });
+    if (failing === 'read') vi.spyOn(fs, 'readFile').mockRejectedValueOnce(new FileSystemError('EIO', 'input/output error'));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const path = await m.shoot();
+    expect([path, toasts, (await listDir('/temporary')).map((e) => e.name)]).toEqual([want, wantToasts, ['CAP1_0.jpg']]);
+    if (path) expect(await readBytes(path)).toEqual(new Uint8Array([1]));
+  });
+
+  it('a picture the camera hands over from outside the temporary folder is copied and left where it was', async () => {
+    await mkdirs('/external/DCIM');
+    await writeBytes('/external/DCIM/a.jpg', new Uint8Array([3]));
+    const path = await storeSignaturePhoto({ takePicture: async () => '/external/DCIM/a.jpg' }, 7);
+    expect([await readBytes(path), await readBytes('/external/DCIM/a.jpg')]).toEqual([new Uint8Array([3]), new Uint8Array([3])]);
   });
 
   it('a second press while capturing toasts "拍摄中，请稍后" and writes one file', async () => {

@@ -6,7 +6,7 @@ import { CameraDescriptionItem } from '../../data/model/camera_description_item'
 import { getSignatureDirectory } from '../../ocr/util/file_util';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { isJsonMap } from '../../platform/json';
-import { deletePath, isNoSpace, joinPath, readBytes, writeBytes } from '../../platform/fs';
+import { deletePath, getTemporaryDirectory, isInside, isNoSpace, joinPath, readBytes, writeBytes } from '../../platform/fs';
 import { deviceServices } from '../helper/device_services';
 import { DialogHelper } from '../helper/dialog_helper_welcome';
 import { permissionService, type PermissionStatus } from '../helper/permission_service';
@@ -32,18 +32,23 @@ export function readStoredCamera(): CameraDescription | null {
   return { name: item.name ?? '', lensDirection: item.lensDirection, sensorOrientation: item.sensorOrientation ?? 0 };
 }
 
-/** Copies the taken picture into a new signature file; the path, or the failure. */
+/** Copies the taken picture into a new signature file; the path, or the failure. The camera's frame never outlives the shot. */
 export async function storeSignaturePhoto(controller: Pick<CameraController, 'takePicture'>, now: number = Date.now()): Promise<string> {
   const path = joinPath((await getSignatureDirectory()).path, `${now}.png`);
   const taken = await controller.takePicture();
-  const bytes = await readBytes(taken);
   try {
-    await writeBytes(path, bytes);
-  } catch (e) {
-    await deletePath(path).catch(() => undefined);
-    throw e;
+    const bytes = await readBytes(taken);
+    try {
+      await writeBytes(path, bytes);
+    } catch (e) {
+      await deletePath(path).catch(() => undefined);
+      throw e;
+    }
+    return path;
+  } finally {
+    // Only the camera's own temporary file: a picture it handed over from elsewhere stays.
+    if (isInside(await getTemporaryDirectory(), taken)) await deletePath(taken).catch(() => undefined);
   }
-  return path;
 }
 
 /** Refused for good: only the system settings can grant the camera now. */

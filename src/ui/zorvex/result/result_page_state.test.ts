@@ -5,7 +5,7 @@ import { MemoryKeyValue, SharedPreferences } from '../../../platform/preferences
 import { DocDbItem, ImageDbItem } from '../../../data/db/db_items';
 import { AIModel } from '../../../ocr/model/ai_model';
 import { deletePath, dirExists, fileExists, MemoryFs, mkdirs, readText, setFsBackend, writeText } from '../../../platform/fs';
-import { freshStore, ROOT, rows as dbRows } from '../../../data/db/test_support';
+import { freshStore, hooks, ROOT, rows as dbRows } from '../../../data/db/test_support';
 import type { NavigatorState } from '../../../platform/navigator';
 import { ShareType } from '../../../plugins/share';
 import { ZorvexResultModel } from '../zorvex_result_model';
@@ -158,11 +158,38 @@ describe('result page state', () => {
     expect(nav.pop).toHaveBeenCalledWith(true);
   });
 
-  it('a failed delete keeps the page, open', async () => {
-    const { state, store, nav } = setup([row(1)]);
+  it.each([
+    ['the only page', 1, 1],
+    ['the middle of three pages', 3, 2],
+  ])('a failed delete of %s keeps the page, open, and says so', async (_n, n, start) => {
+    const { state, store, nav, model, toasts } = setup(Array.from({ length: n }, (_, i) => row(i + 1, textReply(`t${i + 1}`))), {}, start);
     store.deletePagesWithFiles.mockRejectedValueOnce(new Error('disk'));
     await state.deleteCurrent();
-    expect([state.obj.images.length, state.controllers.length, vi.mocked(nav.pop).mock.calls]).toEqual([1, 1, []]);
+    expect([state.obj.images.map((r) => r.id), state.controllers.map((c) => c.value), model.currentIndex, vi.mocked(nav.pop).mock.calls]).toEqual([
+      Array.from({ length: n }, (_, i) => i + 1),
+      Array.from({ length: n }, (_, i) => `t${i + 1}\n`),
+      start - 1,
+      [],
+    ]);
+    expect(toasts).toEqual(['删除失败，请重试']);
+  });
+
+  it('a delete the store refuses keeps the row, the file and the page', async () => {
+    const store = await freshStore();
+    await mkdirs(`${ROOT}/doc_a`);
+    for (const n of ['p1.jpg', 'p2.jpg']) await writeText(`${ROOT}/doc_a/${n}`, n);
+    const doc = await store.insertImagesInfo(
+      new DocDbItem({ type: 107, docName: 'doc_a', coverImage: 'p1.jpg', imageCount: 2, createTime: 1 }),
+      ['p1.jpg', 'p2.jpg'].map((imageName, i) => new ImageDbItem({ type: 107, imageName, orderIndex: i })),
+    );
+    const pages = await store.queryDocImagesInfo(doc.id!);
+    const { deps, toasts } = setup([]);
+    const state = new ZorvexNewResultState(new RecognizeNewResultObj(doc, pages, 1), new ZorvexResultModel({ hasUser: true }), deps);
+    (await hooks()).fail((sql) => /^DELETE FROM "?imageTable\b/.test(sql));
+    await state.deleteCurrent();
+    (await hooks()).fail(null);
+    expect(toasts).toEqual(['删除失败，请重试']);
+    expect([state.obj.images.length, (await dbRows(store, 'imageTable')).length, await readText(`${ROOT}/doc_a/p1.jpg`), await dbRows(store, 'pendingOpTable')]).toEqual([2, 2, 'p1.jpg', []]);
   });
 
   it('deleting every page deletes the document row and its folder; a page left elsewhere keeps both', async () => {
@@ -272,6 +299,31 @@ describe('banner switch and re-crop', () => {
     const r = state.obj.images[0];
     expect(store.updateImageRecognizeResult).toHaveBeenCalledWith(1, 107, null, '0,0,9,0,9,9,0,9');
     expect([r.data, r.imageName, r.cropPointList]).toEqual([null, '/support/plra/doc_a/crop_9.png', [0, 0, 9, 0, 9, 9, 0, 9]]);
+  });
+
+  it.each([
+    ['the store refuses the new corners', 'store'],
+    ['the crop page fails', 'page'],
+  ])('a failed re-crop (%s) keeps the page and says so', async (_n, failing) => {
+    const { state, nav, store, toasts } = setup([row(1, textReply('a'))]);
+    const r = state.obj.images[0];
+    r.cropPoints = '1,2,3,4,5,6,7,8';
+    if (failing === 'store') {
+      (nav.pushNamed as ReturnType<typeof vi.fn>).mockResolvedValueOnce(new AutoCompositeInfo(back([0, 0, 9, 0, 9, 9, 0, 9])));
+      store.updateImageRecognizeResult.mockRejectedValueOnce(new Error('disk'));
+    } else (nav.pushNamed as ReturnType<typeof vi.fn>).mockRejectedValueOnce(new Error('crop'));
+    await state.recrop();
+    expect(toasts).toEqual(['图片裁剪失败']);
+    expect([r.imageName, r.cropPoints, r.cropPointList, state.controllers[0].value, r.data !== null]).toEqual(['/support/plra/doc_a/crop_1.png', '1,2,3,4,5,6,7,8', null, 'a\n', true]);
+  });
+
+  it('a new recognition answer that cannot be read says so', async () => {
+    const ocr = { recognize: vi.fn(), recognizeObj: vi.fn(async () => Promise.reject(new Error('reply'))) };
+    const { state, nav, toasts } = setup([row(1, textReply('a'))], { ocr });
+    (nav.pushNamed as ReturnType<typeof vi.fn>).mockResolvedValueOnce(new RerecognizeResult(textReply('again'), back([])));
+    await state.recrop();
+    await vi.waitFor(() => expect(toasts).toEqual(['识别失败，请重试']));
+    expect(state.controllers[0].value).toBe('a\n');
   });
 
   it('a new recognition answer puts its text in the page', async () => {

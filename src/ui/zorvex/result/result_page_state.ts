@@ -14,6 +14,7 @@ import { readBytes } from '../../../platform/fs';
 import { stringifyJson } from '../../../platform/json';
 import { OssInfoPlugin, ossUploadArgs } from '../../../plugins/oss_info_plugin';
 import type { ShareType } from '../../../plugins/share';
+import { CROP_FAILED } from '../scan/crop_flow';
 import { CropperConfig } from '../scan/cropper_config';
 import { getExtStatusInfo } from '../../main/tab_navigator';
 import { TextEditingController } from '../../helper/text_editing_controller';
@@ -27,6 +28,7 @@ export const IMAGE_MAX = 240;
 export const CLOSE_CHIP_MS = 1500;
 export const RECOGNIZE_FAILED = '识别失败，请重试';
 export const FEEDBACK_FAILED = '反馈失败,请稍后再试';
+export const DELETE_FAILED = '删除失败，请重试';
 
 /** The verify switch: hides the pictures of every page. */
 export class RecognizeStateProvider extends ChangeNotifier {
@@ -222,7 +224,10 @@ export class ZorvexNewResultState extends ChangeNotifier {
         this.notifyListeners();
         const result = (back as { result: unknown }).result;
         const value = stringifyJson(result instanceof AIModel ? result.toJson() : result);
-        void this.refreshRecognizeImageResult(row, value, index).then(() => this.notifyListeners());
+        void this.refreshRecognizeImageResult(row, value, index).then(
+          () => this.notifyListeners(),
+          () => this.deps.toast(RECOGNIZE_FAILED),
+        );
       } else {
         await this.model.updateImageRecognizeResult(row.id!, row.type, first.pointsString);
         row.cropPointList = [...first.points];
@@ -234,6 +239,7 @@ export class ZorvexNewResultState extends ChangeNotifier {
       }
     } catch {
       // A failed re-crop leaves the page as it was.
+      this.deps.toast(CROP_FAILED);
     }
   }
 
@@ -247,6 +253,8 @@ export class ZorvexNewResultState extends ChangeNotifier {
       // The last page takes its document, and the document's folder, with it, when no other page of it is stored.
       await this.model.deletePage(row.id, row.imageName, last ? this.obj.doc : undefined);
     } catch {
+      // The store still holds the page: so does this page.
+      this.deps.toast(DELETE_FAILED);
       return;
     }
     this.obj.images.splice(index, 1);
