@@ -4,7 +4,7 @@
 // file goes out typed and named by what its bytes are; the stored file keeps
 // its name.
 import { basename, readBytes } from '../platform/fs';
-import { distinctNames, sharedAs } from './file_kind';
+import { distinctNames, sharedAs } from '../platform/file_kind';
 import { shareText } from './umeng';
 import { serveChannel } from './channel_table';
 

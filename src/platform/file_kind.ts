@@ -1,7 +1,7 @@
 // What a file handed to another app really is, read from its first bytes: the
 // receiving app trusts the type and the name's extension, so both must match
 // the bytes, whatever the stored name says.
-import { lookupMimeType } from '../platform/fs';
+import { lookupMimeType } from './fs';
 
 const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
