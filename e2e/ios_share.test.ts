@@ -10,7 +10,8 @@ const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebK
 
 interface Shared {
   title?: string;
-  files: Array<{ name: string; type: string; size: number }>;
+  /** `head`: the file's first bytes, in hex. */
+  files: Array<{ name: string; type: string; size: number; head: string }>;
 }
 
 /** A share sheet that takes any files and records what it was given. */
@@ -20,7 +21,11 @@ function stubShareSheet() {
   Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: (d?: ShareData) => (d?.files?.length ?? 0) > 0 });
   Object.defineProperty(Navigator.prototype, 'share', {
     configurable: true,
-    value: async (d: ShareData) => void w.__shared.push({ title: d.title, files: (d.files ?? []).map((f) => ({ name: f.name, type: f.type, size: f.size })) }),
+    value: async (d: ShareData) => {
+      const hex = async (f: File) => [...new Uint8Array(await f.slice(0, 4).arrayBuffer())].map((b) => b.toString(16).padStart(2, '0')).join(' ');
+      const files = await Promise.all((d.files ?? []).map(async (f) => ({ name: f.name, type: f.type, size: f.size, head: await hex(f) })));
+      w.__shared.push({ title: d.title, files });
+    },
   });
 }
 
@@ -68,10 +73,14 @@ describe('sharing on an iPhone', () => {
     expect(translation.title).toBe(translation.files[0].name);
     await back(page);
 
-    await hook(page, 'library', 'openDoc');
+    // Pages as the crop step stores them: JPEG bytes under "crop_<n>.png". The sheet is told the truth.
+    const docId = await hook<number>(page, 'library', 'openDoc', 1, true);
     await page.waitForSelector('[data-testid="doc-page"] img');
     const pictures = await sharedBy(page, () => page.click('.qv-doc-bar [aria-label="分享"]'));
-    expect(pictures.files.map((f) => [f.name, f.type])).toEqual([1, 2, 3].map((i) => [`crop_${i}.png`, 'image/png']));
+    expect(pictures.files.map((f) => [f.name, f.type, f.head.slice(0, 8)])).toEqual([1, 2, 3].map((i) => [`crop_${i}.jpg`, 'image/jpeg', 'ff d8 ff']));
+    // The stored pages keep their names.
+    expect(await hook<string[]>(page, 'library', 'pages', docId)).toEqual(['crop_1.png', 'crop_2.png', 'crop_3.png']);
+    expect(await Promise.all([1, 2, 3].map((i) => hook<boolean>(page, 'library', 'fileExists', `/support/plra/doc_合同/crop_${i}.png`)))).toEqual([true, true, true]);
     await back(page);
 
     await hook(page, 'pdf', 'openEdit', 2);
@@ -90,6 +99,10 @@ describe('sharing on an iPhone', () => {
     const page = await openApp(withSheet);
     await hook(page, 'dark', 'shareFile');
     await page.locator('.qv-share-file').getByText('分享Word文档').waitFor({ timeout: WAIT_MS });
+    // Its action is the share picture, loaded.
+    const icon = page.locator('.qv-share-file img[aria-label="分享"]');
+    await expect.poll(() => icon.evaluate((i: HTMLImageElement) => [new URL(i.src).pathname.split('/').pop(), i.complete && i.naturalWidth > 0]), { timeout: WAIT_MS }).toEqual(['ic_share_image.png', true]);
+    await screenshot(page, 'share-file-page');
     const before = await page.evaluate(() => (window as unknown as { __shared: Shared[] }).__shared.length);
     await page.locator('.qv-share-file [aria-label="分享"]').click();
     await page.waitForSelector('[data-testid="share-sheet"]', { timeout: WAIT_MS });
@@ -102,13 +115,18 @@ describe('sharing on an iPhone', () => {
     await back(page);
   }, 60000);
 
-  it('without a share sheet the share dialog opens as on other systems', async () => {
+  it('without a share sheet the share dialog opens as on other systems; 更多 downloads the pages under true names', async () => {
     const page = await openApp(withoutSheet);
-    await hook(page, 'library', 'openDoc');
+    await hook(page, 'library', 'openDoc', 1, true);
     await page.waitForSelector('[data-testid="doc-page"] img');
     await page.click('.qv-doc-bar [aria-label="分享"]');
     await page.waitForSelector('[data-testid="share-sheet"]', { timeout: WAIT_MS });
     await screenshot(page, 'ios-share-dialog');
+    const names: string[] = [];
+    page.on('download', (d) => void names.push(d.suggestedFilename()));
+    await page.locator('[data-testid="share-sheet"] .qv-share-target', { hasText: '更多' }).click();
+    await expect.poll(() => names.length, { timeout: WAIT_MS }).toBe(3);
+    expect(names).toEqual(['crop_1.jpg', 'crop_2.jpg', 'crop_3.jpg']);
   }, 60000);
 
   it('the other iOS branches a browser user meets: login without social login, the update link alone, the camera', async () => {

@@ -1,7 +1,8 @@
 // QR codes read from uploaded pictures at any size the picture holds them: small
 // on a big page, 400-500 px (where a finder-like run inside the data used to be
 // taken for a corner), dense codes of 3-4 px modules, the whole picture, grainy,
-// turned, on a busy background.
+// turned, on a busy background, and grain that only the quarter-size copy
+// reads through.
 import QRCode from 'qrcode';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
@@ -70,6 +71,8 @@ describe('QR codes in a picture', () => {
     ['a dense code, 380 px on a photo', { size: 380, margin: 3, pic: [1600, 1200], at: [600, 400], background: 'photo', text: DENSE }],
     ['the whole 2400 px picture', { size: 2400, margin: 4, pic: [2400, 2400], at: [0, 0] }],
     ['the whole picture, grainy', { size: 2400, margin: 4, pic: [2400, 2400], at: [0, 0], grain: 220 }],
+    // Grain that splits modules even at half size: only the quarter-size copy averages it away.
+    ['the whole picture, heavy grain', { size: 2400, margin: 4, pic: [2400, 2400], at: [0, 0], grain: 300 }],
     ['the whole of a 3000 px upload', { size: 3000, margin: 4, pic: [3000, 3000], at: [0, 0] }],
   ])('%s', async (_, p) => {
     const found = decodeQr(await decodePicture(await picture(p)));

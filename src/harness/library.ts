@@ -21,11 +21,14 @@ registerHooks('library', {
     mounted ??= mountPages({ home: () => h('div', { id: 'home' }, 'home') });
     await mounted;
   },
-  /** A document "doc_合同" of three unrecognised pages (of recognition type `type`), opened on the document page; gives its id. */
-  async openDoc(type = 1) {
+  /**
+   * A document "doc_合同" of three unrecognised pages (of recognition type `type`), opened on the document page; gives
+   * its id. `asCropped`: the pages hold JPEG bytes under their ".png" names, as the crop step stores them.
+   */
+  async openDoc(type = 1, asCropped = false) {
     const dir = '/support/plra/doc_合同';
     await mkdirs(dir);
-    for (let i = 1; i <= 3; i++) await writeBytes(`${dir}/crop_${i}.png`, await labelledPage(`第${i}页`));
+    for (let i = 1; i <= 3; i++) await writeBytes(`${dir}/crop_${i}.png`, await labelledPage(`第${i}页`, 400, 500, asCropped ? 'image/jpeg' : 'image/png'));
     const doc = await DatabaseHelper.getInstance().insertImagesInfo(
       new DocDbItem({ type, docName: 'doc_合同', coverImage: 'crop_1.png', imageCount: 3, createTime: Date.now() }),
       [1, 2, 3].map((i) => new ImageDbItem({ type, imageName: `crop_${i}.png`, orderIndex: i, saveTime: Date.now() })),

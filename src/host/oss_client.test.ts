@@ -157,6 +157,32 @@ describe('a busy store', () => {
     expect(new Set(calls).size).toBe(calls.length);
   });
 
+  it('tries again only once the wait has passed: each try after a 503 is signed and sent after its wait ended', async () => {
+    const key = 'analysis/busy/waited.txt';
+    const { f, calls } = busyFetch(UPLOAD_TRIES - 1, '5');
+    // The clock moves only when a wait ends, and a wait ends only on a later turn of the event loop: a try that
+    // does not await its wait is signed and sent at the time of the 503 it follows.
+    let clock = Math.floor(Date.now() / 1000) * 1000;
+    const t0 = clock;
+    const log: string[] = [];
+    const sent: typeof fetch = async (url, init) => {
+      const signed = (init?.headers as Record<string, string>)['x-oss-date'];
+      const signedAt = Date.parse(signed.replace(/^(\d{4})(\d\d)(\d\d)T(\d\d)(\d\d)(\d\d)Z$/, '$1-$2-$3T$4:$5:$6Z'));
+      log.push(`try signed +${(signedAt - t0) / 1000}s, sent +${(clock - t0) / 1000}s`);
+      return f(url, init);
+    };
+    const answer = await uploadFile({ method: 'uploadFile', arguments: argsFor(grant(), { objectName: key }) }, sent, () => new Date(clock), (ms) => {
+      log.push(`wait ${ms / 1000}s`);
+      return new Promise((r) => setTimeout(() => {
+        clock += ms;
+        log.push('waited');
+        r();
+      }, 0));
+    });
+    expect([answer, ossStore(server).objects.has(key), calls.length]).toEqual(['', true, UPLOAD_TRIES]);
+    expect(log).toEqual(['try signed +0s, sent +0s', 'wait 5s', 'waited', 'try signed +5s, sent +5s', 'wait 5s', 'waited', 'try signed +10s, sent +10s']);
+  });
+
   it.each<[string, string | null, number]>([
     ['seconds', '3', 3000],
     ['at the longest wait', String(MAX_RETRY_WAIT_MS / 1000), MAX_RETRY_WAIT_MS],

@@ -1,7 +1,10 @@
 // Web host of "qalvenor/share": the Web Share API (with files where the browser
 // can share them); otherwise files are downloaded and a text is copied. The app
-// asks "canShareFiles" to know whether a system share sheet exists at all.
-import { basename, lookupMimeType, readBytes } from '../platform/fs';
+// asks "canShareFiles" to know whether a system share sheet exists at all. A
+// file goes out typed and named by what its bytes are; the stored file keeps
+// its name.
+import { basename, readBytes } from '../platform/fs';
+import { distinctNames, sharedAs } from '../platform/file_kind';
 import { shareText } from './umeng';
 import { serveChannel } from './channel_table';
 
@@ -35,15 +38,22 @@ function browserEnv(): ShareEnv {
 /** How the files went: through the share sheet, as downloads, or not at all (user cancelled). */
 export type FilesShared = 'shared' | 'downloaded' | 'cancelled';
 
-/** The file's type: the one given, unless it is missing or a wildcard ("image/*"), then the name's. */
-function typeOf(path: string, given: string | undefined): string {
-  return given && !given.endsWith('/*') ? given : lookupMimeType(path);
+/** The files as the receiving app will see them: type and name extension from the bytes, names distinct. */
+async function filesFor(paths: string[], mimeTypes: string[] | null, bytesOf: (p: string) => Promise<Uint8Array>): Promise<File[]> {
+  const picked: Array<{ bytes: Uint8Array; name: string; type: string }> = [];
+  for (const [i, p] of paths.entries()) {
+    const bytes = await bytesOf(p);
+    picked.push({ bytes, ...sharedAs(basename(p), bytes, mimeTypes?.[i]) });
+  }
+  const names = distinctNames(picked.map((f) => f.name));
+  return picked.map((f, i) => new File([f.bytes as BlobPart], names[i], { type: f.type }));
 }
 
-/** Whether the browser has a share sheet that takes these files (asked with empty files of the same names and types). */
-export function canShareFiles(paths: string[], mimeTypes: string[] | null, env: ShareEnv = browserEnv()): boolean {
+/** Whether the browser has a share sheet that takes these files (asked with the names and types a share would give). */
+export async function canShareFiles(paths: string[], mimeTypes: string[] | null, env: ShareEnv = browserEnv()): Promise<boolean> {
   if (paths.length === 0 || !env.share || !env.canShare) return false;
-  const files = paths.map((p, i) => new File([], basename(p), { type: typeOf(p, mimeTypes?.[i]) }));
+  // A file it cannot read is asked about by its name: the share itself then fails and says so.
+  const files = await filesFor(paths, mimeTypes, (p) => readBytes(p).catch(() => new Uint8Array()));
   try {
     return env.canShare({ files });
   } catch {
@@ -52,10 +62,7 @@ export function canShareFiles(paths: string[], mimeTypes: string[] | null, env: 
 }
 
 export async function shareFiles(paths: string[], mimeTypes: string[] | null, env: ShareEnv = browserEnv()): Promise<FilesShared> {
-  const files: File[] = [];
-  for (const [i, p] of paths.entries()) {
-    files.push(new File([(await readBytes(p)) as BlobPart], basename(p), { type: typeOf(p, mimeTypes?.[i]) }));
-  }
+  const files = await filesFor(paths, mimeTypes, readBytes);
   const data: ShareData = { files, title: files.length === 1 ? files[0].name : undefined };
   if (files.length > 0 && env.share && env.canShare?.({ files })) {
     try {

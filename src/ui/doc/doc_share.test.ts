@@ -34,6 +34,20 @@ describe('document sharing', () => {
     expect((await listDir(ROOT)).map((e) => e.name).filter((n) => n.endsWith('.part'))).toEqual([]);
   });
 
+  it('names each packed picture by its bytes: JPEG pages stored as ".png" go in as ".jpg", a name taken so gets a counter', async () => {
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]);
+    const names = ['crop_1714567890123.png', 'crop_1714567890124.png', 'crop_1714567890123.jpg'];
+    await writeBytes(`${ROOT}/doc_a/${names[0]}`, jpeg);
+    await writeBytes(`${ROOT}/doc_a/${names[1]}`, png);
+    await writeBytes(`${ROOT}/doc_a/${names[2]}`, jpeg);
+    const zip = await zipPictureFiles(names.map((n) => `${ROOT}/doc_a/${n}`));
+    const packed = unzipSync(await readBytes(zip));
+    expect(Object.entries(packed).map(([n, b]) => [n, b[0]])).toEqual([['crop_1714567890123.jpg', 0xff], ['crop_1714567890124.png', 0x89], ['1_crop_1714567890123.jpg', 0xff]]);
+    // The stored pages keep their names.
+    expect((await listDir(`${ROOT}/doc_a`)).map((e) => e.name).sort()).toEqual([...names].sort());
+  });
+
   it.each([
     [MAX_ZIP_BYTES - 200, []],
     [MAX_ZIP_BYTES + 1, ['分享失败，分享的文件过大']],

@@ -4,6 +4,7 @@ import { zipSync } from 'fflate';
 import type { ImageDbItem } from '../../data/db/db_items';
 import { S } from '../../generated/l10n';
 import { getOcrRootPath } from '../../ocr/util/file_util';
+import { nameForType, sniffedType } from '../../platform/file_kind';
 import { basename, deletePath, readBytes, rename, stat, writeBytes } from '../../platform/fs';
 import { ShareTarget, ShareType } from '../../plugins/share';
 import { DataRepository } from '../../data/data_repository';
@@ -53,13 +54,19 @@ export function shareArchiveName(now: Date): string {
   return `${S.current.appName}_分享_${now.getFullYear()}_${pad(now.getMonth() + 1)}_${pad(now.getDate())}_${pad(now.getHours())}:${pad(now.getMinutes())}.zip`;
 }
 
-/** Packs the pictures (stored, no compression) into the library root; written under a temporary name, then renamed. */
+/**
+ * Packs the pictures (stored, no compression) into the library root; written under a temporary name, then renamed.
+ * Each entry's extension agrees with its bytes (a JPEG page stored as ".png" is packed as ".jpg").
+ */
 export async function zipPictureFiles(paths: string[], now = new Date()): Promise<string> {
   const entries: Record<string, [Uint8Array, { level: 0 }]> = {};
   for (const p of paths) {
-    let name = basename(p).replace('image_cropper_', '');
+    const bytes = await readBytes(p);
+    const stored = basename(p).replace('image_cropper_', '');
+    const type = sniffedType(bytes, stored);
+    let name = type ? nameForType(stored, type) : stored;
     for (let i = 1; name in entries; i++) name = `${i}_${name}`;
-    entries[name] = [await readBytes(p), { level: 0 }];
+    entries[name] = [bytes, { level: 0 }];
   }
   const bytes = zipSync(entries);
   const root = (await getOcrRootPath()).path;

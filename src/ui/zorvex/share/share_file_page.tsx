@@ -1,7 +1,7 @@
 // The share-file page: a preview of a produced file and its share button.
 import { NavBar } from 'antd-mobile';
-import { UploadOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
+import { ImageHelper } from '../../../config/resource_manager';
 import { useNavigator } from '../../../platform/navigator';
 import { FilePreviewer } from '../../../plugins/previewer/file_previewer';
 import { useModel } from '../../../provider/provider_widget';
@@ -36,9 +36,7 @@ export function ShareFilePage({ obj }: { obj: ShareFileObj }) {
       <NavBar
         onBack={() => nav.pop()}
         right={
-          <span role="button" aria-label="分享" onClick={() => void share()}>
-            <UploadOutline fontSize={22} />
-          </span>
+          <img role="button" aria-label="分享" src={ImageHelper.wrapAssets('ic_share_image.png')} alt="分享" style={{ width: 22, height: 22 }} onClick={() => void share()} />
         }
       >
         <span style={{ fontSize: 18 }}>{shareFileTitle(obj.type)}</span>
