@@ -23,6 +23,8 @@ interface Shown {
   cells: number;
   chars: number;
   pictures: number;
+  /** Each shown picture's decoded size. */
+  drawn: string[];
   text: string;
 }
 
@@ -33,17 +35,28 @@ describe('small files the preview would hold gigabytes of', () => {
       'one_string.xlsx',
       () => xlsxOneString('字'.repeat(64 * 1024), 1000, 100),
       (s) => {
-        // The text budget: 7 whole cells, the start of the next, the rest of the first row empty.
-        expect([s.cells, s.chars]).toEqual([100, 500_000]);
+        // The text budget: 6 whole cells, the start of the next, the rest of the first row empty.
+        expect([s.cells, s.chars]).toEqual([100, 400_000]);
         expect(s.notes).toEqual([PARTS_CUT]);
       },
     ],
     [
-      'a 20 KB Word file of 40 one-bit pictures of 16384 × 16384',
-      'pictures.docx',
-      () => docxWithPictures('第一段', Array(40).fill(pngOf(16384, 16384))),
+      'a workbook whose 100,000 cells all name one 4 KB string',
+      'short_string.xlsx',
+      () => xlsxOneString('字'.repeat(4 * 1024), 1000, 100),
       (s) => {
-        expect([s.text.startsWith('第一段'), s.pictures]).toEqual([true, 0]);
+        // 97 whole cells and the start of the 98th.
+        expect([s.cells, s.chars]).toEqual([100, 400_000]);
+        expect(s.notes).toEqual([PARTS_CUT]);
+      },
+    ],
+    [
+      'a 20 KB Word file of 40 one-bit pictures of 16384 × 16384, then a small one',
+      'pictures.docx',
+      () => docxWithPictures('第一段', [pngOf(16384, 16384), pngOf(40, 30, 8, 2)], [...Array(40).fill(0), 1]),
+      (s) => {
+        // The small picture is shown, drawn at its own size.
+        expect([s.text.startsWith('第一段'), s.pictures, s.drawn]).toEqual([true, 1, ['40×30']]);
         expect(s.notes).toEqual([PARTS_CUT]);
       },
     ],
@@ -63,12 +76,13 @@ describe('small files the preview would hold gigabytes of', () => {
               const view = document.querySelector('.qv-file-previewer');
               const cells = [...(view?.querySelectorAll('td') ?? [])];
               return {
-                loading: !view || overlay.includes('正在加载') || !view.textContent,
+                loading: !view || overlay.includes('正在加载') || !view.textContent || [...view.querySelectorAll('img')].some((i) => !i.complete),
                 failed: overlay.includes('文件打开失败'),
                 notes: [...(view?.querySelectorAll('.qv-preview-cut') ?? [])].map((n) => n.textContent ?? ''),
                 cells: cells.length,
                 chars: cells.reduce((n, c) => n + (c.textContent?.length ?? 0), 0),
                 pictures: view?.querySelectorAll('img').length ?? 0,
+                drawn: [...(view?.querySelectorAll('img') ?? [])].map((i) => `${i.naturalWidth}×${i.naturalHeight}`),
                 text: view?.querySelector('.qv-preview-doc')?.textContent?.slice(0, 100) ?? '',
               };
             });

@@ -28,9 +28,9 @@ export const MAX_PARTS = 1000;
 /**
  * Cell text shown of a workbook, all sheets together (a string named by many
  * cells counts once for each). Laid out in narrow cells, text costs the page a
- * line box every character or few: a million characters grow the tab by about 250 MB.
+ * line box every character or few: this much grows the tab by about 250 MB.
  */
-export const MAX_TEXT_CHARS = 500_000;
+export const MAX_TEXT_CHARS = 400_000;
 /** Pictures shown, decoded (width × height × 4 bytes each time one is shown). */
 export const MAX_PICTURE_BYTES = 256 * 1024 * 1024;
 
@@ -176,9 +176,10 @@ class LeftOut extends Error {}
 
 /**
  * Embeds each picture, each time it is shown, while its decoded pixels fit what
- * is left and its data address the file's byte budget; the rest (and pictures whose size cannot be
- * read from their header) are left out. The reader converts pictures one after
- * another in the document's order, and drops one whose conversion fails.
+ * is left and its data address the file's byte budget; the rest (and pictures
+ * whose size cannot be read from their header) are left out. The reader converts
+ * pictures one after another in the document's order, and drops one whose
+ * conversion fails.
  */
 function pictureBudget(mammoth: MammothModule, limits: FileLimits) {
   let pixelsLeft = limits.pictureBytes;
