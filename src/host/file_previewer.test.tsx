@@ -81,7 +81,8 @@ describe('spreadsheet preview and failures', () => {
     await waitFor(() => expect(view.container.querySelectorAll('tr')).toHaveLength(shownRows), { timeout: 15000 });
     expect(view.container.querySelector('tr:last-child')!.querySelectorAll('td')).toHaveLength(shownCols);
     expect(view.container.querySelector('tr:last-child td:last-child')!.textContent).toBe(`${shownRows}:${shownCols}`);
-    expect(view.container.querySelector('.qv-preview-cut')?.textContent ?? null).toBe(line);
+    // Only the line it is cut by: no claim that parts of the file were left out.
+    expect([...view.container.querySelectorAll('.qv-preview-cut')].map((e) => e.textContent)).toEqual(line ? [line] : []);
   });
 
   it('a workbook that unpacks to more than a preview holds shows its sheet and says parts were left out', async () => {

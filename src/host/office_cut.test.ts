@@ -90,7 +90,8 @@ describe('readers', () => {
       { name: '短表', rows: MAX_ROWS, cols: MAX_COLS, cell: (r, c) => `${r}/${c}` },
       { name: '长 & 宽', rows: MAX_ROWS + 1, cols: MAX_COLS + 1, cell: (r, c) => `${r}/${c}` },
     ]);
-    const sheets = await readXlsx(bytes);
+    // The text of both sheets together is past the text budget, which office_budget.test.ts takes on its own.
+    const sheets = await readXlsx(bytes, undefined, { textChars: Infinity });
     expect(sheets.map((s) => [s.name, s.rows.length, s.rows[0].length, s.rowsCut, s.colsCut])).toEqual([
       ['短表', MAX_ROWS, MAX_COLS, false, false],
       ['长 & 宽', MAX_ROWS, MAX_COLS, true, true],

@@ -218,6 +218,8 @@ export interface XmlCut {
   cut: boolean;
   /** How far towards the cap (0…1), for progress. */
   share(): number;
+  /** The cap in characters was reached (not the one in paragraphs or rows). */
+  full(): boolean;
 }
 
 /** Word's main part with at most `maxBlocks` paragraphs or tables and about `maxChars` of XML. */
@@ -245,6 +247,7 @@ export function wordBodyCut(maxBlocks: number, maxChars: number): XmlCut {
     },
     xml: () => kept.xml(),
     share: () => Math.min(1, blocks / maxBlocks),
+    full: () => kept.full,
   };
   return self;
 }
@@ -316,6 +319,7 @@ export function sheetCut(maxRows: number, maxCols: number, maxChars: number): Sh
     },
     xml: () => kept.xml(),
     share: () => Math.min(1, row / maxRows),
+    full: () => kept.full,
   };
   return self;
 }

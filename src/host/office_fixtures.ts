@@ -1,6 +1,6 @@
 // Test fixtures: the smallest Word and spreadsheet files the readers accept, of any
 // length, made in code (used by unit and browser tests, never by the app).
-import { deflateSync, strToU8, unzipSync, zipSync } from 'fflate';
+import { deflateSync, strToU8, unzipSync, zipSync, zlibSync } from 'fflate';
 
 const W = 'http://schemas.openxmlformats.org/wordprocessingml/2006/main';
 const R = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
@@ -53,6 +53,78 @@ export function xlsxOf(sheets: { name: string; rows: number; cols: number; cell:
     `<?xml version="1.0" encoding="UTF-8"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/><Default Extension="xml" ContentType="application/xml"/><Override PartName="/xl/workbook.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.sheet.main+xml"/><Override PartName="/xl/sharedStrings.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.sharedStrings+xml"/>${sheetTypes}</Types>`,
   );
   return zipSync(files);
+}
+
+/** A workbook of one sheet whose `rows` × `cols` cells all name the one shared string `text`. */
+export function xlsxOneString(text: string, rows: number, cols: number): Uint8Array {
+  const book = unzipSync(xlsxOf([{ name: '表', rows: 1, cols: 1, cell: () => text }]));
+  const out: string[] = [];
+  for (let r = 1; r <= rows; r++) {
+    const cells: string[] = [];
+    for (let c = 1; c <= cols; c++) cells.push(`<c r="${columnLetters(c)}${r}" t="s"><v>0</v></c>`);
+    out.push(`<row r="${r}">${cells.join('')}</row>`);
+  }
+  book['xl/worksheets/sheet1.xml'] = strToU8(`<?xml version="1.0" encoding="UTF-8"?><worksheet xmlns="${S}" xmlns:r="${R}"><sheetData>${out.join('')}</sheetData></worksheet>`);
+  return zipSync(book);
+}
+
+const WP = 'http://schemas.openxmlformats.org/drawingml/2006/wordprocessingDrawing';
+const A = 'http://schemas.openxmlformats.org/drawingml/2006/main';
+const PIC = 'http://schemas.openxmlformats.org/drawingml/2006/picture';
+
+/**
+ * A Word file of one paragraph `text`, then one paragraph per picture (each part
+ * "word/media/pN.bin", its type given as `type`); `uses` lists which picture each
+ * paragraph shows, by index (every picture once, in order, by default).
+ */
+export function docxWithPictures(text: string, pictures: Uint8Array[], uses: number[] = pictures.map((_, i) => i), type = 'image/png'): Uint8Array {
+  const files: Record<string, Uint8Array> = unzipSync(docxOf([text]));
+  const rels = pictures.map((_, i) => `<Relationship Id="rIdP${i}" Type="${R}/image" Target="media/p${i}.bin"/>`);
+  const paras = uses.map(
+    (i, k) =>
+      `<w:p><w:r><w:drawing><wp:inline><wp:docPr id="${k + 1}" name="p${k}"/><a:graphic><a:graphicData uri="${PIC}"><pic:pic><pic:blipFill><a:blip r:embed="rIdP${i}"/></pic:blipFill></pic:pic></a:graphicData></a:graphic></wp:inline></w:drawing></w:r></w:p>`,
+  );
+  const doc = new TextDecoder().decode(files['word/document.xml']);
+  files['word/document.xml'] = strToU8(doc.replace(`xmlns:r="${R}"`, `xmlns:r="${R}" xmlns:wp="${WP}" xmlns:a="${A}" xmlns:pic="${PIC}"`).replace('<w:sectPr/>', `${paras.join('')}<w:sectPr/>`));
+  files['word/_rels/document.xml.rels'] = strToU8(`<?xml version="1.0" encoding="UTF-8"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">${rels.join('')}</Relationships>`);
+  files['[Content_Types].xml'] = strToU8(new TextDecoder().decode(files['[Content_Types].xml']).replace('<Default Extension="xml"', `<Default Extension="bin" ContentType="${type}"/><Default Extension="xml"`));
+  pictures.forEach((p, i) => (files[`word/media/p${i}.bin`] = p));
+  return zipSync(files);
+}
+
+/** A PNG of `width` × `height` pixels of one bit each, all black: tiny packed, huge decoded. */
+export function pngOf(width: number, height: number, bitDepth = 1, colorType = 0): Uint8Array {
+  const rowBytes = 1 + Math.ceil((width * bitDepth * (colorType === 2 ? 3 : colorType === 6 ? 4 : 1)) / 8);
+  const ihdr = new Uint8Array(13);
+  const v = new DataView(ihdr.buffer);
+  v.setUint32(0, width);
+  v.setUint32(4, height);
+  ihdr.set([bitDepth, colorType, 0, 0, 0], 8);
+  return pngChunks([
+    ['IHDR', ihdr],
+    ['IDAT', zlibSync(new Uint8Array(rowBytes * height), { level: 9 })],
+    ['IEND', new Uint8Array(0)],
+  ]);
+}
+
+function pngChunks(chunks: [string, Uint8Array][]): Uint8Array {
+  const parts: Uint8Array[] = [Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)];
+  for (const [type, data] of chunks) {
+    const c = new Uint8Array(12 + data.length);
+    const v = new DataView(c.buffer);
+    v.setUint32(0, data.length);
+    c.set(strToU8(type), 4);
+    c.set(data, 8);
+    v.setUint32(8 + data.length, crc32(c.subarray(4, 8 + data.length)));
+    parts.push(c);
+  }
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
 }
 
 function columnLetters(n: number): string {

@@ -3,12 +3,10 @@
 // aborting ends the worker. Word content is sanitised here, a chunk at a time:
 // no script, no handlers, no links, pictures only from the file itself.
 import type { DocBlocks, Progress, SheetTable } from './office_reader';
-import type { OfficeKind, OfficeReply } from './office_preview_worker';
+import { Aborted, awaitReply, type OfficeKind, type WorkerPort } from './office_read_reply';
 
 export type { SheetTable } from './office_reader';
 export { MAX_BLOCKS, MAX_COLS, MAX_ROWS } from './office_reader';
-
-class Aborted extends Error {}
 
 /** Runs the reader in its own worker (in-process where no worker can run). */
 async function readInWorker<T>(kind: OfficeKind, bytes: Uint8Array, signal: AbortSignal, progress: Progress): Promise<T> {
@@ -18,19 +16,7 @@ async function readInWorker<T>(kind: OfficeKind, bytes: Uint8Array, signal: Abor
   }
   const worker = new Worker(new URL('./office_preview_worker.ts', import.meta.url), { type: 'module', name: 'preview' });
   try {
-    return await new Promise<T>((resolve, reject) => {
-      if (signal.aborted) reject(new Aborted());
-      signal.addEventListener('abort', () => reject(new Aborted()), { once: true });
-      worker.onmessage = (e: MessageEvent<OfficeReply>) => {
-        const m = e.data;
-        if ('progress' in m) progress(m.progress);
-        else if ('value' in m) resolve(m.value as T);
-        else reject(new Error(m.failed));
-      };
-      worker.onerror = () => reject(new Error('Preview worker failed'));
-      const copy = bytes.slice();
-      worker.postMessage({ kind, bytes: copy }, [copy.buffer]);
-    });
+    return await awaitReply<T>(worker as WorkerPort, kind, bytes, signal, progress);
   } finally {
     worker.terminate();
   }

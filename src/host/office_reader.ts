@@ -4,6 +4,7 @@
 // unsanitised HTML blocks; the page sanitises them, as that needs a DOM.
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import { cutMarkup, inflateEntry, markupWeight, sheetCut, streamEntryText, VOID_HTML, wordBodyCut, zipEntries, type SheetCut, type XmlCut } from './office_cut';
+import { decodedBytes, pictureSize } from './office_picture';
 
 type MammothModule = typeof import('mammoth');
 type ExcelModule = typeof import('exceljs');
@@ -24,20 +25,30 @@ const MAX_SHEET_CHARS = 32_000_000;
  */
 export const MAX_TOTAL_BYTES = 64 * 1024 * 1024;
 export const MAX_PARTS = 1000;
+/**
+ * Cell text shown of a workbook, all sheets together (a string named by many
+ * cells counts once for each). Laid out in narrow cells, text costs the page a
+ * line box every character or few: this much grows the tab by about 250 MB.
+ */
+export const MAX_TEXT_CHARS = 400_000;
+/** Pictures shown, decoded (width × height × 4 bytes each time one is shown). */
+export const MAX_PICTURE_BYTES = 256 * 1024 * 1024;
 
 /** The whole-file caps (tests use smaller ones). */
 export interface FileLimits {
   totalBytes: number;
   parts: number;
+  textChars: number;
+  pictureBytes: number;
 }
-const FILE_LIMITS: FileLimits = { totalBytes: MAX_TOTAL_BYTES, parts: MAX_PARTS };
+const FILE_LIMITS: FileLimits = { totalBytes: MAX_TOTAL_BYTES, parts: MAX_PARTS, textChars: MAX_TEXT_CHARS, pictureBytes: MAX_PICTURE_BYTES };
 
 export interface SheetTable {
   name: string;
   rows: string[][];
   rowsCut: boolean;
   colsCut: boolean;
-  /** Set on the last sheet when parts of the file (sheets among them) were left out. */
+  /** Set on the last sheet when parts of the file (sheets, cells or their text among them) were left out. */
   partsCut?: boolean;
 }
 
@@ -111,7 +122,8 @@ function cutArchive<C extends XmlCut>(
     if (room < MIN_PART_CHARS) return void (partsCut = true);
     const c = b.cut(room);
     streamEntryText(bytes, e, (t) => c.push(t), (share) => progress(from + step * (k + Math.max(share, c.share()))));
-    if (c.cut && room < b.maxChars) partsCut = true;
+    // Cut by its own paragraph or row cap, the part says so itself.
+    if (c.cut && c.full() && room < b.maxChars) partsCut = true;
     files[e.name] = strToU8(c.xml());
     cuts.set(e.name, c);
     left -= files[e.name].length;
@@ -144,18 +156,52 @@ function mainPart(bytes: Uint8Array): string {
 }
 
 /** The start of the Word file as top-level HTML blocks, not yet sanitised. */
-export async function readDocx(bytes: Uint8Array, progress: Progress = () => {}, limits = FILE_LIMITS): Promise<DocBlocks> {
+export async function readDocx(bytes: Uint8Array, progress: Progress = () => {}, caps: Partial<FileLimits> = {}): Promise<DocBlocks> {
   requireZip(bytes);
+  const limits = { ...FILE_LIMITS, ...caps };
   const main = mainPart(bytes);
   const body = { maxChars: MAX_DOC_CHARS, cut: (chars: number) => wordBodyCut(MAX_BLOCKS, chars) };
   const { zip, cuts, partsCut } = cutArchive(bytes, (name) => (name === main ? body : null), progress, 0, 0.6, limits);
   const mammoth = await loadMammoth();
   // The browser build reads an ArrayBuffer, the Node build a buffer.
   const input = { arrayBuffer: arrayBufferOf(zip), buffer: zip } as unknown as Parameters<MammothModule['convertToHtml']>[0];
-  const { value } = await mammoth.convertToHtml(input, { externalFileAccess: false });
+  const pictures = pictureBudget(mammoth, limits);
+  const { value } = await mammoth.convertToHtml(input, { externalFileAccess: false, convertImage: pictures.convert });
   progress(0.8);
   const shown = capBlocks(htmlBlocks(value), MAX_HTML_CHARS);
-  return { blocks: shown.blocks, cut: shown.cut || (cuts.get(main)?.cut ?? false), partsCut };
+  return { blocks: shown.blocks, cut: shown.cut || (cuts.get(main)?.cut ?? false), partsCut: partsCut || pictures.leftOut };
+}
+
+class LeftOut extends Error {}
+
+/**
+ * Embeds each picture, each time it is shown, while its decoded pixels fit what
+ * is left and its data address the file's byte budget; the rest (and pictures
+ * whose size cannot be read from their header) are left out. The reader converts
+ * pictures one after another in the document's order, and drops one whose
+ * conversion fails.
+ */
+function pictureBudget(mammoth: MammothModule, limits: FileLimits) {
+  let pixelsLeft = limits.pictureBytes;
+  let charsLeft = limits.totalBytes;
+  const self = {
+    leftOut: false,
+    convert: mammoth.images.imgElement(async (image) => {
+      const data = new Uint8Array(await image.readAsArrayBuffer());
+      const size = pictureSize(data);
+      const head = size && `data:image/${size.format};base64,`;
+      const bytes = size ? decodedBytes(size) : Infinity;
+      const chars = head ? head.length + 4 * Math.ceil(data.length / 3) : Infinity;
+      if (bytes > pixelsLeft || chars > charsLeft) {
+        self.leftOut = true;
+        throw new LeftOut('Picture left out');
+      }
+      pixelsLeft -= bytes;
+      charsLeft -= chars;
+      return { src: head + (await image.readAsBase64String()) };
+    }),
+  };
+  return self;
 }
 
 /** The blocks up to `maxChars` of HTML; the block that goes past it is cut inside. */
@@ -194,6 +240,12 @@ export function htmlBlocks(html: string): string[] {
   return out.filter((b) => b.trim() !== '');
 }
 
+/** The first `n` UTF-16 units of `text`, never half a character. */
+function headOf(text: string, n: number): string {
+  const head = text.slice(0, Math.max(0, n));
+  return /[\ud800-\udbff]$/.test(head) ? head.slice(0, -1) : head;
+}
+
 /** Sheet names by their part, from the workbook and its relations. */
 function sheetNamesByPart(files: Record<string, Uint8Array>): Map<string, string> {
   const text = (n: string) => (files[n] ? new TextDecoder().decode(files[n]) : '');
@@ -219,8 +271,9 @@ const decodeXml = (s: string) =>
   );
 
 /** The first rows and columns of every sheet as cell texts. */
-export async function readXlsx(bytes: Uint8Array, progress: Progress = () => {}, limits = FILE_LIMITS): Promise<SheetTable[]> {
+export async function readXlsx(bytes: Uint8Array, progress: Progress = () => {}, caps: Partial<FileLimits> = {}): Promise<SheetTable[]> {
   requireZip(bytes);
+  const limits = { ...FILE_LIMITS, ...caps };
   const isSheet = (name: string) => /^xl\/worksheets\/[^/]+\.xml$/.test(name);
   const sheetPart = { maxChars: MAX_SHEET_CHARS, cut: (chars: number) => sheetCut(MAX_ROWS, MAX_COLS, chars) };
   const { zip, cuts, partsCut } = cutArchive(bytes, (name) => (isSheet(name) ? sheetPart : null), progress, 0, 0.6, limits);
@@ -233,20 +286,35 @@ export async function readXlsx(bytes: Uint8Array, progress: Progress = () => {},
   const NodeBuffer = (globalThis as unknown as { Buffer?: { from(b: Uint8Array): ArrayBuffer } }).Buffer;
   await wb.xlsx.load(NodeBuffer ? NodeBuffer.from(zip) : arrayBufferOf(zip));
   progress(0.9);
-  const tables = wb.worksheets.map((sheet): SheetTable => {
+  const tables: SheetTable[] = [];
+  let left = limits.textChars;
+  let textCut = false;
+  for (const sheet of wb.worksheets) {
     const rowCount = Math.min(sheet.rowCount, MAX_ROWS);
     const colCount = Math.min(sheet.columnCount, MAX_COLS);
     const rows: string[][] = [];
-    for (let r = 1; r <= rowCount; r++) {
+    for (let r = 1; r <= rowCount && !textCut; r++) {
       const row = sheet.getRow(r);
       const cells: string[] = [];
-      for (let c = 1; c <= colCount; c++) cells.push(row.getCell(c).text ?? '');
+      for (let c = 1; c <= colCount; c++) {
+        const text = textCut ? '' : (row.getCell(c).text ?? '');
+        if (text.length > left) {
+          // The cell where the text runs out keeps its start; the row stays whole, empty from there.
+          cells.push(headOf(text, left));
+          textCut = true;
+        } else {
+          cells.push(text);
+          left -= text.length;
+        }
+      }
       rows.push(cells);
     }
     const cut = cutOf.get(sheet.name);
-    return { name: sheet.name, rows, rowsCut: cut?.rowsCut ?? false, colsCut: cut?.colsCut ?? false };
-  });
-  if (partsCut) {
+    tables.push({ name: sheet.name, rows, rowsCut: !textCut && (cut?.rowsCut ?? false), colsCut: cut?.colsCut ?? false });
+    // Sheets after the one where the text ran out are left out.
+    if (textCut) break;
+  }
+  if (partsCut || textCut) {
     if (!tables.length) tables.push({ name: '', rows: [], rowsCut: false, colsCut: false });
     tables[tables.length - 1].partsCut = true;
   }
