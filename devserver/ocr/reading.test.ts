@@ -43,7 +43,8 @@ describe('reading pictures', { timeout: READ_TIMEOUT_MS }, () => {
     // Found only a few pixels high at the line finder's size, small print is searched
     // again at 2400 px, in strips of rows. A line across each seam where strips meet,
     // each crossed at another height (from just under its baseline to over its top),
-    // with a line above and below it: print that sparse is not searched again.
+    // with a line above and below it. (A lone line that small under a large title is
+    // not found at the first size, so nothing sends the picture to the second search.)
     const seams = detectorStrips(2400, 2400).slice(0, -1).map((s) => s.keep1);
     expect(seams.length).toBeGreaterThanOrEqual(6);
     const ys = seams.flatMap((seam, i) => [-24, 0, 24].map((d) => d + seam - 1 + Math.round((12 * i) / (seams.length - 1))));
