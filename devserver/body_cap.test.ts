@@ -358,7 +358,7 @@ describe('a body that goes quiet or arrives too slowly, on the test\'s clock', (
     ['sends a byte every 4 s', every(4000, 1, 60_000), SPAN, SLOW.body as string],
     ['keeps to one byte a second under the rate', every(1000, RATE - 1, 60_000), SPAN, SLOW.body as string],
     ['sends 8 KB in its first 2 s, then nothing', [[0, 4 * KB], [2000, 4 * KB]], SPAN + 1, SLOW.body as string],
-    // Once the piece of 56 s is out of the span, the last 5 s hold four pieces and a byte.
+    // Once the piece of 56 s is out of the span, the last 5 s hold four pieces.
     ['drops from the rate to a trickle after a minute', [...every(1000, RATE, 60_000), ...every(4000, 1, 120_000).filter(([t]) => t > 60_000)], 56_000 + SPAN + 1, SLOW.body as string],
   ])('is cut with 408 when it %s, and what it held is free at that moment', async (_n, pieces, at, text) => {
     const r = await fed(pieces, 10 * 60_000);
