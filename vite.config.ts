@@ -180,7 +180,8 @@ export default defineConfig(({ mode }) => ({
     testTimeout: 120_000,
     hookTimeout: 60_000,
     expect: { poll: { timeout: 60_000 } },
-    // A picture's read is not stopped at the stand-in's minute: the test's own ceiling decides.
-    env: { DEVSERVER_OCR_RUN_TIMEOUT_MS: '600000' },
+    // A picture's read is not stopped at the stand-in's minute, nor its call at the app
+    // client's: the test's own ceiling decides.
+    env: { DEVSERVER_OCR_RUN_TIMEOUT_MS: '600000', APP_API_TIMEOUT_MS: '600000' },
   },
 }));

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import zlib from 'node:zlib';
-import { answerAndCut, declaredTooLarge, HeldBytes, readBody } from './body_cap';
+import { answerAndCut, declaredTooLarge, HeldBytes, readBody, type BodyClock } from './body_cap';
 
 /** A request before its body is read. */
 export interface DevRequestHead {
@@ -60,9 +60,16 @@ export const MAX_HELD_BODIES = 128 * 1024 * 1024;
 export const MAX_HELD_PER_CLIENT = 64 * 1024 * 1024;
 /**
  * Default time a request body may send nothing, from its headers on, before it is
- * cut: a connection that only holds a slot is closed soon.
+ * cut: a connection that only holds a slot is closed soon. Also the grace before
+ * the body's rate counts and the span the rate is averaged over.
  */
 export const BODY_IDLE_MS = 5_000;
+/**
+ * Default bytes a second a request body must average over each such span after
+ * the first: a sender that trickles a byte now and then to keep what it sent
+ * held is cut, a phone on a poor network is not.
+ */
+export const MIN_BODY_RATE = 1024;
 
 const routeTable: Route[] = [];
 
@@ -108,8 +115,12 @@ export interface DevServerOptions {
   maxHeldBodies?: number;
   /** Bytes of that budget one client (remote address) may hold; beyond it, 503 (default MAX_HELD_PER_CLIENT). */
   maxHeldPerClient?: number;
-  /** Milliseconds a request body may send nothing before it is cut (default BODY_IDLE_MS). */
+  /** Milliseconds a request body may send nothing before it is cut, and the span its rate is averaged over (default BODY_IDLE_MS). */
   bodyIdleMs?: number;
+  /** Bytes a second a request body must average over that span, after the first (default MIN_BODY_RATE; 0: none). */
+  bodyMinRate?: number;
+  /** The time those cuts go by (tests that move it themselves). */
+  bodyClock?: BodyClock;
 }
 
 export interface DevServer {
@@ -261,7 +272,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if ('refuse' in verdict) return answerAndCut(req, res, verdict.refuse);
       accepted = verdict.accept;
     }
-    const read = await readBody(req, { maxBody: cap, held, idleMs: options.bodyIdleMs ?? BODY_IDLE_MS, tooLarge: { ...tooLarge, status: 413 } });
+    const read = await readBody(req, {
+      maxBody: cap,
+      held,
+      idleMs: options.bodyIdleMs ?? BODY_IDLE_MS,
+      minRate: options.bodyMinRate ?? MIN_BODY_RATE,
+      clock: options.bodyClock,
+      tooLarge: { ...tooLarge, status: 413 },
+    });
     if (!read.ok) {
       if (read.reply) server.log(`cut ${method} ${head.path}: ${read.reply.status}`);
       return answerAndCut(req, res, read.reply);

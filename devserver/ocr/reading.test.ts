@@ -4,6 +4,7 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { boxesFromMap } from './det_boxes';
+import { detectorStrips } from './det_strips';
 import { decodePicture, inTurn, readDecoded } from './engine';
 import { ENGLISH } from './small_print_photos';
 import { charErrorRate } from './text_distance';
@@ -39,8 +40,14 @@ describe('reading pictures', { timeout: READ_TIMEOUT_MS }, () => {
 
   it('small print under a large title is found whole wherever it sits, across the detector\'s strips', async () => {
     const line = '发票号码20240518合计3,260.00';
-    // A line every 24 px: wherever strips meet, some line crosses the seam.
-    const ys = Array.from({ length: 90 }, (_, i) => 200 + 24 * i);
+    // Found only a few pixels high at the line finder's size, small print is searched
+    // again at 2400 px, in strips of rows. A line across each seam where strips meet,
+    // each crossed at another height (from just under its baseline to over its top),
+    // with a line above and below it. (A lone line that small under a large title is
+    // not found at the first size, so nothing sends the picture to the second search.)
+    const seams = detectorStrips(2400, 2400).slice(0, -1).map((s) => s.keep1);
+    expect(seams.length).toBeGreaterThanOrEqual(6);
+    const ys = seams.flatMap((seam, i) => [-24, 0, 24].map((d) => d + seam - 1 + Math.round((12 * i) / (seams.length - 1))));
     const body = ys.map((y) => `<text x="300" y="${y}" font-size="11" font-family="Noto Sans CJK SC">${line}</text>`).join('');
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="2400" height="2400"><rect width="100%" height="100%" fill="#fff"/>
       <text x="300" y="120" font-size="72" font-family="Noto Sans CJK SC">年度报告</text>${body}</svg>`;

@@ -6,7 +6,7 @@ import { fakeChannel, resetChannelHandlers, setChannelHandler } from '../../plat
 import { MemoryKeyValue, SharedPreferences } from '../../platform/preferences';
 import { AesUtil } from '../../utils/cipher_util';
 import { BaseRequest } from '../model/request/base_request';
-import { checkApiBaseUrl, HeaderInterceptor, Http } from './api';
+import { checkApiBaseUrl, HeaderInterceptor, Http, setTimeoutForTest, TIMEOUT_MS } from './api';
 import { NotSuccessException, UnAuthorizedException } from './exceptions';
 
 interface Reply {
@@ -53,9 +53,13 @@ beforeEach(() => {
   setSettingForTest('aesIv', 'abcdefghijklmnop');
   SharedPreferences.setInstanceForTest(new SharedPreferences(new MemoryKeyValue()));
   fakeChannel('qalvenor/platforminfo', { commonInfo: {}, appVersion: '2.3.1' });
+  // The app's own time-out, not the one the test run lifts.
+  vi.stubEnv('APP_API_TIMEOUT_MS', undefined);
 });
 
 afterEach(() => {
+  vi.unstubAllEnvs();
+  setTimeoutForTest(null);
   resetSettingsForTest();
   resetChannelHandlers();
   SharedPreferences.setInstanceForTest(null);
@@ -134,6 +138,21 @@ describe('request', () => {
     expect(options.headers.get('version')).toBeUndefined();
     answer('2.3.1');
     expect((await done).headers.get('version')).toBe('{appVerison: 2.3.1}');
+  });
+
+  it.each<[string, string | undefined, number | null, number]>([
+    ['none set', undefined, null, 60000],
+    ['a test run\'s longer one', '600000', null, 600000],
+    ['nonsense', 'soon', null, 60000],
+    ['zero', '0', null, 60000],
+    ['a negative number', '-5', null, 60000],
+    ['a test\'s own shorter one, over the run\'s', '600000', 200, 200],
+  ])('the time-out of a call with %s', async (_n, env, forTest, ms) => {
+    vi.stubEnv('APP_API_TIMEOUT_MS', env);
+    setTimeoutForTest(forTest);
+    next = { envelope: { returnCode: '000000' } };
+    await client().postRequest(await envelope());
+    expect([sent[0].timeout, TIMEOUT_MS]).toEqual([ms, 60000]);
   });
 
   it('a failing app version fails the call before anything is sent', async () => {

@@ -8,11 +8,22 @@ import type { BaseRequest } from '../model/request/base_request';
 import { ApiInterceptor } from './pellam_api';
 
 export const TIMEOUT_MS = 60000;
-let timeoutMs = TIMEOUT_MS;
+let timeoutMs: number | null = null;
 
-/** Shortens the time-out so a test can wait it out (null: the real one). */
+/**
+ * The time-out of a server call: the app's minute, or what a test run sets in
+ * APP_API_TIMEOUT_MS (on a loaded machine the stand-in may read a picture for
+ * longer). A page in a browser has no such variable.
+ */
+export function configuredTimeoutMs(): number {
+  const env = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env;
+  const ms = Number(env?.APP_API_TIMEOUT_MS);
+  return Number.isFinite(ms) && ms > 0 ? ms : TIMEOUT_MS;
+}
+
+/** Shortens the time-out so a test can wait it out (null: the configured one). */
 export function setTimeoutForTest(ms: number | null): void {
-  timeoutMs = ms ?? TIMEOUT_MS;
+  timeoutMs = ms;
 }
 export const CONTENT_TYPE = 'application/json; charset=utf-8';
 
@@ -53,7 +64,7 @@ export function versionHeader(appVersion: string | null): string {
 export class HeaderInterceptor implements Interceptor {
   async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     // The time-outs go on first, so a slow host answer cannot change them.
-    options.timeout = timeoutMs;
+    options.timeout = timeoutMs ?? configuredTimeoutMs();
     const version = await PlatformInfo.appVersion();
     options.headers.set('version', versionHeader(version));
     options.headers.set('platform', platformName());
