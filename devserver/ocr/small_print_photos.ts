@@ -27,6 +27,8 @@ export const ENGLISH = [
   'Contact the finance office for any questions.',
 ];
 
+const MIXED = [...CHINESE.slice(0, 4), ...ENGLISH.slice(4)];
+
 export interface Shot {
   name: string;
   lines: string[];
@@ -35,6 +37,8 @@ export interface Shot {
   /** Light falling off towards the right: 0 is even. */
   shadow: number;
   ink: string;
+  /** The printed face: the sans face unless named. */
+  face?: 'sans' | 'serif';
 }
 
 export const SHOTS: Shot[] = [
@@ -42,8 +46,20 @@ export const SHOTS: Shot[] = [
   { name: 'Chinese 15 px, soft', lines: CHINESE, size: 15, blur: 1.1, shadow: 0.2, ink: '#3a3a3a' },
   { name: 'English 18 px', lines: ENGLISH, size: 18, blur: 0.8, shadow: 0.35, ink: '#2a2a2a' },
   { name: 'English 14 px, soft', lines: ENGLISH, size: 14, blur: 1.0, shadow: 0.2, ink: '#404040' },
-  { name: 'mixed 16 px, grey ink', lines: [...CHINESE.slice(0, 4), ...ENGLISH.slice(4)], size: 16, blur: 0.9, shadow: 0.3, ink: '#555555' },
+  { name: 'mixed 16 px, grey ink', lines: MIXED, size: 16, blur: 0.9, shadow: 0.3, ink: '#555555' },
 ];
+
+/** Song-style serif print, larger and softer: its thin horizontal strokes are what a hard threshold breaks. */
+export const SERIF_SHOTS: Shot[] = [
+  { name: 'serif Chinese 22 px, soft', lines: CHINESE, size: 22, blur: 1.2, shadow: 0, ink: '#303030', face: 'serif' },
+  { name: 'serif Chinese 24 px, shadowed', lines: CHINESE, size: 24, blur: 0.8, shadow: 0.35, ink: '#2a2a2a', face: 'serif' },
+  { name: 'serif Chinese 26 px, soft, shadowed', lines: CHINESE, size: 26, blur: 1.5, shadow: 0.3, ink: '#333333', face: 'serif' },
+  { name: 'serif Chinese 30 px', lines: CHINESE, size: 30, blur: 1.0, shadow: 0, ink: '#2a2a2a', face: 'serif' },
+  { name: 'serif mixed 22 px, shadowed', lines: MIXED, size: 22, blur: 1.3, shadow: 0.25, ink: '#3a3a3a', face: 'serif' },
+  { name: 'serif mixed 28 px, soft', lines: MIXED, size: 28, blur: 1.5, shadow: 0, ink: '#2a2a2a', face: 'serif' },
+];
+
+const FONT = { sans: 'Noto Sans CJK SC', serif: 'Noto Serif CJK SC' };
 
 const PAGE = { x: 90, y: 170, w: 900, h: 1150 };
 const TURN = 1.5;
@@ -51,7 +67,7 @@ const TURN = 1.5;
 /** A 1080 x 1440 photo of the page, and the page's corners in it. */
 export async function photograph(s: Shot): Promise<{ photo: Rgba; corners: number[] }> {
   const body = s.lines
-    .map((l, i) => `<text x="${PAGE.x + 60}" y="${PAGE.y + 160 + i * s.size * 2.3}" font-size="${s.size}" font-family="Noto Sans CJK SC" fill="${s.ink}">${esc(l)}</text>`)
+    .map((l, i) => `<text x="${PAGE.x + 60}" y="${PAGE.y + 160 + i * s.size * 2.3}" font-size="${s.size}" font-family="${FONT[s.face ?? 'sans']}" fill="${s.ink}">${esc(l)}</text>`)
     .join('');
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="1440">
     <defs><linearGradient id="light" x1="0" x2="1"><stop offset="0" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="${s.shadow}"/></linearGradient></defs>
