@@ -145,6 +145,8 @@ describe('WebHistory: steps within one page', () => {
   it.each<[string, Event[], [boolean, boolean, string | null], boolean]>([
     ['back on the first page of an allowed page, B ahead', told, [false, true, A], true],
     ['touched: its word will come, so forward stays', [...told, ['touch']], [false, true, A], true],
+    ['the same for a first page whose word came ahead of its load', [['report', A, 3], ['load', 3, A], ['load', 4, null], ['report', B, 4], ['step', -1], ['load', 4, null], ['touch']], [false, true, A], true],
+    ['a word ahead of a first load the app did not start fills it', [['report', A, 3], ['load', 3, null], ['touch']], [false, false, A], true],
     ['its anchor takes B’s place', [...told, ['touch'], ['moved', 'push', SEC, 4]], [true, false, SEC], true],
     ['the length seen before its word', [...told, ['touch'], ['sync', 5], ['moved', 'push', SEC, 5]], [true, false, SEC], true],
     ['a back of ours it tells', [...told, ['moved', 'push', SEC, 4], ['step', -1], ['moved', 'traverse', A, 4], ['load', 4, null]], [false, true, A], true],

@@ -51,14 +51,14 @@ export class WebHistory {
   loaded(length: number, url: string | null): void {
     const told = this.told;
     this.told = null;
+    const own = told?.length === length ? told.url : null;
     if (this.index < 0) {
-      this.urls = [url];
-      this.said = [false];
+      this.urls = [url ?? own];
+      this.said = [own !== null];
       this.index = 0;
       this.base = this.length = length;
       return;
     }
-    const own = told?.length === length ? told.url : null;
     if (length !== this.length) {
       // A new page (or one the app opened): it grew or cut the length.
       // An address told once the history had grown to this length is the new page's own.
@@ -122,7 +122,11 @@ export class WebHistory {
    * itself, which no load reports.
    */
   report(url: string, length: number, move?: PageMove): void {
-    if (this.index < 0) return;
+    if (this.index < 0) {
+      // The first page, its word ahead of its load.
+      if (move === undefined) this.told = { url, length };
+      return;
+    }
     if (move === undefined) {
       if (length === this.length) {
         if (this.urls[this.index] === null) this.urls[this.index] = url;
