@@ -3,16 +3,27 @@ import { addRoute } from '../devserver/server';
 import { hook, inFrame, launchBrowser, mountApp, screenshot, useStandIn, type Page } from './helpers';
 
 // Three linked pages that never speak the bridge; each shows how often it was served
-// (never from the cache, so every step back or forward serves it again).
+// (never from the cache, so every step back or forward serves it again), and has an
+// anchor and a button that adds an entry by script, neither of which loads anything.
 const served = new Map<string, number>();
-const LINKED = (name: string, next: string, count: number) => `<!doctype html><html><head><meta charset="utf-8"><title>页${name}</title><link rel="icon" href="data:,"></head>
-<body style="font-size:24px"><h1 id="name">页${name}</h1><p id="served">${count}</p><a id="next" href="/e2e/wv/${next}.html">下一页</a> <a id="tel" href="tel:10086">电话</a> <a id="wx" href="weixin://dl/chat">微信</a></body></html>`;
-for (const [name, next] of [['a', 'b'], ['b', 'c'], ['c', 'a']]) {
-  addRoute('GET', `/e2e/wv/${name}.html`, () => {
-    const n = (served.get(name) ?? 0) + 1;
-    served.set(name, n);
-    return { headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }, body: LINKED(name.toUpperCase(), next, n) };
-  });
+const LINKED = (name: string, next: string, count: number, script = '') => `<!doctype html><html><head><meta charset="utf-8"><title>页${name}</title><link rel="icon" href="data:,"></head>
+<body style="font-size:24px"><h1 id="name">页${name}</h1><p id="served">${count}</p><a id="next" href="${next}.html">下一页</a> <a id="tel" href="tel:10086">电话</a> <a id="wx" href="weixin://dl/chat">微信</a>
+<a id="anchor" href="#sec">本页一节</a> <button id="push" onclick="history.pushState(null, '', '?p=1')">记一步</button><div style="height:1200px"></div><p id="sec">一节</p>${script}</body></html>`;
+// The same pages on the allow-list: each tells its address as it loads and after each move within itself.
+const TELLS = `<script>
+const say = (move) => parent.postMessage({ channel: 'KQZWEB_pageInfo', message: JSON.stringify(move ? { url: location.href, move } : { title: document.title, url: location.href }) }, '*');
+addEventListener('load', () => say());
+navigation.addEventListener('currententrychange', (e) => { if (e.navigationType !== 'reload') say(e.navigationType); });
+</script>`;
+for (const told of [false, true]) {
+  for (const [name, next] of [['a', 'b'], ['b', 'c'], ['c', 'a']]) {
+    const key = told ? `told-${name}` : name;
+    addRoute('GET', `/e2e/wv/${key}.html`, () => {
+      const n = (served.get(key) ?? 0) + 1;
+      served.set(key, n);
+      return { headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }, body: LINKED(name.toUpperCase(), told ? `told-${next}` : next, n, told ? TELLS : '') };
+    });
+  }
 }
 
 const env = useStandIn();
@@ -26,15 +37,36 @@ const appSide = (page: Page) =>
 /** [后退, 前进, 刷新] enabled. */
 const bar = (page: Page) => page.$$eval('[data-testid="webview-nav"] button', (bs) => bs.map((b) => [b.getAttribute('aria-label'), !(b as HTMLButtonElement).disabled]));
 
-/** Opens page A of another origin, off the allow-list, in the web view with its bar. */
-async function openForeign(page: Page) {
+/** The frame's address as the browser has it (a foreign page's is out of the app's reach). */
+const frameUrl = (page: Page) => page.frames().find((f) => f.parentFrame() === page.mainFrame())?.url() ?? null;
+
+/** The browser's own back button: a step of the tab's history that the browser, not a script, takes. */
+async function browserBack(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+    await cdp.send('Page.navigateToHistoryEntry', { entryId: entries[currentIndex - 1].id });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * Opens page A of another origin in the web view with its bar: off the allow-list,
+ * or (`told`) on it, in the pages that tell their moves.
+ */
+async function openForeign(page: Page, told = false) {
   await mountApp(page, env.server, { bareHome: true });
   const other = env.server.url.replace('127.0.0.1', 'localhost');
-  await account(page, 'setBridgeOrigins', 'https://help.example');
-  await account(page, 'openWebView', `${other}/e2e/wv/a.html`, '帮助', true);
+  await account(page, 'setBridgeOrigins', told ? other : 'https://help.example');
+  const first = `${other}/e2e/wv/${told ? 'told-a' : 'a'}.html`;
+  await account(page, 'openWebView', first, '帮助', true);
   const frame = page.frameLocator('[data-testid="webview-frame"]');
   return {
     frame,
+    first,
+    /** Waits for the frame to stand at `url`. */
+    at: (url: string) => expect.poll(() => frameUrl(page)).toBe(url),
     nav: (label: string) => page.locator(`[data-testid="webview-nav"] button[aria-label="${label}"]`),
     /** Waits for the frame to show `name` served `count` times and the bar to read [后退, 前进, 刷新] `enabled`. */
     shows: async (name: string, count: number | null, enabled: [boolean, boolean, boolean]) => {
@@ -116,7 +148,7 @@ describe('the web view with a foreign page off the allow-list', () => {
       await shows('C', 1, [true, false, false]);
 
       // The browser's own back steps the frame; the app takes it for an address replaced.
-      await page.evaluate(() => history.back());
+      await browserBack(page);
       await shows('B', 2, [true, false, false]);
       await nav('后退').click();
       await shows('A', 2, [true, true, false]);
@@ -131,10 +163,115 @@ describe('the web view with a foreign page off the allow-list', () => {
       await shows('A', 3, [false, true, true]);
 
       // From the first page the browser's back closes the web view.
-      await page.evaluate(() => history.back());
+      await browserBack(page);
       await page.locator('[data-testid="webview-page"]').waitFor({ state: 'detached' });
       expect(await account(page, 'routes')).toEqual(['/']);
       expect(s.errors.filter((e) => !SANDBOX_BLOCKED.test(e))).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('the web view with steps within one page', () => {
+  const closesOnBrowserBack = async (page: Page) => {
+    await browserBack(page);
+    await page.locator('[data-testid="webview-page"]').waitFor({ state: 'detached' });
+    expect(await account(page, 'routes')).toEqual(['/']);
+  };
+
+  // The anchor and the script entry load nothing, so page A is served once throughout.
+  it.each([
+    ['an anchor, off the allow-list', false, '#anchor', '#sec'],
+    ['a script entry, off the allow-list', false, '#push', '?p=1'],
+    ['an anchor, on the allow-list', true, '#anchor', '#sec'],
+    ['a script entry, on the allow-list', true, '#push', '?p=1'],
+  ])('%s: 后退, 前进, 后退 step within page A, and the browser’s back then leaves it', async (_name, told, control, suffix) => {
+    served.clear();
+    const s = await launchBrowser();
+    try {
+      const page = await s.newPage();
+      const { frame, first, at, nav, shows } = await openForeign(page, told);
+      await shows('A', 1, [false, false, true]);
+      await frame.locator(control).click();
+      await at(first + suffix);
+      // A foreign page's new address is not known, so it cannot be reloaded; an allowed page told it.
+      await shows('A', 1, [true, false, told]);
+      await nav('后退').click();
+      await at(first);
+      await shows('A', 1, [false, true, true]);
+      await nav('前进').click();
+      await at(first + suffix);
+      await shows('A', 1, [true, false, told]);
+      await nav('后退').click();
+      await at(first);
+      await shows('A', 1, [false, true, true]);
+      if (!told) await screenshot(page, `webview-inpage-${control.slice(1)}-back`);
+      await closesOnBrowserBack(page);
+      expect(s.errors).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('off the allow-list, an anchor on A with B ahead: nothing is offered that would not move the frame', async () => {
+    served.clear();
+    const s = await launchBrowser();
+    try {
+      const page = await s.newPage();
+      const { frame, first, at, nav, shows } = await openForeign(page);
+      await shows('A', 1, [false, false, true]);
+      await frame.locator('#next').click();
+      await shows('B', 1, [true, false, false]);
+      await nav('后退').click();
+      await shows('A', 2, [false, true, true]);
+      // The anchor's entry takes B's place and the history's length stays: the app cannot tell.
+      await frame.locator('#anchor').click();
+      await at(first + '#sec');
+      await shows('A', 2, [false, false, false]);
+      await screenshot(page, 'webview-inpage-unsure');
+      // The browser's back steps the frame off the anchor, then leaves the page.
+      await browserBack(page);
+      await at(first);
+      await expect.poll(async () => (await bar(page)).slice(1)).toEqual([['前进', false], ['刷新', false]]);
+      expect(await frame.locator('#served').textContent()).toBe('2');
+      await closesOnBrowserBack(page);
+      expect(s.errors).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('on the allow-list, an anchor on A with B ahead takes B’s place, and 刷新 reloads A at its anchor', async () => {
+    served.clear();
+    const s = await launchBrowser();
+    try {
+      const page = await s.newPage();
+      const { frame, first, at, nav, shows } = await openForeign(page, true);
+      await shows('A', 1, [false, false, true]);
+      await frame.locator('#next').click();
+      await shows('B', 1, [true, false, true]);
+      await nav('后退').click();
+      await shows('A', 2, [false, true, true]);
+      await frame.locator('#anchor').click();
+      await at(first + '#sec');
+      await shows('A', 2, [true, false, true]);
+      await nav('刷新').click();
+      await shows('A', 3, [true, false, true]);
+      await at(first + '#sec');
+      await nav('后退').click();
+      await at(first);
+      await shows('A', null, [false, true, true]);
+      await nav('前进').click();
+      await at(first + '#sec');
+      await shows('A', null, [true, false, true]);
+      // The page tells the browser's own back too.
+      await browserBack(page);
+      await at(first);
+      await shows('A', null, [false, true, true]);
+      expect(served.get('told-b')).toBe(1);
+      await closesOnBrowserBack(page);
+      expect(s.errors).toEqual([]);
     } finally {
       await s.close();
     }

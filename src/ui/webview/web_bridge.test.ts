@@ -97,10 +97,11 @@ describe('bridge messages', () => {
 describe('what a foreign page says through the bridge', () => {
   const ORIGIN = 'https://help.example';
   function pageContext() {
-    const info: Array<[string | null, string | null]> = [];
+    const info: Array<Array<string | null>> = [];
     const loads: string[] = [];
     const { ctx } = context(false);
-    return { ctx: { ...ctx, origin: ORIGIN, pageInfo: (t: string | null, u: string | null) => void info.push([t, u]), load: (u: string) => void loads.push(u) }, info, loads };
+    const pageInfo = (t: string | null, u: string | null, move: string | null) => void info.push(move === null ? [t, u] : [t, u, move]);
+    return { ctx: { ...ctx, origin: ORIGIN, pageInfo, load: (u: string) => void loads.push(u) }, info, loads };
   }
 
   // A page speaks only for its own address.
@@ -112,6 +113,14 @@ describe('what a foreign page says through the bridge', () => {
     [{ title: '帮助', url: 'javascript:alert(1)' }, ['帮助', null]],
     [{ title: '帮助' }, ['帮助', null]],
     [{ title: 5 }, null],
+    // Moves within the page, each with the address it moved to; other moves are no move.
+    [{ url: 'https://help.example/a#sec', move: 'push' }, [null, 'https://help.example/a#sec', 'push']],
+    [{ url: 'https://help.example/a?p=1', move: 'replace' }, [null, 'https://help.example/a?p=1', 'replace']],
+    [{ url: 'https://help.example/a', move: 'traverse' }, [null, 'https://help.example/a', 'traverse']],
+    [{ url: 'https://help.example/a', move: 'reload' }, [null, 'https://help.example/a']],
+    [{ url: 'https://bank.example/a', move: 'push' }, null],
+    [{ move: 'traverse' }, null],
+    [{ url: 'https://help.example/a', move: 1 }, null],
   ])('KQZWEB_pageInfo %j reports %j', async (message, reported) => {
     const { ctx, info } = pageContext();
     await handleBridgeMessage(ctx, 'KQZWEB_pageInfo', JSON.stringify(message));

@@ -9,6 +9,7 @@ import { canLaunchUrl, isWebUrl, launchUrl } from '../../plugins/url_launcher';
 import type { UserModel } from '../../view_model/user_model';
 import { deviceServices } from '../helper/device_services';
 import { showToast } from '../helper/toast';
+import type { PageMove } from './web_history';
 
 export const BridgeChannel = {
   wechatGrow: 'CALL_WECHAT_GROW',
@@ -16,7 +17,11 @@ export const BridgeChannel = {
   feedback: 'CALL_FEEDBACK',
   getUserInfo: 'KQZWEB_getUserInfo',
   share: 'KQZWEB_share',
-  /** The page's title and address: { title, url }, both optional texts. */
+  /**
+   * The page's title and address: { title, url, move }, all optional texts. A page
+   * sends it as it loads, and with `move` ("push", "replace" or "traverse") after
+   * each move within itself (an anchor, its script history, a step through those).
+   */
   pageInfo: 'KQZWEB_pageInfo',
   /** The page asks to open an address (a link, a new window): the same decision as any navigation. */
   navigate: 'KQZWEB_navigate',
@@ -92,8 +97,8 @@ export interface BridgeContext {
   reply: (call: string, args: unknown[]) => void;
   /** The origin of the page that sent the message. */
   origin?: string;
-  /** The page reported its title and, on its own origin only, its address. */
-  pageInfo?: (title: string | null, url: string | null) => void;
+  /** The page reported its title and, on its own origin only, its address and how it moved within itself. */
+  pageInfo?: (title: string | null, url: string | null, move: PageMove | null) => void;
   /** Loads an address in the frame (already decided 'load'). */
   load?: (url: string) => void;
 }
@@ -138,7 +143,10 @@ export async function handleBridgeMessage(ctx: BridgeContext, channel: string, m
       if (!m) return;
       // A page can only speak for its own address.
       const url = m.url !== undefined && ctx.origin !== undefined && originOf(m.url) === ctx.origin && isWebUrl(m.url) ? m.url : null;
-      ctx.pageInfo?.(m.title ?? null, url);
+      const move = m.move === 'push' || m.move === 'replace' || m.move === 'traverse' ? m.move : null;
+      // A move says where the page is now, so it needs its address.
+      if (move !== null && url === null) return;
+      ctx.pageInfo?.(m.title ?? null, url, move);
       return;
     }
     case BridgeChannel.navigate:

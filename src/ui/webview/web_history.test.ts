@@ -1,9 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { WebHistory } from './web_history';
+import { WebHistory, type PageMove } from './web_history';
 
 // Events in the order the page sees them; the tab's history length starts at 3
 // (the app's entries, the last one shared with the frame's first page).
-type Event = ['load', number, string | null] | ['step', -1 | 1] | ['reload'] | ['sync', number] | ['report', string, number] | ['backToFirst'];
+type Event =
+  | ['load', number, string | null]
+  | ['step', -1 | 1]
+  | ['reload']
+  | ['sync', number]
+  | ['report', string, number]
+  | ['moved', PageMove, string, number]
+  | ['touch']
+  | ['expectLoad']
+  | ['backToFirst'];
 const A = 'https://help.example/a';
 const B = 'https://help.example/b';
 const links: Event[] = [['load', 3, A], ['load', 4, null], ['load', 5, null]];
@@ -18,9 +27,13 @@ function run(events: Event[]) {
     else if (e[0] === 'reload') said.push(h.reload());
     else if (e[0] === 'sync') said.push(h.sync(e[1]));
     else if (e[0] === 'report') h.report(e[1], e[2]);
+    else if (e[0] === 'moved') h.report(e[2], e[3], e[1]);
+    else if (e[0] === 'touch') h.touch();
+    else if (e[0] === 'expectLoad') h.expectLoad();
     else h.backToFirst();
   }
-  return { state: [h.canGoBack, h.canGoForward, h.current], said, steppingBack: h.steppingBack };
+  // Whether a back that reached the app's entry is taken for the app's own, where the browser does not say whose it was.
+  return { state: [h.canGoBack, h.canGoForward, h.current], said, steppingBack: h.ownsBack(null), canReload: h.canReload };
 }
 
 describe('WebHistory', () => {
@@ -66,12 +79,84 @@ describe('WebHistory', () => {
   it('a back of ours that reached the app’s entry puts the frame on its first page, with nothing left waiting', () => {
     const events: Event[] = [...links, ['step', -1]];
     expect(run(events).steppingBack).toBe(true);
-    expect(run([...events, ['backToFirst']])).toEqual({ state: [false, false, A], said: [true], steppingBack: false });
+    expect(run([...events, ['backToFirst']])).toEqual({ state: [false, false, A], said: [true], steppingBack: false, canReload: true });
     // The entries ahead are still in the tab: a link from the first page drops them and is one step on.
     expect(run([...events, ['backToFirst'], ['load', 4, null]]).state).toEqual([true, false, null]);
     expect(run([...events, ['backToFirst'], ['load', 4, null], ['step', -1], ['load', 4, null]]).state).toEqual([false, true, A]);
     // Reloads and forward steps are never taken for a back.
     expect(run([['load', 3, A], ['reload']]).steppingBack).toBe(false);
     expect(run([...links, ['step', -1], ['load', 5, null], ['step', 1]]).steppingBack).toBe(false);
+  });
+});
+
+// An anchor or the page's script history adds an entry without a load; a step
+// between such entries brings none, or (onto an entry the app loaded) one all the same.
+const SEC = `${A}#sec`;
+const anchored: Event[] = [['load', 3, A], ['sync', 4]];
+/** Two looks at an unchanged history: whatever was asked before them is no longer under way. */
+const later: Event[] = [['sync', 4], ['sync', 4]];
+
+describe('WebHistory: steps within one page', () => {
+  it.each<[string, Event[], [boolean, boolean, string | null], boolean]>([
+    ['an anchor: back only, its address unknown', anchored, [true, false, null], false],
+    ['a back within the page lands at once, no load coming', [...anchored, ['step', -1]], [false, true, A], true],
+    ['the same with a load coming of it, which ends it', [...anchored, ['step', -1], ['load', 4, null]], [false, true, A], false],
+    ['back, forward, back without loads', [...anchored, ['step', -1], ['step', 1], ['step', -1]], [false, true, A], true],
+    ['back, forward, back, a load after each back', [...anchored, ['step', -1], ['load', 4, null], ['step', 1], ['step', -1], ['load', 4, null]], [false, true, A], true],
+    // Nothing of ours is taken to be under way any more, so a back from here is the user's.
+    ['the same two looks later', [...anchored, ['step', -1], ['load', 4, null], ['step', 1], ['step', -1], ['load', 4, null], ...later], [false, true, A], false],
+    ['a load that comes after the looks is still the step’s, not a new page', [...anchored, ['step', -1], ...later, ['sync', 4], ['load', 4, null]], [false, true, A], false],
+    ['forward again after those steps', [...anchored, ['step', -1], ['step', 1], ['step', -1], ...later, ['step', 1]], [true, false, null], false],
+    // The user followed a link once the step was over: it takes the in-page entry's place.
+    ['a link from the first page after the step', [...anchored, ['step', -1], ...later, ['touch'], ['load', 4, null]], [true, false, null], false],
+  ])('%s', (_name, events, state, steppingBack) => {
+    expect(run(events)).toMatchObject({ state, steppingBack });
+  });
+
+  it('a back that reached the app’s entry is the user’s when the browser says so, whatever the app asked', () => {
+    const h = new WebHistory();
+    for (const e of [['load', 3, A], ['sync', 4]] as const) h[e[0] === 'load' ? 'loaded' : 'sync'](e[1], e[2] as never);
+    expect([h.ownsBack(true), h.ownsBack(false), h.ownsBack(null)]).toEqual([false, true, false]);
+    h.step(-1);
+    expect([h.ownsBack(true), h.ownsBack(false), h.ownsBack(null)]).toEqual([false, true, true]);
+    h.sync(4);
+    expect(h.ownsBack(null)).toBe(true);
+    h.sync(4);
+    expect(h.ownsBack(null)).toBe(false);
+  });
+
+  // With exactly one entry ahead, an entry the page adds takes its place and the length stays.
+  it.each<[string, Event[], [boolean, boolean, string | null], boolean]>([
+    ['touched on the first page with one ahead: forward and reload are off', [...links.slice(0, 2), ['step', -1], ['load', 4, null], ['touch']], [false, false, A], false],
+    ['the same in the middle', [...links, ['step', -1], ['load', 5, null], ['touch']], [true, false, null], false],
+    ['back still steps from there, forward stays off', [...links, ['step', -1], ['load', 5, null], ['touch'], ['step', -1], ['load', 5, null]], [false, false, A], false],
+    ['a link then takes the entry’s place', [...links, ['step', -1], ['load', 5, null], ['touch'], ['load', 5, null]], [true, false, null], false],
+    ['an entry the page added, seen once it grew the length', [...links, ['step', -1], ['load', 5, null], ['touch'], ['load', 5, null], ['sync', 6]], [true, false, null], false],
+    // An entry the page adds with two ahead cuts the length, which is seen.
+    ['touched with two ahead: forward and reload stay', [...links, ['step', -1], ['step', -1], ['load', 5, null], ['load', 5, null], ['touch']], [false, true, A], true],
+    ['and the page’s own entry is seen by the shorter length', [...links, ['step', -1], ['step', -1], ['load', 5, null], ['load', 5, null], ['touch'], ['sync', 4]], [true, false, null], false],
+    ['touched with nothing ahead: nothing to lose', [...links.slice(0, 2), ['touch']], [true, false, null], false],
+  ])('%s', (_name, events, state, canReload) => {
+    expect(run(events)).toMatchObject({ state, canReload });
+  });
+
+  // An allowed page tells its moves within itself, so nothing is left unknown.
+  const told: Event[] = [['load', 3, A], ['report', A, 3], ['load', 4, null], ['report', B, 4], ['step', -1], ['load', 4, null], ['report', A, 4]];
+  it.each<[string, Event[], [boolean, boolean, string | null], boolean]>([
+    ['back on the first page of an allowed page, B ahead', told, [false, true, A], true],
+    ['touched: its word will come, so forward stays', [...told, ['touch']], [false, true, A], true],
+    ['the same for a first page whose word came ahead of its load', [['report', A, 3], ['load', 3, A], ['load', 4, null], ['report', B, 4], ['step', -1], ['load', 4, null], ['touch']], [false, true, A], true],
+    ['a word ahead of a first load the app did not start fills it', [['report', A, 3], ['load', 3, null], ['touch']], [false, false, A], true],
+    ['its anchor takes B’s place', [...told, ['touch'], ['moved', 'push', SEC, 4]], [true, false, SEC], true],
+    ['the length seen before its word', [...told, ['touch'], ['sync', 5], ['moved', 'push', SEC, 5]], [true, false, SEC], true],
+    ['a back of ours it tells', [...told, ['moved', 'push', SEC, 4], ['step', -1], ['moved', 'traverse', A, 4], ['load', 4, null]], [false, true, A], true],
+    ['the browser’s own back, found by the address told', [...told, ['moved', 'push', SEC, 4], ['moved', 'traverse', A, 4]], [false, true, A], true],
+    ['and the load that comes of it is the step’s', [...told, ['moved', 'push', SEC, 4], ['moved', 'traverse', A, 4], ['load', 4, null]], [false, true, A], true],
+    ['the browser’s own forward', [...told, ['moved', 'push', SEC, 4], ['moved', 'traverse', A, 4], ['moved', 'traverse', SEC, 4]], [true, false, SEC], true],
+    ['its address replaced by its script', [...told, ['moved', 'push', SEC, 4], ['moved', 'replace', `${A}?p=1`, 4]], [true, false, `${A}?p=1`], true],
+    // A reload of an address with "#" loads it without, then puts the part back.
+    ['a reload of its anchor, and the load the part put back brings', [...told, ['moved', 'push', SEC, 4], ['reload'], ['load', 4, null], ['expectLoad'], ['load', 4, null]], [true, false, SEC], true],
+  ])('%s', (_name, events, state, canReload) => {
+    expect(run(events)).toMatchObject({ state, canReload });
   });
 });

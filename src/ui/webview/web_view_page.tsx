@@ -52,6 +52,8 @@ export function WebViewPage({ item }: { item: WebViewItem }) {
   const [src, setSrc] = useState(() => (decideNavigation(item.url) === 'load' ? item.url : null));
   // The address of a load this page started, recorded when it finishes.
   const started = useRef<string | null>(src);
+  // The address a reload put back its part after "#" into, once it has loaded.
+  const refragment = useRef<string | null>(null);
   // A refused address loads nothing, so nothing is waited for.
   const [loaded, setLoaded] = useState(src === null);
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
@@ -79,10 +81,10 @@ export function WebViewPage({ item }: { item: WebViewItem }) {
           showCustomerService: () => void showCustomerService(nav),
           reply: (call, args) => target.postMessage({ call, args }, origin),
           origin,
-          pageInfo: (title, url) => {
+          pageInfo: (title, url, move) => {
             const t = unquoteTitle(title ?? '');
             if (t !== '') item.title = t;
-            if (url) history.report(url, window.history.length);
+            if (url) history.report(url, window.history.length, move ?? undefined);
             rebuild();
           },
           load,
@@ -105,6 +107,14 @@ export function WebViewPage({ item }: { item: WebViewItem }) {
     }
     history.loaded(window.history.length, started.current);
     started.current = null;
+    const back = refragment.current;
+    refragment.current = null;
+    if (back !== null) {
+      // Reloaded without its part after "#" (an address that differs only there
+      // would not load again): that part is put back, which may bring a load too.
+      history.expectLoad();
+      f?.contentWindow?.location.replace(back);
+    }
     setLoaded(true);
     rebuild();
   };
@@ -118,20 +128,52 @@ export function WebViewPage({ item }: { item: WebViewItem }) {
     return () => clearInterval(id);
   }, []);
 
+  // The user acting in the page moves the focus into the frame, which is all the app sees of it.
+  useEffect(() => {
+    const onBlur = () =>
+      setTimeout(() => {
+        if (frame.current && document.activeElement === frame.current) {
+          history.touch();
+          rebuild();
+        }
+      });
+    window.addEventListener('blur', onBlur);
+    return () => window.removeEventListener('blur', onBlur);
+  }, []);
+
+  // Whether the last step of the tab's own entries came from the browser's back or forward.
+  const byUser = useRef<boolean | null>(null);
+  useEffect(() => {
+    const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
+    if (!navigation) return;
+    const onNavigate = (e: Event) => {
+      const n = e as Event & { navigationType?: string; userInitiated?: boolean };
+      if (n.navigationType === 'traverse') byUser.current = n.userInitiated === true;
+    };
+    navigation.addEventListener('navigate', onNavigate);
+    return () => navigation.removeEventListener('navigate', onNavigate);
+  }, []);
+
   // A foreign page's own history is out of reach; the tab's joint history steps the frame.
   const step = (dir: -1 | 1) => {
-    history.sync(window.history.length);
-    if (history.step(dir)) window.history.go(dir);
+    if (history.step(dir, window.history.length)) window.history.go(dir);
     rebuild();
   };
   // Only an address the app knows can be loaded again: a foreign frame cannot be told to reload.
   const reload = () => {
     const url = history.reload();
-    if (url !== null) frame.current?.contentWindow?.location.replace(url);
+    const w = frame.current?.contentWindow;
+    if (url === null || !w) return;
+    const hash = url.indexOf('#');
+    refragment.current = hash >= 0 ? url : null;
+    w.location.replace(hash >= 0 ? url.slice(0, hash) : url);
+    rebuild();
   };
-  // A back of ours that reached the app's own entry is not the user closing the page.
+  // A back that reached the app's own entry and was not the user's leaves the page open.
   useOwnBack(() => {
-    if (!history.steppingBack) return false;
+    const user = byUser.current;
+    byUser.current = null;
+    if (!history.ownsBack(user)) return false;
     history.backToFirst();
     rebuild();
     return true;
