@@ -128,7 +128,7 @@ const deletePages = async (store: DatabaseHelper, d: DocDbItem, which: number[])
 /** The result page over every page of `d`, open on page `at` (from 1), deleting it. */
 const deleteOnResult = async (store: DatabaseHelper, d: DocDbItem, at: number) => {
   const nav = { pushNamed: async () => undefined, pop: () => undefined };
-  const s = new ZorvexNewResultState(new RecognizeNewResultObj(d, await store.queryDocImagesInfo(d.id!), at), new ZorvexResultModel({ hasUser: true }, () => store), { nav } as unknown as ResultPageDeps);
+  const s = new ZorvexNewResultState(new RecognizeNewResultObj(d, await store.queryDocImagesInfo(d.id!), at), new ZorvexResultModel({ hasUser: true }, () => store), { nav, toast: () => undefined } as unknown as ResultPageDeps);
   await s.deleteCurrent();
   s.dispose();
 };
