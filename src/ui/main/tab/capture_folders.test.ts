@@ -6,15 +6,16 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../../data/db/database_helper';
 import type { DocDbItem } from '../../../data/db/db_items';
 import { freshStore } from '../../../data/db/test_support';
-import { captureConfig, Category } from '../../../ocr/ocr_model';
-import { getDefaultDocName, getDocNameWithoutPrefix } from '../../../ocr/util/file_util';
+import { captureConfig, CaptureInfo, Category } from '../../../ocr/ocr_model';
+import { getDefaultDocName, getDocNameWithoutPrefix, getFullDocDirectory } from '../../../ocr/util/file_util';
 import { copyFile, dirExists, listDir, readBytes, writeBytes } from '../../../platform/fs';
 import { fakeChannel, resetChannelHandlers } from '../../../platform/method_channel';
 import type { NavigatorState } from '../../../platform/navigator';
 import { DocDisplayModel, DocDisplayState } from '../../doc/doc_display_model';
 import { setPermissionService } from '../../helper/permission_service';
 import { CropFlow } from '../../zorvex/scan/crop_flow';
-import type { CropperConfig } from '../../zorvex/scan/cropper_config';
+import { CropperConfig } from '../../zorvex/scan/cropper_config';
+import { cropFlowDeps } from '../../zorvex/scan/recognize_image_cropper';
 import { ZorvexImageCropModel } from '../../zorvex/scan/zorvex_image_crop_model';
 import { EditDocFileState } from '../docEdit/edit_doc_file_model';
 import { DocumentFileItem, ZorvexDocumentFileModel } from '../document/document_files';
@@ -180,5 +181,17 @@ describe('a capture named like a saved document', () => {
     await captureAndSave(T);
     await captureAndSave(T);
     expect((await captureAndSave(T)).docName).toBe(`${NAME}_2`);
+  });
+
+  it("the crop page's back removes the capture's own folder, never one a saved document names", async () => {
+    const saved = await captureAndSave(T);
+    const before = await opened(saved);
+    const config = (folderDocName: string) => new CropperConfig(new CaptureInfo(folderDocName, new Category('多张拍图', 2)));
+    const nav = {} as NavigatorState;
+    const user = { isLogin: true, autoLogin: async () => false };
+    await cropFlowDeps(nav, user, config(NAME)).deleteFolder(before.folder);
+    const own = (await getFullDocDirectory(null, 'doc_own')).path;
+    await cropFlowDeps(nav, user, config('doc_own')).deleteFolder(own);
+    expect([await opened(saved), await dirExists(own)]).toEqual([before, false]);
   });
 });
