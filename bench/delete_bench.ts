@@ -37,13 +37,17 @@ async function writePictures(files: readonly string[]): Promise<void> {
   }
 }
 
-/** Both deletes on a store holding `docs` generated documents (ids 1 … docs). */
-export async function measureDeletes(store: DatabaseHelper, docs: number, runs = 15): Promise<DeleteFigures> {
+/**
+ * Both deletes on a store holding `docs` generated documents (ids 1 … docs);
+ * pages are taken from the documents after `from` (a library grown in steps
+ * takes them from its newest part, so no document runs out of pages).
+ */
+export async function measureDeletes(store: DatabaseHelper, docs: number, runs = 15, from = 0): Promise<DeleteFigures> {
   // The first page of another document each run: 37 steps through the ids reach a new one every time.
   const onePage = await timed(
     runs,
     async (k) => {
-      const docId = 1 + ((k * 37) % docs);
+      const docId = from + 1 + ((k * 37) % (docs - from));
       const [page] = await store.queryDocImagesInfo(docId);
       await writePictures([page.imageName]);
       return { docId, page };

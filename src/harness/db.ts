@@ -71,10 +71,10 @@ registerHooks('db', {
     let made = 0;
     for (const size of SIZES) {
       await makeLibrary(db, size, made);
-      made = size;
       // A pass unmeasured first: the smallest library would otherwise pay for the engine's warm-up.
-      await measureDeletes(store(), size, 3);
-      figures.push([size, await measureDeletes(store(), size)]);
+      await measureDeletes(store(), size, 3, made);
+      figures.push([size, await measureDeletes(store(), size, 15, made)]);
+      made = size;
     }
     await db.transaction(async (txn) => {
       for (const table of [imageTable, docTable, docDirTable, pendingOpTable]) await txn.execute(`DELETE FROM ${table}`);
