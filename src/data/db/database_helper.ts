@@ -319,7 +319,8 @@ export class DatabaseHelper {
           if (naming.every((id) => going.has(id))) folders.push(path);
           else sharing.push(...naming.filter((id) => going.has(id)));
         }
-        const pictures = sharing.length ? [...new Set((await q.docFilePaths(txn, roots, sharing)).flatMap(withOriginal))] : [];
+        const root = resolvePath(roots.root);
+        const pictures = sharing.length ? [...new Set((await q.docFilePaths(txn, roots, sharing)).filter((p) => p.startsWith(root + '/')).flatMap(withOriginal))] : [];
         const deleted = await w.deleteDocItems(txn, ids);
         const kept = await q.namedFilesAmong(txn, roots, pictures);
         const steps: DiskStep[] = [...pictures.filter((p) => !kept.has(p)).map((path) => ({ kind: 'deleteFile' as const, path })), ...folders.map((path) => ({ kind: 'delete' as const, path }))];
