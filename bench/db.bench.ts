@@ -9,6 +9,7 @@ import { dbPath } from '../src/data/db/test_support';
 import { MemoryFs, setFsBackend } from '../src/platform/fs';
 import { dropNodeDatabase, rawNodeDatabase, useNodeSqlite } from '../src/platform/sqlite/node_engine';
 import { buildForBench, printNodeThenChromium, withHarness } from './browser';
+import { formatDeleteFigures, measureDeletes, SIZES, type DeleteFigures } from './delete_bench';
 
 async function node(): Promise<string[]> {
   useNodeSqlite();
@@ -23,17 +24,39 @@ async function node(): Promise<string[]> {
   const raw = await rawNodeDatabase(p);
   const figures = await measureStore(store, rawTimer(raw, 15));
   await dropNodeDatabase(p);
-  return [`node: library of 10,000 documents and 50,000 pages made in ${made.toFixed(0)} ms`, ...formatFigures('node', figures)];
+  return [`node: library of 10,000 documents and 50,000 pages made in ${made.toFixed(0)} ms`, ...formatFigures('node', figures), ...(await nodeDeletes())];
+}
+
+/** Each size on a fresh store and file system. */
+async function nodeDeletes(): Promise<string[]> {
+  const p = await dbPath();
+  const figures = new Map<number, DeleteFigures>();
+  for (const size of SIZES) {
+    setFsBackend(new MemoryFs());
+    await dropNodeDatabase(p);
+    DatabaseHelper.resetForTest();
+    const store = DatabaseHelper.getInstance();
+    await makeLibrary(await store.recognizeInfoDb, size);
+    // A pass unmeasured first: the smallest library would otherwise pay for the engine's warm-up.
+    await measureDeletes(store, size, 3);
+    figures.set(size, await measureDeletes(store, size));
+    await dropNodeDatabase(p);
+  }
+  return formatDeleteFigures('node', figures);
 }
 
 async function chromium(): Promise<string[]> {
   const out = await buildForBench();
   return withHarness(out, async (page) => {
+    const deletes = await page.evaluate(async () => {
+      const db = window.__harness!.db as unknown as { deleteBenchmark(): Promise<[number, DeleteFigures][]> };
+      return db.deleteBenchmark();
+    });
     const { made, figures } = await page.evaluate(async () => {
       const db = window.__harness!.db as unknown as { benchmark(): Promise<{ made: number; figures: Figure[] }> };
       return db.benchmark();
     });
-    return [`chromium: library made in ${made.toFixed(0)} ms (OPFS)`, ...formatFigures('chromium', figures)];
+    return [`chromium: library made in ${made.toFixed(0)} ms (OPFS)`, ...formatFigures('chromium', figures), ...formatDeleteFigures('chromium', new Map(deletes))];
   });
 }
 

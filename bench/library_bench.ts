@@ -15,11 +15,11 @@ export const PAGES_PER_DOC = 5;
 const RESULT = JSON.stringify({ providerId: 1, result: { words_result: [{ words: '识别的文字 一行' }], words_result_num: 1 } });
 const CORNERS = '12.5,30.0,980.25,28.0,990.0,1400.5,10.0,1410.0';
 
-/** Fills an empty store: one in five documents sits in one of 20 folders. */
-export async function makeLibrary(db: Database): Promise<void> {
+/** Fills a store up to `docs` documents (ids after `from`): one in five sits in one of 20 folders. */
+export async function makeLibrary(db: Database, docs = DOCS, from = 0): Promise<void> {
   await db.transaction(async (txn) => {
     const b = txn.batch();
-    for (let i = 1; i <= DOCS; i++) {
+    for (let i = from + 1; i <= docs; i++) {
       const inFolder = i % 5 === 0;
       if (inFolder) b.insert(docDirTable, { id: i, middleDir: `文件夹${i % 20}/子目录` });
       b.insert(docTable, new DocDbItem({ id: i, type: 105, docName: `doc_印刷体${20210000 + i}`, coverImage: `crop_${i}_1.jpg`, imageCount: PAGES_PER_DOC, docDirId: inFolder ? i : null, createTime: 1_600_000_000_000 + i * 1000, favor: i % 7 === 0 ? 1 : 0 }).toJson());
@@ -67,7 +67,9 @@ export function medianTimer(runs = 15, warmup = 3): Timer {
 export async function measureStore(store: DatabaseHelper, raw: RawTimer, time: Timer = medianTimer()): Promise<Figure[]> {
   const docId = DOCS / 2;
   const term = '2021099';
-  const newDoc = () => new DocDbItem({ type: 105, docName: 'doc_新文档', coverImage: 'crop_0.jpg', imageCount: 20, createTime: Date.now() });
+  let added = 0;
+  // Each its own folder: the store refuses a second row for one folder.
+  const newDoc = () => new DocDbItem({ type: 105, docName: `doc_新文档${++added}`, coverImage: 'crop_0.jpg', imageCount: 20, createTime: Date.now() });
   const newPages = () => Array.from({ length: 20 }, (_, p) => new ImageDbItem({ type: 105, imageName: `crop_${p}.jpg`, value: RESULT, recognized: 1, cropPoints: CORNERS, saveTime: Date.now() }));
   const doc = newDoc().toJson();
   const page = newPages()[0].toJson();

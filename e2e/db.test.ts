@@ -25,7 +25,7 @@ describe('the document store in Chromium', () => {
       const page = await s.newPage();
       await openHarness(page, standIn.server);
       expect(await db(page, 'openError')).toBeNull();
-      expect(await db(page, 'version')).toBe(4);
+      expect(await db(page, 'version')).toBe(5);
       const id = await db<number>(page, 'addDoc', 'doc_100%', 3, null);
       await db(page, 'addDoc', `doc_O'Brien"); DROP TABLE docTable; --`, 1, 'A/B');
       await db(page, 'addDoc', 'doc_100x', 1, 'AB');
@@ -54,7 +54,7 @@ describe('the document store in Chromium', () => {
       await db(page, 'importFixture', fixture('v1.db'));
       const first = await db<Doc[]>(page, 'list');
       expect(first).toHaveLength(4);
-      expect(await db(page, 'version')).toBe(4);
+      expect(await db(page, 'version')).toBe(5);
       const table = first.find((d) => d.docName.startsWith('doc_表格'))!;
       expect(await platform(page, 'readFile', table.coverImage!.replace(/2\.jpg$/, '表格结果.xlsx'))).toBe('sheet');
       expect(await platform(page, 'readFile', table.coverImage!.replace(/2\.jpg$/, 'crop_2.jpg'))).toBe('picture 2');

@@ -8,12 +8,16 @@ import { CropController } from '../controls/crop/crop_controller';
 import { CROP_INSET, CropWidget } from '../controls/crop/crop_widget';
 import { FilterType } from '../controls/crop/enums';
 import { captureConfig, Category, type CaptureConfig } from '../ocr/ocr_model';
-import { fileExists } from '../platform/fs';
+import { fileExists, readBytes } from '../platform/fs';
 import { rootNavigator } from '../platform/navigator';
 import type { CropperConfig } from '../ui/zorvex/scan/cropper_config';
 import { ZorvexImageCropModel } from '../ui/zorvex/scan/zorvex_image_crop_model';
 import '../ui/main/tab/capture_pages';
 import '../ui/zorvex/scan/pages';
+import '../ui/doc/library_pages';
+import { DatabaseHelper } from '../data/db/database_helper';
+import { EditDocFileState } from '../ui/main/docEdit/edit_doc_file_model';
+import { DocumentFileItem, ZorvexDocumentFileModel } from '../ui/main/document/document_files';
 import { mountPages } from './mount_pages';
 import { registerHooks } from './registry';
 
@@ -151,5 +155,25 @@ registerHooks('capture', {
   },
   routes() {
     return rootNavigator.routes.map((r) => r.name);
+  },
+  /** Every stored document with its pages as its page lists them, each with its picture's size (null when missing). */
+  async library() {
+    const store = DatabaseHelper.getInstance();
+    const docs = await store.queryAllDocs();
+    return Promise.all(
+      docs.map(async (d) => ({
+        id: d.id!,
+        docName: d.docName,
+        pages: await Promise.all((await store.queryDocImagesInfo(d.id!)).map(async (p) => ({ path: p.imageName, size: await readBytes(p.imageName).then((b) => b.length, () => null) }))),
+      })),
+    );
+  },
+  /** Deletes the document `id` as the edit page's delete does; whether everything went. */
+  async deleteDoc(id: number) {
+    const store = DatabaseHelper.getInstance();
+    const doc = (await store.queryAllDocs()).find((d) => d.id === id)!;
+    const edit = new EditDocFileState(new DocumentFileItem(true, [doc]), new ZorvexDocumentFileModel(store));
+    edit.toggleSelectAll();
+    return edit.deleteDocFiles();
   },
 });

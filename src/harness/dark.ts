@@ -2,6 +2,7 @@
 // and a document for the mounted app, and the pages a user reaches from a
 // capture or an export, opened on their own.
 import { DatabaseHelper } from '../data/db/database_helper';
+import { freeDocName } from '../data/db/doc_folder_names';
 import { DocDbItem, ImageDbItem } from '../data/db/db_items';
 import { Category, CaptureImage, CaptureInfo, OcrItem } from '../ocr/ocr_model';
 import { mkdirs, writeBytes } from '../platform/fs';
@@ -29,11 +30,12 @@ registerHooks('dark', {
   async seed() {
     await createFolder('/support/plra/new', 'A');
     await createFolder('/support/plra/new/A', 'B');
-    const dir = '/support/plra/doc_合同';
+    const docName = await freeDocName(null, 'doc_合同');
+    const dir = `/support/plra/${docName}`;
     await mkdirs(dir);
     for (let i = 1; i <= 2; i++) await writeBytes(`${dir}/crop_${i}.png`, await picture(`第${i}页`));
     await DatabaseHelper.getInstance().insertImagesInfo(
-      new DocDbItem({ type: 107, docName: 'doc_合同', coverImage: 'crop_1.png', imageCount: 2, createTime: Date.now() }),
+      new DocDbItem({ type: 107, docName, coverImage: 'crop_1.png', imageCount: 2, createTime: Date.now() }),
       [1, 2].map((i) => new ImageDbItem({ type: 107, imageName: `crop_${i}.png`, orderIndex: i, saveTime: Date.now() })),
     );
   },

@@ -1,10 +1,11 @@
 // Hooks over the document store in the browser engine (worker + storage pool).
 import { DatabaseHelper } from '../data/db/database_helper';
 import { DocDbItem, ImageDbItem } from '../data/db/db_items';
-import { DB_NAME } from '../data/db/schema';
+import { DB_NAME, docDirTable, docTable, imageTable, pendingOpTable } from '../data/db/schema';
 import { getDatabasesPath, openDatabase } from '../platform/database';
 import { measureAdapter } from '../../bench/adapter_bench';
 import { makeLibrary, measureStore } from '../../bench/library_bench';
+import { measureDeletes, SIZES, type DeleteFigures } from '../../bench/delete_bench';
 import { importBrowserDatabase, rawEngineTime, useBrowserSqlite } from '../platform/sqlite/browser_engine';
 import { registerHooks } from './registry';
 
@@ -59,6 +60,26 @@ registerHooks('db', {
     const path = await dbPath();
     const figures = await measureStore(store(), (steps, atomic) => rawEngineTime(path, steps, atomic, 15));
     return { made, figures };
+  },
+  /**
+   * The deletes on a fresh store grown to each size in turn; every row goes
+   * afterwards, so the store benchmark can follow on an empty store.
+   */
+  async deleteBenchmark() {
+    const db = await store().recognizeInfoDb;
+    const figures: [number, DeleteFigures][] = [];
+    let made = 0;
+    for (const size of SIZES) {
+      await makeLibrary(db, size, made);
+      // A pass unmeasured first: the smallest library would otherwise pay for the engine's warm-up.
+      await measureDeletes(store(), size, 3, made);
+      figures.push([size, await measureDeletes(store(), size, 15, made)]);
+      made = size;
+    }
+    await db.transaction(async (txn) => {
+      for (const table of [imageTable, docTable, docDirTable, pendingOpTable]) await txn.execute(`DELETE FROM ${table}`);
+    });
+    return figures;
   },
   /** The adapter against the bare engine on a database of its own. */
   async adapterBenchmark() {

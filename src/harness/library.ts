@@ -4,6 +4,7 @@ import { createElement as h } from 'react';
 import '../config/router';
 import '../ui/doc/library_pages';
 import { DatabaseHelper } from '../data/db/database_helper';
+import { freeDocName } from '../data/db/doc_folder_names';
 import { DocDbItem, ImageDbItem } from '../data/db/db_items';
 import { dirExists, fileExists, mkdirs, writeBytes } from '../platform/fs';
 import { rootNavigator } from '../platform/navigator';
@@ -26,11 +27,13 @@ registerHooks('library', {
    * its id. `asCropped`: the pages hold JPEG bytes under their ".png" names, as the crop step stores them.
    */
   async openDoc(type = 1, asCropped = false) {
-    const dir = '/support/plra/doc_合同';
+    // Opened again in the same storage: the next free name, as a save takes it.
+    const docName = await freeDocName(null, 'doc_合同');
+    const dir = `/support/plra/${docName}`;
     await mkdirs(dir);
     for (let i = 1; i <= 3; i++) await writeBytes(`${dir}/crop_${i}.png`, await labelledPage(`第${i}页`, 400, 500, asCropped ? 'image/jpeg' : 'image/png'));
     const doc = await DatabaseHelper.getInstance().insertImagesInfo(
-      new DocDbItem({ type, docName: 'doc_合同', coverImage: 'crop_1.png', imageCount: 3, createTime: Date.now() }),
+      new DocDbItem({ type, docName, coverImage: 'crop_1.png', imageCount: 3, createTime: Date.now() }),
       [1, 2, 3].map((i) => new ImageDbItem({ type, imageName: `crop_${i}.png`, orderIndex: i, saveTime: Date.now() })),
     );
     void rootNavigator.pushNamed('docDisplay', doc);
@@ -41,7 +44,8 @@ registerHooks('library', {
     await mkdirs('/support/plra/new/A');
     const store = DatabaseHelper.getInstance();
     const ids: number[] = [];
-    for (const name of ['doc_甲', 'doc_乙']) {
+    for (const wanted of ['doc_甲', 'doc_乙']) {
+      const name = await freeDocName(null, wanted);
       await mkdirs(`/support/plra/${name}`);
       await writeBytes(`/support/plra/${name}/crop_1.png`, await labelledPage(name.slice(4)));
       const d = await store.insertImagesInfo(new DocDbItem({ type: 1, docName: name, coverImage: 'crop_1.png', imageCount: 1, createTime: Date.now() }), [new ImageDbItem({ type: 1, imageName: 'crop_1.png', orderIndex: 1 })]);

@@ -2,6 +2,7 @@
 // documents and a folder, a result page of many recognised lines, records of
 // the older history and converted files.
 import { DatabaseHelper } from '../data/db/database_helper';
+import { freeDocName } from '../data/db/doc_folder_names';
 import { DocDbItem, ImageDbItem, RecognizeDbItem } from '../data/db/db_items';
 import { recognizeTable } from '../data/db/schema';
 import { OcrHelper } from '../ocr/ocr_util';
@@ -45,7 +46,7 @@ registerHooks('reach', {
     const store = DatabaseHelper.getInstance();
     const value = stringifyJson({ providerId: 2, apiRemark: 'words', result: { Response: { TextDetections: longLines(lines).map((DetectedText) => ({ DetectedText })) } } });
     const doc = await store.insertImagesInfo(
-      new DocDbItem({ type: 105, docName: 'doc_长结果', coverImage: 'crop_1.png', imageCount: 1, createTime: Date.now() }),
+      new DocDbItem({ type: 105, docName: await freeDocName(null, 'doc_长结果'), coverImage: 'crop_1.png', imageCount: 1, createTime: Date.now() }),
       [new ImageDbItem({ type: 105, imageName: 'crop_1.png', orderIndex: 1, value, recognized: 1, saveTime: Date.now() })],
     );
     const rows = await store.queryDocImagesInfo(doc.id!);

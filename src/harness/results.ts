@@ -6,6 +6,7 @@ import '../ui/zorvex/pages';
 import { StorageManager } from '../config/storage_manager';
 import { DataRepository } from '../data/data_repository';
 import { DatabaseHelper } from '../data/db/database_helper';
+import { freeDocName } from '../data/db/doc_folder_names';
 import { DocDbItem, ImageDbItem } from '../data/db/db_items';
 import { LoginType } from '../data/enums';
 import { CropPlugin } from '../controls/crop/src/crop_plugin';
@@ -65,7 +66,7 @@ registerHooks('results', {
     await StorageManager.sharedPreferences.setString('kToken', guest.token!);
     const store = DatabaseHelper.getInstance();
     const doc = await store.insertImagesInfo(
-      new DocDbItem({ type, docName: 'doc_身份证20260101-10.00.00', coverImage: 'crop_1.png', imageCount: 1, createTime: Date.now() }),
+      new DocDbItem({ type, docName: await freeDocName(null, 'doc_身份证20260101-10.00.00'), coverImage: 'crop_1.png', imageCount: 1, createTime: Date.now() }),
       [new ImageDbItem({ type, imageName: 'crop_1.png', orderIndex: 1, saveTime: Date.now() })],
     );
     const rows = await store.queryDocImagesInfo(doc.id!);

@@ -10,13 +10,17 @@ async function tables(helper: Awaited<ReturnType<typeof freshStore>>) {
   return { names: t.map((r) => r.name), version: await db.getVersion() };
 }
 
+const indexes = async (helper: Awaited<ReturnType<typeof freshStore>>) =>
+  (await (await helper.recognizeInfoDb).rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%' ORDER BY name")).map((r) => r.name);
+
 const columns = async (helper: Awaited<ReturnType<typeof freshStore>>, table: string) =>
   (await (await helper.recognizeInfoDb).rawQuery(`SELECT name FROM pragma_table_info('${table}')`)).map((r) => r.name);
 
 describe('opening the store', () => {
-  it('creates the three tables and the pending steps at version 4 on a new install', async () => {
+  it('creates the three tables, the pending steps and both indexes at version 5 on a new install', async () => {
     const helper = await freshStore();
-    expect(await tables(helper)).toEqual({ names: ['docDirTable', 'docTable', 'imageTable', 'pendingOpTable'], version: 4 });
+    expect(await tables(helper)).toEqual({ names: ['docDirTable', 'docTable', 'imageTable', 'pendingOpTable'], version: 5 });
+    expect(await indexes(helper)).toEqual(['docTable_docName', 'imageTable_docId']);
     expect(await columns(helper, 'imageTable')).toEqual(['id', 'docId', 'type', 'imageName', 'orderIndex', 'imageTitle', 'value', 'recognized', 'cropPoints', 'saveTime']);
     expect(await columns(helper, 'docTable')).toEqual(['id', 'type', 'docName', 'coverImage', 'imageCount', 'docDirId', 'createTime', 'favor']);
     expect(helper.needUpgradeData).toBe(false);
@@ -25,7 +29,8 @@ describe('opening the store', () => {
   it('upgrades a version-1 store, keeping its history rows and marking the move pending', async () => {
     const helper = await freshStore('v1.db');
     const { names, version } = await tables(helper);
-    expect(version).toBe(4);
+    expect(version).toBe(5);
+    expect(await indexes(helper)).toEqual(['docTable_docName', 'imageTable_docId']);
     expect(names).toEqual(expect.arrayContaining(['docDirTable', 'docTable', 'imageTable', 'recognizeTable']));
     expect(await rows(helper, 'recognizeTable')).toHaveLength(5);
     expect(helper.needUpgradeData).toBe(true);
@@ -37,25 +42,35 @@ describe('opening the store', () => {
 
   it('upgrades a version-2 store: favor added, old documents read 0', async () => {
     const helper = await freshStore('v2.db');
-    expect((await tables(helper)).version).toBe(4);
+    expect((await tables(helper)).version).toBe(5);
+    expect(await indexes(helper)).toEqual(['docTable_docName', 'imageTable_docId']);
     expect((await rows(helper, 'docTable')).map((r) => r.favor)).toEqual([0, 0]);
     expect((await helper.queryAllDocs()).map((d) => [d.id, d.dir])).toEqual([[2, 'A'], [1, null]]);
     expect(helper.needUpgradeData).toBe(false);
   });
 
-  it('upgrades a version-3 store: its documents kept, the pending steps table added', async () => {
+  it.each([
+    // A store as each version left it.
+    [3, ['DROP TABLE pendingOpTable', 'DROP INDEX docTable_docName']],
+    [4, ['DROP INDEX docTable_docName']],
+  ])('upgrades a version-%i store: its documents and pending steps kept, the missing table and index added', async (version, undo) => {
     const helper = await freshStore('v2.db');
     const db = await helper.recognizeInfoDb;
-    // A store as version 3 left it.
-    await db.execute('DROP TABLE pendingOpTable');
-    await db.setVersion(3);
+    for (const sql of undo) await db.execute(sql);
+    // A committed delete whose folder was still there when the tab closed.
+    await mkdirs(`${ROOT}/doc_gone`);
+    if (version === 4) await db.insert('pendingOpTable', { kind: 'delete', fromPath: `${ROOT}/doc_gone`, toPath: null });
+    await db.setVersion(version);
     await db.close();
     const again = restart();
-    expect(await tables(again)).toEqual({ names: expect.arrayContaining(['docTable', 'pendingOpTable']), version: 4 });
+    expect(await tables(again)).toEqual({ names: expect.arrayContaining(['docTable', 'pendingOpTable']), version: 5 });
+    expect(await indexes(again)).toEqual(['docTable_docName', 'imageTable_docId']);
     expect((await again.queryAllDocs()).map((d) => [d.id, d.dir])).toEqual([[2, 'A'], [1, null]]);
+    // The upgraded start finished the version-4 store's delete.
+    expect([await rows(again, 'pendingOpTable'), await dirExists(`${ROOT}/doc_gone`)]).toEqual([[], version !== 4]);
   });
 
-  it('opens a version-4 store without a schema statement', async () => {
+  it('opens a version-5 store without a schema statement', async () => {
     const helper = await freshStore();
     await helper.recognizeInfoDb;
     const seen: string[] = [];
@@ -80,7 +95,7 @@ describe('opening the store', () => {
     await expect(helper.queryAllDocs()).rejects.toThrow(STORAGE_FULL_TEXT);
     (await hooks()).fail(null);
     expect(await helper.queryAllDocs()).toHaveLength(2);
-    expect(await (await helper.recognizeInfoDb).getVersion()).toBe(4);
+    expect(await (await helper.recognizeInfoDb).getVersion()).toBe(5);
   });
 
   it('stores a document inserted without favor as NULL, not the default', async () => {

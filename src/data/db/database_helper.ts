@@ -1,6 +1,6 @@
 // The one store object of the process: every query and write of documents,
 // pages, folders and the older history goes through it.
-import { getDatabasesPath, openDatabase, type Database } from '../../platform/database';
+import { getDatabasesPath, openDatabase, type Database, type Transaction } from '../../platform/database';
 import { getTemporaryDirectory, resolvePath } from '../../platform/fs';
 import { docFolderToDelete, getFolderRootPath, getOcrRootPath } from '../../ocr/util/file_util';
 import { DataUpgradeUtil } from './data_upgrade_util';
@@ -14,13 +14,6 @@ import { DB_NAME, DB_VERSION, dbCreate, dbUpgrade, docDirTable, docTable, histor
 
 let instance: DatabaseHelper | null = null;
 
-const resolvedOrNull = (p: string) => {
-  try {
-    return resolvePath(p);
-  } catch {
-    return null;
-  }
-};
 /** A cropped page's picture with the uncropped one it was cut from, which lies beside it. */
 const CROPPED = 'crop_';
 const withOriginal = (p: string): string[] => {
@@ -140,12 +133,31 @@ export class DatabaseHelper {
     return w.insertDocItem(await this.recognizeInfoDb, doc);
   }
 
-  /** A document with its pages in one transaction; gives the new document (id, type, name, folder). */
+  /**
+   * A document with its pages in one transaction; gives the new document (id,
+   * type, name, folder). Refused (FolderInUseError, nothing stored) when a row
+   * already names its folder.
+   */
   async insertImagesInfo(doc: DocDbItem, images: ImageDbItem[]): Promise<DocDbItem> {
     const db = await this.recognizeInfoDb;
     const folder = q.docFolderPath(await this.roots(), doc.dir ?? null, doc.docName);
-    // The run that made the folder is saved with the rows: its record goes in the same commit.
-    return w.insertImagesInfo(db, doc, images, (txn) => clearRun(txn, folder));
+    return w.insertImagesInfo(db, doc, images, async (txn) => {
+      await this.refuseShared(txn, folder);
+      // The run that made the folder is saved with the rows: its record goes in the same commit.
+      await clearRun(txn, folder);
+    });
+  }
+
+  /** Whether a document row names the folder `folder` (a full path). */
+  async docFolderNamed(folder: string): Promise<boolean> {
+    const db = await this.recognizeInfoDb;
+    return (await q.rowsNamingFolders(db, await this.roots(), [folder])).size > 0;
+  }
+
+  /** After a row was written to name `folder`: refused when another row names it too (either's delete would take both). */
+  private async refuseShared(txn: Transaction, folder: string): Promise<void> {
+    const [ids] = (await q.rowsNamingFolders(txn, await this.roots(), [folder])).values();
+    if (ids && ids.length > 1) throw new q.FolderInUseError(folder);
   }
 
   async insertImagesInfoItem(images: ImageDbItem[]): Promise<number[]> {
@@ -229,12 +241,15 @@ export class DatabaseHelper {
   // Changes of rows and folders together: rows and the record of the disk
   // step commit first, the step runs, the record goes (see journal.ts).
 
-  /** A document's folder `from` becomes `to` with its row's new name. */
+  /** A document's folder `from` becomes `to` with its row's new name; refused (FolderInUseError) when a row names `to`. */
   async renameDoc(docId: number, oldName: string, newName: string, from: string, to: string): Promise<void> {
     await journaled(
       await this.recognizeInfoDb,
       [{ kind: 'rename', from, to }],
-      (txn) => w.updateDocName(txn, newName, docId).then(() => undefined),
+      async (txn) => {
+        await w.updateDocName(txn, newName, docId);
+        await this.refuseShared(txn, to);
+      },
       (txn) => w.updateDocName(txn, oldName, docId).then(() => undefined),
     );
   }
@@ -269,6 +284,7 @@ export class DatabaseHelper {
         // The row's own folder row when the caller's copy lacks it: moved, not duplicated.
         dirId ??= intCol((await txn.rawQuery(`SELECT docDirId FROM ${docTable} WHERE id = ?`, [entry.id]))[0] ?? {}, 'docDirId');
         dirId = await f.updateDocPath(txn, dir, entry.id, dirId);
+        if (!entry.isFolder) await this.refuseShared(txn, to);
         return dirId;
       },
       async (txn) => {
@@ -283,13 +299,42 @@ export class DatabaseHelper {
     await journaled(await this.recognizeInfoDb, [{ kind: 'delete', path }], (txn) => f.deleteDocItemsByDir(txn, dir, folderId));
   }
 
-  /** Documents with their pages, then their folders `paths`. Gives the number of documents deleted. */
+  /**
+   * Documents with their pages, then their folders `paths`. A folder that a row
+   * left names too stays, and of it only these documents' pictures go that no
+   * row left names. Gives the number of documents deleted.
+   */
   async deleteDocsWithFiles(ids: readonly number[], paths: readonly string[]): Promise<number> {
-    return journaled(
+    const roots = await this.roots();
+    const { deleted } = await journaled<{ deleted: number; steps: DiskStep[] }>(
       await this.recognizeInfoDb,
-      paths.map((path) => ({ kind: 'delete' as const, path })),
-      (txn) => w.deleteDocItems(txn, ids),
+      ({ steps }) => steps,
+      async (txn) => {
+        const named = paths.length ? await q.rowsNamingFolders(txn, roots, paths) : new Map<string, number[]>();
+        const going = new Set(ids);
+        const folders: string[] = [];
+        const sharing: number[] = [];
+        for (const path of paths) {
+          const naming = named.get(q.resolveOrNull(path) ?? path) ?? [];
+          if (naming.every((id) => going.has(id))) folders.push(path);
+          else sharing.push(...naming.filter((id) => going.has(id)));
+        }
+        const root = resolvePath(roots.root);
+        const pictures = sharing.length ? [...new Set((await q.docFilePaths(txn, roots, sharing)).filter((p) => p.startsWith(root + '/')).flatMap(withOriginal))] : [];
+        const deleted = await w.deleteDocItems(txn, ids);
+        const kept = await q.namedFilesAmong(txn, roots, pictures);
+        const steps: DiskStep[] = [...pictures.filter((p) => !kept.has(p)).map((path) => ({ kind: 'deleteFile' as const, path })), ...folders.map((path) => ({ kind: 'delete' as const, path }))];
+        return { deleted, steps };
+      },
     );
+    return deleted;
+  }
+
+  /** Of `folders`, those no row names (read in the transaction of the change, after its own rows went). */
+  private async unnamedFolders(txn: Transaction, roots: q.LibraryRoots, folders: readonly string[]): Promise<string[]> {
+    if (!folders.length) return [];
+    const named = await q.rowsNamingFolders(txn, roots, folders);
+    return folders.filter((p) => !named.has(q.resolveOrNull(p) ?? p));
   }
 
   /**
@@ -297,19 +342,19 @@ export class DatabaseHelper {
    * picture beside each; with `doc`, its row too, then its folder as its row
    * names it (a folder the library refuses is kept). With `whenEmpty` the
    * document goes only when no page of it is left. A picture outside the
-   * library, or one a row still names, is never deleted. Gives whether the
-   * document went.
+   * library, or one a row still names, is never deleted; nor is the folder
+   * when another row names it. Gives whether the document went.
    */
   async deletePagesWithFiles(ids: readonly number[], files: readonly string[], doc?: { id: number; whenEmpty?: boolean }): Promise<boolean> {
     const db = await this.recognizeInfoDb;
     const roots = await this.roots();
     const root = resolvePath(roots.root);
-    const pictures = files.map(resolvedOrNull).filter((p): p is string => p !== null && p.startsWith(root + '/')).flatMap(withOriginal);
+    const pictures = files.map(q.resolveOrNull).filter((p): p is string => p !== null && p.startsWith(root + '/')).flatMap(withOriginal);
     // Not the caller's copy of the row: a page opened from a capture may not know the row's folder.
     const folder = doc ? await this.docFolderOf(db, doc.id) : null;
-    const { gone } = await journaled<{ gone: boolean; files: string[] }>(
+    const { gone } = await journaled<{ gone: boolean; files: string[]; folders: string[] }>(
       db,
-      ({ gone, files }): DiskStep[] => [...files.map((path) => ({ kind: 'deleteFile' as const, path })), ...(gone && folder ? [{ kind: 'delete' as const, path: folder }] : [])],
+      ({ files, folders }): DiskStep[] => [...files.map((path) => ({ kind: 'deleteFile' as const, path })), ...folders.map((path) => ({ kind: 'delete' as const, path }))],
       async (txn) => {
         await w.deleteImageItems(txn, ids);
         let gone = false;
@@ -317,8 +362,9 @@ export class DatabaseHelper {
           await w.deleteDocItems(txn, [doc.id]);
           gone = true;
         }
-        const named = new Set((await q.queryNamedFilePaths(txn, roots)).map(resolvedOrNull));
-        return { gone, files: [...new Set(pictures)].filter((p) => !named.has(p)) };
+        const asked = [...new Set(pictures)];
+        const named = await q.namedFilesAmong(txn, roots, asked);
+        return { gone, files: asked.filter((p) => !named.has(p)), folders: gone && folder ? await this.unnamedFolders(txn, roots, [folder]) : [] };
       },
     );
     return gone;

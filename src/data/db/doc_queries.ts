@@ -1,7 +1,9 @@
 // Reading documents and pages: one SELECT each, rows turned into row objects
 // whose picture names become full paths under the library.
 import type { Database, DatabaseExecutor, Row } from '../../platform/database';
+import { resolvePath } from '../../platform/fs';
 import { DocDbItem, ImageDbItem, intCol, textCol } from './db_items';
+import { chunks, placeholders } from './doc_writes';
 import { docDirTable, docTable, imageTable } from './schema';
 
 export interface LibraryRoots {
@@ -102,6 +104,117 @@ export async function queryNamedFilePaths(db: DatabaseExecutor, roots: LibraryRo
   // Built exactly as a page listing and a document listing build them.
   const base = (r: Row) => cachedBase(roots, textCol(r, 'middleDir'), cache);
   return [...pages.map((r) => joinParts(base(r), `${textCol(r, 'docName')}/${textCol(r, 'name')}`)), ...covers.map((r) => joinParts(base(r), `${textCol(r, 'docName') ?? ''}/${textCol(r, 'name')}`))];
+}
+
+/** The resolved path, or null when it leaves the app's directories. */
+export function resolveOrNull(path: string): string | null {
+  try {
+    return resolvePath(path);
+  } catch {
+    return null;
+  }
+}
+
+/** Thrown when a change would make a second document row name a folder a row already names. */
+export class FolderInUseError extends Error {
+  constructor(readonly folder: string) {
+    super(`Another document keeps its pages in ${folder}`);
+    this.name = 'FolderInUseError';
+  }
+}
+
+interface NamingRow {
+  id: number;
+  docName: string;
+  cover: string | null;
+  /** Where its pages and cover are built from (the folder's parent). */
+  base: string;
+  /** Its folder, resolved; null when its row builds a path outside the app's directories. */
+  folder: string | null;
+}
+
+/** Document rows called one of `names`, found through the name index; none asked for, no query. */
+async function rowsCalled(db: DatabaseExecutor, roots: LibraryRoots, names: readonly string[]): Promise<NamingRow[]> {
+  const out: NamingRow[] = [];
+  const cache = new Map<string | null, string>();
+  for (const part of chunks([...new Set(names)])) {
+    const rows = await db.rawQuery(`SELECT doc.id AS id, doc.docName AS docName, doc.coverImage AS cover, dir.middleDir AS middleDir FROM ${DOC_FROM} WHERE doc.docName IN (${placeholders(part.length)})`, part);
+    for (const r of rows) {
+      const docName = textCol(r, 'docName') ?? '';
+      const base = cachedBase(roots, textCol(r, 'middleDir'), cache);
+      out.push({ id: intCol(r, 'id')!, docName, cover: textCol(r, 'cover'), base, folder: resolveOrNull(joinParts(base, docName)) });
+    }
+  }
+  return out;
+}
+
+const lastPart = (p: string) => p.slice(p.lastIndexOf('/') + 1);
+
+/**
+ * The rows that name each of `folders` (full paths, compared resolved, as
+ * document pages build them): folder to row ids; a folder no row names is
+ * left out. Asks only about rows called as the folders are.
+ */
+export async function rowsNamingFolders(db: DatabaseExecutor, roots: LibraryRoots, folders: readonly string[]): Promise<Map<string, number[]>> {
+  const wanted = new Set(folders.map(resolveOrNull).filter((p): p is string => p !== null));
+  const out = new Map<string, number[]>();
+  for (const row of await rowsCalled(db, roots, [...wanted].map(lastPart))) {
+    if (row.folder === null || !wanted.has(row.folder)) continue;
+    out.set(row.folder, [...(out.get(row.folder) ?? []), row.id]);
+  }
+  return out;
+}
+
+/** The page and cover files of the documents `ids`, resolved, as their listings build them. */
+export async function docFilePaths(db: DatabaseExecutor, roots: LibraryRoots, ids: readonly number[]): Promise<string[]> {
+  const out: string[] = [];
+  const cache = new Map<string | null, string>();
+  const add = (r: Row) => {
+    const p = resolveOrNull(joinParts(cachedBase(roots, textCol(r, 'middleDir'), cache), `${textCol(r, 'docName') ?? ''}/${textCol(r, 'name')}`));
+    if (p !== null) out.push(p);
+  };
+  for (const part of chunks(ids)) {
+    const list = placeholders(part.length);
+    (await db.rawQuery(`SELECT doc.docName AS docName, dir.middleDir AS middleDir, image.imageName AS name FROM ${DOC_FROM} INNER JOIN ${imageTable} AS image ON doc.id = image.docId WHERE doc.id IN (${list})`, part)).forEach(add);
+    (await db.rawQuery(`SELECT doc.docName AS docName, dir.middleDir AS middleDir, doc.coverImage AS name FROM ${DOC_FROM} WHERE doc.id IN (${list}) AND doc.coverImage IS NOT NULL`, part)).forEach(add);
+  }
+  return out;
+}
+
+// Two lists in one statement: each half of the usual chunk.
+const NAMED_CHUNK = 250;
+
+/**
+ * Of `files` (resolved full paths), those that a page or cover row names. Asks
+ * only about the documents whose folder holds one of them (found by name) and
+ * about those files by name.
+ */
+export async function namedFilesAmong(db: DatabaseExecutor, roots: LibraryRoots, files: readonly string[]): Promise<Set<string>> {
+  const wanted = new Set(files);
+  const root = resolvePath(roots.root);
+  // A document's folder is one of the folders above the file, inside the library.
+  const names = new Set<string>();
+  for (const f of wanted) if (f.startsWith(root + '/')) for (const seg of f.slice(root.length + 1).split('/').slice(0, -1)) names.add(seg);
+  const docs = (await rowsCalled(db, roots, [...names])).filter((d) => d.folder !== null && files.some((f) => f.startsWith(d.folder + '/')));
+  const named = new Set<string>();
+  // Built exactly as a page listing and a document listing build them.
+  const built = (d: NamingRow, name: string) => resolveOrNull(joinParts(d.base, `${d.docName}/${name}`));
+  for (const d of docs) {
+    const cover = d.cover === null ? null : built(d, d.cover);
+    if (cover !== null && wanted.has(cover)) named.add(cover);
+  }
+  const byId = new Map(docs.map((d) => [d.id, d]));
+  const inside = [...new Set(docs.flatMap((d) => files.filter((f) => f.startsWith(d.folder + '/')).map((f) => f.slice(d.folder!.length + 1))))];
+  for (const ids of chunks([...byId.keys()], NAMED_CHUNK)) {
+    for (const part of chunks(inside, NAMED_CHUNK)) {
+      const rows = await db.rawQuery(`SELECT docId, imageName FROM ${imageTable} WHERE docId IN (${placeholders(ids.length)}) AND imageName IN (${placeholders(part.length)})`, [...ids, ...part]);
+      for (const r of rows) {
+        const p = built(byId.get(intCol(r, 'docId')!)!, textCol(r, 'imageName') ?? '');
+        if (p !== null && wanted.has(p)) named.add(p);
+      }
+    }
+  }
+  return named;
 }
 
 /** "%", "_" and the escape character itself match only themselves. */

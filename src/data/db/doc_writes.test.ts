@@ -88,7 +88,8 @@ describe('inserting', () => {
 describe('updating', () => {
   it('changes names and covers by id only, also between documents of the same name', async () => {
     const a = await stored(1, { docName: 'same' });
-    const b = await stored(1, { docName: 'same' });
+    // In another folder: no two rows name one folder.
+    const b = await stored(1, { docName: 'same', dir: 'B' });
     expect(await store.updateDocImage(a.id, 'crop_new.jpg')).toBe(1);
     expect(await store.updateDocName('doc_renamed', b.id)).toBe(1);
     expect(await store.updateDocCoverImage('c.jpg', 999)).toBe(0);

@@ -10,9 +10,9 @@ const nonEmpty = (s: string | null | undefined): s is string => typeof s === 'st
 // Well under SQLite's limit of bound parameters per statement.
 const CHUNK = 500;
 
-export function chunks<T>(items: readonly T[]): T[][] {
+export function chunks<T>(items: readonly T[], size = CHUNK): T[][] {
   const out: T[][] = [];
-  for (let i = 0; i < items.length; i += CHUNK) out.push(items.slice(i, i + CHUNK));
+  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
   return out;
 }
 

@@ -11,6 +11,8 @@ import type { Database, DatabaseExecutor, Transaction } from '../../platform/dat
 import { copyFile, deletePath, exists, FileSystemError, listDir, mkdirs, rename, resolvePath, stat } from '../../platform/fs';
 import { DOC_PREFIX } from '../../ocr/util/file_util';
 import { textCol, intCol } from './db_items';
+import { resolveOrNull } from './doc_queries';
+import { chunks, placeholders } from './doc_writes';
 import { pendingOpTable } from './schema';
 
 export type DiskStep = { kind: 'rename'; from: string; to: string } | { kind: 'delete'; path: string } | { kind: 'deleteFile'; path: string };
@@ -22,8 +24,9 @@ async function record(txn: DatabaseExecutor, step: DiskStep): Promise<number> {
   return txn.insert(pendingOpTable, { kind: step.kind, fromPath: resolvePath(step.path), toPath: null });
 }
 
+/** Removes records, one statement for a change's records; none for no records. */
 async function clear(txn: DatabaseExecutor, ids: readonly number[]): Promise<void> {
-  for (const id of ids) await txn.delete(pendingOpTable, { where: 'id = ?', whereArgs: [id] });
+  for (const part of chunks(ids)) await txn.rawDelete(`DELETE FROM ${pendingOpTable} WHERE id IN (${placeholders(part.length)})`, part);
 }
 
 /**
@@ -173,14 +176,6 @@ export interface RepairReport {
   /** Records that could not be finished (left for the next start). */
   failed: number;
 }
-
-const resolveOrNull = (p: string) => {
-  try {
-    return resolvePath(p);
-  } catch {
-    return null;
-  }
-};
 
 const related = (a: string, b: string) => a === b || a.startsWith(b + '/') || b.startsWith(a + '/');
 

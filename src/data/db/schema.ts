@@ -2,7 +2,7 @@
 import type { Transaction } from '../../platform/database';
 
 export const DB_NAME = 'recognizeInfo.db';
-export const DB_VERSION = 4;
+export const DB_VERSION = 5;
 
 export const imageTable = 'imageTable';
 export const docTable = 'docTable';
@@ -22,6 +22,9 @@ export const historyMoveTable = 'historyMoveTable';
  */
 export const pendingOpTable = 'pendingOpTable';
 const CREATE_PENDING = `CREATE TABLE if not exists ${pendingOpTable} (id INTEGER PRIMARY KEY, kind TEXT NOT NULL, fromPath TEXT NOT NULL, toPath TEXT)`;
+// Which rows name a folder is asked by name on every save and delete; without
+// the index each such question reads every document row.
+const CREATE_DOC_NAME_INDEX = `CREATE INDEX if not exists docTable_docName ON ${docTable} (docName)`;
 
 const CREATE = [
   `CREATE TABLE if not exists ${imageTable} (id INTEGER PRIMARY KEY, docId INTEGER, type INTEGER, imageName TEXT, orderIndex INTEGER, imageTitle TEXT, value TEXT, recognized INTEGER, cropPoints TEXT, saveTime INTEGER)`,
@@ -31,6 +34,7 @@ const CREATE = [
   // index that read scans every page of the library.
   `CREATE INDEX if not exists imageTable_docId ON ${imageTable} (docId)`,
   CREATE_PENDING,
+  CREATE_DOC_NAME_INDEX,
 ];
 
 async function createTables(db: Transaction): Promise<void> {
@@ -53,9 +57,14 @@ export async function dbUpgrade(db: Transaction, oldVersion: number): Promise<vo
       await db.execute(`ALTER TABLE ${docTable} ADD favor INTEGER DEFAULT 0`);
       await db.execute(`CREATE INDEX if not exists imageTable_docId ON ${imageTable} (docId)`);
       await db.execute(CREATE_PENDING);
+      await db.execute(CREATE_DOC_NAME_INDEX);
       break;
     case 3:
       await db.execute(CREATE_PENDING);
+      await db.execute(CREATE_DOC_NAME_INDEX);
+      break;
+    case 4:
+      await db.execute(CREATE_DOC_NAME_INDEX);
       break;
     default:
       break;

@@ -1,6 +1,5 @@
 // Names of what a composition writes: page pictures named by their time stamp,
-// never landing on a taken name, and a new document folder beside the others.
-import { uniqueName } from '../../ocr/util/file_util';
+// never landing on a taken name.
 
 /** "<ms>.png" per stamp; a stamp already used (in this run or in `taken`) gets "_1", "_2", …. */
 export function uniquePictureNames(stamps: readonly number[], taken: readonly string[]): string[] {
@@ -11,9 +10,4 @@ export function uniquePictureNames(stamps: readonly number[], taken: readonly st
     used.add(name);
     return name;
   });
-}
-
-/** `docName` when no entry of `parent` has it, else `docName_1`, `docName_2`, …. */
-export function uniqueDocName(parent: string, docName: string): Promise<string> {
-  return uniqueName(parent, docName);
 }

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { StorageManager } from '../../config/storage_manager';
 import { DatabaseHelper } from '../../data/db/database_helper';
-import { ImageDbItem } from '../../data/db/db_items';
+import { DocDbItem, ImageDbItem } from '../../data/db/db_items';
 import { freshStore, rows } from '../../data/db/test_support';
 import { listDir, mkdirs, readBytes } from '../../platform/fs';
 import { CompositeConfig, CompositePreviewModel, CompositeSaveError, calculateOffset, getTotalPage } from './composite_preview_model';
@@ -180,10 +180,13 @@ describe('save', () => {
     ]);
   });
 
-  it('a name another entry has gets a suffix instead of joining that document', async () => {
-    await mkdirs('/support/plra/doc_x');
+  it.each([
+    ['an entry on disk has', () => mkdirs('/support/plra/doc_x')],
+    ["a document's row names (its folder gone)", () => DatabaseHelper.getInstance().insertImagesInfo(new DocDbItem({ type: 148, docName: 'doc_x', createTime: 1 }), [])],
+  ])('a name %s gets a suffix instead of joining that document', async (_c, taken) => {
+    await taken();
     const doc = await model(1).saveImages('doc_x');
-    expect(doc.docName).toBe('doc_x_1');
+    expect([doc.docName, (await listDir('/support/plra/doc_x_1')).length]).toEqual(['doc_x_1', 1]);
   });
 
   it.each([

@@ -5,12 +5,13 @@ import { StorageManager } from '../../config/storage_manager';
 import { WidgetImageUtil, type BoundaryKey } from '../../controls/image/image_convert_wrapper';
 import { DatabaseHelper } from '../../data/db/database_helper';
 import { DocDbItem, ImageDbItem } from '../../data/db/db_items';
-import { checkUserName, getDocNameWithPrefix, getFileRealDir, getFullDocDirPath, getFullDocDirectory, getFullFolderDocDirectory, type Directory } from '../../ocr/util/file_util';
+import { checkUserName, getDocNameWithPrefix, getFullDocDirectory, getFullFolderDocDirectory, type Directory } from '../../ocr/util/file_util';
 import { listDir, writeBytes } from '../../platform/fs';
 import { ViewStateModel } from '../../provider/view_state_model';
 import { CompositeConfig } from './composite_config';
 import { CompositeImageInfo, type Offset } from './composite_image_info';
-import { uniqueDocName, uniquePictureNames } from './composite_names';
+import { uniquePictureNames } from './composite_names';
+import { freeDocName } from '../../data/db/doc_folder_names';
 import { A4_DIMENSION, A4_RATIO, CompositeType, DEFAULT_TEMPLATE_INDEX, cellSize, getCompositeType, getPaperList, isRoundCorner, type CompositeTypeItem, type Dimension } from './composite_type';
 import { ScrollController } from './scroll_controller';
 
@@ -278,8 +279,7 @@ export class CompositePreviewModel extends ViewStateModel {
     if (!check.ok) throw new CompositeSaveError(check.reason === 'empty' ? 'empty' : 'invalidName');
     if (!this.data.some((p) => p.imageInfos.length > 0)) throw new CompositeSaveError('noPictures');
     await this.scrollController.animateTo(Math.max(0, this.totalPage - 1) * this.pageExtent, this.totalPage * 150);
-    const parent = getFileRealDir(await getFullDocDirPath(this.config.dir, getDocNameWithPrefix(check.name)));
-    const name = await uniqueDocName(parent, getDocNameWithPrefix(check.name));
+    const name = await freeDocName(this.config.dir, getDocNameWithPrefix(check.name));
     const directory = await this.createDocFile(name);
     const rows = await this.generateImages(directory);
     const doc = new DocDbItem({ type: COMPOSED_DOC_TYPE, docName: name, coverImage: rows[0].imageName, imageCount: rows.length, createTime: this.now(), dir: this.config.dir });

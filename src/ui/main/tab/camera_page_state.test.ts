@@ -10,7 +10,9 @@ import { setPermissionService, type PermissionStatus } from '../../helper/permis
 import { CameraPageState, FLASH_RESTORE_MS, type CaptureServices } from './camera_page_state';
 import { CameraException, setCameraService, type CameraController, type CameraDescription, type FlashMode } from './camera_service';
 import { removeUnsavedRuns } from '../../../data/db/unsaved_runs';
-import { freshStore, restart } from '../../../data/db/test_support';
+import { freshStore, hooks, restart } from '../../../data/db/test_support';
+import { DatabaseHelper } from '../../../data/db/database_helper';
+import { DocDbItem, ImageDbItem } from '../../../data/db/db_items';
 import { CropperConfig } from '../../zorvex/scan/cropper_config';
 
 const CORNERS = [1.5, 2, 98, 2, 98, 140, 1.5, 140];
@@ -426,6 +428,40 @@ describe('the shutter with the storage full', () => {
     vi.spyOn(controllers[0], 'takePicture').mockRejectedValue(new CameraException('captureFailed', 'no frame'));
     await shoot(s);
     expect([toasts, s.model.captureInfo!.images.length]).toEqual([[], 0]);
+  });
+});
+
+describe("a new document's name", () => {
+  const acts: [string, (s: CameraPageState) => Promise<void>][] = [
+    ['the shutter', (s) => s.onShutterButtonPressed()],
+    ['an import', (s) => s.pickerAssetsImage([new PhotoAsset('a', 'a')])],
+  ];
+
+  it.each(acts)('%s when the store cannot tell whether the name is free: the write-failure toast, nothing written; the next try goes on', async (_w, act) => {
+    await freshStore();
+    (await hooks()).fail((sql) => /docName IN/.test(sql));
+    const s = page({ category: new Category('多张拍图', 2) });
+    await s.initializeControllerFuture;
+    await act(s);
+    (await hooks()).fail(null);
+    const planned = `${ROOTS.support}/plra/${s.model.captureInfo!.docName}`;
+    expect([toasts, s.model.captureInfo!.images.length, await dirExists(planned), nav.replaced.length]).toEqual([['图片保存失败，请重试'], 0, false, 0]);
+    await act(s);
+    expect([s.model.captureInfo!.images.length, await dirExists(planned)]).toEqual([1, true]);
+  });
+
+  it.each([
+    ['a run into a saved document', { isAddToDoc: true }],
+    ['a re-take in a run', { isReCapture: true, isSinglePick: true }],
+  ])('%s keeps the name of the folder it was given', async (_c, flags) => {
+    await freshStore();
+    const dir = (await getFullDocDirectory(null, 'doc_x')).path;
+    await writeBytes(`${dir}/old.png`, new Uint8Array([1]));
+    await DatabaseHelper.getInstance().insertImagesInfo(new DocDbItem({ type: 148, docName: 'doc_x', coverImage: 'old.png', imageCount: 1, createTime: 1 }), [new ImageDbItem({ type: 148, imageName: 'old.png' })]);
+    const s = page({ docName: 'doc_x', type: new OcrItem(148, ''), isAppend: true, ...flags });
+    await s.initializeControllerFuture;
+    await shoot(s);
+    expect([s.model.captureInfo!.docName, (await listDir(dir)).map((e) => e.name).sort()]).toEqual(['doc_x', ['1767225600000.png', 'old.png']]);
   });
 });
 

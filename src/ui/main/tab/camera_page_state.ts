@@ -7,6 +7,7 @@ import { type CaptureConfig, type OcrItem } from '../../../ocr/ocr_model';
 import { getFullDocDirPath } from '../../../ocr/util/file_util';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { markUnsavedRun } from '../../../data/db/unsaved_runs';
+import { freeDocName } from '../../../data/db/doc_folder_names';
 import { deletePath, dirExists, fileExists, isNoSpace, readBytes, writeBytes } from '../../../platform/fs';
 import { rootNavigator, type NavigatorState } from '../../../platform/navigator';
 import { PhotoManager, type PhotoAlbum, type PhotoAsset } from '../../../plugins/photo_manager';
@@ -190,10 +191,16 @@ export class CameraPageState extends ChangeNotifier {
 
   // ---- the run's folder and names ----------------------------------------------
 
-  /** The run's document folder (created); remembers whether the run made it. */
+  /**
+   * The run's document folder (created); remembers whether the run made it. A
+   * new document's name from the clock is first made free: a saved document
+   * may have it (a rename, the clock set back, the same second).
+   */
   private async runFolder(): Promise<string> {
     const info = this.model.captureInfo!;
     const first = this.model.createdFolder === null;
+    const config = this.model.config;
+    if (first && config.docName == null && !config.isAddToDoc) info.docName = await freeDocName(info.dir, info.docName);
     const planned = await getFullDocDirPath(info.dir, info.docName);
     if (first) this.model.createdFolder = !(await dirExists(planned));
     // Recorded before the folder is made: a tab closed at any later step leaves files the next start knows as this run's.

@@ -48,7 +48,10 @@ export function cropFlowDeps(nav: NavigatorState, user: CropFlowDeps['user'], co
     ocr: OcrHelper,
     store: DatabaseHelper.getInstance(),
     user,
-    deleteFolder: () => deleteDocDirectory(config.captureInfo.dir, config.captureInfo.docName),
+    // A folder a saved document names is never the capture's to remove.
+    deleteFolder: async (path) => {
+      if (!(await DatabaseHelper.getInstance().docFolderNamed(path))) await deleteDocDirectory(config.captureInfo.dir, config.captureInfo.docName);
+    },
   };
 }
 
