@@ -69,6 +69,11 @@ describe('every shown cell charged, empty ones too', () => {
     expect(sheets(await readXlsx(book, undefined, { textChars }))).toEqual(shown);
   });
 
+  it('rows past the budget are not read: a wide row there does not widen the rows shown', async () => {
+    const book = xlsxOf([{ name: '甲', rows: 4, cols: 10, cell: (r, c) => (r < 4 ? (c === 1 ? 'a' : null) : 'b') }]);
+    expect(sheets(await readXlsx(book, undefined, { textChars: 3 * (CELL_CHARS + 1) }))).toEqual([['甲', [['a'], ['a'], ['a']], false, true]]);
+  });
+
   it('far past: ten empty sheets at the row and column caps, a 5 KB file, show 499 rows of the first', async () => {
     const bytes = xlsxCorners(1000, 100, 10);
     expect(bytes.length).toBeLessThan(6 * 1024);

@@ -29,7 +29,7 @@ export const MAX_PARTS = 1000;
  * Cell text shown of a workbook, all sheets together (a string named by many
  * cells counts once for each), with each shown cell's charge on top. Laid out in
  * narrow cells, text costs the page a line box every character or few: this much
- * grows the tab by about 250 MB.
+ * grows the browser by about 300 MB.
  */
 export const MAX_TEXT_CHARS = 400_000;
 /**
