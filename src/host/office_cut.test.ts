@@ -4,7 +4,7 @@ import { strToU8, unzipSync, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { inflateEntry, sheetCut, streamEntryText, wordBodyCut, zipEntries, type XmlCut } from './office_cut';
 import { docxOf, withBlobs, xlsxOf } from './office_fixtures';
-import { capBlocks, MAX_BLOCKS, MAX_COLS, MAX_HTML_CHARS, MAX_PARTS, MAX_ROWS, MAX_TOTAL_BYTES, readDocx, readXlsx } from './office_reader';
+import { capBlocks, CELL_CHARS, MAX_BLOCKS, MAX_COLS, MAX_HTML_CHARS, MAX_PARTS, MAX_ROWS, MAX_TEXT_CHARS, MAX_TOTAL_BYTES, readDocx, readXlsx } from './office_reader';
 
 const body = (n: number) => `<?xml version="1.0"?><w:document xmlns:w="w"><w:body>${Array.from({ length: n }, (_, i) => `<w:p><w:r><w:t a="x>y">p${i + 1}</w:t></w:r></w:p>`).join('')}<w:sectPr/></w:body></w:document>`;
 const sheet = (rows: number[], cols: number) =>
@@ -56,6 +56,28 @@ describe('sheet cut', () => {
     const kept = [...c.xml().matchAll(/<row r="(\d+)">(.*?)<\/row>/g)].map((m) => [Number(m[1]), [...m[2].matchAll(/<v>([^<]*)</g)].length]);
     expect(kept).toEqual(rows.filter((r) => r <= 3).map((r) => [r, Math.min(cols, 4)]));
     expect(c.xml()).toMatch(/<\/sheetData>(<mergeCells\/>)?<\/worksheet>$/);
+  });
+
+  const keptRows = (c: XmlCut) => [...c.xml().matchAll(/<row r="(\d+)"/g)].map((m) => Number(m[1]));
+
+  // Two sheets of 3 and 2 rows of 2 cells at 2 characters a cell: 16 before the last row.
+  it.each<[string, number, number[][], boolean[]]>([
+    ['the last row still has room for a cell', 18, [[1, 2, 3], [1, 2]], [false, false]],
+    ['one short: the last row is not read', 17, [[1, 2, 3], [1]], [false, true]],
+    ['no room for a cell: nothing is read', 1, [[], []], [true, true]],
+  ])('sheets sharing one cell budget: %s', (_n, left, rows, cellsCut) => {
+    const budget = { left, cellChars: 2 };
+    const cuts = [[1, 2, 3], [1, 2]].map((r) => feed(sheetCut(3, 4, 1e9, budget), sheet(r, 2), 7));
+    expect([cuts.map(keptRows), cuts.map((c) => c.cellsCut), cuts.map((c) => c.cut)]).toEqual([rows, cellsCut, cellsCut]);
+    expect(cuts[1].xml()).toMatch(/<\/sheetData>(<mergeCells\/>)?<\/worksheet>$/);
+  });
+
+  it('far past: ten sheets at the caps read no more rows than the whole budget could show', () => {
+    const budget = { left: MAX_TEXT_CHARS, cellChars: CELL_CHARS };
+    // Cells without a reference take the next column.
+    const full = `<worksheet><sheetData>${Array.from({ length: MAX_ROWS }, (_, r) => `<row r="${r + 1}">${'<c><v>1</v></c>'.repeat(MAX_COLS)}</row>`).join('')}</sheetData></worksheet>`;
+    const cuts = Array.from({ length: 10 }, () => feed(sheetCut(MAX_ROWS, MAX_COLS, 1e9, budget), full, 64 * 1024));
+    expect(cuts.map((c) => keptRows(c).length)).toEqual([MAX_TEXT_CHARS / (MAX_COLS * CELL_CHARS), ...Array(9).fill(0)]);
   });
 });
 

@@ -264,14 +264,28 @@ export function columnOf(ref: string | null): number | null {
 export interface SheetCut extends XmlCut {
   rowsCut: boolean;
   colsCut: boolean;
+  /** Stopped because the cells of all sheets had used up their budget. */
+  cellsCut: boolean;
 }
 
-/** A worksheet part with rows up to `maxRows` and cells up to column `maxCols`. */
-export function sheetCut(maxRows: number, maxCols: number, maxChars: number): SheetCut {
+/**
+ * What the cells of all sheets may cost together, in characters, shared by the
+ * sheets' cutters: each row kept costs `cellChars` for every cell in it (one at
+ * least). The preview charges every shown cell no less, so rows past this could
+ * never be shown, and the reader is not given them to hold.
+ */
+export interface CellBudget {
+  left: number;
+  readonly cellChars: number;
+}
+
+/** A worksheet part with rows up to `maxRows` and cells up to column `maxCols`, while `cells` lasts. */
+export function sheetCut(maxRows: number, maxCols: number, maxChars: number, cells: CellBudget = { left: Infinity, cellChars: 0 }): SheetCut {
   const tokens = new Tokens();
   const kept = new Kept(maxChars);
   let row = 0;
   let col = 0;
+  let rowCells = 0;
   let skipDepth = 0;
   let stopped = false;
   const stop = () => {
@@ -282,6 +296,7 @@ export function sheetCut(maxRows: number, maxCols: number, maxChars: number): Sh
     cut: false,
     rowsCut: false,
     colsCut: false,
+    cellsCut: false,
     push(text) {
       if (stopped) return true;
       for (const t of tokens.push(text)) {
@@ -304,6 +319,13 @@ export function sheetCut(maxRows: number, maxCols: number, maxChars: number): Sh
               self.rowsCut = true;
               return stop();
             }
+            // A row costs a cell at least: without room for one it could never be shown.
+            if (cells.left < cells.cellChars) {
+              self.cellsCut = true;
+              return stop();
+            }
+            cells.left -= cells.cellChars;
+            rowCells = 0;
           } else if (parent === 'row' && name === 'c') {
             col = columnOf(attr(t.raw, 'r')) ?? col + 1;
             if (col > maxCols) {
@@ -311,6 +333,8 @@ export function sheetCut(maxRows: number, maxCols: number, maxChars: number): Sh
               if (t.kind === 'open') skipDepth = 1;
               continue;
             }
+            // The row's start paid for its first cell.
+            if (rowCells++ > 0) cells.left -= cells.cellChars;
           }
         }
         kept.add(t);

@@ -21,8 +21,11 @@ export function docxOf(paragraphs: Iterable<string>): Uint8Array {
   });
 }
 
-/** A workbook of one sheet per entry; `cell(r, c)` gives each cell's text (1-based), shared strings in column A. */
-export function xlsxOf(sheets: { name: string; rows: number; cols: number; cell: (r: number, c: number) => string }[]): Uint8Array {
+/**
+ * A workbook of one sheet per entry; `cell(r, c)` gives each cell's text (1-based),
+ * shared strings in column A, or null for no cell (a row of none is left out).
+ */
+export function xlsxOf(sheets: { name: string; rows: number; cols: number; cell: (r: number, c: number) => string | null }[]): Uint8Array {
   const shared: string[] = [];
   const files: Record<string, Uint8Array> = {};
   const list: string[] = [];
@@ -34,10 +37,11 @@ export function xlsxOf(sheets: { name: string; rows: number; cols: number; cell:
       for (let c = 1; c <= s.cols; c++) {
         const ref = columnLetters(c) + r;
         const text = s.cell(r, c);
+        if (text === null) continue;
         if (c === 1) cells.push(`<c r="${ref}" t="s"><v>${shared.push(text) - 1}</v></c>`);
         else cells.push(`<c r="${ref}" t="inlineStr"><is><t>${esc(text)}</t></is></c>`);
       }
-      rows.push(`<row r="${r}">${cells.join('')}</row>`);
+      if (cells.length) rows.push(`<row r="${r}">${cells.join('')}</row>`);
     }
     files[`xl/worksheets/sheet${k + 1}.xml`] = strToU8(`<?xml version="1.0" encoding="UTF-8"?><worksheet xmlns="${S}" xmlns:r="${R}"><sheetData>${rows.join('')}</sheetData></worksheet>`);
     list.push(`<sheet name="${esc(s.name)}" sheetId="${k + 1}" r:id="rId${k + 1}"/>`);
@@ -55,17 +59,25 @@ export function xlsxOf(sheets: { name: string; rows: number; cols: number; cell:
   return zipSync(files);
 }
 
-/** A workbook of one sheet whose `rows` × `cols` cells all name the one shared string `text`. */
-export function xlsxOneString(text: string, rows: number, cols: number): Uint8Array {
-  const book = unzipSync(xlsxOf([{ name: '表', rows: 1, cols: 1, cell: () => text }]));
+/** A workbook of `sheets` sheets ("表", "表2", …) whose `rows` × `cols` cells all name the one shared string `text`. */
+export function xlsxOneString(text: string, rows: number, cols: number, sheets = 1): Uint8Array {
+  const names = Array.from({ length: sheets }, (_, k) => (k ? `表${k + 1}` : '表'));
+  const book = unzipSync(xlsxOf(names.map((name) => ({ name, rows: 1, cols: 1, cell: () => text }))));
   const out: string[] = [];
   for (let r = 1; r <= rows; r++) {
     const cells: string[] = [];
     for (let c = 1; c <= cols; c++) cells.push(`<c r="${columnLetters(c)}${r}" t="s"><v>0</v></c>`);
     out.push(`<row r="${r}">${cells.join('')}</row>`);
   }
-  book['xl/worksheets/sheet1.xml'] = strToU8(`<?xml version="1.0" encoding="UTF-8"?><worksheet xmlns="${S}" xmlns:r="${R}"><sheetData>${out.join('')}</sheetData></worksheet>`);
+  const sheet = strToU8(`<?xml version="1.0" encoding="UTF-8"?><worksheet xmlns="${S}" xmlns:r="${R}"><sheetData>${out.join('')}</sheetData></worksheet>`);
+  names.forEach((_, k) => (book[`xl/worksheets/sheet${k + 1}.xml`] = sheet));
   return zipSync(book);
+}
+
+/** A workbook of `sheets` sheets of `rows` × `cols` that hold only their first and last cell: tiny packed, every cell between shown empty. */
+export function xlsxCorners(rows: number, cols: number, sheets = 1): Uint8Array {
+  const corner = (r: number, c: number) => (r === 1 && c === 1 ? '始' : r === rows && c === cols ? '末' : null);
+  return xlsxOf(Array.from({ length: sheets }, (_, k) => ({ name: `空${k + 1}`, rows, cols, cell: corner })));
 }
 
 const WP = 'http://schemas.openxmlformats.org/drawingml/2006/wordprocessingDrawing';

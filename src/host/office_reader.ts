@@ -3,7 +3,7 @@
 // what is shown and what it costs stay bounded. Word content leaves here as
 // unsanitised HTML blocks; the page sanitises them, as that needs a DOM.
 import { strToU8, unzipSync, zipSync } from 'fflate';
-import { cutMarkup, inflateEntry, markupWeight, sheetCut, streamEntryText, VOID_HTML, wordBodyCut, zipEntries, type SheetCut, type XmlCut } from './office_cut';
+import { cutMarkup, inflateEntry, markupWeight, sheetCut, streamEntryText, VOID_HTML, wordBodyCut, zipEntries, type CellBudget, type SheetCut, type XmlCut } from './office_cut';
 import { decodedBytes, pictureSize } from './office_picture';
 
 type MammothModule = typeof import('mammoth');
@@ -27,10 +27,20 @@ export const MAX_TOTAL_BYTES = 64 * 1024 * 1024;
 export const MAX_PARTS = 1000;
 /**
  * Cell text shown of a workbook, all sheets together (a string named by many
- * cells counts once for each). Laid out in narrow cells, text costs the page a
- * line box every character or few: this much grows the tab by about 250 MB.
+ * cells counts once for each), with each shown cell's charge on top. Laid out in
+ * narrow cells, text costs the page a line box every character or few: this much
+ * grows the browser by about 300 MB.
  */
 export const MAX_TEXT_CHARS = 400_000;
+/**
+ * What each shown cell costs of that budget, in characters, whatever it holds
+ * (a row without cells costs one): a table cell costs the page 5-7 KB even
+ * empty, as much as 12-15 characters of text in it. At 8, sheets at the row and
+ * column caps grow Chromium by 270-350 MB (empty cells, or one character each;
+ * 10 characters: 260 MB), and five sheets of 200 rows × 20 columns of
+ * 10-character cells still show whole (220 MB).
+ */
+export const CELL_CHARS = 8;
 /** Pictures shown, decoded (width × height × 4 bytes each time one is shown). */
 export const MAX_PICTURE_BYTES = 256 * 1024 * 1024;
 
@@ -39,16 +49,17 @@ export interface FileLimits {
   totalBytes: number;
   parts: number;
   textChars: number;
+  cellChars: number;
   pictureBytes: number;
 }
-const FILE_LIMITS: FileLimits = { totalBytes: MAX_TOTAL_BYTES, parts: MAX_PARTS, textChars: MAX_TEXT_CHARS, pictureBytes: MAX_PICTURE_BYTES };
+const FILE_LIMITS: FileLimits = { totalBytes: MAX_TOTAL_BYTES, parts: MAX_PARTS, textChars: MAX_TEXT_CHARS, cellChars: CELL_CHARS, pictureBytes: MAX_PICTURE_BYTES };
 
 export interface SheetTable {
   name: string;
   rows: string[][];
   rowsCut: boolean;
   colsCut: boolean;
-  /** Set on the last sheet when parts of the file (sheets, cells or their text among them) were left out. */
+  /** Set on the last sheet when parts of the file (sheets, rows, cells or their text among them) were left out. */
   partsCut?: boolean;
 }
 
@@ -275,7 +286,9 @@ export async function readXlsx(bytes: Uint8Array, progress: Progress = () => {},
   requireZip(bytes);
   const limits = { ...FILE_LIMITS, ...caps };
   const isSheet = (name: string) => /^xl\/worksheets\/[^/]+\.xml$/.test(name);
-  const sheetPart = { maxChars: MAX_SHEET_CHARS, cut: (chars: number) => sheetCut(MAX_ROWS, MAX_COLS, chars) };
+  // Many sheets at the caps would each load in full before the budget below leaves them out.
+  const cells: CellBudget = { left: limits.textChars, cellChars: limits.cellChars };
+  const sheetPart = { maxChars: MAX_SHEET_CHARS, cut: (chars: number) => sheetCut(MAX_ROWS, MAX_COLS, chars, cells) };
   const { zip, cuts, partsCut } = cutArchive(bytes, (name) => (isSheet(name) ? sheetPart : null), progress, 0, 0.6, limits);
   const names = sheetNamesByPart(unzipSync(zip, { filter: (f) => f.name.startsWith('xl/') && !isSheet(f.name) }));
   const cutOf = new Map<string, SheetCut>();
@@ -288,20 +301,27 @@ export async function readXlsx(bytes: Uint8Array, progress: Progress = () => {},
   progress(0.9);
   const tables: SheetTable[] = [];
   let left = limits.textChars;
-  let textCut = false;
+  let budgetCut = false;
   for (const sheet of wb.worksheets) {
     const rowCount = Math.min(sheet.rowCount, MAX_ROWS);
     const colCount = Math.min(sheet.columnCount, MAX_COLS);
     const rows: string[][] = [];
-    for (let r = 1; r <= rowCount && !textCut; r++) {
+    for (let r = 1; r <= rowCount && !budgetCut; r++) {
+      // A row is shown whole, its empty cells too, or not at all; one without cells still takes a line.
+      const charge = Math.max(1, colCount) * limits.cellChars;
+      if (charge > left) {
+        budgetCut = true;
+        break;
+      }
+      left -= charge;
       const row = sheet.getRow(r);
       const cells: string[] = [];
       for (let c = 1; c <= colCount; c++) {
-        const text = textCut ? '' : (row.getCell(c).text ?? '');
+        const text = budgetCut ? '' : (row.getCell(c).text ?? '');
         if (text.length > left) {
           // The cell where the text runs out keeps its start; the row stays whole, empty from there.
           cells.push(headOf(text, left));
-          textCut = true;
+          budgetCut = true;
         } else {
           cells.push(text);
           left -= text.length;
@@ -310,11 +330,16 @@ export async function readXlsx(bytes: Uint8Array, progress: Progress = () => {},
       rows.push(cells);
     }
     const cut = cutOf.get(sheet.name);
-    tables.push({ name: sheet.name, rows, rowsCut: !textCut && (cut?.rowsCut ?? false), colsCut: cut?.colsCut ?? false });
-    // Sheets after the one where the text ran out are left out.
-    if (textCut) break;
+    // Its cutter stopped where the cells of all sheets had used up the budget.
+    if (cut?.cellsCut) budgetCut = true;
+    // A sheet none of whose rows fit is left out with those after it.
+    if (budgetCut && !rows.length) break;
+    tables.push({ name: sheet.name, rows, rowsCut: !budgetCut && (cut?.rowsCut ?? false), colsCut: cut?.colsCut ?? false });
+    // Sheets after the one where the budget ran out are left out.
+    if (budgetCut) break;
   }
-  if (partsCut || textCut) {
+  // Rows a cutter left out were past the budget too, whichever sheet they were in.
+  if (partsCut || budgetCut || [...cuts.values()].some((c) => c.cellsCut)) {
     if (!tables.length) tables.push({ name: '', rows: [], rowsCut: false, colsCut: false });
     tables[tables.length - 1].partsCut = true;
   }
