@@ -4,7 +4,7 @@
 // run ends from its thumbnail; the QR scanner reads the code and closes.
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
-import { cameraLive, fakeCameraArgs, hook, openCamera, openHarness, screenshot, useStandIn, WAIT_MS, withBrowser, type Page } from './helpers';
+import { cameraLive, fakeCameraArgs, hook, openCamera, openHarness, screenshot, storageFull, useStandIn, WAIT_MS, withBrowser, type Page } from './helpers';
 
 const standIn = useStandIn();
 const QR_TEXT = 'https://pc.example.test/s?session=capture-e2e';
@@ -132,20 +132,7 @@ describe('capture in Chromium', () => {
     await withBrowser(
       async (s) => {
         // No room for pictures: the browser refuses every picture file's write with its quota failure.
-        await s.context.addInitScript(() => {
-          const w = window as unknown as { __storageFull: boolean };
-          w.__storageFull = false;
-          const open = FileSystemFileHandle.prototype.createWritable;
-          FileSystemFileHandle.prototype.createWritable = async function (this: FileSystemFileHandle, ...a: Parameters<typeof open>) {
-            const stream = await open.apply(this, a);
-            if (!w.__storageFull || !/\.(jpg|png)$/.test(this.name)) return stream;
-            const refuse = async () => {
-              await stream.abort();
-              throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-            };
-            return Object.assign(Object.create(stream), { write: refuse, close: refuse }) as FileSystemWritableFileStream;
-          };
-        });
+        await s.context.addInitScript(storageFull, { moves: false });
         const page = await s.newPage();
         await openHarness(page, standIn.server);
         await capture(page, 'mount');

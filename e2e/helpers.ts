@@ -252,3 +252,29 @@ export async function seedLibraryAndOpen(s: Session, server: DevServer, docType:
   await page.getByTestId('doc-row').first().waitFor();
   return page;
 }
+
+/**
+ * An init script (`context.addInitScript(storageFull, { moves })`): while `window.__storageFull` is true the browser
+ * refuses every picture file's write with its quota failure, and with `moves` every entry's move too (a folder that
+ * cannot move in place is copied, which then fails as well).
+ */
+export function storageFull({ moves }: { moves: boolean }): void {
+  const w = window as unknown as { __storageFull: boolean };
+  w.__storageFull = false;
+  const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  const handle = FileSystemHandle.prototype as unknown as { move?: (...a: unknown[]) => Promise<void> };
+  const move = handle.move;
+  if (moves && move) handle.move = function (this: FileSystemHandle, ...a: unknown[]) {
+    return w.__storageFull ? Promise.reject(quota()) : move.apply(this, a);
+  };
+  const open = FileSystemFileHandle.prototype.createWritable;
+  FileSystemFileHandle.prototype.createWritable = async function (this: FileSystemFileHandle, ...a: Parameters<typeof open>) {
+    const stream = await open.apply(this, a);
+    if (!w.__storageFull || !/\.(jpg|png)$/.test(this.name)) return stream;
+    const refuse = async () => {
+      await stream.abort();
+      throw quota();
+    };
+    return Object.assign(Object.create(stream), { write: refuse, close: refuse }) as FileSystemWritableFileStream;
+  };
+}

@@ -5,7 +5,7 @@
 // the document and its folder. Folder times survive a move and a reload of the
 // browser's storage.
 import { describe, expect, it } from 'vitest';
-import { hook, openHarness, reloadHarness, screenshot, useStandIn, withBrowser } from './helpers';
+import { hook, openHarness, reloadHarness, screenshot, storageFull, useStandIn, withBrowser } from './helpers';
 
 const standIn = useStandIn({ browser: true });
 
@@ -146,27 +146,7 @@ describe('a full storage on the document page', () => {
   it('a rename that finds no room says so and keeps the document; with room again it renames', async () => {
     // A browser of its own: the storage is made full for this page alone.
     await withBrowser(async (session) => {
-      await session.context.addInitScript(() => {
-        const w = window as unknown as { __storageFull: boolean };
-        w.__storageFull = false;
-        const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        // A folder that cannot move in place is copied; with no room, both refuse.
-        const handle = FileSystemHandle.prototype as unknown as { move?: (...a: unknown[]) => Promise<void> };
-        const move = handle.move;
-        if (move) handle.move = function (this: FileSystemHandle, ...a: unknown[]) {
-          return w.__storageFull ? Promise.reject(quota()) : move.apply(this, a);
-        };
-        const open = FileSystemFileHandle.prototype.createWritable;
-        FileSystemFileHandle.prototype.createWritable = async function (this: FileSystemFileHandle, ...a: Parameters<typeof open>) {
-          const stream = await open.apply(this, a);
-          if (!w.__storageFull || !/\.(jpg|png)$/.test(this.name)) return stream;
-          const refuse = async () => {
-            await stream.abort();
-            throw quota();
-          };
-          return Object.assign(Object.create(stream), { write: refuse, close: refuse }) as FileSystemWritableFileStream;
-        };
-      });
+      await session.context.addInitScript(storageFull, { moves: true });
       const page = await session.newPage();
       await openHarness(page, standIn.server);
       await hook(page, 'library', 'mount');

@@ -160,6 +160,12 @@ export class DatabaseHelper {
     if (ids && ids.length > 1) throw new q.FolderInUseError(folder);
   }
 
+  /** Before a document's folder `folder` moves: refused when another row names it too (its pages would go along). */
+  private async refuseSharedSource(txn: Transaction, folder: string, docId: number): Promise<void> {
+    const [ids] = (await q.rowsNamingFolders(txn, await this.roots(), [folder])).values();
+    if (ids?.some((id) => id !== docId)) throw new q.FolderInUseError(folder);
+  }
+
   async insertImagesInfoItem(images: ImageDbItem[]): Promise<number[]> {
     return w.insertImagesInfoItem(await this.recognizeInfoDb, images);
   }
@@ -241,12 +247,13 @@ export class DatabaseHelper {
   // Changes of rows and folders together: rows and the record of the disk
   // step commit first, the step runs, the record goes (see journal.ts).
 
-  /** A document's folder `from` becomes `to` with its row's new name; refused (FolderInUseError) when a row names `to`. */
+  /** A document's folder `from` becomes `to` with its row's new name; refused (FolderInUseError) when a row names `to`, or another row `from`. */
   async renameDoc(docId: number, oldName: string, newName: string, from: string, to: string): Promise<void> {
     await journaled(
       await this.recognizeInfoDb,
       [{ kind: 'rename', from, to }],
       async (txn) => {
+        await this.refuseSharedSource(txn, from, docId);
         await w.updateDocName(txn, newName, docId);
         await this.refuseShared(txn, to);
       },
@@ -282,6 +289,7 @@ export class DatabaseHelper {
         if (entry.isFolder) await f.updateFolderDocPath(txn, oldRel, dir);
         if (entry.id === null) return dirId;
         // The row's own folder row when the caller's copy lacks it: moved, not duplicated.
+        if (!entry.isFolder) await this.refuseSharedSource(txn, from, entry.id);
         dirId ??= intCol((await txn.rawQuery(`SELECT docDirId FROM ${docTable} WHERE id = ?`, [entry.id]))[0] ?? {}, 'docDirId');
         dirId = await f.updateDocPath(txn, dir, entry.id, dirId);
         if (!entry.isFolder) await this.refuseShared(txn, to);

@@ -102,6 +102,17 @@ describe('deletes over a folder two rows name', () => {
     for (const p of await store.queryDocImagesInfo(second)) expect(await fileExists(p.imageName), p.imageName).toBe(true);
   });
 
+  it.each([
+    ['a rename', (s: DatabaseHelper, first: number) => s.renameDoc(first, 'doc_s', 'doc_t', `${ROOT}/doc_s`, `${ROOT}/doc_t`)],
+    ['a move into a user folder', (s: DatabaseHelper, first: number) => s.moveEntry({ id: first, docName: 'doc_s', isFolder: false, oldDir: null, docDirId: null }, 'F', `${ROOT}/doc_s`, `${FOLDER_ROOT}/F/doc_s`)],
+  ])("%s of one of them is refused: the folder would take the other's pages along", async (_c, change) => {
+    const { store, first, second, on } = await shared();
+    const before = await snapshot(store);
+    await expect(change(store, first)).rejects.toBeInstanceOf(FolderInUseError);
+    expect([await snapshot(store), await on(), await dirExists(`${ROOT}/doc_t`), await dirExists(`${FOLDER_ROOT}/F/doc_s`)]).toEqual([before, ['c.png', 'p1.png', 'p2.png'], false, false]);
+    for (const id of [first, second]) for (const p of await store.queryDocImagesInfo(id)) expect(await fileExists(p.imageName), p.imageName).toBe(true);
+  });
+
   it('the folder goes with the last row that names it', async () => {
     const { store, first, second, on } = await shared();
     await store.deleteDocsWithFiles([first], [`${ROOT}/doc_s`]);
