@@ -6,6 +6,10 @@ import { hook, inFrame, launchBrowser, mountApp, screenshot, useStandIn, type Pa
 // (never from the cache, so every step back or forward serves it again), and has an
 // anchor and a button that adds an entry by script, neither of which loads anything.
 const served = new Map<string, number>();
+/** Every page asked for, in turn. */
+const asked: string[] = [];
+/** When set, each request for page A of the allow-list is held until it settles (a slow network). */
+let holdA: Promise<void> | null = null;
 const LINKED = (name: string, next: string, count: number, script = '') => `<!doctype html><html><head><meta charset="utf-8"><title>页${name}</title><link rel="icon" href="data:,"></head>
 <body style="font-size:24px"><h1 id="name">页${name}</h1><p id="served">${count}</p><a id="next" href="${next}.html">下一页</a> <a id="tel" href="tel:10086">电话</a> <a id="wx" href="weixin://dl/chat">微信</a>
 <a id="anchor" href="#sec">本页一节</a> <button id="push" onclick="history.pushState(null, '', '?p=1')">记一步</button><div style="height:1200px"></div><p id="sec">一节</p>${script}</body></html>`;
@@ -18,9 +22,11 @@ navigation.addEventListener('currententrychange', (e) => { if (e.navigationType 
 for (const told of [false, true]) {
   for (const [name, next] of [['a', 'b'], ['b', 'c'], ['c', 'a']]) {
     const key = told ? `told-${name}` : name;
-    addRoute('GET', `/e2e/wv/${key}.html`, () => {
+    addRoute('GET', `/e2e/wv/${key}.html`, async () => {
       const n = (served.get(key) ?? 0) + 1;
       served.set(key, n);
+      asked.push(key);
+      if (key === 'told-a' && holdA) await holdA;
       return { headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }, body: LINKED(name.toUpperCase(), told ? `told-${next}` : next, n, told ? TELLS : '') };
     });
   }
@@ -273,6 +279,42 @@ describe('the web view with steps within one page', () => {
       await closesOnBrowserBack(page);
       expect(s.errors).toEqual([]);
     } finally {
+      await s.close();
+    }
+  });
+
+  it('on the allow-list, a link tapped while 刷新 of its anchor still loads is where the frame goes', async () => {
+    served.clear();
+    const s = await launchBrowser();
+    let release = () => {};
+    try {
+      const page = await s.newPage();
+      const { frame, first, at, nav, shows } = await openForeign(page, true);
+      await shows('A', 1, [false, false, true]);
+      await frame.locator('#anchor').click();
+      await at(first + '#sec');
+      await shows('A', 1, [true, false, true]);
+      // A's answers are slow now; while the reload waits, the user taps a link on the page still shown.
+      await frame.locator('body').evaluate(() => scrollTo(0, 0));
+      const link = (await frame.locator('#next').boundingBox())!;
+      holdA = new Promise<void>((r) => (release = r));
+      asked.length = 0;
+      await nav('刷新').click();
+      await expect.poll(() => [...asked]).toEqual(['told-a']);
+      await page.mouse.click(link.x + link.width / 2, link.y + link.height / 2);
+      await shows('B', 1, [true, false, true]);
+      // B's load is over, so whatever the app did on it has started; C's link comes after it.
+      await frame.locator('body').evaluate(() => new Promise((r) => (document.readyState === 'complete' ? setTimeout(r) : addEventListener('load', () => setTimeout(r)))));
+      await inFrame(frame, '#next');
+      await shows('C', 1, [true, false, true]);
+      // Nothing asked for A again to take the user back there.
+      expect(asked).toEqual(['told-a', 'told-b', 'told-c']);
+      release();
+      await at(first.replace('told-a', 'told-c'));
+      expect(s.errors).toEqual([]);
+    } finally {
+      release();
+      holdA = null;
       await s.close();
     }
   });

@@ -134,6 +134,8 @@ export function WebViewPage({ item }: { item: WebViewItem }) {
       setTimeout(() => {
         if (frame.current && document.activeElement === frame.current) {
           history.touch();
+          // A load from now on may be the user's link: the part after "#" is not put back into it.
+          refragment.current = null;
           rebuild();
         }
       });
