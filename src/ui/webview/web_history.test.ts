@@ -156,6 +156,12 @@ describe('WebHistory: steps within one page', () => {
     ['its address replaced by its script', [...told, ['moved', 'push', SEC, 4], ['moved', 'replace', `${A}?p=1`, 4]], [true, false, `${A}?p=1`], true],
     // A reload of an address with "#" loads it without, then puts the part back.
     ['a reload of its anchor, and the load the part put back brings', [...told, ['moved', 'push', SEC, 4], ['reload'], ['load', 4, null], ['expectLoad'], ['load', 4, null]], [true, false, SEC], true],
+    // A load that may come of a move it told, or of the part put back, is not waited for once the user acts or a look or two went by.
+    ['a link tapped just after the browser’s own back it told', [...told, ['moved', 'push', SEC, 4], ['moved', 'traverse', A, 4], ['touch'], ['load', 4, null]], [true, false, null], false],
+    ['a link tapped just after a back of ours it told', [...told, ['moved', 'push', SEC, 4], ['step', -1], ['moved', 'traverse', A, 4], ['touch'], ['load', 4, null]], [true, false, null], false],
+    ['a load one look after the browser’s own back it told is still the step’s', [...told, ['moved', 'push', SEC, 4], ['moved', 'traverse', A, 4], ['sync', 4], ['load', 4, null]], [false, true, A], true],
+    ['its script replaces its address a while after the browser’s own back and forward', [...told, ['moved', 'push', SEC, 4], ['moved', 'traverse', A, 4], ['moved', 'traverse', SEC, 4], ...later, ['load', 4, null]], [true, false, null], false],
+    ['its script replaces its address a while after a reload of its anchor', [...told, ['moved', 'push', SEC, 4], ['reload'], ['load', 4, null], ['expectLoad'], ...later, ['load', 4, null]], [true, false, null], false],
   ])('%s', (_name, events, state, canReload) => {
     expect(run(events)).toMatchObject({ state, canReload });
   });

@@ -10,6 +10,8 @@
 // and one back onto an entry the app loaded itself may bring one all the same.
 // So a step is taken as landed at once, and what it asked for waits only as
 // leave for one load to come: a load with nothing waiting is the page's own.
+// A load that only may come (a step the page told it took within itself, the
+// part after "#" put back) is not waited for once the user acts or a look or two went by.
 
 /** How an allowed page moved within itself: a new entry, its address replaced, or a step through its entries. */
 export type PageMove = 'push' | 'replace' | 'traverse';
@@ -19,6 +21,8 @@ interface Waiting {
   dir: -1 | 0 | 1;
   /** The look at the history length (see sync) it was asked at. */
   look: number;
+  /** Whether it landed within the page, so that a load of it only may come. */
+  maybe?: boolean;
 }
 
 export class WebHistory {
@@ -63,7 +67,7 @@ export class WebHistory {
       // A new page (or one the app opened): it grew or cut the length.
       // An address told once the history had grown to this length is the new page's own.
       this.pushed(length, url ?? own, own !== null);
-    } else if (this.landing.length > 0) {
+    } else if (this.expire(this.looks - 1).length > 0) {
       this.landing.shift();
       if (url !== null) this.urls[this.index] = url;
     } else if (this.index >= this.urls.length - 2) {
@@ -110,7 +114,7 @@ export class WebHistory {
 
   /** The app moved the frame within its page (an address's part after "#"): a load may come of it. */
   expectLoad(): void {
-    if (this.index >= 0) this.landing.push({ dir: 0, look: this.looks });
+    if (this.index >= 0) this.landing.push({ dir: 0, look: this.looks, maybe: true });
   }
 
   /**
@@ -136,6 +140,8 @@ export class WebHistory {
       return;
     }
     this.unsure = false;
+    // It moved on from the page it told as it loaded: that word is no next page's.
+    this.told = null;
     if (move === 'push') {
       this.pushed(length, url, true);
       return;
@@ -145,7 +151,11 @@ export class WebHistory {
       if (this.index > 0 && this.urls[this.index - 1] === url) this.index--;
       else if (this.urls[this.index + 1] === url) this.index++;
     }
-    if (move === 'traverse' && this.landing.length === 0) this.landing.push({ dir: 0, look: this.looks });
+    if (move === 'traverse') {
+      // It landed within the page: a load of it may still come, or none.
+      for (const w of this.landing) w.maybe = true;
+      if (this.landing.length === 0) this.landing.push({ dir: 0, look: this.looks, maybe: true });
+    }
     this.urls[this.index] = url;
     this.said[this.index] = true;
   }
@@ -157,8 +167,8 @@ export class WebHistory {
    */
   touch(): void {
     if (this.index < 0) return;
-    // Leave for a load still under way from the last look on.
-    this.landing = this.landing.filter((w) => w.look >= this.looks - 1);
+    // Leave for a load still under way from the last look on; none for one that only may come.
+    this.landing = this.landing.filter((w) => !w.maybe && w.look >= this.looks - 1);
     if (this.index === this.urls.length - 2 && !this.said[this.index]) this.unsure = true;
   }
 
@@ -201,6 +211,12 @@ export class WebHistory {
 
   get current(): string | null {
     return this.index >= 0 ? this.urls[this.index] : null;
+  }
+
+  /** Drops the loads that only may come, asked before the look `from`; answers what is left. */
+  private expire(from: number): Waiting[] {
+    this.landing = this.landing.filter((w) => !w.maybe || w.look >= from);
+    return this.landing;
   }
 
   private grew(length: number): boolean {
