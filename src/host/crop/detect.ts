@@ -12,6 +12,7 @@ import { cornerEnds, edgeAcross, heldShare, MARGIN, pairFeatures, paperFeatures,
 import { backgroundSteps, paperRun, steppedShare } from './paper';
 import { Pool } from './pool';
 import { refineCorners } from './refine';
+import { settleCorners } from './settle';
 import type { Rgba } from './rgba';
 
 /** Longer side of the working picture (the edges of a 2 MP photo are found at about a fifth of its size). */
@@ -237,7 +238,7 @@ function detect(src: Rgba, buf: Pool, look?: (chosen: number[], rivals: Rival[])
   const finish = (x: Outline) => {
     const coarse = x.q.pts.map((v, i) => v * (i % 2 === 0 ? sx : sy));
     // Two working pixels either way: at the ends of a bowed side the coarse line can be that far off.
-    return inPictureOrder(refineCorners(src, coarse, 2 * Math.max(sx, sy) + 2), src.width, src.height);
+    return inPictureOrder(settleCorners(src, refineCorners(src, coarse, 2 * Math.max(sx, sy) + 2)), src.width, src.height);
   };
   look?.(finish(chosen), rivals.map((r) => ({ corners: finish(r.x), features: r.f })));
   return { corners: finish(best), score: top };
