@@ -19,6 +19,9 @@ describe('open book pages lifted by the spine', () => {
     ['right', 0.05, 0.3, 8, [120, 118, 112], 0.75, 0.15],
     ['right', 0.04, 0.4, 12, [70, 68, 66], 0.75, 0.15],
     ['left', 0.05, 0.33, 1, [120, 118, 112], 0.75, 0.6],
+    // Darker than the desk at the spine: each step of the band beside the spine's side looks like the page's shadow on the desk.
+    ['left', 0.05, 0.42, 6, [120, 118, 112], 0.65, 0.15],
+    ['right', 0.05, 0.42, 6, [120, 118, 112], 0.65, 0.35],
   ])('finds the whole page, spine on the %s, lifted by %s, shaded over %s of it in %s steps', (spine, lift, band, steps, desk, depth, rise) => {
     const { img, corners } = bookPage(spine as 'left' | 'right', lift as number, band as number, steps as number, desk as number[], depth as number, rise as number);
     const err = cornerError(detectCorners(img), corners, W, H);
