@@ -161,6 +161,10 @@ export default async function run(): Promise<void> {
     const ra = meanErr(realOuts.app), rj = meanErr(realOuts.jscanify);
     const worseOn = realOuts.app.filter((o, i) => (o.error ?? 1) > (realOuts.jscanify[i].error ?? 1)).length;
     line(ra <= rj, `real pages: mean corner error ${pc(ra)} vs jscanify ${pc(rj)} (target: at most jscanify's; worse on ${worseOn} of ${real.length})`);
+    // Where the peer finds the page too (within 1 % of the diagonal), the two side by side.
+    const both = real.map((_, i) => i).filter((i) => (realOuts.jscanify[i].error ?? 1) < 0.01 && (realOuts.app[i].error ?? 1) < 0.01);
+    const on = (os: ReturnType<typeof realOutcome>[]) => meanErr(both.map((i) => os[i]));
+    console.log(`real pages both find (${both.length} of ${real.length}): mean corner error app ${pc(on(realOuts.app))} vs jscanify ${pc(on(realOuts.jscanify))}`);
     const farOut = Math.max(...realOuts.app.map((o) => o.outside ?? 1));
     line(farOut <= 0.003, `real pages: farthest corner outside the page ${pc(farOut)} of the diagonal (target <= 0.30%; jscanify ${pc(Math.max(...realOuts.jscanify.map((o) => o.outside ?? 1)))})`);
     const b = photos[nSet];
