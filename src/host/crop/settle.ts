@@ -7,7 +7,7 @@
 // bow, and its corners are where the ends meet). The corners become the
 // crossings of neighbouring lines. Where a half shows too little edge, or its
 // line turns or moves too far, the outline there is kept as it was.
-import { words, type Rgba } from './rgba';
+import type { Rgba } from './rgba';
 
 interface Line {
   px: number;
@@ -81,13 +81,17 @@ function cross(a: Line, b: Line): [number, number] | null {
 /** Settles the corners (full-size pixels, in order around) onto the page's edges nearby. */
 export function settleCorners(src: Rgba, pts: number[]): number[] {
   const { width: w, height: h } = src;
-  const px = words(src);
+  const d = src.data;
+  // Green-weighted grey, bilinear, a pixel's centre at its half-pixel position.
   const grey = (x: number, y: number) => {
-    const fx = Math.min(w - 1.001, Math.max(0, x - 0.5)), fy = Math.min(h - 1.001, Math.max(0, y - 0.5));
+    let fx = x - 0.5, fy = y - 0.5;
+    fx = fx < 0 ? 0 : fx > w - 1.001 ? w - 1.001 : fx;
+    fy = fy < 0 ? 0 : fy > h - 1.001 ? h - 1.001 : fy;
     const ix = fx | 0, iy = fy | 0, tx = fx - ix, ty = fy - iy;
-    const i = iy * w + ix;
-    const g = (v: number) => (v & 255) + 2 * ((v >>> 8) & 255) + ((v >>> 16) & 255);
-    return ((g(px[i]) * (1 - tx) + g(px[i + 1]) * tx) * (1 - ty) + (g(px[i + w]) * (1 - tx) + g(px[i + w + 1]) * tx) * ty) / 4;
+    const i = (iy * w + ix) * 4, j = i + 4 * w;
+    const a = d[i] + 2 * d[i + 1] + d[i + 2], b = d[i + 4] + 2 * d[i + 5] + d[i + 6];
+    const c = d[j] + 2 * d[j + 1] + d[j + 2], e = d[j + 4] + 2 * d[j + 5] + d[j + 6];
+    return ((a + (b - a) * tx) * (1 - ty) + (c + (e - c) * tx) * ty) / 4;
   };
   const sgn = Math.sign(pts.reduce((a, _, i) => (i % 2 ? a : a + pts[i] * pts[(i + 3) % 8] - pts[(i + 2) % 8] * pts[i + 1]), 0)) || 1;
   const diag = Math.hypot(w, h);
