@@ -24,8 +24,6 @@ const SAMPLES = 20;
 const MIN_RISE = 10;
 /** Share of the samples of a half that need an edge. */
 const MIN_SHARE = 0.55;
-/** Share of the strongest rise at which an outer rise is taken for the edge. */
-const NEAR_TOP = 0.6;
 /** Scatter of the edge points about their line, a share of the diagonal, past which a half is not a straight edge. */
 const SPREAD = 0.0008;
 /** Share of the diagonal searched either way of the side. */
@@ -132,15 +130,10 @@ export function settleCorners(src: Rgba, pts: number[]): number[] {
           prof[o + R + 1] = v / 3;
         }
         const rise = (o: number) => prof[o + R + 2] - prof[o + R];
-        // The rise inwards (background to paper), over two pixels: the outermost
-        // nearly as strong as the strongest (print inside rises from ink to paper too).
-        let top = 0;
-        for (let o = lo; o <= hi; o++) top = Math.max(top, rise(o));
-        if (top < MIN_RISE) continue;
+        // The strongest rise inwards, from the background onto the paper.
         let bo = lo;
-        while (rise(bo) < NEAR_TOP * top) bo++;
-        // On to the crest of that rise.
-        while (bo < hi && rise(bo + 1) > rise(bo)) bo++;
+        for (let o = lo + 1; o <= hi; o++) if (rise(o) > rise(bo)) bo = o;
+        if (rise(bo) < MIN_RISE) continue;
         const best = rise(bo);
         let off = bo;
         if (bo > lo && bo < hi) {
