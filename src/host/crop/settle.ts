@@ -3,10 +3,11 @@
 // brightness profile is read along the normal a few pixels to about 1 % of
 // the diagonal either way; the strongest rise from the background outside to
 // the paper inside is taken with sub-pixel precision, and a line is fitted to
-// those points robustly, for each half of the side (a curled page's sides
-// bow, and its corners are where the ends meet). The corners become the
-// crossings of neighbouring lines. Where a half shows too little edge, or its
-// line turns or moves too far, the outline there is kept as it was.
+// those points robustly on the stretch of the side next to each corner (a
+// curled page's sides bow, and its corners are where the ends meet). The
+// corners become the crossings of neighbouring lines. Where a stretch shows
+// too little edge, or its line turns or moves too far, the side's own line is
+// kept there.
 import type { Rgba } from './rgba';
 
 interface Line {
@@ -18,13 +19,13 @@ interface Line {
 
 /** The stretch of a side, from its corner, whose edge gives the corner's line. */
 const END = [0.02, 0.15];
-/** Samples along each half side. */
+/** Samples along each stretch. */
 const SAMPLES = 20;
 /** Least brightness rise (0..255, green-weighted grey) across the edge that counts. */
 const MIN_RISE = 10;
-/** Share of the samples of a half that need an edge. */
+/** Share of the samples of a stretch that need an edge. */
 const MIN_SHARE = 0.55;
-/** Scatter of the edge points about their line, a share of the diagonal, past which a half is not a straight edge. */
+/** Scatter of the edge points about their line, a share of the diagonal, past which a stretch is not a straight edge. */
 const SPREAD = 0.0008;
 /** Share of the diagonal searched either way of the side. */
 const REACH = 0.01;
@@ -95,7 +96,7 @@ export function settleCorners(src: Rgba, pts: number[]): number[] {
   const diag = Math.hypot(w, h);
   const R = Math.max(4, Math.ceil(REACH * diag));
   const prof = new Float64Array(2 * R + 3);
-  // For each side, a line for its start half and one for its end half (null: keep the side's own line there).
+  // For each side, a line next to its start and one next to its end (null: keep the side's own line there).
   const halves: [Line | null, Line | null][] = [];
   const own: Line[] = [];
   for (let k = 0; k < 4; k++) {
