@@ -12,6 +12,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { cachedPhoto, PHOTO_VERSION as VERSION } from './photos/cache';
 import { recipeTags, type Photo, type PhotoRecipe } from './photos/scene';
+import { decode, realOutcome, realPhotos } from './photos/real';
 import { benchArgs, conditionTable, conditions, outcome, photoRecipes, SEEDS, SET_SIZE, shareRight, summary, type Outcome } from './photos/set';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -57,13 +58,16 @@ export default async function run(): Promise<void> {
   });
   const nSet = photos.length - big.length;
   const { scanner, opencv } = peerFiles();
+  // The peer's own test photographs of real pages, corners marked by hand; served after the drawn ones.
+  const real = realPhotos(path.join(PEER, 'package/docs/images/test'));
   const app = await bundle();
   const html = '<!doctype html><meta charset="utf-8"><link rel="icon" href="data:,"><script src="/opencv.js"></script><script src="/jscanify.js"></script><script src="/app.js"></script>';
   const server = http.createServer((req, res) => {
     const url = req.url ?? '/';
     const m = /^\/photo\/(\d+)$/.exec(url);
     if (m) {
-      const p = photoAt(Number(m[1]));
+      const i = Number(m[1]);
+      const p = i < recipes.length ? photoAt(i) : decode(real[i - recipes.length].file);
       res.writeHead(200, { 'content-type': 'application/octet-stream', 'x-width': String(p.width), 'x-height': String(p.height), 'access-control-expose-headers': 'x-width, x-height' });
       res.end(Buffer.from(p.data.buffer, p.data.byteOffset, p.data.byteLength));
     } else if (url === '/opencv.js' || url === '/jscanify.js') {
@@ -145,6 +149,24 @@ export default async function run(): Promise<void> {
     const a = summary('app', found.app), j = summary('jscanify', found.jscanify);
     line(a.medianMs <= 0.25 * j.medianMs, `detection median ${a.medianMs.toFixed(1)} ms vs jscanify ${j.medianMs.toFixed(1)} ms: ratio ${(a.medianMs / j.medianMs).toFixed(2)}x (target <= 0.25x)`);
     line(appBig < 30, `12 MP detection median ${appBig.toFixed(1)} ms (target < 30 ms; jscanify ${peerBig.toFixed(1)} ms)`);
+    // Real pages: both on the same decoded pixels, one after the other.
+    const realOuts: Record<'app' | 'jscanify', ReturnType<typeof realOutcome>[]> = { app: [], jscanify: [] };
+    for (let i = 0; i < real.length; i++)
+      for (const [who, name] of pair) realOuts[name].push(realOutcome((await detectOne(recipes.length + i, who)).corners, real[i]));
+    const pc = (x: number | null) => (x === null ? 'none' : `${(x * 100).toFixed(2)}%`);
+    console.log(`real pages (${real.length} photographs shipped with jscanify, corners marked by hand): corner error and farthest corner outside the page, shares of the diagonal`);
+    for (let i = 0; i < real.length; i++) console.log(`  ${path.basename(real[i].file).padEnd(11)} app ${pc(realOuts.app[i].error)} out ${pc(realOuts.app[i].outside)} | jscanify ${pc(realOuts.jscanify[i].error)} out ${pc(realOuts.jscanify[i].outside)}`);
+    // A page not found counts as the whole diagonal off.
+    const meanErr = (os: ReturnType<typeof realOutcome>[]) => os.reduce((a, o) => a + (o.error ?? 1), 0) / os.length;
+    const ra = meanErr(realOuts.app), rj = meanErr(realOuts.jscanify);
+    const worseOn = realOuts.app.filter((o, i) => (o.error ?? 1) > (realOuts.jscanify[i].error ?? 1)).length;
+    line(ra <= rj, `real pages: mean corner error ${pc(ra)} vs jscanify ${pc(rj)} (target: at most jscanify's; worse on ${worseOn} of ${real.length})`);
+    // Where the peer finds the page too (within 1 % of the diagonal), the two side by side.
+    const both = real.map((_, i) => i).filter((i) => (realOuts.jscanify[i].error ?? 1) < 0.01 && (realOuts.app[i].error ?? 1) < 0.01);
+    const on = (os: ReturnType<typeof realOutcome>[]) => meanErr(both.map((i) => os[i]));
+    console.log(`real pages both find (${both.length} of ${real.length}): mean corner error app ${pc(on(realOuts.app))} vs jscanify ${pc(on(realOuts.jscanify))}`);
+    const farOut = Math.max(...realOuts.app.map((o) => o.outside ?? 1));
+    line(farOut <= 0.003, `real pages: farthest corner outside the page ${pc(farOut)} of the diagonal (target <= 0.30%; jscanify ${pc(Math.max(...realOuts.jscanify.map((o) => o.outside ?? 1)))})`);
     const b = photos[nSet];
     const w = await page.evaluate(([k, q]) => (window as unknown as { bench: { warp(k: number, q: number[], w: number, h: number, n: number): Promise<{ appMs: number; peerMs: number; meanDiff: number }> } }).bench.warp(k, q, 2480, 3508, 10), [nSet, b.corners] as [number, number[]]);
     line(w.appMs <= w.peerMs && w.meanDiff <= 0.5, `straightening 4000x3000 -> 2480x3508 median of 10: app ${w.appMs.toFixed(1)} ms vs OpenCV.js warpPerspective ${w.peerMs.toFixed(1)} ms: ratio ${(w.appMs / w.peerMs).toFixed(2)}x (target <= 1x), mean pixel difference ${w.meanDiff.toFixed(3)} grey levels (target <= 0.5)`);

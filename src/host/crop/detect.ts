@@ -12,6 +12,7 @@ import { cornerEnds, edgeAcross, heldShare, MARGIN, pairFeatures, paperFeatures,
 import { backgroundSteps, paperRun, steppedShare } from './paper';
 import { Pool } from './pool';
 import { refineCorners } from './refine';
+import { settleCorners } from './settle';
 import type { Rgba } from './rgba';
 
 /** Longer side of the working picture (the edges of a 2 MP photo are found at about a fifth of its size). */
@@ -50,6 +51,10 @@ const RANK_BEST = 0.6;
 /** Share of the usual votes, and reach of its corners (a share of the picture's shorter side), of a weaker line next to the chosen outline's side that may take its place. */
 const NEXT_VOTES = 0.6;
 const NEXT_REACH = 0.06;
+/** Log-brightness by which the paper just inside a strip may be darker than farther in before the strip counts as a step of the page's own shading. */
+const STILL_SHADED = 0.08;
+/** Offsets along a side, shares of its length, unevenly spaced so that rows of print cannot hide them all. */
+const PAPER_AT = [0, 0.011, 0.023, 0.037, 0.052];
 /** Levels the paper's background must step by across a side. */
 const PAPER_STEP = 3;
 /** Log-colour step a strip of desk inside an outline shows to the paper and to what lies beyond it, and the share of that step it may differ by from the desk beside it. */
@@ -237,7 +242,7 @@ function detect(src: Rgba, buf: Pool, look?: (chosen: number[], rivals: Rival[])
   const finish = (x: Outline) => {
     const coarse = x.q.pts.map((v, i) => v * (i % 2 === 0 ? sx : sy));
     // Two working pixels either way: at the ends of a bowed side the coarse line can be that far off.
-    return inPictureOrder(refineCorners(src, coarse, 2 * Math.max(sx, sy) + 2), src.width, src.height);
+    return inPictureOrder(settleCorners(src, refineCorners(src, coarse, 2 * Math.max(sx, sy) + 2)), src.width, src.height);
   };
   look?.(finish(chosen), rivals.map((r) => ({ corners: finish(r.x), features: r.f })));
   return { corners: finish(best), score: top };
@@ -350,6 +355,11 @@ function shadowStrip(outer: Quad, inner: Quad, planes: Planes, frame: Frame): bo
   const len = Math.hypot(bx - ax, by - ay);
   const { width: w, height: h, c } = planes;
   const strip = [0, 0, 0], beyond = [0, 0, 0];
+  const near: number[] = [], deep: number[] = [];
+  const grey = (x: number, y: number) => {
+    const ix = Math.floor(x), iy = Math.floor(y);
+    return ix < 0 || iy < 0 || ix >= w || iy >= h ? null : c[1][iy * w + ix];
+  };
   let n = 0, width = 0;
   for (let s = 0.2; s <= 0.8; s += 0.1) {
     const px = ax + (bx - ax) * s, py = ay + (by - ay) * s;
@@ -364,10 +374,25 @@ function shadowStrip(outer: Quad, inner: Quad, planes: Planes, frame: Frame): bo
       strip[ch] += c[ch][my * w + mx];
       beyond[ch] += c[ch][oy * w + ox];
     }
+    // The paper just inside the inner side, and farther in: the brightest of a few points along the side, off the print.
+    let a: number | null = null, b: number | null = null;
+    for (const t of PAPER_AT) {
+      const qx = px + ((bx - ax) / len) * t * len, qy = py + ((by - ay) / len) * t * len;
+      const na = grey(qx - ux * Math.max(2, 0.5 * d), qy - uy * Math.max(2, 0.5 * d)), nb = grey(qx - ux * 4 * d, qy - uy * 4 * d);
+      if (na !== null) a = Math.max(a ?? -Infinity, na);
+      if (nb !== null) b = Math.max(b ?? -Infinity, nb);
+    }
+    if (a !== null && b !== null) {
+      near.push(a);
+      deep.push(b);
+    }
     width += d;
     n++;
   }
   if (n < 4 || width / n > 0.08 * len) return false;
+  // A page shaded towards its side in steps (a book's page towards the spine) still darkens past the strip: the strip is a step of the page, not its shadow.
+  const mid = (xs: number[]) => [...xs].sort((x, y) => x - y)[xs.length >> 1];
+  if (near.length >= 4 && mid(deep) - mid(near) > STILL_SHADED) return false;
   const drop = [0, 1, 2].map((ch) => (beyond[ch] - strip[ch]) / n);
   return Math.min(...drop) > 0.12 && Math.max(...drop) - Math.min(...drop) < 0.1;
 }
