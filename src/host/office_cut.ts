@@ -2,6 +2,7 @@
 // inflated a slice at a time and its XML is cut once enough has been kept, so a
 // file that unpacks to millions of paragraphs or rows costs no more than its cap.
 import { Inflate } from 'fflate';
+import { le16, le32 } from '../platform/bytes';
 
 export interface ZipEntry {
   name: string;
@@ -13,36 +14,33 @@ export interface ZipEntry {
   dataStart: number;
 }
 
-const u16 = (b: Uint8Array, i: number) => b[i] | (b[i + 1] << 8);
-const u32 = (b: Uint8Array, i: number) => (b[i] | (b[i + 1] << 8) | (b[i + 2] << 16) | (b[i + 3] << 24)) >>> 0;
-
 /** The archive's entries from its central directory. */
 export function zipEntries(bytes: Uint8Array): ZipEntry[] {
   let e = bytes.length - 22;
-  while (e >= 0 && u32(bytes, e) !== 0x06054b50) {
+  while (e >= 0 && le32(bytes, e) !== 0x06054b50) {
     if (bytes.length - e > 65558) throw new Error('No zip directory');
     e--;
   }
   if (e < 0) throw new Error('No zip directory');
-  const count = u16(bytes, e + 10);
-  let p = u32(bytes, e + 16);
+  const count = le16(bytes, e + 10);
+  let p = le32(bytes, e + 16);
   const names = new TextDecoder();
   const out: ZipEntry[] = [];
   for (let k = 0; k < count; k++) {
-    if (u32(bytes, p) !== 0x02014b50) throw new Error('Broken zip directory');
-    const nameLen = u16(bytes, p + 28);
-    const local = u32(bytes, p + 42);
-    const compressedSize = u32(bytes, p + 20);
+    if (le32(bytes, p) !== 0x02014b50) throw new Error('Broken zip directory');
+    const nameLen = le16(bytes, p + 28);
+    const local = le32(bytes, p + 42);
+    const compressedSize = le32(bytes, p + 20);
     if (compressedSize === 0xffffffff || local === 0xffffffff) throw new Error('Zip64 is not read');
-    if (u32(bytes, local) !== 0x04034b50) throw new Error('Broken zip entry');
+    if (le32(bytes, local) !== 0x04034b50) throw new Error('Broken zip entry');
     out.push({
       name: names.decode(bytes.subarray(p + 46, p + 46 + nameLen)),
-      method: u16(bytes, p + 10),
+      method: le16(bytes, p + 10),
       compressedSize,
-      declaredSize: u32(bytes, p + 24),
-      dataStart: local + 30 + u16(bytes, local + 26) + u16(bytes, local + 28),
+      declaredSize: le32(bytes, p + 24),
+      dataStart: local + 30 + le16(bytes, local + 26) + le16(bytes, local + 28),
     });
-    p += 46 + nameLen + u16(bytes, p + 30) + u16(bytes, p + 32);
+    p += 46 + nameLen + le16(bytes, p + 30) + le16(bytes, p + 32);
   }
   return out;
 }

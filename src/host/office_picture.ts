@@ -1,6 +1,7 @@
 // A picture's size in pixels read from its header, before anything decodes it: a
 // picture of a few bytes may decode to gigabytes, so the preview weighs it by what
 // the browser would hold (width × height × 4 bytes), not by what it packs to.
+import { ascii, be16, be32, le16, le24, le32 } from '../platform/bytes';
 
 export type PictureFormat = 'png' | 'jpeg' | 'gif' | 'bmp' | 'webp';
 
@@ -12,13 +13,6 @@ export interface PictureSize {
 
 /** Bytes a browser holds for the picture once decoded (four a pixel). */
 export const decodedBytes = (s: PictureSize): number => s.width * s.height * 4;
-
-const be16 = (b: Uint8Array, i: number) => (b[i] << 8) | b[i + 1];
-const be32 = (b: Uint8Array, i: number) => ((b[i] << 24) | (b[i + 1] << 16) | (b[i + 2] << 8) | b[i + 3]) >>> 0;
-const le16 = (b: Uint8Array, i: number) => b[i] | (b[i + 1] << 8);
-const le24 = (b: Uint8Array, i: number) => b[i] | (b[i + 1] << 8) | (b[i + 2] << 16);
-const le32 = (b: Uint8Array, i: number) => (b[i] | (b[i + 1] << 8) | (b[i + 2] << 16) | (b[i + 3] << 24)) >>> 0;
-const ascii = (b: Uint8Array, i: number, s: string) => [...s].every((ch, k) => b[i + k] === ch.charCodeAt(0));
 
 /**
  * The format and size the picture's header declares, or null when its bytes are

@@ -3,6 +3,7 @@
 // system picker's stand-in (a file input) and by pictures the app saves. Newest
 // first, like a phone's gallery. Thumbnails are made in a worker and kept in a
 // small cache.
+import { ascii, startsWith } from '../platform/bytes';
 import { PlatformException } from '../platform/method_channel';
 import { deletePath, extension, listDir, mkdirs, readBytes, rename, resolvePath, stat, writeBytes, fileExists, FileSystemError } from '../platform/fs';
 import { serveChannel } from './channel_table';
@@ -26,15 +27,13 @@ const STALE_WRITE_MS = 10 * 60_000;
  * a picture. A file's name or type says nothing reliable, so only the bytes count.
  */
 export function pictureExtension(b: Uint8Array): string | null {
-  const at = (i: number, ...v: number[]) => v.every((x, k) => b[i + k] === x);
-  const ascii = (i: number, s: string) => at(i, ...[...s].map((c) => c.charCodeAt(0)));
-  if (at(0, 0xff, 0xd8, 0xff)) return '.jpg';
-  if (at(0, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return '.png';
-  if (ascii(0, 'GIF87a') || ascii(0, 'GIF89a')) return '.gif';
-  if (ascii(0, 'RIFF') && ascii(8, 'WEBP')) return '.webp';
-  if (ascii(0, 'BM') && b.length > 26) return '.bmp';
-  if (at(0, 0x49, 0x49, 0x2a, 0x00) || at(0, 0x4d, 0x4d, 0x00, 0x2a)) return '.tif';
-  if (ascii(4, 'ftyp') && ['heic', 'heix', 'heim', 'heis', 'mif1', 'msf1'].some((brand) => ascii(8, brand))) return '.heic';
+  if (startsWith(b, [0xff, 0xd8, 0xff])) return '.jpg';
+  if (startsWith(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return '.png';
+  if (ascii(b, 0, 'GIF87a') || ascii(b, 0, 'GIF89a')) return '.gif';
+  if (ascii(b, 0, 'RIFF') && ascii(b, 8, 'WEBP')) return '.webp';
+  if (ascii(b, 0, 'BM') && b.length > 26) return '.bmp';
+  if (startsWith(b, [0x49, 0x49, 0x2a, 0x00]) || startsWith(b, [0x4d, 0x4d, 0x00, 0x2a])) return '.tif';
+  if (ascii(b, 4, 'ftyp') && ['heic', 'heix', 'heim', 'heis', 'mif1', 'msf1'].some((brand) => ascii(b, 8, brand))) return '.heic';
   return null;
 }
 

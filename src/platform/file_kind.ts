@@ -1,6 +1,7 @@
 // What a file handed to another app really is, read from its first bytes: the
 // receiving app trusts the type and the name's extension, so both must match
 // the bytes, whatever the stored name says.
+import { ascii, le32, startsWith } from './bytes';
 import { lookupMimeType } from './fs';
 
 const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
@@ -24,9 +25,6 @@ const EXTENSIONS: Record<string, string[]> = {
 /** Every extension a name can carry that says what the file is (replaced, not kept, when it does not agree). */
 const TYPED_EXTENSIONS = new Set([...Object.values(EXTENSIONS).flat(), '.txt', '.json', '.doc', '.xls', '.ppt']);
 
-const ascii = (b: Uint8Array, at: number, text: string) => b.length >= at + text.length && [...text].every((c, i) => b[at + i] === c.charCodeAt(0));
-const startsWith = (b: Uint8Array, sig: number[]) => b.length >= sig.length && sig.every((v, i) => b[i] === v);
-const u32le = (b: Uint8Array, at: number) => (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24)) >>> 0;
 
 function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');
@@ -35,7 +33,7 @@ function extensionOf(name: string): string {
 
 /** A bitmap: "BM", zero reserved words and a header size one of the bitmap versions uses (two letters alone could open a text). */
 function isBmp(b: Uint8Array): boolean {
-  return ascii(b, 0, 'BM') && b.length >= 18 && u32le(b, 6) === 0 && [12, 40, 52, 56, 64, 108, 124].includes(u32le(b, 14));
+  return ascii(b, 0, 'BM') && b.length >= 18 && le32(b, 6) === 0 && [12, 40, 52, 56, 64, 108, 124].includes(le32(b, 14));
 }
 
 /** The type the bytes carry, or null when they carry none this knows (plain text and the like). */
