@@ -146,12 +146,12 @@ export class WebHistory {
       this.pushed(length, url, true);
       return;
     }
-    if (move === 'traverse' && this.urls[this.index] !== url) {
-      // A step the app did not ask for (the browser's own): found by its address.
-      if (this.index > 0 && this.urls[this.index - 1] === url) this.index--;
-      else if (this.urls[this.index + 1] === url) this.index++;
-    }
     if (move === 'traverse') {
+      if (this.urls[this.index] !== url) {
+        // A step the app did not ask for (the browser's own): found by its address.
+        if (this.index > 0 && this.urls[this.index - 1] === url) this.index--;
+        else if (this.urls[this.index + 1] === url) this.index++;
+      }
       // It landed within the page: a load of it may still come, or none.
       for (const w of this.landing) w.maybe = true;
       if (this.landing.length === 0) this.landing.push({ dir: 0, look: this.looks, maybe: true });
