@@ -67,10 +67,10 @@ export function awaitReply<T>(worker: WorkerPort, kind: OfficeKind, bytes: Uint8
     if (signal.aborted) return reject(new Aborted());
     signal.addEventListener('abort', () => reject(new Aborted()), { once: true });
     worker.onmessage = (e) => {
-      const m = e.data;
-      if (m && typeof m === 'object' && 'progress' in m) progress(m.progress);
-      else if (m && typeof m === 'object' && 'value' in m) resolve(m.value as T);
-      else reject(new Error(m && typeof m === 'object' && 'failed' in m ? m.failed : 'Preview worker answered nothing'));
+      const m = e.data && typeof e.data === 'object' ? e.data : null;
+      if (m && 'progress' in m) progress(m.progress);
+      else if (m && 'value' in m) resolve(m.value as T);
+      else reject(new Error(m && 'failed' in m ? m.failed : 'Preview worker answered nothing'));
     };
     worker.onerror = (e) => {
       // Stops the browser reporting it again as the page's own error.
