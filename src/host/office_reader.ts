@@ -5,6 +5,7 @@
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import { cutMarkup, inflateEntry, markupWeight, sheetCut, streamEntryText, VOID_HTML, wordBodyCut, zipEntries, type CellBudget, type SheetCut, type XmlCut } from './office_cut';
 import { decodedBytes, pictureSize } from './office_picture';
+import { startsWith } from '../platform/bytes';
 
 type MammothModule = typeof import('mammoth');
 type ExcelModule = typeof import('exceljs');
@@ -87,7 +88,7 @@ const arrayBufferOf = (bytes: Uint8Array): ArrayBuffer => bytes.slice().buffer a
 
 /** Both formats are zip archives; anything else is refused before a reader sees it. */
 function requireZip(bytes: Uint8Array): void {
-  if (bytes.length < 4 || bytes[0] !== 0x50 || bytes[1] !== 0x4b || bytes[2] !== 3 || bytes[3] !== 4) throw new Error('Not an Office file');
+  if (!startsWith(bytes, [0x50, 0x4b, 0x03, 0x04])) throw new Error('Not an Office file');
 }
 
 /** A part shown (a Word body, a sheet): its cap in characters, and its cutter for a cap. */
