@@ -4,7 +4,7 @@ import { zipSync } from 'fflate';
 import type { ImageDbItem } from '../../data/db/db_items';
 import { S } from '../../generated/l10n';
 import { getOcrRootPath } from '../../ocr/util/file_util';
-import { nameForType, sniffedType } from '../../platform/file_kind';
+import { sharedAs } from '../../platform/file_kind';
 import { basename, deletePath, readBytes, rename, stat, writeBytes } from '../../platform/fs';
 import { ShareTarget, ShareType } from '../../plugins/share';
 import { DataRepository } from '../../data/data_repository';
@@ -62,9 +62,7 @@ export async function zipPictureFiles(paths: string[], now = new Date()): Promis
   const entries: Record<string, [Uint8Array, { level: 0 }]> = {};
   for (const p of paths) {
     const bytes = await readBytes(p);
-    const stored = basename(p).replace('image_cropper_', '');
-    const type = sniffedType(bytes, stored);
-    let name = type ? nameForType(stored, type) : stored;
+    let name = sharedAs(basename(p).replace('image_cropper_', ''), bytes).name;
     for (let i = 1; name in entries; i++) name = `${i}_${name}`;
     entries[name] = [bytes, { level: 0 }];
   }
