@@ -8,7 +8,7 @@
 // lines: the answer is where the straight edges meet.
 import { words, type Rgba } from './rgba';
 
-interface FitLine {
+export interface FitLine {
   /** A point on the line and its unit direction. */
   px: number;
   py: number;
@@ -16,24 +16,28 @@ interface FitLine {
   dy: number;
 }
 
-function fit(xs: number[], ys: number[]): FitLine | null {
+/** Total least squares line through the points, each of weight `w[i]` if given, or null. */
+export function fitLine(xs: number[], ys: number[], w?: number[]): FitLine | null {
   const n = xs.length;
   if (n < 2) return null;
-  let mx = 0, my = 0;
+  let sw = 0, mx = 0, my = 0;
   for (let i = 0; i < n; i++) {
-    mx += xs[i];
-    my += ys[i];
+    const wi = w ? w[i] : 1;
+    sw += wi;
+    mx += wi * xs[i];
+    my += wi * ys[i];
   }
-  mx /= n;
-  my /= n;
+  if (sw <= 0) return null;
+  mx /= sw;
+  my /= sw;
   let sxx = 0, syy = 0, sxy = 0;
   for (let i = 0; i < n; i++) {
-    const ax = xs[i] - mx, ay = ys[i] - my;
-    sxx += ax * ax;
-    syy += ay * ay;
-    sxy += ax * ay;
+    const wi = w ? w[i] : 1, ax = xs[i] - mx, ay = ys[i] - my;
+    sxx += wi * ax * ax;
+    syy += wi * ay * ay;
+    sxy += wi * ax * ay;
   }
-  // Principal direction of the scatter (total least squares).
+  // Principal direction of the scatter.
   const th = 0.5 * Math.atan2(2 * sxy, sxx - syy);
   return { px: mx, py: my, dx: Math.cos(th), dy: Math.sin(th) };
 }
@@ -163,7 +167,7 @@ export function refineCorners(src: Rgba, pts: number[], reach: number): number[]
       xs.push(cx + nx * off);
       ys.push(cy + ny * off);
     }
-    let line = fit(xs, ys);
+    let line = fitLine(xs, ys);
     let ends: { start: FitLine; end: FitLine; bowed?: boolean } | null = null;
     if (line && xs.length >= 6) {
       // Drop points far from the first fit (a hand, a shadow's edge), fit again.
@@ -171,7 +175,7 @@ export function refineCorners(src: Rgba, pts: number[], reach: number): number[]
       const med = [...res].sort((a, b) => a - b)[res.length >> 1];
       const keep: number[] = [];
       for (let i = 0; i < xs.length; i++) if (res[i] <= Math.max(1, 2.5 * med)) keep.push(i);
-      line = keep.length >= Math.max(6, xs.length * 0.4) ? fit(keep.map((i) => xs[i]), keep.map((i) => ys[i])) : null;
+      line = keep.length >= Math.max(6, xs.length * 0.4) ? fitLine(keep.map((i) => xs[i]), keep.map((i) => ys[i])) : null;
     } else line = null;
     // Keep the coarse side where the fit turned away from it.
     if (line && Math.abs(line.dx * dx + line.dy * dy) < Math.cos((6 * Math.PI) / 180)) line = null;
@@ -211,7 +215,7 @@ export function refineCorners(src: Rgba, pts: number[], reach: number): number[]
         }
         // Only a clean run of steps near the corner, nearly straight, turning a little from the whole side.
         if (fx.length < 4 || fx.length < 0.7 * tried) return L;
-        const f = fit(fx, fy);
+        const f = fitLine(fx, fy);
         if (!f || Math.abs(f.dx * L.dx + f.dy * L.dy) < Math.cos((6 * Math.PI) / 180)) return L;
         const res = fx.map((x, i) => Math.abs((x - f.px) * -f.dy + (fy[i] - f.py) * f.dx)).sort((a, b) => a - b);
         return res[res.length >> 1] <= 1.2 ? f : L;

@@ -8,14 +8,8 @@
 // corners become the crossings of neighbouring lines. Where a stretch shows
 // too little edge, or its line turns or moves too far, the side's own line is
 // kept there.
+import { fitLine, type FitLine as Line } from './refine';
 import type { Rgba } from './rgba';
-
-interface Line {
-  px: number;
-  py: number;
-  dx: number;
-  dy: number;
-}
 
 /** The stretch of a side, from its corner, whose edge gives the corner's line. */
 const END = [0.02, 0.15];
@@ -29,28 +23,6 @@ const MIN_SHARE = 0.55;
 const SPREAD = 0.0008;
 /** Share of the diagonal searched either way of the side. */
 const REACH = 0.01;
-
-/** Total least squares line through weighted points, or null. */
-function fitLine(xs: number[], ys: number[], w: number[]): Line | null {
-  let sw = 0, mx = 0, my = 0;
-  for (let i = 0; i < xs.length; i++) {
-    sw += w[i];
-    mx += w[i] * xs[i];
-    my += w[i] * ys[i];
-  }
-  if (sw <= 0) return null;
-  mx /= sw;
-  my /= sw;
-  let sxx = 0, syy = 0, sxy = 0;
-  for (let i = 0; i < xs.length; i++) {
-    const ax = xs[i] - mx, ay = ys[i] - my;
-    sxx += w[i] * ax * ax;
-    syy += w[i] * ay * ay;
-    sxy += w[i] * ax * ay;
-  }
-  const th = 0.5 * Math.atan2(2 * sxy, sxx - syy);
-  return { px: mx, py: my, dx: Math.cos(th), dy: Math.sin(th) };
-}
 
 /** Iteratively reweighted (Tukey) line fit: points far off the line (a finger, a crease's shadow) lose their weight. */
 function robustLine(xs: number[], ys: number[]): { line: Line; inliers: number; spread: number } | null {
