@@ -1,7 +1,7 @@
 // Names of new document folders: never one that an entry on disk has, nor one
 // that a document row names (two rows over one folder would lose both
 // documents' pages to either's delete).
-import { getFullDocDirPath } from '../../ocr/util/file_util';
+import { firstFreeName, getFullDocDirPath } from '../../ocr/util/file_util';
 import { stat } from '../../platform/fs';
 import { DatabaseHelper } from './database_helper';
 
@@ -12,9 +12,8 @@ import { DatabaseHelper } from './database_helper';
  * never given.
  */
 export async function freeDocName(dir: string | null | undefined, docName: string, named: (folder: string) => Promise<boolean> = (f) => DatabaseHelper.getInstance().docFolderNamed(f)): Promise<string> {
-  for (let n = 0; ; n++) {
-    const name = n === 0 ? docName : `${docName}_${n}`;
-    const folder = await getFullDocDirPath(dir, name);
-    if ((await stat(folder)) === null && !(await named(folder))) return name;
-  }
+  return firstFreeName(docName, async (suffix) => {
+    const folder = await getFullDocDirPath(dir, docName + suffix);
+    return (await stat(folder)) !== null || (await named(folder));
+  });
 }

@@ -166,6 +166,14 @@ export function checkUserName(raw: string | null | undefined, kind: 'document' |
   return { ok: true, name };
 }
 
+/** `base`, else `base_1`, `base_2`, …: the first whose suffix ("" for `base` itself) `taken` refuses. */
+export async function firstFreeName(base: string, taken: (suffix: string) => Promise<boolean>): Promise<string> {
+  for (let n = 0; ; n++) {
+    const suffix = n === 0 ? '' : `_${n}`;
+    if (!(await taken(suffix))) return base + suffix;
+  }
+}
+
 /**
  * A name in `dir` that no entry (file or folder) has yet: `base + ext`, else
  * `base_1 + ext`, `base_2 + ext`, ….

@@ -4,7 +4,7 @@
 import { useState, type ReactNode } from 'react';
 import { ImageHelper } from '../../config/resource_manager';
 import { StorageManager } from '../../config/storage_manager';
-import { checkUserName, getFullCreateDirectoryPath, NAME_INVALID_TOAST } from '../../ocr/util/file_util';
+import { checkUserName, firstFreeName, getFullCreateDirectoryPath, NAME_INVALID_TOAST } from '../../ocr/util/file_util';
 import { useNotifier } from '../../platform/change_notifier';
 import { exists } from '../../platform/fs';
 import { toNumber, type JsonMap } from '../../platform/json';
@@ -210,13 +210,7 @@ export function showRenameDialog(context: DialogContext, controller: TextEditing
 /** The first of N0, N0_1, N0_2, … that no entry (folder or file) has. */
 export async function proposeFolderName(parent: string | null | undefined, proposed: string): Promise<string> {
   const p0 = await getFullCreateDirectoryPath(parent, proposed);
-  let name = proposed;
-  let path = p0;
-  for (let i = 1; await exists(path); i++) {
-    path = `${p0}_${i}`;
-    name = `${proposed}_${i}`;
-  }
-  return name;
+  return firstFreeName(proposed, (suffix) => exists(p0 + suffix));
 }
 
 const CREATE_FOLDER_FAILED = '新建文件夹失败';
